@@ -1,0 +1,66 @@
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { useEffect, useMemo, useState } from "react";
+import { authState } from "../core/session/authState";
+import { SessionKeys, SessionStore } from "../core/session/sessionStore";
+import { LocaleContext, type Locale } from "../core/texts/language";
+import { registerCurrentPushToken, setUpPushMessaging } from "../features/engagement";
+import { platform } from "../platform/platform";
+import { NavigatorHost } from "./navigation/navigator";
+import { routeTable } from "./routeTable";
+import { ScreenMetricsObserver } from "./shell/ScreenMetrics";
+import { SplashScreen } from "./SplashScreen";
+import { brand, createAppTheme } from "./theme";
+
+export const APP_TITLE =
+  "Zelmora - Live Online Sports Betting – Live Casino games in Bangla - Gambling for Real Money";
+
+function asLocale(value: string | null): Locale {
+  return value === "en" || value === "be" ? value : "bn";
+}
+
+let rootInitialised = false;
+
+/** Once per process: the hand-offs the root makes when it is created. */
+function initialiseRoot(): void {
+  if (rootInitialised) return;
+  rootInitialised = true;
+  authState.afterLogin = registerCurrentPushToken;
+  setUpPushMessaging();
+}
+
+export function AppRoot() {
+  const [locale, setLocale] = useState<Locale>("bn");
+
+  useEffect(() => {
+    let live = true;
+    SessionStore.obtain()
+      .then((store) => live && setLocale(asLocale(store.getString(SessionKeys.locale))))
+      .catch(() => {});
+    initialiseRoot();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const ui = platform().systemUi;
+    ui.lockPortrait();
+    ui.setStatusBarColor(brand.green);
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale === "bn" ? "bn" : "en";
+  }, [locale]);
+
+  const theme = useMemo(() => createAppTheme(locale), [locale]);
+  const home = useMemo(() => <SplashScreen />, []);
+
+  return (
+    <LocaleContext.Provider value={locale}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ScreenMetricsObserver>
+          <NavigatorHost routes={routeTable} home={home} />
+        </ScreenMetricsObserver>
+      </ThemeProvider>
+    </LocaleContext.Provider>
+  );
+}

@@ -1,0 +1,39 @@
+import { Box } from "@mui/material";
+import { useEffect } from "react";
+import { HomeDashboard } from "./dashboard/HomeDashboard";
+import { useNavigator, usePage } from "./navigation/navigator";
+import { brand } from "./theme";
+
+export const SPLASH_MS = 3000;
+
+/** The packaged logo on brand green; after three seconds the dashboard slides in from below. */
+export function SplashScreen() {
+  const nav = useNavigator();
+  const page = usePage();
+  useEffect(() => {
+    const timer = window.setTimeout(() => {
+      if (page.isMounted()) nav.replace(<HomeDashboard />, { transition: "slideUp" });
+    }, SPLASH_MS);
+    return () => window.clearTimeout(timer);
+  }, [nav, page]);
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        position: "fixed",
+        inset: 0,
+        bgcolor: brand.green,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}logo.png`}
+        alt="logo"
+        sx={{ width: "60%", maxWidth: 320, animation: "splash-scale 900ms ease-out both" }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import SearchIcon from "@mui/icons-material/Search";
+import { Box, Button, IconButton, Typography } from "@mui/material";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { authState } from "../../core/session/authState";
+import { pick, useLanguage } from "../../core/texts/language";
+import { BalanceChip } from "../../features/wallet";
+import { useNavigator } from "../navigation/navigator";
+import { routes } from "../routeNames";
+import { openSearch } from "./searchHook";
+
+type Answer =
+  { state: "pending" } | { state: "error"; error: unknown } | { state: "done"; loggedIn: boolean };
+
+const texts = {
+  login: { en: "Login", bn: "লগইন", be: "Login" },
+  signUp: { en: "SignUp", bn: "রেজিষ্ট্রেশন", be: "Registration" },
+};
+
+/** The app bar's account area: asks the store again on every notification of AuthState. */
+export function LoginStateActions() {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
+  const [answer, setAnswer] = useState<Answer>({ state: "pending" });
+
+  useEffect(() => {
+    let current = true;
+    authState
+      .isLoggedIn()
+      .then((loggedIn) => current && setAnswer({ state: "done", loggedIn }))
+      .catch((error: unknown) => current && setAnswer({ state: "error", error }));
+    return () => {
+      current = false;
+    };
+  }, [version]);
+
+  if (answer.state === "pending") {
+    return <Typography sx={{ textAlign: "center", color: "white" }}>loading...</Typography>;
+  }
+  if (answer.state === "error") {
+    return (
+      <Typography sx={{ textAlign: "center", color: "white" }}>{`Error: ${String(answer.error)}`}</Typography>
+    );
+  }
+  if (answer.loggedIn) return <BalanceChip />;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center" }}>
+      <IconButton aria-label="search" sx={{ color: "white" }} onClick={() => openSearch(nav)}>
+        <SearchIcon />
+      </IconButton>
+      <Button sx={{ color: "white" }} onClick={() => void nav.push(routes.login)}>
+        {pick(texts.login, lang)}
+      </Button>
+      <Button sx={{ color: "white" }} onClick={() => void nav.push(routes.register)}>
+        {pick(texts.signUp, lang)}
+      </Button>
+    </Box>
+  );
+}

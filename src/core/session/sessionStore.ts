@@ -1,0 +1,116 @@
+import { platform } from "../../platform/platform";
+import { log, registerSecret } from "../log";
+
+/** Every key the app persists. Only "LoginToken" is a secret. */
+export const SessionKeys = {
+  loginToken: "LoginToken",
+  userId: "UserId",
+  userName: "UserName",
+  locale: "Locale",
+  userWallet: "userWallet",
+  fcmToken: "fcmToken",
+  refKey: "refKey",
+  refUsed: "refUsed",
+} as const;
+
+export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+
+const SECRET_KEYS: ReadonlySet<string> = new Set([SessionKeys.loginToken]);
+const BOOL_KEYS: ReadonlySet<string> = new Set([SessionKeys.refUsed]);
+const PLAIN_KEYS = Object.values(SessionKeys).filter((k) => !SECRET_KEYS.has(k));
+
+type Value = string | boolean;
+
+export class SessionStore {
+  private constructor(private readonly values: Map<string, Value>) {}
+
+  private static shared: Promise<SessionStore> | null = null;
+
+  /** The one shared instance; concurrent first requests share one loading. */
+  static obtain(): Promise<SessionStore> {
+    SessionStore.shared ??= SessionStore.load().catch((e: unknown) => {
+      SessionStore.shared = null;
+      throw e;
+    });
+    return SessionStore.shared;
+  }
+
+  /** Tests start each case from an unloaded store. */
+  static resetForTests(): void {
+    SessionStore.shared = null;
+  }
+
+  private static async load(): Promise<SessionStore> {
+    const { keyValue, secrets } = platform();
+    const plain = await keyValue.load(PLAIN_KEYS);
+    const values = new Map<string, Value>();
+    for (const [k, v] of plain) values.set(k, BOOL_KEYS.has(k) ? v === "true" : v);
+    let token: string | null = null;
+    try {
+      token = await secrets.get(SessionKeys.loginToken);
+    } catch (e) {
+      log("Secret storage unavailable", e);
+    }
+    if (token !== null) {
+      registerSecret(token);
+      values.set(SessionKeys.loginToken, token);
+    }
+    return new SessionStore(values);
+  }
+
+  getString(key: SessionKey): string | null {
+    const v = this.values.get(key);
+    return typeof v === "string" ? v : null;
+  }
+
+  getBool(key: SessionKey): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === "boolean" ? v : null;
+  }
+
+  containsKey(key: SessionKey): boolean {
+    return this.values.has(key);
+  }
+
+  setString(key: SessionKey, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, value);
+  }
+
+  setBool(key: SessionKey, value: boolean): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, String(value));
+  }
+
+  remove(key: SessionKey): Promise<void> {
+    this.values.delete(key);
+    return this.erase(key);
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.all(Object.values(SessionKeys).map((k) => this.erase(k))).then(() => undefined);
+  }
+
+  private async persist(key: string, value: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) {
+      registerSecret(value);
+      try {
+        await platform().secrets.set(key, value);
+      } catch (e) {
+        log("Could not persist a secret", e);
+      }
+    } else {
+      await platform().keyValue.set(key, value);
+    }
+  }
+
+  private async erase(key: string): Promise<void> {
+    try {
+      if (SECRET_KEYS.has(key)) await platform().secrets.remove(key);
+      else await platform().keyValue.remove(key);
+    } catch (e) {
+      log("Could not remove a stored value", e);
+    }
+  }
+}

@@ -1,0 +1,156 @@
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import {
+  AppBar,
+  Box,
+  Divider,
+  IconButton,
+  InputAdornment,
+  Link,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { useState } from "react";
+import { cdnImageUrl } from "../../core/api/contentClient";
+import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
+import { pick, useLanguage } from "../../core/texts/language";
+import { MessageDialog } from "../../core/texts/MessageDialog";
+import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { ActionButton } from "../../app/shell/ActionButton";
+import { BusyBar } from "../../app/shell/BusyBar";
+import { BackButton } from "../../app/shell/BackButton";
+import { digitsOnly, validateLogin, type LoginErrors } from "./loginValidation";
+
+const t = {
+  login: { en: "Login", bn: "লগইন", be: "Login" },
+  register: { en: "New User? Register Now", bn: "একটি অ্যাকাউন্ট তৈরি করুন", be: "Ekti Account Toiri Korun" },
+  wrong: {
+    en: "Wrong mobile number or password",
+    bn: "ভুল মোবাইল নম্বর অথবা পাসওয়াড।",
+    be: "Bhul Mobile Number Othoba Password",
+  },
+};
+
+export default function LoginPage() {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const page = usePage();
+  const [mobile, setMobile] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<LoginErrors>({ mobile: null, password: null });
+
+  const submit = async () => {
+    if (busy) return;
+    const found = validateLogin(mobile, password);
+    setErrors(found);
+    if (found.mobile || found.password) return;
+    setBusy(true);
+    try {
+      const result = await authState.login(lang, mobile, password);
+      if (result.status === "1") {
+        nav.resetTo(routes.home);
+        return;
+      }
+      log(result.message);
+      if (page.isMounted()) {
+        void nav.showDialog(<MessageDialog title={result.message} content={pick(t.wrong, lang)} />);
+      }
+    } catch (e) {
+      log("Login failed", e);
+    } finally {
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">{pick(t.login, lang)}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
+      >
+        <Box
+          component="img"
+          src={cdnImageUrl("assets/images/logo.png")}
+          alt="logo"
+          sx={{ height: 40, alignSelf: "center" }}
+        />
+        <TextField
+          label={pick(SharedTexts.mobileHint, lang)}
+          placeholder={pick(SharedTexts.mobileHint, lang)}
+          value={mobile}
+          onChange={(e) => setMobile(digitsOnly(e.target.value))}
+          error={errors.mobile !== null}
+          helperText={errors.mobile ? pick(errors.mobile, lang) : undefined}
+          slotProps={{
+            htmlInput: { inputMode: "numeric", "aria-label": "mobile number", autoComplete: "tel" },
+          }}
+        />
+        <TextField
+          label={pick(SharedTexts.password, lang)}
+          type={passwordShown ? "text" : "password"}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          error={errors.password !== null}
+          helperText={errors.password ? pick(errors.password, lang) : undefined}
+          slotProps={{
+            htmlInput: { "aria-label": "password", autoComplete: "current-password" },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={passwordShown ? "hide password" : "show password"}
+                    onClick={() => setPasswordShown((v) => !v)}
+                    edge="end"
+                  >
+                    {passwordShown ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {busy ? (
+          <BusyBar />
+        ) : (
+          <ActionButton label={pick(t.login, lang)} onClick={() => void submit()} fullWidth />
+        )}
+        <ActionButton
+          label={pick(t.register, lang)}
+          onClick={() => void nav.push(routes.register)}
+          fullWidth
+          height={45}
+        />
+        <Box sx={{ textAlign: "right" }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={() => void nav.push(routes.forgotPassword)}
+            sx={{ color: "white" }}
+          >
+            {pick(SharedTexts.forgotPassword, lang)}
+          </Link>
+        </Box>
+        <Divider />
+        <Typography sx={{ textAlign: "center", color: "white" }}>Vorlyn™</Typography>
+        <button type="submit" hidden />
+      </Box>
+    </Box>
+  );
+}

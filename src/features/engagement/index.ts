@@ -1,0 +1,2 @@
+export { syncNotificationToken } from "./pushToken";
+export { registerCurrentPushToken, setUpPushMessaging } from "./pushSetup";

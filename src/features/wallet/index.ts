@@ -1,0 +1,3 @@
+export { BalanceChip, setScratchCardOffer, type ScratchCardOfferStarter } from "./BalanceChip";
+export { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
+export { chooseWallet } from "./walletSelection";

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppState } from "../../core/session/appState";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import {
+  defaultWallet,
+  parseCurrencySymbol,
+  readWalletRecord,
+  writeWalletRecord,
+  type WalletRecord,
+} from "../../core/session/walletRecord";
+import { fakeFetch } from "../../test/fakeFetch";
+import { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
+import { chooseWallet } from "./walletSelection";
+
+const w = (code: string | null, id: string | null, balance = 0): WalletRecord => ({
+  ...defaultWallet(),
+  code,
+  creditAccountId: id,
+  balance,
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("CurrencySymbol", () => {
+  it.each([
+    ["&#2547;", 2547],
+    [2547, 2547],
+    ["2547", 2547],
+    ["&#;", 0],
+    ["৳", 0],
+    ["&#x9F3;", 0],
+    ["", 0],
+  ])("%j → %i", (input, expected) => {
+    expect(parseCurrencySymbol(input)).toBe(expected);
+  });
+});
+
+describe("WalletRecord", () => {
+  const json = {
+    CreditAccountid: "A1",
+    WalletTypeId: 1.0,
+    Name: "Real Money",
+    Code: "RMBDT",
+    CurrencyType: "BDT",
+    Balance: 12.5,
+    CurrencySymbol: "&#2547;",
+    ImageURL: "https://x/i.png",
+  };
+
+  it("round-trips through its JSON form", () => {
+    const record = readWalletRecord(json);
+    expect(record.currencySymbol).toBe(2547);
+    expect(writeWalletRecord(record)).toMatchObject({ CurrencySymbol: 2547, CreditAccountid: "A1" });
+    expect(readWalletRecord(writeWalletRecord(record))).toStrictEqual(record);
+  });
+
+  it.each([
+    ["WalletTypeId", { WalletTypeId: "1" }],
+    ["CurrencyType", { CurrencyType: undefined }],
+    ["Balance", { Balance: "12" }],
+  ])("rejects a bad %s", (field, patch) => {
+    expect(() => readWalletRecord({ ...json, ...patch })).toThrow(field);
+  });
+
+  it("allows null texts", () => {
+    expect(
+      readWalletRecord({ ...json, CreditAccountid: null, Name: null, Code: null, ImageURL: null })
+        .creditAccountId,
+    ).toBeNull();
+  });
+});
+
+describe("selection rule", () => {
+  it.each<[string, WalletRecord[], string, string | null]>([
+    ["same code wins", [w("RMBDT", "1"), w("BMBDT", "2")], "BMBDT", "2"],
+    ["falls back to a real-money wallet", [w("BMBDT", "2"), w("RMUSD", "3"), w("RMBDT", "4")], "XX", "3"],
+    ["an empty id still qualifies", [w("BMBDT", "")], "BMBDT", ""],
+    ["null ids never qualify", [w("BMBDT", null), w("RMBDT", null)], "BMBDT", null],
+    ["nothing when no real-money wallet", [w("BMBDT", "2")], "RMBDT", null],
+  ])("%s", (_, list, currentCode, expectedId) => {
+    const chosen = chooseWallet(list, w(currentCode, ""));
+    expect(chosen === null ? null : chosen.creditAccountId).toBe(expectedId);
+  });
+
+  it("stores the chosen wallet, and changes nothing when none qualifies", async () => {
+    const store = await SessionStore.obtain();
+    AppState.selectedWallet = w("XX", "");
+    await selectWallet([w("BMBDT", "2"), w("RMBDT", "4", 99)]);
+    expect(AppState.selectedWallet).toMatchObject({ creditAccountId: "4", balance: 99 });
+    expect(JSON.parse(store.getString(SessionKeys.userWallet)!)).toMatchObject({
+      CreditAccountid: "4",
+      Code: "RMBDT",
+    });
+    const before = store.getString(SessionKeys.userWallet);
+    expect(await selectWallet([w("RMBDT", null)])).toBeNull();
+    expect(store.getString(SessionKeys.userWallet)).toBe(before);
+    expect(AppState.selectedWallet.creditAccountId).toBe("4");
+  });
+});
+
+describe("wallet list", () => {
+  it.each([
+    ["a non-200 answer", new Response("[]", { status: 401 }), 0],
+    ["a JSON null", new Response("null"), 0],
+  ])("%s is an empty list", async (_, response, length) => {
+    fakeFetch({ "/api/WalletType/GetUserWalletTypeListWithBalance": () => response });
+    expect(await loadWallets()).toHaveLength(length);
+  });
+
+  it("sends set A without a language header", async () => {
+    const net = fakeFetch({ "/api/WalletType/GetUserWalletTypeListWithBalance": [] });
+    await loadWallets();
+    expect(net.calls[0]!.headers).toStrictEqual({
+      Accept: "application/json",
+      Token: "null",
+      UserId: "null",
+    });
+  });
+
+  it("fails on an unreadable element", async () => {
+    fakeFetch({ "/api/WalletType/GetUserWalletTypeListWithBalance": [{ WalletTypeId: "x" }] });
+    await expect(loadWallets()).rejects.toThrow();
+  });
+});
+
+describe("restore", () => {
+  it("copies only the account id at start, then the whole record at refresh", async () => {
+    const store = await SessionStore.obtain();
+    await store.setString(
+      SessionKeys.userWallet,
+      JSON.stringify(writeWalletRecord({ ...w("BMBDT", "B7", 55), name: "Bonus" })),
+    );
+    await restoreSelectedWalletId();
+    expect(AppState.selectedWallet).toMatchObject({
+      creditAccountId: "B7",
+      code: "RMBDT",
+      balance: 0,
+      name: "Real Money",
+    });
+    await restoreSelectedWallet();
+    expect(AppState.selectedWallet).toMatchObject({
+      creditAccountId: "B7",
+      code: "BMBDT",
+      balance: 55,
+      name: "Bonus",
+    });
+  });
+
+  it("leaves an account id that is already set", async () => {
+    const store = await SessionStore.obtain();
+    await store.setString(SessionKeys.userWallet, JSON.stringify(writeWalletRecord(w("BMBDT", "B7"))));
+    AppState.selectedWallet = w("RMBDT", "R1");
+    await restoreSelectedWalletId();
+    expect(AppState.selectedWallet.creditAccountId).toBe("R1");
+  });
+
+  it("skips an unreadable stored wallet", async () => {
+    const store = await SessionStore.obtain();
+    await store.setString(SessionKeys.userWallet, "{not json");
+    await restoreSelectedWallet();
+    expect(AppState.selectedWallet).toStrictEqual(defaultWallet());
+  });
+});

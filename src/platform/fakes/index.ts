@@ -1,0 +1,122 @@
+import type { Platform } from "../platform";
+import type {
+  DeepLinks,
+  ImagePreloader,
+  KeyValueStore,
+  PlatformInfo,
+  PlatformName,
+  PushMessage,
+  PushMessaging,
+  SecretStore,
+  SystemUi,
+  UrlLauncher,
+} from "../ports";
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  async load(keys: readonly string[]) {
+    return new Map([...this.data].filter(([k]) => keys.includes(k)));
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeSecretStore implements SecretStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakePushMessaging implements PushMessaging {
+  token: string | null = null;
+  initialized = false;
+  permissionRequests = 0;
+  private foreground = new Set<(m: PushMessage) => void>();
+  private opened = new Set<(m: PushMessage) => void>();
+  async initialize() {
+    this.initialized = true;
+  }
+  async requestPermission() {
+    this.permissionRequests++;
+  }
+  async getToken() {
+    return this.token;
+  }
+  async getInitialMessage() {
+    return null;
+  }
+  onForegroundMessage(l: (m: PushMessage) => void) {
+    this.foreground.add(l);
+    return () => this.foreground.delete(l);
+  }
+  onMessageOpenedApp(l: (m: PushMessage) => void) {
+    this.opened.add(l);
+    return () => this.opened.delete(l);
+  }
+  async registerBackgroundHandler() {}
+  isInitialized() {
+    return this.initialized;
+  }
+  deliver(message: PushMessage, opened = false) {
+    for (const l of opened ? this.opened : this.foreground) l(message);
+  }
+}
+
+export class FakeDeepLinks implements DeepLinks {
+  initial: string | null = null;
+  private listeners = new Set<(l: string) => void>();
+  async initialLink() {
+    return this.initial;
+  }
+  onLink(l: (link: string) => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  arrive(link: string) {
+    for (const l of this.listeners) l(link);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  opened: string[] = [];
+  result = true;
+  async open(url: string) {
+    this.opened.push(url);
+    return this.result;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  keyValue: FakeKeyValueStore;
+  secrets: FakeSecretStore;
+  push: FakePushMessaging;
+  deepLinks: FakeDeepLinks;
+  urlLauncher: FakeUrlLauncher;
+}
+
+export function createFakePlatform(name: PlatformName = "web"): FakePlatform {
+  const systemUi: SystemUi = { lockPortrait() {}, setStatusBarColor() {} };
+  const images: ImagePreloader = { preload: async () => {} };
+  const info: PlatformInfo = { platform: () => name };
+  return {
+    keyValue: new FakeKeyValueStore(),
+    secrets: new FakeSecretStore(),
+    push: new FakePushMessaging(),
+    deepLinks: new FakeDeepLinks(),
+    systemUi,
+    images,
+    urlLauncher: new FakeUrlLauncher(),
+    info,
+  };
+}

@@ -1,0 +1,24 @@
+import type { Platform } from "../platform";
+import {
+  browserDeepLinks,
+  browserImagePreloader,
+  browserPlatformInfo,
+  browserSystemUi,
+  browserUrlLauncher,
+} from "./browserBasics";
+import { localStorageStore } from "./keyValueStore";
+import { noPushMessaging } from "./noPush";
+import { indexedDbSecretStore } from "./secretStore";
+
+export function createWebPlatform(): Platform {
+  return {
+    keyValue: localStorageStore,
+    secrets: indexedDbSecretStore,
+    push: noPushMessaging,
+    deepLinks: browserDeepLinks,
+    systemUi: browserSystemUi,
+    images: browserImagePreloader,
+    urlLauncher: browserUrlLauncher,
+    info: browserPlatformInfo,
+  };
+}
