@@ -1,10 +1,9 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
-import { authState } from "../core/session/authState";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../core/texts/language";
-import { registerCurrentPushToken, setUpPushMessaging } from "../features/engagement";
 import { platform } from "../platform/platform";
+import { initialiseRoot } from "./featureWiring";
 import { NavigatorHost } from "./navigation/navigator";
 import { routeTable } from "./routeTable";
 import { ScreenMetricsObserver } from "./shell/ScreenMetrics";
@@ -16,16 +15,6 @@ export const APP_TITLE =
 
 function asLocale(value: string | null): Locale {
   return value === "en" || value === "be" ? value : "bn";
-}
-
-let rootInitialised = false;
-
-/** Once per process: the hand-offs the root makes when it is created. */
-function initialiseRoot(): void {
-  if (rootInitialised) return;
-  rootInitialised = true;
-  authState.afterLogin = registerCurrentPushToken;
-  setUpPushMessaging();
 }
 
 export function AppRoot() {

@@ -7,6 +7,7 @@ import type {
   SecretStore,
   SystemUi,
   UrlLauncher,
+  WebViewComponent,
 } from "./ports";
 
 export interface Platform {
@@ -18,6 +19,7 @@ export interface Platform {
   images: ImagePreloader;
   urlLauncher: UrlLauncher;
   info: PlatformInfo;
+  WebView: WebViewComponent;
 }
 
 let current: Platform | null = null;

@@ -1,3 +1,5 @@
+import type { ReactElement } from "react";
+
 // Every platform service the app needs, as a small interface of our own. Browser adapters live in
 // web/, in-memory fakes for tests in fakes/. Only main.tsx and the test setup pick the adapters.
 
@@ -59,3 +61,14 @@ export type PlatformName = "web" | "android" | "ios";
 export interface PlatformInfo {
   platform(): PlatformName;
 }
+
+export interface WebViewProps {
+  /** Only http: and https: addresses are loaded; anything else shows nothing. */
+  url: string;
+  /** Each address the view starts to load, as far as the platform can see it. */
+  onPageStarted?: (url: string) => void;
+  title?: string;
+}
+
+/** A remote page shown inside the app. */
+export type WebViewComponent = (props: WebViewProps) => ReactElement | null;

@@ -10,7 +10,9 @@ import type {
   SecretStore,
   SystemUi,
   UrlLauncher,
+  WebViewProps,
 } from "../ports";
+import { createElement } from "react";
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -97,7 +99,22 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+/** Web views render a marker element; tests drive page starts through `start`. */
+export class FakeWebViews {
+  private current = new Map<string, WebViewProps>();
+  readonly Component = (props: WebViewProps) => {
+    this.current.set(props.title ?? "web page", props);
+    return createElement("div", { "data-testid": "webview", "data-url": props.url });
+  };
+  /** Reports a page start in the (only, or named) web view. */
+  start(url: string, title?: string) {
+    const props = title ? this.current.get(title) : [...this.current.values()].at(-1);
+    props?.onPageStarted?.(url);
+  }
+}
+
 export interface FakePlatform extends Platform {
+  webViews: FakeWebViews;
   keyValue: FakeKeyValueStore;
   secrets: FakeSecretStore;
   push: FakePushMessaging;
@@ -109,7 +126,10 @@ export function createFakePlatform(name: PlatformName = "web"): FakePlatform {
   const systemUi: SystemUi = { lockPortrait() {}, setStatusBarColor() {} };
   const images: ImagePreloader = { preload: async () => {} };
   const info: PlatformInfo = { platform: () => name };
+  const webViews = new FakeWebViews();
   return {
+    webViews,
+    WebView: webViews.Component,
     keyValue: new FakeKeyValueStore(),
     secrets: new FakeSecretStore(),
     push: new FakePushMessaging(),

@@ -9,6 +9,7 @@ import {
 import { localStorageStore } from "./keyValueStore";
 import { noPushMessaging } from "./noPush";
 import { indexedDbSecretStore } from "./secretStore";
+import { webViewFrame } from "./WebViewFrame";
 
 export function createWebPlatform(): Platform {
   return {
@@ -20,5 +21,6 @@ export function createWebPlatform(): Platform {
     images: browserImagePreloader,
     urlLauncher: browserUrlLauncher,
     info: browserPlatformInfo,
+    WebView: webViewFrame,
   };
 }

@@ -1,0 +1,3 @@
+import type { RouteTable } from "../../app/navigation/navigator";
+
+export const walletRoutes: RouteTable = {};
