@@ -1,0 +1,38 @@
+/** The addresses the test build of the app is made for, and where the reference back end listens. */
+export const E2E = {
+  operatorPort: 18787,
+  appPort: 18080,
+  operatorUrl: "http://127.0.0.1:18787",
+  cdnBase: "http://127.0.0.1:18787/cdn",
+  appUrl: "http://localhost:18080",
+  appDir: "dist-e2e",
+} as const;
+
+export type E2eUrls = {
+  operatorUrl: string;
+  cdnBase: string;
+  appUrl: string;
+  siteCode: string;
+};
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    e2e: E2eUrls;
+  }
+}
+
+/** Build-time settings of the test build; every address points at the test ports. */
+export function buildEnv(): Record<string, string> {
+  return {
+    APP_OUT_DIR: E2E.appDir,
+    VITE_USER_API_BASE: E2E.operatorUrl,
+    VITE_CDN_BASE: E2E.cdnBase,
+    VITE_SITE_CODE: "ZELMORA",
+    VITE_DEFAULT_CURRENCY_ICON_URL: `${E2E.cdnBase}/ZELMORA/images/currency/bdt.png`,
+    VITE_PRIZE_IMAGE_BASE: `${E2E.cdnBase}/ZELMORA/images/prizes/`,
+    VITE_APP_DOWNLOAD_PAGE_URL: `${E2E.appUrl}/brand/download`,
+    VITE_BRAND_ORIGIN: E2E.appUrl,
+    VITE_BRAND_ORIGIN_PREFIXED: `http://www.localhost:${E2E.appPort}`,
+    VITE_CHAT_HOST: `chat.localhost:${E2E.operatorPort}`,
+  };
+}

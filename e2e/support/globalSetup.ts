@@ -1,0 +1,42 @@
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { TestProject } from "vitest/node";
+import { startReferenceServer } from "../../server/src/index";
+import { buildEnv, E2E } from "./env";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+function buildApp(): void {
+  const built = existsSync(path.join(root, E2E.appDir, "index.html"));
+  if (process.env.E2E_SKIP_BUILD === "1" && built) return;
+  const run = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...buildEnv() },
+  });
+  if (run.status !== 0) throw new Error(`The test build of the app failed (vite build exit ${run.status}).`);
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  buildApp();
+  const server = await startReferenceServer({
+    operatorPort: E2E.operatorPort,
+    appPort: E2E.appPort,
+    appDir: E2E.appDir,
+    quiet: true,
+  }).catch((err: unknown) => {
+    throw new Error(
+      `The reference back end could not listen on ports ${E2E.operatorPort} and ${E2E.appPort} ` +
+        `(is another test run going on?): ${String(err)}`,
+    );
+  });
+  project.provide("e2e", {
+    operatorUrl: server.operatorUrl,
+    cdnBase: `${server.operatorUrl}/cdn`,
+    appUrl: server.appUrl,
+    siteCode: server.state.siteCode,
+  });
+  return () => server.close();
+}

@@ -1,0 +1,222 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyCors from "@fastify/cors";
+import fastifyFormbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type HTTPMethods,
+} from "fastify";
+import { BadRequest, envelope, parseForm } from "./check";
+import { createContext, type ServerContext, type Side } from "./context";
+import { serverLog } from "./log";
+import { modules } from "./modules";
+import { type RecordedRequest, RequestLog, splitUrl } from "./requestLog";
+import { ServerState, SITE_CODE } from "./state";
+
+export type { ServerContext, ServerModule } from "./context";
+export { ServerState } from "./state";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const projectRoot = path.resolve(here, "../..");
+const LOOPBACK = "127.0.0.1";
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8787. */
+  operatorPort?: number;
+  /** 0 picks a free port. Default 8080. */
+  appPort?: number;
+  /** The built app; relative paths are taken from the project root. Default "dist". */
+  appDir?: string;
+  /** No access log on the console. */
+  quiet?: boolean;
+}
+
+export interface ReferenceServer {
+  operatorUrl: string;
+  appUrl: string;
+  state: ServerState;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+/** Origins the app may run on: any port of localhost, 127.0.0.1 or a *.localhost name, plus APP_ORIGIN. */
+export function isAppOrigin(origin: string, extra = process.env.APP_ORIGIN): boolean {
+  if (extra && origin === extra.replace(/\/+$/, "")) return true;
+  return /^http:\/\/(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)(:\d{1,5})?$/.test(origin);
+}
+
+const ALLOWED_HEADERS = ["Token", "UserId", "LanguageCode", "Languagecode", "Content-Type", "Accept"];
+
+const METHODS: HTTPMethods[] = ["GET", "POST", "PUT", "DELETE", "PATCH"];
+
+function pathOf(req: FastifyRequest): string {
+  return splitUrl(req.raw.url ?? req.url).path;
+}
+
+function accessLog(app: FastifyInstance, side: Side) {
+  // Path only: query strings carry passwords and one-time codes.
+  app.addHook("onResponse", async (req, reply) => {
+    serverLog.info(`[${side}] ${req.method} ${pathOf(req)} ${reply.statusCode}`);
+  });
+}
+
+async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  await app.register(fastifyCors, {
+    origin: (origin, cb) => cb(null, origin === undefined ? false : isAppOrigin(origin)),
+    methods: ["GET", "POST", "OPTIONS"],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+  await app.register(fastifyFormbody, { parser: parseForm });
+
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  app.addHook("onRequest", async (req) => {
+    if (req.method === "OPTIONS" || !ctx.requestLog.wants(pathOf(req))) return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = String(v);
+    recorded.set(req, ctx.requestLog.record(req.method, req.raw.url ?? req.url, headers, req.raw.rawHeaders));
+  });
+  app.addHook("preHandler", async (req) => {
+    const entry = recorded.get(req);
+    // A copy, so a handler that changes its body cannot change the record.
+    if (entry) entry.body = req.body === undefined ? undefined : structuredClone(req.body);
+  });
+  app.addHook("onSend", async (req, reply) => {
+    const entry = recorded.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+  if (!ctx.quiet) accessLog(app, "operator");
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof BadRequest) return reply.code(400).send(envelope("0", err.message));
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(envelope("0", err.message));
+    serverLog.error(`[operator] ${req.method} ${pathOf(req)} failed:`, err);
+    return reply.code(500).send(envelope("0", "Internal server error"));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOf(req);
+    if (!p.startsWith("/api/")) return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
+    const other = METHODS.filter((m) => m !== req.method && app.hasRoute({ method: m, url: p }));
+    if (other.length > 0) {
+      return reply
+        .code(405)
+        .header("Allow", other.join(", "))
+        .send(envelope("0", `Use ${other.join(" or ")} for ${p}`));
+    }
+    return reply.code(404).send(envelope("0", `Unknown endpoint ${p}`));
+  });
+
+  app.get("/health", async (_req, reply) => reply.type("text/plain; charset=utf-8").send("ok"));
+  return app;
+}
+
+const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Not built</title>
+<p>The app is not built yet. Run <code>npx vite build</code>, then reload.</p>`;
+
+async function buildAppSide(ctx: ServerContext, appDir: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  if (!ctx.quiet) accessLog(app, "app");
+  const built = existsSync(path.join(appDir, "index.html"));
+  if (built) {
+    const assets = path.join(appDir, "assets") + path.sep;
+    await app.register(fastifyStatic, {
+      root: appDir,
+      cacheControl: false,
+      // Hashed file names never change content; everything else must be revalidated (index.html, sw.js).
+      setHeaders: (res, file) =>
+        res.header(
+          "Cache-Control",
+          file.startsWith(assets) ? "public, max-age=31536000, immutable" : "no-cache",
+        ),
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOf(req);
+    const last = p.slice(p.lastIndexOf("/") + 1);
+    const spaRoute =
+      (req.method === "GET" || req.method === "HEAD") &&
+      !last.includes(".") &&
+      !p.startsWith("/brand/") &&
+      !p.startsWith("/assets/");
+    if (!spaRoute) return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
+    if (!built)
+      return reply
+        .code(503)
+        .type("text/html; charset=utf-8")
+        .header("Cache-Control", "no-store")
+        .send(NOT_BUILT);
+    return reply.sendFile("index.html");
+  });
+  app.get("/health", async (_req, reply) => reply.type("text/plain; charset=utf-8").send("ok"));
+  return app;
+}
+
+export interface BuiltServer {
+  operator: FastifyInstance;
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+/** Both listeners with every module registered, not yet listening (tests use `inject`). */
+export async function createReferenceServer(opts: ServerOptions = {}): Promise<BuiltServer> {
+  const operatorPort = opts.operatorPort ?? 8787;
+  const appPort = opts.appPort ?? 8080;
+  const urls = { operator: `http://${LOOPBACK}:${operatorPort}`, app: `http://localhost:${appPort}` };
+  const cdnDir = path.join(projectRoot, "server", "cdn", SITE_CODE);
+  const state = new ServerState({ cdnBaseUrl: `${urls.operator}/cdn/${SITE_CODE}` });
+  const ctx = createContext({
+    state,
+    cdnDir,
+    urls,
+    quiet: opts.quiet ?? false,
+    requestLog: new RequestLog(2000),
+  });
+  const appDir = path.resolve(projectRoot, opts.appDir ?? "dist");
+
+  const operator = await buildOperator(ctx);
+  const app = await buildAppSide(ctx, appDir);
+  for (const mod of modules) {
+    const target = mod.side === "operator" ? operator : app;
+    // Each module in its own plugin scope, so its plugins and hooks stay its own.
+    await target.register(async (scope) => mod.register(scope, ctx));
+  }
+  await operator.ready();
+  await app.ready();
+  return { operator, app, ctx };
+}
+
+function addressOf(app: FastifyInstance): number {
+  const a = app.server.address();
+  if (a === null || typeof a === "string") throw new Error("listener has no port");
+  return a.port;
+}
+
+export async function startReferenceServer(opts: ServerOptions = {}): Promise<ReferenceServer> {
+  const { operator, app, ctx } = await createReferenceServer(opts);
+  try {
+    await operator.listen({ host: LOOPBACK, port: opts.operatorPort ?? 8787 });
+    await app.listen({ host: LOOPBACK, port: opts.appPort ?? 8080 });
+  } catch (err) {
+    await Promise.allSettled([operator.close(), app.close()]);
+    throw err;
+  }
+  ctx.urls.operator = `http://${LOOPBACK}:${addressOf(operator)}`;
+  ctx.urls.app = `http://localhost:${addressOf(app)}`;
+  ctx.state.cdnBaseUrl = `${ctx.urls.operator}/cdn/${SITE_CODE}`;
+  return {
+    operatorUrl: ctx.urls.operator,
+    appUrl: ctx.urls.app,
+    state: ctx.state,
+    ctx,
+    close: async () => {
+      await Promise.all([operator.close(), app.close()]);
+    },
+  };
+}

@@ -1,0 +1,356 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createReferenceServer, type BuiltServer } from "./index";
+
+let server: BuiltServer;
+let api: FastifyInstance;
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(path.join(tmpdir(), "app-"));
+  mkdirSync(path.join(appDir, "assets"));
+  writeFileSync(path.join(appDir, "index.html"), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(appDir, "assets", "index-abc123.js"), "console.log(1)");
+  writeFileSync(path.join(appDir, "sw.js"), "self.x=1");
+  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir, quiet: true });
+  api = server.operator;
+});
+
+afterAll(async () => {
+  await Promise.all([server.operator.close(), server.app.close()]);
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+const q = (pairs: Array<[string, string]>) =>
+  pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
+const loginUrl = (mobile: string, password: string) =>
+  `/api/Login/UserLogin?${q([
+    ["Mobile", mobile],
+    ["Password", password],
+    ["SiteCode", "ZELMORA"],
+  ])}`;
+
+async function newPlayer(body: object = {}) {
+  const res = await api.inject({ method: "POST", url: "/dev/players", payload: body });
+  expect(res.statusCode).toBe(200);
+  return res.json<{ mobile: string; password: string; userId: string; userName: string }>();
+}
+
+async function login(mobile: string, password: string) {
+  const res = await api.inject({ url: loginUrl(mobile, password), headers: { Languagecode: "en" } });
+  return res.json<Record<string, unknown>>();
+}
+
+const setA = (token: string, userId: string) => ({
+  Accept: "application/json",
+  Token: token,
+  UserId: userId,
+});
+
+describe("strict request checks", () => {
+  it.each([
+    [
+      "query keys out of order",
+      `/api/Login/UserLogin?${q([
+        ["Password", "x"],
+        ["Mobile", "01711111111"],
+        ["SiteCode", "ZELMORA"],
+      ])}`,
+      { Languagecode: "en" },
+      /in this order/,
+    ],
+    [
+      "a query key missing",
+      `/api/Login/UserLogin?${q([
+        ["Mobile", "01711111111"],
+        ["Password", "x"],
+      ])}`,
+      { Languagecode: "en" },
+      /missing "SiteCode"/,
+    ],
+    [
+      "a query key in the wrong case",
+      `/api/Login/UserLogin?${q([
+        ["mobile", "01711111111"],
+        ["Password", "x"],
+        ["SiteCode", "ZELMORA"],
+      ])}`,
+      { Languagecode: "en" },
+      /missing "Mobile"/,
+    ],
+    ["the language header missing", loginUrl("01711111111", "demo1234"), {}, /Missing header "Languagecode"/],
+    [
+      "another site code",
+      `/api/Login/UserLogin?${q([
+        ["Mobile", "01711111111"],
+        ["Password", "demo1234"],
+        ["SiteCode", "OTHER"],
+      ])}`,
+      { Languagecode: "en" },
+      /SiteCode/,
+    ],
+    [
+      "a broken percent escape",
+      "/api/Login/UserLogin?Mobile=017%ZZ&Password=x&SiteCode=ZELMORA",
+      { Languagecode: "en" },
+      /percent-encoding/,
+    ],
+    [
+      "a query on an endpoint that takes none",
+      "/api/WalletType/GetUserWalletTypeListWithBalance?CreditAccountId=1",
+      setA("t", "u"),
+      /unexpected "CreditAccountId"/,
+    ],
+    [
+      "the Accept header missing",
+      "/api/WalletType/GetUserWalletTypeListWithBalance",
+      { Token: "t", UserId: "u" },
+      /Missing header "Accept"/,
+    ],
+    [
+      "Content-Type missing on the balance",
+      "/api/MyProfile/GetUserBalanceV2",
+      setA("t", "u"),
+      /Missing header "Content-Type"/,
+    ],
+  ])("refuses %s with 400 and an envelope", async (_name, url, headers, message) => {
+    const res = await api.inject({ url, headers });
+    expect(res.statusCode).toBe(400);
+    const body = res.json();
+    expect(body).toMatchObject({ ErrorCode: "0", Result: null });
+    expect(body.ErrorMessage).toMatch(message);
+  });
+
+  it("answers an unknown endpoint 404 and a wrong method 405, both as envelopes", async () => {
+    const unknown = await api.inject({ url: "/api/Login/userlogin" });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json()).toMatchObject({
+      ErrorCode: "0",
+      ErrorMessage: "Unknown endpoint /api/Login/userlogin",
+    });
+    const wrongMethod = await api.inject({ method: "POST", url: loginUrl("1", "2") });
+    expect(wrongMethod.statusCode).toBe(405);
+    expect(wrongMethod.json().ErrorMessage).toBe("Use GET for /api/Login/UserLogin");
+  });
+});
+
+describe("login", () => {
+  it("gives a demo player a token and string user id", async () => {
+    const body = await login("01711111111", "demo1234");
+    expect(body).toEqual({
+      LoginToken: expect.stringMatching(/^[0-9a-f]{64}$/),
+      UserId: "10001",
+      UserName: "demo",
+    });
+  });
+
+  it.each([
+    ["a wrong password", "01711111111", "demo12345"],
+    ["an unknown number", "01999999999", "demo1234"],
+    ["an empty password", "01711111111", ""],
+  ])("answers the error object for %s", async (_n, mobile, password) => {
+    expect(await login(mobile, password)).toEqual({
+      error: { message: "Invalid mobile number or password" },
+    });
+  });
+
+  it("takes a password with & = # + and spaces through percent-encoding", async () => {
+    const p = await newPlayer({ password: "a&b=c#d e+f%" });
+    expect(await login(p.mobile, "a&b=c#d e+f%")).toHaveProperty("LoginToken");
+    expect(await login(p.mobile, "a&b=c#d e f%")).toHaveProperty("error");
+  });
+});
+
+describe("wallets and balance", () => {
+  it("lists both wallets with the operator's keys in order and exact amounts", async () => {
+    const p = await newPlayer({ balance: 100.1, bonus: 0.2 });
+    const { LoginToken, UserId } = (await login(p.mobile, p.password)) as {
+      LoginToken: string;
+      UserId: string;
+    };
+    const res = await api.inject({
+      url: "/api/WalletType/GetUserWalletTypeListWithBalance",
+      headers: setA(LoginToken, UserId),
+    });
+    expect(res.statusCode).toBe(200);
+    const wallets = res.json<Array<Record<string, unknown>>>();
+    expect(wallets.map((w) => Object.keys(w))).toEqual(
+      Array(2).fill([
+        "CreditAccountid",
+        "WalletTypeId",
+        "Name",
+        "Code",
+        "CurrencyType",
+        "Balance",
+        "CurrencySymbol",
+        "ImageURL",
+      ]),
+    );
+    expect(wallets).toMatchObject([
+      {
+        WalletTypeId: 1,
+        Name: "Real Money",
+        Code: "RMBDT",
+        CurrencyType: "BDT",
+        Balance: 100.1,
+        CurrencySymbol: "&#2547;",
+      },
+      { WalletTypeId: 2, Name: "Bonus Money", Code: "BMBDT", Balance: 0.2 },
+    ]);
+    expect(wallets[0]!.ImageURL).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/cdn\/ZELMORA\/images\/currency\/bdt\.png$/,
+    );
+    expect(typeof wallets[0]!.CreditAccountid).toBe("string");
+    expect(wallets[0]!.CreditAccountid).not.toBe(wallets[1]!.CreditAccountid);
+
+    const balance = await api.inject({
+      url: "/api/MyProfile/GetUserBalanceV2",
+      headers: { "Content-Type": "application/json", ...setA(LoginToken, UserId) },
+    });
+    expect(balance.json()).toEqual(wallets.map((w) => ({ ...w, ErrorCode: "1", ErrorMessage: "Success" })));
+  });
+
+  it("rejects a token presented with another player's id, a logged-out call and an expired session", async () => {
+    const a = await newPlayer();
+    const b = await newPlayer();
+    const { LoginToken } = (await login(a.mobile, a.password)) as { LoginToken: string };
+    const balance = (token: string, userId: string) =>
+      api.inject({
+        url: "/api/MyProfile/GetUserBalanceV2",
+        headers: { "Content-Type": "application/json", ...setA(token, userId) },
+      });
+    const expired = { ErrorCode: "0", ErrorMessage: "Session expired, please login again", Result: null };
+
+    expect((await balance(LoginToken, b.userId)).json()).toEqual(expired);
+    expect((await balance("null", "null")).json()).toEqual(expired);
+    const list = await api.inject({
+      url: "/api/WalletType/GetUserWalletTypeListWithBalance",
+      headers: setA("null", "null"),
+    });
+    expect(list.statusCode).toBe(401);
+
+    expect((await balance(LoginToken, a.userId)).statusCode).toBe(200);
+    const exp = await api.inject({
+      method: "POST",
+      url: "/dev/sessions/expire",
+      payload: { mobile: a.mobile },
+    });
+    expect(exp.json()).toEqual({ expired: 1 });
+    expect((await balance(LoginToken, a.userId)).json()).toEqual(expired);
+  });
+});
+
+describe("dev endpoints", () => {
+  it("creates players with unique numbers and refuses bad balances", async () => {
+    const [a, b] = [await newPlayer(), await newPlayer()];
+    expect(a.mobile).not.toBe(b.mobile);
+    expect(a.mobile).toMatch(/^01\d{9}$/);
+    const bad = await api.inject({ method: "POST", url: "/dev/players", payload: { balance: 1.005 } });
+    expect(bad.statusCode).toBe(400);
+  });
+
+  it("records what the app sent and keeps the query order", async () => {
+    const p = await newPlayer();
+    await api.inject({ url: loginUrl(p.mobile, p.password), headers: { Languagecode: "bn" } });
+    const res = await api.inject({ url: "/dev/requests?path=/api/Login/UserLogin" });
+    const mine = res
+      .json<Array<{ query: string[][]; headers: Record<string, string>; status: number }>>()
+      .filter((r) => r.query.some(([k, v]) => k === "Mobile" && v === p.mobile));
+    expect(mine).toHaveLength(1);
+    expect(mine[0]!.query.map(([k]) => k)).toEqual(["Mobile", "Password", "SiteCode"]);
+    expect(mine[0]!.headers.languagecode).toBe("bn");
+    expect(mine[0]!.status).toBe(200);
+  });
+
+  it("tells the last OTP of a number and 404 when none was sent", async () => {
+    server.ctx.state.otps.set("01800000000", "4321");
+    expect((await api.inject({ url: "/dev/last-otp?mobile=01800000000" })).json()).toEqual({
+      mobile: "01800000000",
+      otp: "4321",
+    });
+    expect((await api.inject({ url: "/dev/last-otp?mobile=01800000001" })).statusCode).toBe(404);
+  });
+});
+
+describe("CDN and CORS", () => {
+  it.each([
+    ["/cdn/ZELMORA/constant/app_config.json", "application/json; charset=utf-8"],
+    ["/cdn/ZELMORA/support/isotpon.txt", "text/plain; charset=utf-8"],
+    ["/cdn/ZELMORA/images/logo.png", "image/png"],
+  ])("serves %s as %s", async (url, type) => {
+    const res = await api.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe(type);
+  });
+
+  it("keeps the app configuration in the shape the app requires", async () => {
+    const cfg = (await api.inject({ url: "/cdn/ZELMORA/constant/app_config.json" })).json();
+    expect(cfg).toMatchObject({
+      promotionVideosSection: false,
+      showScratchCardOffer: true,
+      winScratchCardAtDeposit: 500,
+    });
+    expect(cfg.promotionVideos).toEqual([{ banner: expect.any(String), videoId: expect.any(String) }]);
+  });
+
+  it.each([
+    ["http://localhost:18080", true],
+    ["http://127.0.0.1:5173", true],
+    ["http://www.localhost:8080", true],
+    ["https://evil.example", false],
+    ["http://localhost.evil.example", false],
+  ])("preflight from %s allowed: %s", async (origin, allowed) => {
+    const res = await api.inject({
+      method: "OPTIONS",
+      url: "/api/MyProfile/GetUserBalanceV2",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "accept,content-type,token,userid",
+      },
+    });
+    expect(res.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
+    if (allowed)
+      expect(String(res.headers["access-control-allow-headers"])).toMatch(/Token.*UserId.*Languagecode/);
+  });
+});
+
+describe("app side", () => {
+  it.each([
+    ["/", 200, "no-cache", /id="root"/],
+    ["/deposit", 200, "no-cache", /id="root"/],
+    ["/assets/index-abc123.js", 200, "public, max-age=31536000, immutable", /console/],
+    ["/sw.js", 200, "no-cache", /self/],
+    ["/assets/missing.js", 404, undefined, /Not Found/],
+    ["/missing.png", 404, undefined, /Not Found/],
+    ["/brand/", 200, "no-cache", /Welcome to Zelmora/],
+    ["/brand/download", 200, "no-cache", /Get the Zelmora app/],
+    ["/brand/nothing", 404, undefined, /Not Found/],
+  ])("GET %s → %i", async (url, status, cache, body) => {
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers["cache-control"]).toBe(cache);
+    expect(res.body).toMatch(body);
+  });
+});
+
+describe("reset", () => {
+  it("reseeds the demo players, drops sessions and dev players, and runs module hooks", async () => {
+    const p = await newPlayer();
+    const { LoginToken } = (await login("01711111111", "demo1234")) as { LoginToken: string };
+    let hookRuns = 0;
+    server.ctx.onReset(() => void hookRuns++);
+    server.ctx.state.players.get("10001")!.wallets[0]!.balance = 1;
+
+    expect((await api.inject({ method: "POST", url: "/dev/reset" })).json()).toEqual({ ok: true });
+
+    expect(hookRuns).toBe(1);
+    expect(server.ctx.state.findPlayerByMobile(p.mobile)).toBeUndefined();
+    expect(server.ctx.state.sessions.has(LoginToken)).toBe(false);
+    expect(server.ctx.state.players.get("10001")!.wallets.map((w) => w.balance)).toEqual([150000, 25000]);
+  });
+});
