@@ -1,0 +1,69 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { LocaleContext } from "../../core/texts/language";
+import { fakeFetch } from "../../test/fakeFetch";
+import LoginPage from "./LoginPage";
+
+afterEach(() => vi.unstubAllGlobals());
+
+function renderLogin(locale: "en" | "bn" = "en") {
+  render(
+    <LocaleContext.Provider value={locale}>
+      <NavigatorHost routes={{ "/login": { component: LoginPage } }} home={<p>home page</p>} />
+    </LocaleContext.Provider>,
+  );
+  act(() => void getNavigator().push("/login"));
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+
+describe("login page", () => {
+  it.each([
+    ["017123456", "pw", "Invalid Mobile Number"],
+    ["0171234567", "", "Please provide password"],
+  ])("%s / %j shows %s and sends nothing", async (mobile, password, message) => {
+    const net = fakeFetch({});
+    renderLogin();
+    await userEvent.type(field("mobile number"), mobile);
+    if (password) await userEvent.type(field("password"), password);
+    await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it("keeps only digits in the mobile field", async () => {
+    renderLogin();
+    await userEvent.type(field("mobile number"), "01a7-1 1");
+    expect(field("mobile number")).toHaveValue("01711");
+  });
+
+  it("replaces the button with a progress bar while the request runs, so it sends once", async () => {
+    let answer: (r: Response) => void = () => {};
+    const net = fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>((r) => (answer = r)) });
+    renderLogin();
+    await userEvent.type(field("mobile number"), "01711111111");
+    await userEvent.type(field("password"), "secret");
+    await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
+    expect(await screen.findByRole("progressbar", { name: "busy" })).toBeInTheDocument();
+    await userEvent.type(field("password"), "{enter}");
+    expect(net.calls).toHaveLength(1);
+    await act(async () => answer(Response.json({ error: { message: "Blocked user" } })));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Blocked user");
+    expect(dialog).toHaveTextContent("Wrong mobile number or password");
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull());
+  });
+
+  it("shows Bengali texts and the Bengali fallback title", async () => {
+    fakeFetch({ "/api/Login/UserLogin": {} });
+    renderLogin("bn");
+    await userEvent.type(field("mobile number"), "01711111111");
+    await userEvent.type(field("password"), "x");
+    await userEvent.click(screen.getAllByRole("button", { name: "লগইন" }).at(-1)!);
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("লগইন ব্যর্থ");
+    expect(dialog).toHaveTextContent("ভুল মোবাইল নম্বর অথবা পাসওয়াড।");
+  });
+});

@@ -1,0 +1,81 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHost } from "../../app/navigation/navigator";
+import { LoginStateActions } from "../../app/shell/LoginStateActions";
+import { authState } from "../../core/session/authState";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { LocaleContext } from "../../core/texts/language";
+import { fakeFetch } from "../../test/fakeFetch";
+import { setScratchCardOffer } from "./BalanceChip";
+
+const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
+const BALANCE = "/api/MyProfile/GetUserBalanceV2";
+const wallet = (code: string, id: string, balance: number) => ({
+  CreditAccountid: id,
+  WalletTypeId: code === "RMBDT" ? 1 : 2,
+  Name: code,
+  Code: code,
+  CurrencyType: "BDT",
+  Balance: balance,
+  CurrencySymbol: "&#2547;",
+  ImageURL: "https://cdn.test/bdt.png",
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setScratchCardOffer(() => {});
+});
+
+async function loggedIn() {
+  const store = await SessionStore.obtain();
+  await store.setString(SessionKeys.loginToken, "tok");
+  await store.setString(SessionKeys.userId, "1");
+  await store.setString(SessionKeys.userName, "demo");
+}
+
+const renderBar = () =>
+  render(
+    <LocaleContext.Provider value="en">
+      <NavigatorHost routes={{}} home={<LoginStateActions />} />
+    </LocaleContext.Provider>,
+  );
+
+describe("app bar account area", () => {
+  it("logged out: search, Login and SignUp", async () => {
+    renderBar();
+    expect(await screen.findByRole("button", { name: "SignUp" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "search" })).toBeInTheDocument();
+  });
+
+  it("logged in: selects the wallet, shows its balance and starts the scratch-card offer once", async () => {
+    await loggedIn();
+    const offer = vi.fn();
+    setScratchCardOffer(offer);
+    fakeFetch({
+      [WALLETS]: [wallet("BMBDT", "B1", 5), wallet("RMBDT", "R1", 40)],
+      [BALANCE]: [{ ...wallet("RMBDT", "R1", 12.5), ErrorCode: "1" }],
+    });
+    renderBar();
+    expect(await screen.findByText("12.5")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Deposit" })).toBeInTheDocument();
+    await waitFor(() => expect(offer).toHaveBeenCalledTimes(1));
+    expect(offer.mock.calls[0]![0]).toMatchObject({ creditAccountId: "R1", code: "RMBDT" });
+  });
+
+  it("a rejected balance logs out and switches to the login buttons", async () => {
+    await loggedIn();
+    fakeFetch({ [WALLETS]: [], [BALANCE]: { ErrorCode: "0", ErrorMessage: "expired" } });
+    renderBar();
+    expect(await screen.findByRole("button", { name: "Login" })).toBeInTheDocument();
+    expect(await authState.isLoggedIn()).toBe(false);
+  });
+
+  it("an unreadable balance keeps Loading...", async () => {
+    await loggedIn();
+    fakeFetch({ [WALLETS]: [], [BALANCE]: () => new Response("<html>") });
+    renderBar();
+    expect(await screen.findByText("Loading...")).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText("Loading...")).toBeInTheDocument();
+  });
+});
