@@ -40,6 +40,8 @@ describe("date patterns", () => {
   });
 
   it("Bengali month names with Latin digits", () => {
-    expect(formatDate(d, DatePatterns.birthDateForm, "bn")).toBe("জানুয়ারি 5, 2024");
+    expect(formatDate(d, DatePatterns.birthDateForm, "bn").normalize("NFC")).toBe(
+      "জানুয়ারি 5, 2024".normalize("NFC"),
+    );
   });
 });
