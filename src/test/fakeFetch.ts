@@ -7,7 +7,7 @@ export interface Recorded {
   body: string | undefined;
 }
 
-type Handler = ((req: Recorded) => unknown) | object | string | number | boolean | null;
+type Handler = unknown;
 
 /**
  * Replaces global fetch with a router keyed by path; a handler may return a Response or any
