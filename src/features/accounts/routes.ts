@@ -4,4 +4,8 @@ import { routes } from "../../app/routeNames";
 
 export const accountRoutes: RouteTable = {
   [routes.login]: { component: lazy(() => import("./LoginPage")) },
+  [routes.userInfo]: { component: lazy(() => import("./AccountHubPage")) },
+  [routes.register]: { component: lazy(() => import("./RegistrationPage")) },
+  [routes.thanksRegistration]: { component: lazy(() => import("./RegistrationThanksPage")) },
+  [routes.forgotPassword]: { component: lazy(() => import("./PasswordResetPage")) },
 };

@@ -1,0 +1,59 @@
+import { randomInt } from "node:crypto";
+import type { Locator, Page } from "playwright-core";
+import { urls } from "./browser";
+
+async function dev<T>(method: "GET" | "POST", pathAndQuery: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${urls().operatorUrl}${pathAndQuery}`, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${pathAndQuery} → ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/**
+ * Switches the CDN's "/support/isotpon.txt" for the whole server ("1" or "0"; null serves the committed
+ * file again). Every file runs against the same server: switch it off only inside a test of this file,
+ * and back in a finally.
+ */
+export function setOtpSwitch(on: boolean | null): Promise<{ on: boolean | null }> {
+  return dev("POST", "/dev/otp-switch", { on });
+}
+
+export interface RegistrationRecord {
+  playerId: string;
+  mobile: string;
+  userName: string;
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  referralCode: string;
+  appType: string;
+  fcmToken: string | null;
+  userIdentifierADID: string | null;
+  userIdentifierAID: string | null;
+  walletCode: string | null;
+}
+
+/** What the back end kept of a signup beside the player. */
+export function registrationRecord(mobile: string): Promise<RegistrationRecord> {
+  return dev("GET", `/dev/registrations?mobile=${encodeURIComponent(mobile)}`);
+}
+
+/** A number no player has: dev players count up under 019, these are random under 013. */
+export function unusedMobile(): string {
+  return `013${String(randomInt(0, 100_000_000)).padStart(8, "0")}`;
+}
+
+export function unusedUserName(): string {
+  return `Player${randomInt(0, 1_000_000_000)}`;
+}
+
+/** The registration page once the dashboard's SignUp button (in the page's language) opened it. */
+export async function openRegistration(page: Page, signUpLabel = "SignUp"): Promise<Locator> {
+  await page.getByRole("button", { name: signUpLabel, exact: true }).click({ timeout: 15_000 });
+  const form = page.locator('[data-route="/register"]');
+  await form.getByLabel("mobile number", { exact: true }).waitFor();
+  return form;
+}

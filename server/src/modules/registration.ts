@@ -1,0 +1,280 @@
+import { randomInt } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { ServerContext } from "../context";
+
+/** The bare JSON string GenerateOTP answers within 30 seconds of the last OTP to a number. */
+export const THROTTLE_TEXT = "You may only perform this action every 30 seconds.";
+
+const OTP_GAP_MS = 30_000;
+const OTP_LIFETIME_MS = 10 * 60_000;
+const MAX_WRONG_ATTEMPTS = 5;
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** Tests move time forward here instead of waiting. */
+export const clock = { now: (): number => Date.now() };
+
+interface PendingOtp {
+  code: string;
+  sentAt: number;
+  wrongAttempts: number;
+  verified: boolean;
+}
+
+/** What a signup left on record beside the player (the password stays in the player's hash only). */
+export interface RegistrationRecord {
+  playerId: string;
+  mobile: string;
+  userName: string;
+  firstName: string;
+  lastName: string;
+  /** yyyy-MM-dd */
+  dateOfBirth: string;
+  referralCode: string;
+  appType: string;
+  fcmToken: string | null;
+  userIdentifierADID: string | null;
+  userIdentifierAID: string | null;
+  walletCode: string | null;
+}
+
+const validMobile = (m: string) => /^\d{10,15}$/.test(m);
+
+/** "January 5, 1990" (English month names) → a calendar date, or null. */
+export function parseBirthDate(text: string): { y: number; m: number; d: number } | null {
+  const match = /^([A-Z][a-z]+) (\d{1,2}), (\d{4})$/.exec(text);
+  if (!match) return null;
+  const m = MONTHS.indexOf(match[1]!) + 1;
+  const d = Number(match[2]);
+  const y = Number(match[3]);
+  if (m === 0) return null;
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
+  return { y, m, d };
+}
+
+function ageOn(birth: { y: number; m: number; d: number }, today: Date): number {
+  const [ty, tm, td] = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
+  return ty - birth.y - (tm < birth.m || (tm === birth.m && td < birth.d) ? 1 : 0);
+}
+
+const iso = (b: { y: number; m: number; d: number }) =>
+  `${String(b.y).padStart(4, "0")}-${String(b.m).padStart(2, "0")}-${String(b.d).padStart(2, "0")}`;
+
+/** Registration with a one-time password, password reset, and the CDN's OTP switch. */
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const { state, helpers } = ctx;
+  const signupOtps = new Map<string, PendingOtp>();
+  const resetOtps = new Map<string, PendingOtp>();
+  const registrations = new Map<string, RegistrationRecord>();
+  /** null: serve the committed file. */
+  let otpSwitch: string | null = null;
+
+  ctx.onReset(() => {
+    signupOtps.clear();
+    resetOtps.clear();
+    registrations.clear();
+    otpSwitch = null;
+  });
+
+  const checkSite = (siteCode: string) => {
+    if (siteCode !== ctx.siteCode) throw new helpers.BadRequest(`Unknown SiteCode "${siteCode}"`);
+  };
+
+  const throttled = (pending: Map<string, PendingOtp>, mobile: string) => {
+    const last = pending.get(mobile);
+    return last !== undefined && clock.now() - last.sentAt < OTP_GAP_MS;
+  };
+
+  /** "Sends" the text message: the code is kept for the check and for GET /dev/last-otp, never answered. */
+  const sendOtp = (pending: Map<string, PendingOtp>, mobile: string) => {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    pending.set(mobile, { code, sentAt: clock.now(), wrongAttempts: 0, verified: false });
+    state.otps.set(mobile, code);
+  };
+
+  /** null when the code is right; otherwise the text for the player. */
+  const checkOtp = (pending: Map<string, PendingOtp>, mobile: string, code: string): string | null => {
+    const entry = pending.get(mobile);
+    if (!entry) return "Please request an OTP first";
+    if (clock.now() - entry.sentAt > OTP_LIFETIME_MS) {
+      pending.delete(mobile);
+      return "The OTP has expired, please request a new one";
+    }
+    if (entry.code !== code) {
+      entry.wrongAttempts++;
+      // A few guesses only: a six-digit code must not be found by trying them all.
+      if (entry.wrongAttempts >= MAX_WRONG_ATTEMPTS) {
+        pending.delete(mobile);
+        return "Too many wrong attempts, please request a new OTP";
+      }
+      return "The OTP you entered is incorrect";
+    }
+    return null;
+  };
+
+  app.get("/api/RegisterUser/GenerateOTP", async (req, reply) => {
+    helpers.requireHeaders(req, "l");
+    const q = helpers.requireQuery(req, ["Mobile", "SiteCode"]);
+    checkSite(q.SiteCode);
+    if (!validMobile(q.Mobile)) return helpers.refuse(reply, "Please enter a valid mobile number");
+    if (state.findPlayerByMobile(q.Mobile)) {
+      return helpers.refuse(reply, "This mobile number is already registered");
+    }
+    if (throttled(signupOtps, q.Mobile)) {
+      return reply.code(429).type("application/json; charset=utf-8").send(JSON.stringify(THROTTLE_TEXT));
+    }
+    sendOtp(signupOtps, q.Mobile);
+    return helpers.envelope("1", "OTP sent to your mobile number");
+  });
+
+  app.get("/api/RegisterUser/VerifyOTP", async (req, reply) => {
+    helpers.requireHeaders(req, "none");
+    const q = helpers.requireQuery(req, ["Mobile", "OTP", "SiteCode"]);
+    checkSite(q.SiteCode);
+    const fault = checkOtp(signupOtps, q.Mobile, q.OTP);
+    if (fault) return helpers.refuse(reply, fault);
+    signupOtps.get(q.Mobile)!.verified = true;
+    return helpers.envelope("1", "OTP verified");
+  });
+
+  app.post("/api/RegisterUser/SignupUserV2", async (req, reply) => {
+    helpers.requireHeaders(req, "none");
+    const f = helpers.requireForm(
+      req,
+      [
+        "Mobile",
+        "OTP",
+        "LName",
+        "FName",
+        "Password",
+        "UserName",
+        "ConfirmPassword",
+        "DOB",
+        "ReferralCode",
+        "AppType",
+        "SiteCode",
+      ],
+      ["fcmToken", "UserIdentifierADID", "UserIdentifierAID", "WalletCode"],
+    );
+    checkSite(f.SiteCode);
+    if (f.AppType !== "Android") throw new helpers.BadRequest(`AppType must be "Android"`);
+    const refuse = (message: string): FastifyReply => helpers.refuse(reply, message);
+
+    if (!validMobile(f.Mobile)) return refuse("Please enter a valid mobile number");
+    if (f.UserName === "") return refuse("Please provide a user name");
+    if (!/^[A-Za-z0-9]+$/.test(f.UserName)) return refuse("User name may contain only letters and digits");
+    if (!/^[A-Za-z]+$/.test(f.FName)) return refuse("Please provide a first name of letters only");
+    if (!/^[A-Za-z]+$/.test(f.LName)) return refuse("Please provide a last name of letters only");
+    if (f.Password.length < 6) return refuse("Password should be at least 6 characters");
+    if (f.ConfirmPassword !== f.Password) return refuse("Passwords do not match");
+    const birth = parseBirthDate(f.DOB);
+    const today = new Date(clock.now());
+    if (!birth || birth.y < 1901 || ageOn(birth, today) < 0) return refuse("Please select date of birth");
+    if (ageOn(birth, today) < 18) return refuse("You must be at least 18 years old to register");
+
+    const pending = signupOtps.get(f.Mobile);
+    if (!pending?.verified || pending.code !== f.OTP || clock.now() - pending.sentAt > OTP_LIFETIME_MS) {
+      return refuse("Please verify your mobile number with the OTP first");
+    }
+    if (state.findPlayerByMobile(f.Mobile)) return refuse("This mobile number is already registered");
+    if (state.findPlayerByUserName(f.UserName)) return refuse("This user name is already taken");
+
+    const player = helpers.addPlayer({
+      mobile: f.Mobile,
+      userName: f.UserName,
+      fullName: `${f.FName} ${f.LName}`,
+      password: f.Password,
+      balance: 0,
+      bonus: 0,
+    });
+    signupOtps.delete(f.Mobile);
+    registrations.set(f.Mobile, {
+      playerId: player.id,
+      mobile: f.Mobile,
+      userName: f.UserName,
+      firstName: f.FName,
+      lastName: f.LName,
+      dateOfBirth: iso(birth),
+      referralCode: f.ReferralCode.trim(),
+      appType: f.AppType,
+      fcmToken: f.fcmToken ?? null,
+      userIdentifierADID: f.UserIdentifierADID ?? null,
+      userIdentifierAID: f.UserIdentifierAID ?? null,
+      walletCode: f.WalletCode ?? null,
+    });
+    return helpers.envelope("1", "Registration successful");
+  });
+
+  app.post("/api/RegisterUser/GenerateOTPForgotPassword", async (req, reply) => {
+    helpers.requireHeaders(req, "l");
+    const f = helpers.requireForm(req, ["Mobile", "SiteCode"]);
+    checkSite(f.SiteCode);
+    if (!state.findPlayerByMobile(f.Mobile)) {
+      return helpers.refuse(reply, "No account is registered with this mobile number");
+    }
+    if (throttled(resetOtps, f.Mobile)) return helpers.refuse(reply, THROTTLE_TEXT);
+    sendOtp(resetOtps, f.Mobile);
+    return helpers.envelope("1", "OTP sent to your mobile number");
+  });
+
+  app.post("/api/RegisterUser/ResetPassword", async (req, reply) => {
+    helpers.requireHeaders(req, "none");
+    const f = helpers.requireForm(req, ["Mobile", "OTP", "Password", "SiteCode"]);
+    checkSite(f.SiteCode);
+    const player = state.findPlayerByMobile(f.Mobile);
+    if (!player) return helpers.refuse(reply, "No account is registered with this mobile number");
+    if (f.Password.length < 6) return helpers.refuse(reply, "Password should be at least 6 characters");
+    const fault = checkOtp(resetOtps, f.Mobile, f.OTP);
+    if (fault) return helpers.refuse(reply, fault);
+    resetOtps.delete(f.Mobile);
+    state.setPassword(player, f.Password);
+    // Whoever knew the old password loses the sessions it opened.
+    state.endSessions(player);
+    return helpers.envelope("1", "Your password has been changed, please log in with the new password");
+  });
+
+  // The OTP switch of the CDN: the committed file unless a test has switched it.
+  app.get(`/cdn/${ctx.siteCode}/support/isotpon.txt`, async (_req, reply) => {
+    let text = otpSwitch;
+    if (text === null) {
+      try {
+        text = await readFile(path.join(ctx.cdnDir, "support", "isotpon.txt"), "utf8");
+      } catch {
+        return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
+      }
+    }
+    return reply.type("text/plain; charset=utf-8").header("Cache-Control", "no-cache").send(text);
+  });
+
+  app.post("/dev/otp-switch", async (req, reply) => {
+    const on = (req.body as { on?: unknown } | undefined)?.on;
+    if (on !== true && on !== false && on !== null) {
+      return reply.code(400).send({ error: "JSON body {on: true | false | null} required" });
+    }
+    otpSwitch = on === null ? null : on ? "1" : "0";
+    return { on };
+  });
+
+  app.get("/dev/registrations", async (req, reply) => {
+    const mobile = (req.query as { mobile?: unknown }).mobile;
+    if (typeof mobile !== "string") return reply.code(400).send({ error: "query mobile required" });
+    const record = registrations.get(mobile);
+    if (!record) return reply.code(404).send({ error: `No registration for ${mobile}` });
+    return record;
+  });
+}

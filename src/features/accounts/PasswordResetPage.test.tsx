@@ -1,0 +1,128 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { LocaleContext, type Locale } from "../../core/texts/language";
+import { fakeFetch } from "../../test/fakeFetch";
+import PasswordResetPage from "./PasswordResetPage";
+
+afterEach(() => vi.unstubAllGlobals());
+
+const ok = (message = "Success") => ({ ErrorCode: "1", ErrorMessage: message, Result: null });
+const refused = (message: string) => ({ ErrorCode: "0", ErrorMessage: message, Result: null });
+
+function renderReset(locale: Locale = "en") {
+  render(
+    <LocaleContext.Provider value={locale}>
+      <NavigatorHost
+        routes={{
+          [routes.login]: { component: () => <p>login page</p> },
+          [routes.forgotPassword]: { component: PasswordResetPage },
+        }}
+        home={<p>home page</p>}
+      />
+    </LocaleContext.Provider>,
+  );
+  act(() => {
+    void getNavigator().push(routes.login);
+    void getNavigator().push(routes.forgotPassword);
+  });
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+const press = (name: string) => userEvent.click(screen.getByRole("button", { name }));
+const form = (body: string | undefined) => Object.fromEntries(new URLSearchParams(body ?? ""));
+
+async function toStepOne() {
+  await userEvent.type(field("mobile number"), "01812345678");
+  await press("Submit");
+  await screen.findByLabelText("otp");
+}
+
+describe("password reset", () => {
+  it("a 9-character number shows Invalid Mobile Number and sends nothing", async () => {
+    const net = fakeFetch({});
+    renderReset();
+    await userEvent.type(field("mobile number"), "018123456");
+    await press("Submit");
+    expect(await screen.findByText("Invalid Mobile Number")).toBeInTheDocument();
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it("a refused OTP request shows Oops in the player's language and keeps step 0", async () => {
+    const net = fakeFetch({
+      "/api/RegisterUser/GenerateOTPForgotPassword": refused("No account uses this mobile number"),
+    });
+    await (await SessionStore.obtain()).setString(SessionKeys.locale, "be");
+    renderReset("be");
+    await userEvent.type(field("mobile number"), "01812345678");
+    await press("Joma Din");
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Dukkhito");
+    expect(dialog).toHaveTextContent("No account uses this mobile number");
+    expect(within(dialog).getByRole("button")).toHaveTextContent("Thik Ase");
+    const sent = net.callsTo("/api/RegisterUser/GenerateOTPForgotPassword")[0]!;
+    expect(sent.method).toBe("POST");
+    expect(form(sent.body)).toEqual({ Mobile: "01812345678", SiteCode: "ZELMORA" });
+    expect(sent.headers).toMatchObject({ Languagecode: "be" });
+    expect(field("mobile number")).toBeInTheDocument();
+  });
+
+  it("checks the OTP and the new password together", async () => {
+    const net = fakeFetch({ "/api/RegisterUser/GenerateOTPForgotPassword": ok() });
+    renderReset();
+    await toStepOne();
+    await userEvent.type(field("otp"), "123");
+    await userEvent.type(field("new password"), "12345");
+    await press("Change Password");
+    expect(await screen.findByText("Invalid OTP")).toBeInTheDocument();
+    expect(screen.getByText("Password should be at least 6 characters")).toBeInTheDocument();
+    expect(net.callsTo("/api/RegisterUser/ResetPassword")).toHaveLength(0);
+  });
+
+  it("a refused reset shows the server's text and keeps step 1 with its fields", async () => {
+    fakeFetch({
+      "/api/RegisterUser/GenerateOTPForgotPassword": ok(),
+      "/api/RegisterUser/ResetPassword": refused("The OTP is incorrect or has expired"),
+    });
+    renderReset();
+    await toStepOne();
+    await userEvent.type(field("otp"), "9999");
+    await userEvent.type(field("new password"), "new-pass-1");
+    await press("Change Password");
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Oops");
+    expect(dialog).toHaveTextContent("The OTP is incorrect or has expired");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(field("otp")).toHaveValue("9999");
+  });
+
+  it("after OK on the success dialog the login page is gone too", async () => {
+    const net = fakeFetch({
+      "/api/RegisterUser/GenerateOTPForgotPassword": ok(),
+      "/api/RegisterUser/ResetPassword": ok("Your password has been changed"),
+    });
+    renderReset();
+    await toStepOne();
+    await userEvent.type(field("otp"), "482913");
+    await userEvent.type(field("new password"), "new-pass-1");
+    await userEvent.click(screen.getByRole("button", { name: "show password" }));
+    expect(field("new password")).toHaveAttribute("type", "text");
+    await press("Change Password");
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("heading")).toHaveTextContent("Success!");
+    expect(dialog).toHaveTextContent("Your password has been changed");
+    expect(form(net.callsTo("/api/RegisterUser/ResetPassword")[0]!.body)).toEqual({
+      Mobile: "01812345678",
+      OTP: "482913",
+      Password: "new-pass-1",
+      SiteCode: "ZELMORA",
+    });
+    await userEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    expect(getNavigator().depth()).toBe(1);
+    expect(screen.queryByText("login page")).toBeNull();
+    expect(screen.getByText("home page")).toBeInTheDocument();
+  });
+});

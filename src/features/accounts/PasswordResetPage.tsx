@@ -1,0 +1,239 @@
+import LockReset from "@mui/icons-material/LockReset";
+import Send from "@mui/icons-material/Send";
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import {
+  AppBar,
+  Box,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { useRef, useState } from "react";
+import { cdnImageUrl } from "../../core/api/contentClient";
+import { log } from "../../core/log";
+import { pick, useLanguage } from "../../core/texts/language";
+import { MessageDialog } from "../../core/texts/MessageDialog";
+import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { ActionButton } from "../../app/shell/ActionButton";
+import { BackButton } from "../../app/shell/BackButton";
+import { BusyBar } from "../../app/shell/BusyBar";
+import { generateForgotPasswordOtp, resetPassword } from "./passwordResetApi";
+import { checkMobile, checkNewPassword, checkOtp, type FieldError } from "./registrationValidation";
+
+const t = {
+  heading: {
+    en: "Reset your Password",
+    bn: "আপনার পাসওয়ার্ড পুনরায় সেট করুন",
+    be: "Apnar Password Punoray Set Korun",
+  },
+  otpHint: { en: "Enter OTP", bn: "OTP লিখুন", be: "Otp Lekhun" },
+  newPassword: { en: "New Password", bn: "নতুন পাসওয়ার্ড", be: "Notun Password" },
+  change: { en: "Change Password", bn: "পাসওয়ার্ড পরিবর্তন করুন", be: "Password Poriborton Korun" },
+};
+
+export default function PasswordResetPage() {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const page = usePage();
+  const running = useRef(false);
+
+  const [step, setStep] = useState<0 | 1>(0);
+  const [mobile, setMobile] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [mobileField, setMobileField] = useState("");
+  const [otpField, setOtpField] = useState("");
+  const [passwordField, setPasswordField] = useState("");
+  const [errors, setErrors] = useState<{ mobile: FieldError; otp: FieldError; password: FieldError }>({
+    mobile: null,
+    otp: null,
+    password: null,
+  });
+
+  const run = async (what: string, work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (e) {
+      log(`${what} failed`, e);
+    } finally {
+      running.current = false;
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  const oops = (message: string) =>
+    void nav.showDialog(
+      <MessageDialog
+        title={pick(SharedTexts.oops, lang)}
+        content={message}
+        buttonLabel={pick(SharedTexts.okay, lang)}
+      />,
+    );
+
+  const submitMobile = () => {
+    if (running.current) return;
+    const mobileError = checkMobile(mobileField);
+    setErrors((e) => ({ ...e, mobile: mobileError }));
+    if (mobileError) return;
+    const saved = mobileField;
+    setMobile(saved);
+    void run("GenerateOTPForgotPassword", async () => {
+      const envelope = await generateForgotPasswordOtp(saved);
+      if (!page.isMounted()) return;
+      if (envelope.ok) setStep(1);
+      else oops(envelope.errorMessage);
+    });
+  };
+
+  const submitReset = () => {
+    if (running.current) return;
+    const otpError = checkOtp(otpField);
+    const passwordError = checkNewPassword(passwordField);
+    setErrors((e) => ({ ...e, otp: otpError, password: passwordError }));
+    if (otpError || passwordError) return;
+    const otp = otpField;
+    const newPassword = passwordField;
+    void run("ResetPassword", async () => {
+      const envelope = await resetPassword(mobile, otp, newPassword);
+      if (!page.isMounted()) return;
+      if (!envelope.ok) {
+        oops(envelope.errorMessage);
+        return;
+      }
+      // However the dialog closes, the password is changed: back to the first page of the stack.
+      void nav
+        .showDialog(<MessageDialog title="Success!" content={envelope.errorMessage} buttonLabel="OK" />)
+        .then(() => {
+          if (page.isMounted()) nav.popUntilFirst();
+        });
+    });
+  };
+
+  const helper = (error: FieldError) => (error ? pick(error, lang) : undefined);
+
+  return (
+    <Box
+      sx={{
+        minHeight: "100%",
+        bgcolor: "background.default",
+        backgroundImage: `url("${cdnImageUrl("assets/images/loginbackground.jpeg")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+      }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">{pick(SharedTexts.forgotPassword, lang)}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Paper
+        key={step}
+        component="form"
+        noValidate
+        data-step={step}
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (step === 0) submitMobile();
+          else submitReset();
+        }}
+        sx={{
+          m: 2,
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+          bgcolor: "rgba(43, 42, 43, 0.88)",
+        }}
+      >
+        <Box
+          component="img"
+          src={cdnImageUrl("assets/images/logo.png")}
+          alt="logo"
+          sx={{ height: 40, alignSelf: "center" }}
+        />
+        <Typography variant="h6" sx={{ textAlign: "center", color: "white" }}>
+          {pick(t.heading, lang)}
+        </Typography>
+        {step === 0 ? (
+          <>
+            <TextField
+              label={pick(SharedTexts.mobileHint, lang)}
+              value={mobileField}
+              onChange={(e) => setMobileField(e.target.value)}
+              error={errors.mobile !== null}
+              helperText={helper(errors.mobile)}
+              slotProps={{
+                htmlInput: { inputMode: "numeric", "aria-label": "mobile number", autoComplete: "tel" },
+              }}
+            />
+            {busy ? (
+              <BusyBar />
+            ) : (
+              <ActionButton
+                label={pick(SharedTexts.submit, lang)}
+                icon={<Send />}
+                onClick={submitMobile}
+                fullWidth
+              />
+            )}
+          </>
+        ) : (
+          <>
+            <TextField
+              label={pick(t.otpHint, lang)}
+              value={otpField}
+              onChange={(e) => setOtpField(e.target.value)}
+              error={errors.otp !== null}
+              helperText={helper(errors.otp)}
+              slotProps={{ htmlInput: { "aria-label": "otp", autoComplete: "one-time-code" } }}
+            />
+            <TextField
+              label={pick(t.newPassword, lang)}
+              type={passwordShown ? "text" : "password"}
+              value={passwordField}
+              onChange={(e) => setPasswordField(e.target.value)}
+              error={errors.password !== null}
+              helperText={helper(errors.password)}
+              slotProps={{
+                htmlInput: { "aria-label": "new password", autoComplete: "new-password" },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={passwordShown ? "hide password" : "show password"}
+                        onClick={() => setPasswordShown((v) => !v)}
+                        edge="end"
+                      >
+                        {passwordShown ? <VisibilityOff /> : <Visibility />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            {busy ? (
+              <BusyBar />
+            ) : (
+              <ActionButton
+                label={pick(t.change, lang)}
+                icon={<LockReset />}
+                onClick={submitReset}
+                fullWidth
+              />
+            )}
+          </>
+        )}
+        <button type="submit" hidden />
+      </Paper>
+    </Box>
+  );
+}

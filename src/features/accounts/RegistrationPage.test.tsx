@@ -1,0 +1,316 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost, usePage } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { setLogSink } from "../../core/log";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { LocaleContext, type Locale } from "../../core/texts/language";
+import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import RegistrationPage from "./RegistrationPage";
+import RegistrationThanksPage from "./RegistrationThanksPage";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const OTP_SWITCH = "/cdn/ZELMORA/support/isotpon.txt";
+const ok = { ErrorCode: "1", ErrorMessage: "Success", Result: null };
+const refused = (message: string) => ({ ErrorCode: "0", ErrorMessage: message, Result: null });
+const login = { LoginToken: "tok-abc-123", UserId: "20001", UserName: "Rahim42" };
+
+function Marker({ name }: { name: string }) {
+  const { isTop } = usePage();
+  return <p>{isTop ? `${name} on top` : name}</p>;
+}
+
+function renderPage(locale: Locale = "en") {
+  render(
+    <LocaleContext.Provider value={locale}>
+      <NavigatorHost
+        routes={{
+          [routes.register]: { component: RegistrationPage },
+          [routes.chat]: { component: () => <Marker name="chat page" /> },
+          [routes.thanksRegistration]: { component: () => <Marker name="thanks page" /> },
+        }}
+        home={<p>home page</p>}
+      />
+    </LocaleContext.Provider>,
+  );
+  act(() => void getNavigator().push(routes.register));
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+const press = (name: string) => userEvent.click(screen.getByRole("button", { name }));
+const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ""));
+
+async function toDetails() {
+  await userEvent.type(field("mobile number"), "01812345678");
+  await press("Submit");
+  await userEvent.type(await screen.findByLabelText("otp"), "4321");
+  await press("Verify");
+  await screen.findByLabelText("user name");
+}
+
+async function fillDetails(referral?: string) {
+  await userEvent.type(field("user name"), "rahim42");
+  await userEvent.type(field("first name"), "rahim");
+  await userEvent.type(field("last name"), "uddin");
+  await userEvent.type(field("password"), "s3cret-pw");
+  fireEvent.change(field("choose date of birth"), { target: { value: "1990-01-05" } });
+  if (referral !== undefined) {
+    await userEvent.clear(field("referral code"));
+    if (referral) await userEvent.type(field("referral code"), referral);
+  }
+}
+
+describe("registration step 0", () => {
+  it("with the OTP switch off opens the support chat and sends no OTP request", async () => {
+    const net = fakeFetch({ [OTP_SWITCH]: () => new Response("0\n") });
+    renderPage();
+    await userEvent.type(field("mobile number"), "01812345678");
+    await press("Submit");
+    expect(await screen.findByText("chat page on top")).toBeInTheDocument();
+    expect(net.callsTo("/api/RegisterUser/GenerateOTP")).toHaveLength(0);
+  });
+
+  it("checks the number before anything is fetched and keeps digits only", async () => {
+    const net = fakeFetch({});
+    renderPage();
+    await userEvent.type(field("mobile number"), "01a8-12 34x56");
+    expect(field("mobile number")).toHaveValue("018123456");
+    await press("Submit");
+    expect(await screen.findByText("Invalid Mobile Number")).toBeInTheDocument();
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it("shows the localised throttle dialog for the bare 30-seconds answer and stays on step 0", async () => {
+    const net = fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": "You may only perform this action every 30 seconds.",
+    });
+    await (await SessionStore.obtain()).setString(SessionKeys.locale, "bn");
+    renderPage("bn");
+    await userEvent.type(field("mobile number"), "01812345678");
+    await press("জমা দিন");
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("আপনি শুধুমাত্র প্রতি 30 সেকেন্ডে এই ক্রিয়াটি সম্পাদন করতে পারেন।");
+    expect(within(dialog).getByRole("button")).toHaveTextContent(/^OK$/);
+    expect(field("mobile number")).toBeInTheDocument();
+    const sent = net.callsTo("/api/RegisterUser/GenerateOTP")[0]!;
+    expect([...sent.url.searchParams]).toEqual([
+      ["Mobile", "01812345678"],
+      ["SiteCode", "ZELMORA"],
+    ]);
+    expect(sent.headers).toEqual({ Languagecode: "bn" });
+  });
+
+  it("shows a refusal under Oops with OK", async () => {
+    fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": refused("This mobile number is already registered"),
+    });
+    renderPage();
+    await userEvent.type(field("mobile number"), "01812345678");
+    await press("Submit");
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Oops");
+    expect(dialog).toHaveTextContent("This mobile number is already registered");
+    expect(within(dialog).getByRole("button")).toHaveTextContent(/^OK$/);
+  });
+
+  it("clears the busy bar after a network failure and stays on step 0", async () => {
+    fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    renderPage();
+    await userEvent.type(field("mobile number"), "01812345678");
+    await press("Submit");
+    expect(await screen.findByRole("button", { name: "Submit" })).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("registration step 1", () => {
+  it("refuses a 3-digit OTP, sends a 4-digit one and shows the server's refusal with Okay", async () => {
+    const net = fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": ok,
+      "/api/RegisterUser/VerifyOTP": refused("The OTP is incorrect or has expired"),
+    });
+    renderPage();
+    await userEvent.type(field("mobile number"), "01812345678");
+    await press("Submit");
+    await userEvent.type(await screen.findByLabelText("otp"), "123");
+    await press("Verify");
+    expect(await screen.findByText("Invalid OTP")).toBeInTheDocument();
+    expect(net.callsTo("/api/RegisterUser/VerifyOTP")).toHaveLength(0);
+    await userEvent.type(field("otp"), "4");
+    await press("Verify");
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("The OTP is incorrect or has expired");
+    expect(within(dialog).getByRole("button")).toHaveTextContent("Okay");
+    const sent = net.callsTo("/api/RegisterUser/VerifyOTP")[0]!;
+    expect([...sent.url.searchParams]).toEqual([
+      ["Mobile", "01812345678"],
+      ["OTP", "1234"],
+      ["SiteCode", "ZELMORA"],
+    ]);
+    expect(sent.headers).toEqual({});
+  });
+});
+
+describe("registration step 2", () => {
+  const happy = (extra: Record<string, unknown> = {}) =>
+    fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": ok,
+      "/api/RegisterUser/VerifyOTP": ok,
+      "/api/RegisterUser/SignupUserV2": ok,
+      "/api/Login/UserLogin": login,
+      ...extra,
+    });
+
+  it("reports every empty field at once and sends nothing; digits never reach a name", async () => {
+    const net = happy();
+    renderPage();
+    await toDetails();
+    await userEvent.type(field("first name"), "123");
+    expect(field("first name")).toHaveValue("");
+    await press("CREATE");
+    for (const message of [
+      "Provide user name",
+      "Provide first name",
+      "Provide last name",
+      "Password should be at least 6 characters",
+      "Please select date of birth",
+    ]) {
+      expect(await screen.findByText(message)).toBeInTheDocument();
+    }
+    expect(net.callsTo("/api/RegisterUser/SignupUserV2")).toHaveLength(0);
+  });
+
+  it("creates the account, logs in, stores refUsed and opens the thanks page; no secret is logged", async () => {
+    const lines: string[] = [];
+    setLogSink((...parts) => lines.push(JSON.stringify(parts)));
+    const store = await SessionStore.obtain();
+    await store.setString(SessionKeys.refKey, "FRIEND7");
+    const net = happy();
+    renderPage();
+    await toDetails();
+    expect(field("registered mobile number")).toHaveValue("01812345678");
+    expect(field("referral code")).toHaveValue("FRIEND7");
+    await fillDetails();
+    expect(field("date of birth")).toHaveValue("January 5, 1990");
+    expect(field("user name")).toHaveValue("Rahim42");
+    await press("CREATE");
+    expect(await screen.findByText("thanks page on top")).toBeInTheDocument();
+    expect(form(net.callsTo("/api/RegisterUser/SignupUserV2")[0]!)).toEqual({
+      Mobile: "01812345678",
+      OTP: "4321",
+      LName: "Uddin",
+      FName: "Rahim",
+      Password: "s3cret-pw",
+      UserName: "Rahim42",
+      ConfirmPassword: "s3cret-pw",
+      DOB: "January 5, 1990",
+      ReferralCode: "FRIEND7",
+      AppType: "Android",
+      SiteCode: "ZELMORA",
+    });
+    const loginCall = net.callsTo("/api/Login/UserLogin")[0]!;
+    expect(loginCall.url.searchParams.get("Password")).toBe("s3cret-pw");
+    await waitFor(() => expect(store.getBool(SessionKeys.refUsed)).toBe(true));
+    expect(store.getString(SessionKeys.loginToken)).toBe("tok-abc-123");
+    const printed = lines.join("\n");
+    expect(printed).toContain("GenerateOTP");
+    for (const secret of ["s3cret-pw", "4321", "tok-abc-123"]) expect(printed).not.toContain(secret);
+  });
+
+  it("sends the referral empty once one was used, and a referral of spaces does not mark it used", async () => {
+    const store = await SessionStore.obtain();
+    await store.setBool(SessionKeys.refUsed, true);
+    const net = happy();
+    renderPage();
+    await toDetails();
+    await fillDetails("FRIEND7");
+    await press("CREATE");
+    await screen.findByText("thanks page on top");
+    expect(form(net.callsTo("/api/RegisterUser/SignupUserV2")[0]!).ReferralCode).toBe("");
+
+    await store.setBool(SessionKeys.refUsed, false);
+    act(() => getNavigator().resetTo(routes.register));
+    await toDetails();
+    await fillDetails("   ");
+    await press("CREATE");
+    await screen.findByText("thanks page on top");
+    expect(form(net.callsTo("/api/RegisterUser/SignupUserV2")[1]!).ReferralCode).toBe("   ");
+    expect(store.getBool(SessionKeys.refUsed)).toBe(false);
+  });
+
+  it("shows a signup refusal as two lines under Oops and keeps the form", async () => {
+    happy({ "/api/RegisterUser/SignupUserV2": refused("This user name is already taken") });
+    renderPage();
+    await toDetails();
+    await fillDetails();
+    await press("CREATE");
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("heading")).toHaveTextContent("Oops");
+    expect(dialog.querySelector(".MuiDialogContentText-root")?.textContent).toBe(
+      "Oops\nThis user name is already taken",
+    );
+    expect(within(dialog).getByRole("button")).toHaveTextContent("Okay");
+    expect(field("user name")).toHaveValue("Rahim42");
+  });
+
+  it("keeps the player on step 2 when the automatic login fails", async () => {
+    happy({ "/api/Login/UserLogin": { error: { message: "Account locked" } } });
+    renderPage();
+    await toDetails();
+    await fillDetails();
+    await press("CREATE");
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Account locked");
+    expect(dialog).toHaveTextContent("Something went wrong");
+    expect(within(dialog).getByRole("button")).toHaveTextContent("Okay");
+    expect(screen.queryByText(/thanks page/)).toBeNull();
+  });
+});
+
+describe("thanks page", () => {
+  function renderThanks() {
+    render(
+      <LocaleContext.Provider value="en">
+        <NavigatorHost
+          routes={{ [routes.thanksRegistration]: { component: RegistrationThanksPage } }}
+          home={<p>home page</p>}
+        />
+      </LocaleContext.Provider>,
+    );
+    act(() => void getNavigator().push(routes.thanksRegistration));
+  }
+
+  it("leaves by itself after 4 seconds for a fresh start", () => {
+    vi.useFakeTimers();
+    renderThanks();
+    expect(screen.getByText("Registration successful")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(3900));
+    expect(getNavigator().depth()).toBe(2);
+    act(() => vi.advanceTimersByTime(100));
+    expect(getNavigator().depth()).toBe(1);
+    expect(screen.getByText("home page")).toBeInTheDocument();
+    expect(screen.queryByText("Registration successful")).toBeNull();
+  });
+
+  it("Play Games leaves at once, and the timer then does nothing", () => {
+    vi.useFakeTimers();
+    renderThanks();
+    act(() => screen.getByRole("button", { name: "Play Games" }).click());
+    expect(screen.queryByText("Registration successful")).toBeNull();
+    const reset = vi.spyOn(getNavigator(), "resetTo");
+    act(() => vi.advanceTimersByTime(5000));
+    expect(reset).not.toHaveBeenCalled();
+  });
+});
