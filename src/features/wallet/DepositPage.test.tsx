@@ -1,0 +1,264 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppState } from "../../core/session/appState";
+import { authState } from "../../core/session/authState";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { defaultWallet, type WalletRecord } from "../../core/session/walletRecord";
+import { LocaleContext } from "../../core/texts/language";
+import { getNavigator, NavigatorHost, usePage, type RouteTable } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { fakeFetch } from "../../test/fakeFetch";
+import DepositPage from "./DepositPage";
+
+const confetti = vi.hoisted(() => ({ play: vi.fn(), dispose: vi.fn() }));
+vi.mock("./depositConfetti", () => ({ createConfettiControl: () => confetti }));
+
+const DEPOSIT = "/api/MyProfile/AppDepositAmountV2";
+const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
+const PROMOTIONS = "/api/MyProfile/GetDepositPromotionListV2";
+const CONFIG = "/cdn/ZELMORA/constant/app_config.json";
+const PRESETS = "/cdn/ZELMORA/wallettype/depositamount.json";
+
+const appConfig = {
+  promotionVideosSection: false,
+  promotionVideos: [],
+  showScratchCardOffer: true,
+  winScratchCardAtDeposit: 1000,
+};
+
+const real: WalletRecord = { ...defaultWallet(), creditAccountId: "R1", walletTypeId: 1, balance: 100 };
+const walletJson = (w: WalletRecord) => ({
+  CreditAccountid: w.creditAccountId,
+  WalletTypeId: w.walletTypeId,
+  Name: w.name,
+  Code: w.code,
+  CurrencyType: w.currencyType,
+  Balance: w.balance,
+  CurrencySymbol: "&#2547;",
+  ImageURL: null,
+});
+
+const promotions = [
+  {
+    PromotionCode: "WELCOME",
+    Title: "Welcome bonus",
+    Description: "50% extra",
+    MinimumDepositAmount: 500,
+    DepositAmount: 0,
+    DepositPercentage: 10,
+  },
+];
+
+function WebStub() {
+  const { argument } = usePage<string>();
+  return <div>payment page {argument}</div>;
+}
+
+const table: RouteTable = {
+  [routes.deposit]: { component: DepositPage },
+  [routes.depositWeb]: { component: WebStub },
+};
+
+type Handlers = Parameters<typeof fakeFetch>[0];
+
+function open(handlers: Handlers, argument?: unknown) {
+  const net = fakeFetch({
+    [CONFIG]: appConfig,
+    [WALLETS]: [walletJson(real)],
+    [PROMOTIONS]: promotions,
+    [PRESETS]: [1000, 500],
+    [DEPOSIT]: { ErrorCode: "1", ErrorMessage: "Success", Result: "https://pay.example/p/1" },
+    ...handlers,
+  });
+  render(
+    <LocaleContext.Provider value="en">
+      <NavigatorHost routes={table} home={<div>home page</div>} />
+    </LocaleContext.Provider>,
+  );
+  const nav = getNavigator();
+  act(() => void nav.push(routes.deposit, argument));
+  return { net, nav, user: userEvent.setup() };
+}
+
+const amountField = () => screen.getByRole("textbox", { name: "amount" });
+const depositButton = () => screen.getByRole("button", { name: "Add Funds" });
+const deferred = () => {
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+beforeEach(async () => {
+  const store = await SessionStore.obtain();
+  await store.setString(SessionKeys.loginToken, "tok");
+  await store.setString(SessionKeys.userId, "9");
+  AppState.selectedWallet = real;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  confetti.play.mockClear();
+});
+
+describe("deposit page", () => {
+  it("an empty amount shows the validation text and sends nothing", async () => {
+    const { net, user } = open({});
+    await user.click(depositButton());
+    expect(screen.getByText("Invalid deposit amount")).toBeInTheDocument();
+    expect(net.callsTo(DEPOSIT)).toHaveLength(0);
+  });
+
+  it("sends one request however often the button is pressed, then shows the refusal's own words", async () => {
+    const answer = deferred();
+    const { net, user } = open({ [DEPOSIT]: () => answer.promise });
+    await user.type(amountField(), "600");
+    await user.click(await screen.findByRole("button", { name: "WELCOME" }));
+    // Two taps within one tick, before any redraw could hide the button.
+    const button = depositButton();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(screen.getByRole("progressbar", { name: "busy" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Add Funds" })).toBeNull();
+    await act(async () => answer.resolve({ ErrorCode: "0", ErrorMessage: "Daily deposit limit reached" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Oops")).toBeInTheDocument();
+    expect(within(dialog).getByText("Daily deposit limit reached")).toBeInTheDocument();
+    expect(net.callsTo(DEPOSIT)).toHaveLength(1);
+    expect(net.callsTo(DEPOSIT)[0]!.body).toBe("Amount=600&CreditAccountId=R1&PromotionCode=WELCOME");
+    await user.click(within(dialog).getByRole("button", { name: "Okay" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(depositButton()).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "WELCOME" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("an accepted deposit opens the payment page with the answer's address", async () => {
+    const { user } = open({});
+    await user.type(amountField(), "700");
+    await user.click(depositButton());
+    expect(await screen.findByText("payment page https://pay.example/p/1")).toBeInTheDocument();
+  });
+
+  it.each<[string, Handlers[string]]>([
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a body that is not JSON", () => new Response("<html>502</html>", { status: 502 })],
+  ])("%s clears the busy state and shows nothing", async (_, handler) => {
+    const { user } = open({ [DEPOSIT]: handler });
+    await user.type(amountField(), "700");
+    await user.click(depositButton());
+    expect(await screen.findByRole("button", { name: "Add Funds" })).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("an answer that arrives after the page closed changes nothing", async () => {
+    const answer = deferred();
+    const { nav, user } = open({ [DEPOSIT]: () => answer.promise });
+    await user.type(amountField(), "700");
+    await user.click(depositButton());
+    act(() => nav.pop());
+    await act(async () => answer.resolve({ ErrorCode: "0", ErrorMessage: "Late refusal" }));
+    expect(screen.queryByText("Late refusal")).toBeNull();
+    expect(nav.depth()).toBe(1);
+  });
+});
+
+describe("promotions", () => {
+  it("below the minimum a row cannot be chosen; then it toggles, and a cleared choice sends no code", async () => {
+    const { net, user } = open({});
+    const row = await screen.findByRole("button", { name: "WELCOME" });
+    await user.type(amountField(), "300");
+    const line = within(row).getByTestId("promotion-line");
+    expect(line.textContent).toBe("Add more BDT 200.0 ");
+    await user.click(row);
+    expect(row).toHaveAttribute("aria-pressed", "false");
+    await user.clear(amountField());
+    await user.type(amountField(), "1000");
+    expect(line.textContent).toBe("You'll receive BDT 100.0");
+    await user.click(row);
+    expect(row).toHaveAttribute("aria-pressed", "true");
+    await user.clear(amountField());
+    await user.type(amountField(), "100");
+    expect(row).toHaveAttribute("aria-pressed", "true");
+    await user.click(row);
+    await user.clear(amountField());
+    await user.type(amountField(), "1000");
+    await user.click(row);
+    expect(row).toHaveAttribute("aria-pressed", "false");
+    await user.click(depositButton());
+    await screen.findByText(/payment page/);
+    expect(net.callsTo(DEPOSIT)[0]!.body).toBe("Amount=1000&CreditAccountId=R1&PromotionCode=");
+  });
+
+  it("asks for the offers of the page's wallet and shows no section when there are none", async () => {
+    const bonusFree = { ...real, creditAccountId: "ARG7", code: "RMUSD" };
+    const { net } = open({ [PROMOTIONS]: [] }, bonusFree);
+    await waitFor(() => expect(net.callsTo(PROMOTIONS)).toHaveLength(1));
+    expect(net.callsTo(PROMOTIONS)[0]!.url.searchParams.get("CreditAccountId")).toBe("ARG7");
+    expect(screen.queryByText("Available Offers")).toBeNull();
+  });
+});
+
+describe("scratch-card offer", () => {
+  it("counts down to the threshold, turns yellow and plays the confetti once on reaching it", async () => {
+    const { user } = open({});
+    const box = await screen.findByTestId("scratch-offer");
+    await user.type(amountField(), "300");
+    expect(box).toHaveTextContent("Add Funds 700 tk, more to get an assured scratch card");
+    expect(box).toHaveAttribute("data-reached", "false");
+    await user.clear(amountField());
+    await user.type(amountField(), "999");
+    expect(confetti.play).not.toHaveBeenCalled();
+    await user.type(amountField(), "{Backspace}{Backspace}{Backspace}1000");
+    expect(confetti.play).toHaveBeenCalledTimes(1);
+    expect(box).toHaveAttribute("data-reached", "true");
+    expect(box).toHaveTextContent("Win guaranteed cash reward from scratch card");
+    await user.type(amountField(), "1");
+    expect(amountField()).toHaveValue("10001");
+    expect(confetti.play).toHaveBeenCalledTimes(1);
+  });
+
+  it("is absent when the configuration turns it off or cannot be read", async () => {
+    open({ [CONFIG]: { ...appConfig, winScratchCardAtDeposit: 500.5 } });
+    await screen.findByRole("button", { name: "WELCOME" });
+    expect(screen.queryByTestId("scratch-offer")).toBeNull();
+  });
+});
+
+describe("opening", () => {
+  it("a bonus-money wallet shows its dialog at once, and Okay leaves the page", async () => {
+    const { nav, user } = open({}, { ...real, code: "BMBDT" });
+    const dialog = await screen.findByRole("dialog");
+    expect(
+      within(dialog).getByText("Please First Select a Real Money Wallet to deposit funds into."),
+    ).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Okay" }));
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    expect(screen.getByText("home page")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a different balance notifies", 250, 1],
+    ["the same balance does not", 100, 0],
+  ])("%s the balance listeners", async (_, balance, notifications) => {
+    const notify = vi.spyOn(authState, "notify");
+    const { net } = open({
+      [WALLETS]: [walletJson({ ...real, code: "BMBDT" }), walletJson({ ...real, balance })],
+    });
+    await waitFor(() => expect(net.callsTo(WALLETS)).toHaveLength(1));
+    await screen.findByRole("button", { name: "WELCOME" });
+    await waitFor(() => expect(notify).toHaveBeenCalledTimes(notifications));
+  });
+
+  it("offers the preset amounts, smallest first, and a tap fills the field", async () => {
+    const { user } = open({});
+    await screen.findByTestId("scratch-offer");
+    const group = await screen.findByRole("group", { name: "preset amounts" });
+    const chips = within(group).getAllByRole("button");
+    expect(chips.map((c) => c.textContent)).toStrictEqual(["500", "1000"]);
+    await user.click(chips[1]!);
+    expect(amountField()).toHaveValue("1000");
+    expect(confetti.play).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,62 @@
+import Home from "@mui/icons-material/Home";
+import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { log } from "../../core/log";
+import { platform } from "../../platform/platform";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { isPaymentReturn } from "./paymentReturn";
+import { PaymentInfoPage } from "./PaymentInfoPage";
+
+/** The payment page in the web view, until the flow comes back to the brand's site or the chat. */
+export default function PaymentWebPage() {
+  const nav = useNavigator();
+  const page = usePage<unknown>();
+  const [url, setUrl] = useState("about:blank");
+  const firstResolution = useRef(true);
+  const handedIn = useRef(false);
+
+  useEffect(() => {
+    if (!firstResolution.current) return;
+    firstResolution.current = false;
+    const argument = page.argument;
+    if (typeof argument !== "string" || argument === "") {
+      nav.popUntilFirst();
+      return;
+    }
+    setUrl(argument);
+  }, [nav, page]);
+
+  const onPageStarted = useCallback(
+    (address: string) => {
+      log("Payment page started: " + address);
+      if (handedIn.current || !page.isMounted() || !isPaymentReturn(address)) return;
+      handedIn.current = true;
+      // Nothing may remain to go back to: neither this page nor the deposit page.
+      nav.popUntilFirst();
+      nav.replace(<PaymentInfoPage />);
+    },
+    [nav, page],
+  );
+
+  const WebView = platform().WebView;
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="home"
+            sx={{ color: "white" }}
+            onClick={() => nav.resetTo(routes.home)}
+          >
+            <Home />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <WebView url={url} onPageStarted={onPageStarted} title="payment" />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,214 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../core/log";
+import { AppState } from "../../core/session/appState";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { defaultWallet, writeWalletRecord } from "../../core/session/walletRecord";
+import { LocaleContext } from "../../core/texts/language";
+import { getNavigator, NavigatorHost, type RouteTable } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { fakeFetch } from "../../test/fakeFetch";
+import { bankLogo, maskedLine, validateBankAccount } from "./bankAccountRules";
+import { loadBankAccounts, readBankAccount, saveBankAccount } from "./bankAccountsApi";
+import BankAccountsPage from "./BankAccountsPage";
+
+const LIST = "/api/MyProfile/GetUsersBankDetails";
+const SAVE = "/api/MyProfile/SaveUserBankDetails";
+const PROVIDERS = "/cdn/ZELMORA/wallettype/wallet.json";
+
+const account = (over: object = {}) => ({
+  Id: "1",
+  AccountNumber: "123456789",
+  AccountHolderName: "Rahim Uddin",
+  BankName: "NAGAD",
+  IFSCCode: null,
+  CreatedDate: "2024-03-01T09:15:00",
+  CreditAccountId: "R1",
+  UserId: 9,
+  ...over,
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("masked line", () => {
+  it.each([
+    ["NAGAD", "123456789", "NAGAD Account ****6789"],
+    ["BKASH", "01711111111", "BKASH Account ****1111"],
+    ["ROCKET", "6789", "ROCKET Account ****6789"],
+    ["ROCKET", "789", "ROCKET Account ****"],
+    ["ROCKET", "", "ROCKET Account ****"],
+  ])("%s %s → %s", (bank, number, line) => {
+    expect(maskedLine(bank, number, "Account")).toBe(line);
+  });
+});
+
+describe("provider logo", () => {
+  it.each([
+    ["BKASH", "assets/images/bkash_logo.png"],
+    ["bkash", "assets/images/bkash_logo.png"],
+    ["Nagad", "assets/images/nagad_logo.png"],
+    ["ROCKET", "assets/images/rocket_logo.png"],
+    ["CANARA", "assets/images/bkash_logo.png"],
+    ["UPAY", "assets/images/bkash_logo.png"],
+  ])("%s → %s", (bank, picture) => {
+    expect(bankLogo(bank)).toBe(picture);
+  });
+});
+
+describe("add-account validation", () => {
+  it.each<[string, string | null, string, string, string[]]>([
+    ["all good", "BKASH", "Rahim", "123456789", []],
+    ["no provider", null, "Rahim", "123456789", ["Invalid Wallet name"]],
+    ["an empty provider code", "", "Rahim", "123456789", ["Invalid Wallet name"]],
+    ["an empty name", "BKASH", "", "123456789", ["Invalid name"]],
+    ["a name of spaces", "BKASH", "   ", "123456789", ["Invalid name"]],
+    ["8 digits", "BKASH", "Rahim", "12345678", ["Invalid Account Number"]],
+    ["everything missing", null, "", "", ["Invalid Wallet name", "Invalid name", "Invalid Account Number"]],
+  ])("%s", (_, code, name, number, messages) => {
+    const e = validateBankAccount(code, name, number);
+    expect([e.wallet, e.name, e.number].flatMap((m) => (m ? [m.en] : []))).toStrictEqual(messages);
+  });
+});
+
+describe("account list", () => {
+  it("reads the records with the selected wallet's id, restoring a stored one first", async () => {
+    const store = await SessionStore.obtain();
+    await store.setString(SessionKeys.locale, "be");
+    await store.setString(
+      SessionKeys.userWallet,
+      JSON.stringify(writeWalletRecord({ ...defaultWallet(), creditAccountId: "S5" })),
+    );
+    const net = fakeFetch({ [LIST]: [account()] });
+    const [a] = await loadBankAccounts();
+    expect(a).toMatchObject({ accountNumber: "123456789", bankName: "NAGAD", ifscCode: null, userId: 9 });
+    expect(a!.createdDate.getFullYear()).toBe(2024);
+    expect(net.calls[0]!.url.search).toBe("?CreditAccountId=S5");
+    expect(net.calls[0]!.headers["LanguageCode"]).toBe("be");
+  });
+
+  it.each<[string, unknown]>([
+    ["a number Id", [account(), account({ Id: 2 })]],
+    ["a null AccountNumber", [account({ AccountNumber: null })]],
+    ["a date that is not a date", [account({ CreatedDate: "yesterday" })]],
+    ["an envelope", { ErrorCode: "0", ErrorMessage: "Session expired" }],
+  ])("%s gives an empty list and logs the error", async (_, answer) => {
+    const lines: unknown[][] = [];
+    setLogSink((...p) => lines.push(p));
+    fakeFetch({ [LIST]: answer as object });
+    expect(await loadBankAccounts()).toStrictEqual([]);
+    expect(lines.some((l) => l[0] === "error ")).toBe(true);
+  });
+
+  it("keeps a field it does not show whatever its type", () => {
+    expect(readBankAccount(account({ IFSCCode: "CNRB0001", UserId: null })).ifscCode).toBe("CNRB0001");
+  });
+});
+
+describe("save", () => {
+  it("sends the fields in order, adding the account and user id only when absent", async () => {
+    const store = await SessionStore.obtain();
+    await store.setString(SessionKeys.userId, "9");
+    await store.setString(SessionKeys.locale, "en");
+    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "R1" };
+    const net = fakeFetch({ [SAVE]: { ErrorCode: "1" } });
+    await saveBankAccount(
+      new Map([
+        ["BankName", "BKASH"],
+        ["AccountHolderName", "Rahim Uddin"],
+        ["AccountNumber", "01712345678"],
+      ]),
+    );
+    await saveBankAccount(new Map([["UserId", "given"]]));
+    expect(net.calls.map((c) => c.body)).toStrictEqual([
+      "BankName=BKASH&AccountHolderName=Rahim+Uddin&AccountNumber=01712345678&CreditAccountId=R1&UserId=9",
+      "UserId=given&CreditAccountId=R1",
+    ]);
+    expect(net.calls[0]!.headers).toMatchObject({ Accept: "application/json", LanguageCode: "en" });
+  });
+});
+
+describe("bank account pages", () => {
+  const table: RouteTable = { [routes.bankAccounts]: { component: BankAccountsPage } };
+
+  beforeEach(async () => {
+    await (await SessionStore.obtain()).setString(SessionKeys.userId, "9");
+    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "R1" };
+  });
+
+  function open(handlers: Parameters<typeof fakeFetch>[0]) {
+    const net = fakeFetch({
+      [PROVIDERS]: [
+        { WalletName: "bKash", WalletCode: "BKASH" },
+        { WalletName: "Nagad", WalletCode: "NAGAD" },
+      ],
+      ...handlers,
+    });
+    render(
+      <LocaleContext.Provider value="en">
+        <NavigatorHost routes={table} home={<div>home page</div>} />
+      </LocaleContext.Provider>,
+    );
+    act(() => void getNavigator().push(routes.bankAccounts));
+    return { net, user: userEvent.setup() };
+  }
+
+  it("an empty list is headed Add Account; a saved account shows its logo and masked number", async () => {
+    let saved: object[] = [];
+    const { net, user } = open({
+      [LIST]: () => saved,
+      [SAVE]: () => {
+        saved = [account({ BankName: "BKASH", AccountNumber: "01712345678" })];
+        return { ErrorCode: "1" };
+      },
+    });
+    await waitFor(() => expect(net.callsTo(LIST)).toHaveLength(1));
+    expect(screen.getByRole("heading", { level: 2, name: "Add Account" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Add Account" }));
+    expect(await screen.findByText("Add Bank Account")).toBeInTheDocument();
+    expect(await screen.findByRole("combobox", { name: "wallet provider" })).toHaveTextContent("bKash");
+    await user.type(screen.getByRole("textbox", { name: "account holder name" }), "Rahim Uddin");
+    await user.type(screen.getByRole("textbox", { name: "account number" }), "0171-234 5678");
+    await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
+    const card = await screen.findByTestId("bank-account");
+    expect(within(card).getByText("BKASH Account ****5678")).toBeInTheDocument();
+    expect(within(card).getByRole("img")).toHaveAttribute(
+      "src",
+      expect.stringMatching(/\/ZELMORA\/images\/bkash_logo\.png$/),
+    );
+    expect(screen.getByRole("heading", { level: 2, name: "My Accounts" })).toBeInTheDocument();
+    expect(net.callsTo(SAVE)[0]!.body).toBe(
+      "BankName=BKASH&AccountHolderName=Rahim+Uddin&AccountNumber=01712345678&CreditAccountId=R1&UserId=9",
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("refuses an 8-digit number without sending; a refused save still closes and reloads", async () => {
+    const { net, user } = open({ [LIST]: [], [SAVE]: { ErrorCode: "0", ErrorMessage: "Duplicate" } });
+    await user.click(await screen.findByRole("button", { name: "Add Account" }));
+    await user.click(await screen.findByRole("combobox", { name: "wallet provider" }));
+    await user.click(await screen.findByRole("option", { name: "Nagad" }));
+    await user.type(screen.getByRole("textbox", { name: "account holder name" }), "Rahim");
+    await user.type(screen.getByRole("textbox", { name: "account number" }), "12345678");
+    const save = screen.getAllByRole("button", { name: "Add Account" }).at(-1)!;
+    await user.click(save);
+    expect(screen.getByText("Invalid Account Number")).toBeInTheDocument();
+    expect(net.callsTo(SAVE)).toHaveLength(0);
+    await user.type(screen.getByRole("textbox", { name: "account number" }), "9");
+    await user.click(save);
+    await waitFor(() => expect(net.callsTo(LIST)).toHaveLength(2));
+    expect(screen.queryByText("Add Bank Account")).toBeNull();
+    expect(net.callsTo(SAVE)[0]!.body).toMatch(/^BankName=NAGAD&/);
+    expect(screen.queryByTestId("bank-account")).toBeNull();
+  });
+
+  it("an unreadable provider file leaves the menu empty and refuses the save", async () => {
+    const { net, user } = open({ [LIST]: [], [PROVIDERS]: () => new Response("oops") });
+    await user.click(await screen.findByRole("button", { name: "Add Account" }));
+    await user.type(await screen.findByRole("textbox", { name: "account holder name" }), "Rahim");
+    await user.type(screen.getByRole("textbox", { name: "account number" }), "123456789");
+    await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
+    expect(screen.getByText("Invalid Wallet name")).toBeInTheDocument();
+    expect(net.callsTo(SAVE)).toHaveLength(0);
+  });
+});
