@@ -1,0 +1,132 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backendRequests, launchBrowser, newPhonePage, newPlayer, urls } from "./support/browser";
+import { balanceAmount, logInThroughApp } from "./support/money";
+import { fillWithdrawalForm, makeStatementLines, openFromDrawer, payout, topPage } from "./support/withdraw";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
+const CANCEL = "/api/MyProfile/CancellWithdrawRequest";
+const STATEMENT = "/api/MyProfile/GetUserStatementV2";
+
+const sentBy = async (path: string, userId: string) =>
+  (await backendRequests(path)).filter((r) => r.headers["userid"] === userId);
+
+describe("withdrawal", () => {
+  it("a withdrawal lands home with Success, shows as pending in the history, and a cancel returns the money", async () => {
+    const { page } = await newPhonePage(browser);
+    const player = await newPlayer({ balance: 1000 });
+    await logInThroughApp(page, player);
+
+    await openFromDrawer(page, "Withdraw Funds");
+    const form = page.locator('[data-route="/withdraw"]');
+    await form.getByText("Withdrawal Status").waitFor();
+    expect(await form.getByTestId("withdrawal-balance").textContent()).toBe("1000.0");
+    await fillWithdrawalForm(form, payout);
+    await form.getByRole("button", { name: "Submit" }).dblclick();
+
+    const success = page.getByRole("dialog");
+    await success.getByText("Your withdrawal request of BDT 250.0 has been submitted successfully").waitFor();
+    expect(await success.getByRole("heading", { name: "Success" }).isVisible()).toBe(true);
+    await success.getByRole("button", { name: "Okay" }).click();
+    await form.waitFor({ state: "detached" });
+    await expect.poll(() => balanceAmount(page).textContent()).toBe("750.0");
+
+    const sent = await sentBy(WITHDRAW, player.userId);
+    expect(sent).toHaveLength(1);
+    expect(Object.entries(sent[0]!.body as Record<string, string>)).toEqual([
+      ["Amount", "250"],
+      ["AccountNumber", payout.accountNumber],
+      ["BankName", payout.bankName],
+      ["AccountHolderName", payout.holder],
+      ["CreditAccountId", `${player.userId}01`],
+      ["IfscCode", payout.ifsc],
+      ["BranchName", payout.branch],
+    ]);
+    expect(sent[0]!.rawHeaders).toContainEqual(["Languagecode", "en"]);
+    // The app sets no "Accept" of its own here; the browser's default remains.
+    expect(sent[0]!.headers["accept"]).toBe("*/*");
+
+    await openFromDrawer(page, "Withdraw History");
+    const history = topPage(page);
+    const card = history.getByTestId("withdrawal-entry");
+    await card.waitFor();
+    expect(await card.textContent()).toContain("250.0");
+    expect(await card.textContent()).toContain("Pending");
+    await card.getByRole("button", { name: "Cancel" }).click();
+    await card.getByText("Cancelled", { exact: true }).waitFor();
+    expect(await card.getByRole("button", { name: "Cancel" }).count()).toBe(0);
+    expect(await sentBy(CANCEL, player.userId)).toHaveLength(1);
+
+    await history.getByRole("button", { name: "back" }).click();
+    await expect.poll(() => balanceAmount(page).textContent()).toBe("1000.0");
+  });
+
+  it("a refused withdrawal shows the back end's words and keeps the input; a short account number is not sent", async () => {
+    const { page } = await newPhonePage(browser);
+    const player = await newPlayer({ balance: 100 });
+    await logInThroughApp(page, player);
+    await openFromDrawer(page, "Withdraw Funds");
+    const form = page.locator('[data-route="/withdraw"]');
+
+    await fillWithdrawalForm(form, { ...payout, accountNumber: "12345678" });
+    await form.getByRole("button", { name: "Submit" }).click();
+    await form.getByText("Invalid Account Number").waitFor();
+    expect(await sentBy(WITHDRAW, player.userId)).toHaveLength(0);
+
+    await fillWithdrawalForm(form, { ...payout, amount: "5000" });
+    await form.getByRole("button", { name: "Submit" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Insufficient balance. Your balance is BDT 100.0").waitFor();
+    expect(await dialog.getByRole("heading", { name: "Oops" }).isVisible()).toBe(true);
+    await dialog.getByRole("button", { name: "Okay" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await form.getByLabel("Amount").inputValue()).toBe("5000");
+    // By text: the side menu left open under this page marks it aria-hidden once a dialog closes.
+    expect(await form.getByText("Submit", { exact: true }).isVisible()).toBe(true);
+    expect(await sentBy(WITHDRAW, player.userId)).toHaveLength(1);
+  });
+});
+
+describe("statement", () => {
+  it("pages through the entries with Load More, and copying a description puts it on the clipboard", async () => {
+    const { page, context } = await newPhonePage(browser);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: urls().appUrl });
+    const player = await newPlayer({ balance: 1000 });
+    // An opening line and two lines per round: 21 lines, one more than a page.
+    await makeStatementLines(player, 10);
+    await logInThroughApp(page, player);
+
+    await openFromDrawer(page, "Account Statement");
+    const statement = page.locator('[data-route="/userstatement"]');
+    const cards = statement.getByTestId("statement-entry");
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(20);
+    expect(await cards.first().textContent()).toContain("Withdrawal request");
+    const loadMore = statement.getByRole("button", { name: "Load More" });
+    await loadMore.click();
+    await expect.poll(() => cards.count()).toBe(21);
+    expect(await cards.last().textContent()).toContain("Opening balance");
+    expect(await loadMore.count()).toBe(0);
+    const pages = (await sentBy(STATEMENT, player.userId)).map(
+      (r) => (r.body as Record<string, string>).PageNumber,
+    );
+    expect(pages).toEqual(["1", "2"]);
+
+    const description = (await cards.first().getByTestId("statement-description").textContent())!;
+    await cards.first().getByRole("button", { name: "copy description" }).click();
+    await page.getByText("Description copied").waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^Withdrawal request WD\d+ cancelled, amount returned$/);
+    expect(description).toBe(`Description : ${copied}`);
+  });
+});

@@ -1,0 +1,65 @@
+import { Button, CircularProgress } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { readEnvelope } from "../../core/api/userApiClient";
+import { log } from "../../core/log";
+import { pick, useLanguage } from "../../core/texts/language";
+import { MessageDialog } from "../../core/texts/MessageDialog";
+import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useNavigator } from "../../app/navigation/navigator";
+import { cancelWithdrawal } from "./withdrawalApi";
+import { refreshBalanceThenNotify } from "./withdrawalWallet";
+
+export interface CancelWithdrawalButtonProps {
+  id: string;
+  /** Reloads the history; the button stays busy until it has finished. */
+  onCancelled: () => Promise<void>;
+}
+
+export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButtonProps) {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const cancel = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = JSON.parse(await cancelWithdrawal(id)) as unknown;
+      if (answer === null) {
+        log("Cancel answer is empty");
+        return;
+      }
+      const envelope = readEnvelope(answer);
+      if (envelope.ok) {
+        if (alive.current) void refreshBalanceThenNotify();
+        await onCancelled();
+      } else if (alive.current) {
+        void nav.showDialog(
+          <MessageDialog title={pick(SharedTexts.oops, lang)} content={envelope.errorMessage} />,
+        );
+      }
+    } catch (e) {
+      log("Cancel failed", e);
+    } finally {
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  if (busy) return <CircularProgress size={22} aria-label="cancelling" />;
+  return (
+    <Button variant="outlined" color="error" size="small" onClick={() => void cancel()}>
+      {pick(SharedTexts.cancel, lang)}
+    </Button>
+  );
+}

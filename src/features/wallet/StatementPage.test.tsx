@@ -1,0 +1,143 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { setLogSink } from "../../core/log";
+import { AppState } from "../../core/session/appState";
+import { defaultWallet } from "../../core/session/walletRecord";
+import { LocaleContext } from "../../core/texts/language";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/platform";
+import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import StatementPage from "./StatementPage";
+
+const STATEMENT = "/api/MyProfile/GetUserStatementV2";
+
+const line = (n: number, over: Record<string, unknown> = {}) => ({
+  Id: `TXN${n}`,
+  Credit: 0,
+  Debit: 50,
+  Balance: 1000 - n,
+  CreatedDate: "2024-03-09T07:05:00",
+  Description: `Bet ${n}`,
+  TotalCount: 25,
+  ...over,
+});
+const lines = (count: number, from = 1) => Array.from({ length: count }, (_, i) => line(from + i));
+
+const pageOf = (req: Recorded) => Number(new URLSearchParams(req.body).get("PageNumber"));
+
+beforeEach(() => {
+  const fake = platform() as FakePlatform;
+  fake.secrets.data.set("LoginToken", "tok-1");
+  fake.keyValue.data.set("UserId", "10001");
+  AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "1000101" };
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+function renderStatement() {
+  render(
+    <LocaleContext.Provider value="en">
+      <NavigatorHost routes={{ "/userstatement": { component: StatementPage } }} home={<p>home page</p>} />
+    </LocaleContext.Provider>,
+  );
+  act(() => void getNavigator().push("/userstatement"));
+}
+
+const cards = () => screen.queryAllByTestId("statement-entry");
+const loadMore = () => screen.queryByRole("button", { name: "Load More" });
+
+describe("statement page", () => {
+  it("shows 20 lines with Load More, which asks for page 2 and appends it; a short page ends the footer", async () => {
+    const net = fakeFetch({ [STATEMENT]: (req: Recorded) => (pageOf(req) === 1 ? lines(20) : lines(5, 21)) });
+    renderStatement();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const first = net.callsTo(STATEMENT)[0]!;
+    expect(first.body).toBe("PageNumber=1&RecordCount=20&CreditAccountId=1000101");
+    expect(first.headers).toMatchObject({ Accept: "application/json", Token: "tok-1", UserId: "10001" });
+    expect(first.headers).not.toHaveProperty("Languagecode");
+
+    await userEvent.dblClick(loadMore()!);
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    expect(net.callsTo(STATEMENT).map(pageOf)).toEqual([1, 2]);
+    expect(cards()[20]).toHaveTextContent("TXN21");
+    expect(loadMore()).toBeNull();
+  });
+
+  it("draws the entry card", async () => {
+    fakeFetch({
+      [STATEMENT]: [line(1, { Credit: 150, Debit: 0, Balance: 1650.5, Description: "Deposit via bKash" })],
+    });
+    renderStatement();
+    const [card] = await screen.findAllByTestId("statement-entry");
+    expect(card).toHaveTextContent("Id : TXN1");
+    expect(card).toHaveTextContent("9/03/2024 07:05 AM");
+    expect(card).toHaveTextContent("Credit : 150.0");
+    expect(card).toHaveTextContent("Debit : 0.0");
+    expect(card).toHaveTextContent("Balance: 1650.5");
+    expect(card).toHaveTextContent("Description : Deposit via bKash");
+    expect(loadMore()).toBeNull();
+  });
+
+  it("an empty first page shows No records found", async () => {
+    fakeFetch({ [STATEMENT]: [] });
+    renderStatement();
+    expect(await screen.findByText("No records found")).toBeInTheDocument();
+  });
+
+  it("copies the description without the caption and says so for one second", async () => {
+    fakeFetch({ [STATEMENT]: [line(1), line(2, { Description: null })] });
+    renderStatement();
+    const [withText, without] = await screen.findAllByTestId("statement-entry");
+    const clipboard = (platform() as FakePlatform).clipboard;
+    await userEvent.click(within(withText!).getByRole("button", { name: "copy description" }));
+    expect(clipboard.text).toBe("Bet 1");
+    expect(await screen.findByText("Description copied")).toBeInTheDocument();
+    expect(without).toHaveTextContent("Description : No Description");
+    await userEvent.click(within(without!).getByRole("button", { name: "copy description" }));
+    expect(clipboard.text).toBe("No Description");
+  });
+
+  it("a refused copy says nothing was copied", async () => {
+    fakeFetch({ [STATEMENT]: [line(1)] });
+    (platform() as FakePlatform).clipboard.failure = new Error("denied");
+    renderStatement();
+    const [card] = await screen.findAllByTestId("statement-entry");
+    const logged: string[] = [];
+    setLogSink((...parts) => logged.push(parts.map(String).join(" ")));
+    await userEvent.click(within(card!).getByRole("button", { name: "copy description" }));
+    await waitFor(() => expect(logged.join("\n")).toMatch(/Copy failed/));
+    expect(screen.queryByText("Description copied")).toBeNull();
+  });
+
+  it("a further page that fails brings Load More back, and the next press asks for the same page", async () => {
+    let fail = true;
+    const net = fakeFetch({
+      [STATEMENT]: (req: Recorded) => {
+        if (pageOf(req) === 1) return lines(20);
+        if (fail) return Promise.reject(new TypeError("Failed to fetch"));
+        return [line(21, { Credit: "oops" })];
+      },
+    });
+    renderStatement();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await userEvent.click(loadMore()!);
+    await waitFor(() => expect(loadMore()).toBeInTheDocument());
+    fail = false;
+    await userEvent.click(loadMore()!);
+    await waitFor(() => expect(loadMore()).toBeInTheDocument());
+    expect(net.callsTo(STATEMENT).map(pageOf)).toEqual([1, 2, 2]);
+    expect(cards()).toHaveLength(20);
+  });
+
+  it("a first page that cannot be read offers another try", async () => {
+    let answer: unknown = { ErrorCode: "0", ErrorMessage: "Wallet not found" };
+    fakeFetch({ [STATEMENT]: () => answer });
+    renderStatement();
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    answer = lines(3);
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+});

@@ -1,0 +1,215 @@
+import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { formatAmount } from "../../core/api/records";
+import { readEnvelope } from "../../core/api/userApiClient";
+import { log } from "../../core/log";
+import { AppState } from "../../core/session/appState";
+import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
+import { currencySign, type WalletRecord } from "../../core/session/walletRecord";
+import { pick, useLanguage, type LocalizedText } from "../../core/texts/language";
+import { MessageDialog } from "../../core/texts/MessageDialog";
+import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useNavigator } from "../../app/navigation/navigator";
+import { ActionButton } from "../../app/shell/ActionButton";
+import { BusyBar } from "../../app/shell/BusyBar";
+import { readyVipService } from "../loyalty";
+import { loadRolloverDetails, readRolloverDetails, requestWithdrawal } from "./withdrawalApi";
+import {
+  AMOUNT_MAX_LENGTH,
+  bandLabel,
+  digitsOnly,
+  emptyWithdrawalInput,
+  validateWithdrawal,
+  withdrawalFields,
+  type WithdrawalErrors,
+  type WithdrawalField,
+  type WithdrawalInput,
+} from "./withdrawalValidation";
+import { isBonusWallet, refreshBalanceThenNotify } from "./withdrawalWallet";
+
+const t = {
+  limit: { en: "Withdrawal Limit", bn: "উউত্তোলনের লিমিট", be: "Uttoloner limit" },
+  bankName: { en: "Bank Name", bn: "ব্যাংকের নাম", be: "Bank er nam" },
+  ifsc: { en: "Bank IFSC Code", bn: "ব্যাংক IFSC কোড", be: "Bank IFSC Code" },
+  branch: { en: "Bank Branch Name", bn: "ব্যাংক শাখার নাম", be: "Bank shakhar nam" },
+  bonusWallet: {
+    en: "To Withdraw Bonus Money you must first transfer it into Real Money wallet",
+    bn: "প্রথম বোনাসের টাকা হস্তান্তরের সতর্কতা",
+    be: "Prothom bonus er taka hostantorer sotorkota",
+  },
+};
+
+const LIMIT_TEXT = "10-50000";
+
+/** The form shows no VIP data; it only lets the service finish loading for the pages after it. */
+async function awaitVipService(): Promise<void> {
+  if (!serviceLocator.isRegistered(ServiceKeys.vip)) return;
+  const vip = await readyVipService(5000);
+  if (vip && !vip.enabled) await vip.initialise();
+}
+
+interface FieldDef {
+  key: WithdrawalField;
+  label: LocalizedText;
+  capitalise: "words" | "characters";
+}
+
+const textFields: FieldDef[] = [
+  { key: "accountHolderName", label: SharedTexts.accountHolder, capitalise: "words" },
+  { key: "accountNumber", label: SharedTexts.accountNumber, capitalise: "characters" },
+  { key: "bankName", label: t.bankName, capitalise: "words" },
+  { key: "ifscCode", label: t.ifsc, capitalise: "characters" },
+  { key: "branchName", label: t.branch, capitalise: "words" },
+];
+
+export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  // The wallet paid out is the one the form was opened with; the balance shown follows the page.
+  const [formWallet] = useState(wallet);
+  const [input, setInput] = useState<WithdrawalInput>(emptyWithdrawalInput);
+  const [errors, setErrors] = useState<WithdrawalErrors>({});
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    loadRolloverDetails()
+      .then((json) => {
+        log("Rollover details", json);
+        readRolloverDetails(json);
+      })
+      .catch((e: unknown) => log("Rollover details failed", e));
+    awaitVipService().catch((e: unknown) => log("VIP service failed", e));
+    if (isBonusWallet(formWallet)) {
+      void nav.showDialog(
+        <MessageDialog
+          title={pick(SharedTexts.oops, lang)}
+          content={pick(t.bonusWallet, lang)}
+          onPressed={() => nav.pop()}
+        />,
+      );
+    }
+  }, [formWallet, lang, nav]);
+
+  const setField = (key: WithdrawalField, value: string) => setInput((prev) => ({ ...prev, [key]: value }));
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const found = validateWithdrawal(input);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const fields = withdrawalFields(input, formWallet.creditAccountId);
+    busyRef.current = true;
+    setBusy(true);
+    let answer: unknown;
+    try {
+      answer = JSON.parse(await requestWithdrawal(fields)) as unknown;
+    } catch (e) {
+      log("Withdrawal request failed", e);
+      return;
+    } finally {
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+    if (answer === null || !alive.current) return;
+    const envelope = readEnvelope(answer);
+    if (envelope.ok) {
+      void nav.showDialog(
+        <MessageDialog
+          title={pick(SharedTexts.success, lang)}
+          content={envelope.errorMessage}
+          onPressed={() => {
+            void refreshBalanceThenNotify();
+            nav.popUntilFirst();
+          }}
+        />,
+        // Leaving by "Okay" only: the request is done and the form must not be sent again by mistake.
+        { dismissible: false },
+      );
+    } else {
+      void nav.showDialog(
+        <MessageDialog title={pick(SharedTexts.oops, lang)} content={envelope.errorMessage} />,
+      );
+    }
+  };
+
+  const error = (key: WithdrawalField) => {
+    const message = errors[key];
+    return message ? pick(message, lang) : undefined;
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+      sx={{ display: "flex", flexDirection: "column", gap: 2, pb: 4 }}
+    >
+      <Box
+        data-testid="withdrawal-band"
+        sx={{ display: "flex", justifyContent: "space-evenly", bgcolor: "background.paper", py: 1.5, mt: 1 }}
+      >
+        <Box sx={{ textAlign: "center" }}>
+          <Typography variant="body2">{bandLabel(pick(SharedTexts.balance, lang))}</Typography>
+          <Typography sx={{ fontWeight: 600 }} data-testid="withdrawal-balance">
+            {formatAmount(wallet.balance)}
+          </Typography>
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ textAlign: "center" }}>
+          <Typography variant="body2">{bandLabel(pick(t.limit, lang))}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{LIMIT_TEXT}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2 }}>
+        {textFields.map((f) => (
+          <TextField
+            key={f.key}
+            label={pick(f.label, lang)}
+            value={input[f.key]}
+            onChange={(e) => setField(f.key, e.target.value)}
+            error={errors[f.key] !== undefined}
+            helperText={error(f.key)}
+            slotProps={{ htmlInput: { autoCapitalize: f.capitalise, autoComplete: "off" } }}
+          />
+        ))}
+        <TextField
+          label={pick(SharedTexts.amount, lang)}
+          value={input.amount}
+          onChange={(e) => setField("amount", digitsOnly(e.target.value).slice(0, AMOUNT_MAX_LENGTH))}
+          error={errors.amount !== undefined}
+          helperText={error("amount")}
+          slotProps={{
+            htmlInput: { inputMode: "numeric", pattern: "[0-9]*", maxLength: AMOUNT_MAX_LENGTH },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  {currencySign(AppState.selectedWallet.currencySymbol)}
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {busy ? (
+          <BusyBar />
+        ) : (
+          <ActionButton label={pick(SharedTexts.submit, lang)} onClick={() => void submit()} fullWidth />
+        )}
+      </Box>
+    </Box>
+  );
+}

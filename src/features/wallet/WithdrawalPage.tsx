@@ -1,0 +1,83 @@
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { log } from "../../core/log";
+import { AppState } from "../../core/session/appState";
+import { authState } from "../../core/session/authState";
+import type { WalletRecord } from "../../core/session/walletRecord";
+import { pick, useLanguage } from "../../core/texts/language";
+import { usePage } from "../../app/navigation/navigator";
+import { BackButton } from "../../app/shell/BackButton";
+import { loadWallets } from "./walletApi";
+import { WithdrawalForm } from "./WithdrawalForm";
+import { WithdrawalHistory } from "./WithdrawalHistory";
+import { isWalletRecord, matchPageWallet } from "./withdrawalWallet";
+
+const t = {
+  title: { en: "Withdraw", bn: "উত্তোলন করুন", be: "Withdraw Korun" },
+  heading: { en: "Withdrawal Status", bn: "প্রত্যাহার বিবরণ", be: "Uttolone Biboron" },
+};
+
+/** The withdrawal form (start index 0) or the withdrawal history (start index 1). */
+export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
+  const lang = useLanguage();
+  const { argument } = usePage();
+  const [pageWallet, setPageWallet] = useState<WalletRecord | null>(null);
+  const [mode] = useState(startIndex);
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setPageWallet(isWalletRecord(argument) ? argument : AppState.selectedWallet);
+    loadWallets()
+      .then((list) => {
+        const fresh = matchPageWallet(list, AppState.selectedWallet);
+        if (!fresh) return;
+        if (alive.current) setPageWallet(fresh);
+        if (fresh.balance !== AppState.selectedWallet.balance) authState.notify();
+      })
+      .catch((e: unknown) => log("Wallet list failed", e));
+  }, [argument]);
+
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">{pick(t.title, lang)}</Typography>
+        </Toolbar>
+      </AppBar>
+      {pageWallet && (
+        <Box sx={{ overflowY: "auto" }}>
+          {mode === 0 ? (
+            <>
+              <Typography variant="h6" component="h2" sx={{ textAlign: "center", color: "white", pt: 2 }}>
+                {pick(t.heading, lang)}
+              </Typography>
+              <WithdrawalForm wallet={pageWallet} />
+            </>
+          ) : (
+            <WithdrawalHistory />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function WithdrawalHistoryPage() {
+  return <WithdrawalPage startIndex={1} />;
+}
+
+/** The route "/withdraw". */
+export default function WithdrawalFormPage() {
+  return <WithdrawalPage startIndex={0} />;
+}

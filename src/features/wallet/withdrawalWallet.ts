@@ -1,0 +1,44 @@
+import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
+import type { WalletRecord } from "../../core/session/walletRecord";
+
+const nullableText = (v: unknown) => v === null || typeof v === "string";
+
+/** Whether a route argument is a wallet the page can show. */
+export function isWalletRecord(v: unknown): v is WalletRecord {
+  if (typeof v !== "object" || v === null) return false;
+  const w = v as Record<string, unknown>;
+  return (
+    nullableText(w.creditAccountId) &&
+    typeof w.walletTypeId === "number" &&
+    nullableText(w.name) &&
+    nullableText(w.code) &&
+    typeof w.currencyType === "string" &&
+    typeof w.balance === "number" &&
+    typeof w.currencySymbol === "number" &&
+    nullableText(w.imageUrl)
+  );
+}
+
+/** The fresh copy of the selected wallet in a wallet list: same code, with a credit account. */
+export function matchPageWallet(list: readonly WalletRecord[], selected: WalletRecord): WalletRecord | null {
+  return list.find((w) => w.creditAccountId !== null && w.code === selected.code) ?? null;
+}
+
+/** Bonus-money wallets carry "BM" in their code; their money cannot be paid out directly. */
+export function isBonusWallet(wallet: WalletRecord): boolean {
+  return wallet.code !== null && wallet.code.includes("BM");
+}
+
+/**
+ * After money moved (a withdrawal or a cancel) the chip must show the new balance: a redraw alone
+ * would draw the old one, so the balance is checked first.
+ */
+export async function refreshBalanceThenNotify(): Promise<void> {
+  try {
+    await authState.refreshBalance();
+  } catch (e) {
+    log("Balance refresh failed", e);
+  }
+  authState.notify();
+}
