@@ -1,5 +1,9 @@
 import { authState } from "../core/session/authState";
 import { registerCurrentPushToken, setUpPushMessaging } from "../features/engagement";
+import { openSearchPage } from "../features/games";
+import { preloadLoyaltyAssets, registerVipService, startScratchCardOffer } from "../features/loyalty";
+import { setScratchCardOffer } from "../features/wallet";
+import { setSearchOpener } from "./shell/searchHook";
 
 let wired = false;
 
@@ -10,6 +14,11 @@ let wired = false;
 export function initialiseRoot(): void {
   if (wired) return;
   wired = true;
+  setScratchCardOffer(startScratchCardOffer);
+  setSearchOpener(openSearchPage);
+  // After the first frame, so the pictures and the sound do not compete with the first screen.
+  requestAnimationFrame(() => setTimeout(preloadLoyaltyAssets, 0));
+  registerVipService();
   authState.afterLogin = registerCurrentPushToken;
   setUpPushMessaging();
 }

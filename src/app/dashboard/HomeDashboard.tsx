@@ -1,17 +1,86 @@
-import { AppBar, Box, Toolbar } from "@mui/material";
+import MenuIcon from "@mui/icons-material/Menu";
+import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { cdnImageUrl } from "../../core/api/contentClient";
+import { authState } from "../../core/session/authState";
+import { BannerCarousel, SocialLinksBar } from "../../features/content";
+import { startAppUpdateCheck } from "../../features/engagement";
+import { HomeGameSections } from "../../features/games";
+import { useNavigator, usePage } from "../navigation/navigator";
+import { routes } from "../routeNames";
 import { LoginStateActions } from "../shell/LoginStateActions";
+import { useScreenMetrics, useViewportWidth } from "../shell/ScreenMetrics";
+import { CategoryTabBar } from "./CategoryTabBar";
+import { HomeDrawer } from "./HomeDrawer";
+import { LogoutDialog } from "./LogoutDialog";
+
+/** At this page width and more, only the background picture is shown. */
+export const WIDE_LAYOUT_FROM = 1000;
 
 /** The first page after the splash. */
 export function HomeDashboard() {
+  const nav = useNavigator();
+  const page = usePage();
+  const width = useViewportWidth();
+  const { heightUnit } = useScreenMetrics();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const authVersion = useSyncExternalStore(authState.subscribe, authState.getVersion);
+  const updateChecked = useRef(false);
+
+  useEffect(() => {
+    if (updateChecked.current) return;
+    updateChecked.current = true;
+    startAppUpdateCheck(nav, page.isMounted);
+  }, [nav, page.isMounted]);
+
+  const logout = async () => {
+    const ok = await nav.showDialog<boolean>(<LogoutDialog />);
+    if (ok !== true) return;
+    await authState.logout();
+    authState.notify();
+    nav.resetTo(routes.home);
+  };
+
+  if (width >= WIDE_LAYOUT_FROM) {
+    return (
+      <Box
+        data-testid="dashboard-background"
+        sx={{
+          position: "fixed",
+          inset: 0,
+          backgroundImage: `url("${cdnImageUrl("assets/images/background.png")}")`,
+          backgroundSize: "100% 100%",
+        }}
+      />
+    );
+  }
+
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }} data-testid="dashboard">
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="menu"
+            sx={{ color: "white" }}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
           <Box component="img" src={`${import.meta.env.BASE_URL}logo.png`} alt="logo" sx={{ height: 32 }} />
           <Box sx={{ flex: 1 }} />
-          <LoginStateActions />
+          {/* Built anew at every notification, so the balance chip loads again (e.g. after a game). */}
+          <LoginStateActions key={authVersion} />
         </Toolbar>
       </AppBar>
+      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onLogout={() => void logout()} />
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
+        <CategoryTabBar />
+        <BannerCarousel />
+        <HomeGameSections />
+        <SocialLinksBar />
+        <Box sx={{ height: 10 * heightUnit, flexShrink: 0 }} />
+      </Box>
     </Box>
   );
 }

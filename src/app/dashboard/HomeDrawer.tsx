@@ -1,0 +1,130 @@
+import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
+import History from "@mui/icons-material/History";
+import LocalOffer from "@mui/icons-material/LocalOffer";
+import Logout from "@mui/icons-material/Logout";
+import Payments from "@mui/icons-material/Payments";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
+import { openWithdrawalHistory } from "../../features/wallet";
+import { useNavigator, type Navigator } from "../navigation/navigator";
+import { routes } from "../routeNames";
+import { brand } from "../theme";
+
+interface Entry {
+  label: string;
+  icon: ReactNode;
+  /** Entries that need a login open the login page for a logged-out player. */
+  needsLogin: boolean;
+  open: (nav: Navigator) => void;
+}
+
+const ENTRIES: readonly Entry[] = [
+  {
+    label: "Promotions",
+    icon: <LocalOffer />,
+    needsLogin: false,
+    open: (nav) => void nav.push(routes.promotions),
+  },
+  {
+    label: "Add Funds",
+    icon: <AccountBalanceWallet />,
+    needsLogin: true,
+    open: (nav) => void nav.push(routes.deposit),
+  },
+  {
+    label: "Withdraw Funds",
+    icon: <Payments />,
+    needsLogin: true,
+    open: (nav) => void nav.push(routes.withdraw),
+  },
+  {
+    label: "Withdraw History",
+    icon: <History />,
+    needsLogin: true,
+    open: (nav) => openWithdrawalHistory(nav),
+  },
+  {
+    label: "Account Statement",
+    icon: <ReceiptLong />,
+    needsLogin: true,
+    open: (nav) => void nav.push(routes.statement),
+  },
+];
+
+export interface HomeDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  onLogout: () => void;
+}
+
+/** The side menu. It stays open under a page it opens. */
+export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
+  const nav = useNavigator();
+  const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
+  const [loggedIn, setLoggedIn] = useState(false);
+
+  // Asked again whenever the menu is shown; the row stays absent until the answer is yes.
+  useEffect(() => {
+    if (!open) return;
+    let current = true;
+    setLoggedIn(false);
+    authState
+      .isLoggedIn()
+      .then((answer) => current && setLoggedIn(answer))
+      .catch((e: unknown) => log("Login check failed", e));
+    return () => {
+      current = false;
+    };
+  }, [open, version]);
+
+  const tap = async (entry: Entry) => {
+    if (!entry.needsLogin) {
+      entry.open(nav);
+      return;
+    }
+    try {
+      if (await authState.isLoggedIn()) entry.open(nav);
+      else void nav.push(routes.login);
+    } catch (e) {
+      log("Login check failed", e);
+    }
+  };
+
+  return (
+    // Not a modal: a modal drawer under another page would have the toolkit hide that page from
+    // assistive technology when the page's own dialogs close.
+    <>
+      {open && (
+        <Box
+          data-testid="drawer-backdrop"
+          onClick={onClose}
+          sx={{ position: "fixed", inset: 0, bgcolor: "rgba(0,0,0,0.5)", zIndex: (t) => t.zIndex.drawer - 1 }}
+        />
+      )}
+      <Drawer variant="persistent" open={open} slotProps={{ paper: { sx: { width: 280 } } }}>
+        <Box sx={{ bgcolor: brand.green, p: 2, display: "flex", justifyContent: "center" }}>
+          <Box component="img" src={`${import.meta.env.BASE_URL}logo.png`} alt="logo" sx={{ height: 56 }} />
+        </Box>
+        <List>
+          {ENTRIES.map((entry) => (
+            <ListItemButton key={entry.label} onClick={() => void tap(entry)}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText primary={entry.label} />
+            </ListItemButton>
+          ))}
+          {loggedIn && (
+            <ListItemButton onClick={onLogout}>
+              <ListItemIcon>
+                <Logout />
+              </ListItemIcon>
+              <ListItemText primary="Logout" />
+            </ListItemButton>
+          )}
+        </List>
+      </Drawer>
+    </>
+  );
+}

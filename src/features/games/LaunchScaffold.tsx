@@ -1,0 +1,84 @@
+import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
+import { useState } from "react";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { BackButton } from "../../app/shell/BackButton";
+import { cdnImageUrl } from "../../core/api/contentClient";
+import { config } from "../../core/config/config";
+import { log } from "../../core/log";
+import { GameWebView } from "./GameWebView";
+import { useOnce } from "./hooks";
+import { LAUNCH_FAILED, readLaunchResult } from "./launchApi";
+
+export interface LaunchScaffoldProps<A> {
+  /** The route argument as this page takes it, or null when there is none. */
+  readArgument: (argument: unknown) => A | null;
+  request: (argument: A) => Promise<unknown>;
+  /** The game page tells the player when the game cannot be opened; the lobby page does not. */
+  reportFailed: boolean;
+}
+
+/** The shared page of a game and a lobby: one launch request, then the provider's page in a web view. */
+export function LaunchScaffold<A>({ readArgument, request, reportFailed }: LaunchScaffoldProps<A>) {
+  const nav = useNavigator();
+  const page = usePage();
+  // The argument is read before the first drawing: a page with one starts in its loading state.
+  const [loading, setLoading] = useState(() => readArgument(page.argument) !== null);
+  const [launchUrl, setLaunchUrl] = useState("");
+
+  useOnce(() => {
+    const argument = readArgument(page.argument);
+    if (argument === null) {
+      nav.resetTo(routes.home);
+      return;
+    }
+    request(argument)
+      .then((json) => {
+        const url = readLaunchResult(json);
+        if (url === null || !page.isMounted()) return;
+        setLaunchUrl(url);
+        setLoading(false);
+        if (reportFailed && url === LAUNCH_FAILED) nav.showSnackBar("Game not available", { ms: 4000 });
+      })
+      .catch((e: unknown) => log("Game launch request failed", e));
+  });
+
+  // Back to the dashboard: every page above the first one closes.
+  const leave = () => {
+    if (page.isMounted()) nav.popUntilFirst();
+  };
+  const onPageStarted = (url: string) => {
+    if (url.includes(config.brandOrigin)) leave();
+  };
+
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        pt: "env(safe-area-inset-top)",
+        pb: "env(safe-area-inset-bottom)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <BackButton onClick={leave} />
+          <Box component="img" src={cdnImageUrl("assets/images/logo.png")} alt="logo" sx={{ height: 32 }} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: "auto" }}>
+        {loading ? (
+          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress thickness={4} aria-label="loading game" />
+          </Box>
+        ) : (
+          <GameWebView url={launchUrl} onPageStarted={onPageStarted} />
+        )}
+      </Box>
+    </Box>
+  );
+}

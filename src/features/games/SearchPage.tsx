@@ -1,0 +1,173 @@
+import SearchIcon from "@mui/icons-material/Search";
+import { AppBar, Box, CircularProgress, InputAdornment, TextField, Toolbar } from "@mui/material";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useNavigator } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { BackButton } from "../../app/shell/BackButton";
+import { useViewportWidth } from "../../app/shell/ScreenMetrics";
+import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
+import type { GameRecord } from "./gameRecord";
+import { gameCatalogue } from "./gameCatalogue";
+import { GameTile } from "./GameTile";
+import { useMountedRef, useOnce } from "./hooks";
+import { gridColumns, scrollToTop, topButtonAfter } from "./layout";
+import { launchGame } from "./openGame";
+import { ScrollTopButton } from "./ScrollTopButton";
+import { Debouncer, REVEAL_STEP, revealMore, SEARCH_PAUSE_MS, searchGames, shouldReveal } from "./search";
+
+/** The catalogue by name: filtered after a pause in typing, shown 15 more at a time. */
+export default function SearchPage() {
+  const nav = useNavigator();
+  const mounted = useMountedRef();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const loggedIn = useRef(false);
+  const debouncer = useRef(new Debouncer(SEARCH_PAUSE_MS));
+  // Read by the timer and the frame callbacks, which must see the latest lists.
+  const allGames = useRef<GameRecord[]>([]);
+  const revealing = useRef(false);
+  const [shown, setShown] = useState<GameRecord[]>([]);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const [loading, setLoading] = useState(true);
+  const [visibleCount, setVisibleCount] = useState(REVEAL_STEP);
+  const [showTop, setShowTop] = useState(false);
+  const [text, setText] = useState("");
+  const columns = gridColumns(useViewportWidth() - 16);
+
+  useOnce(() => {
+    gameCatalogue
+      .loadAllGames()
+      .then((list) => {
+        if (!mounted.current) return;
+        allGames.current = [...allGames.current, ...list];
+        setShown((had) => [...had, ...list]);
+        setLoading(false);
+      })
+      .catch((e: unknown) => log("Game catalogue failed", e));
+    // Read once: a login made while this page is open is not noticed.
+    authState
+      .isLoggedIn()
+      .then((answer) => {
+        loggedIn.current = answer;
+      })
+      .catch((e: unknown) => log("Login check failed", e));
+  });
+
+  useEffect(() => {
+    const d = debouncer.current;
+    return () => d.cancel();
+  }, []);
+
+  const search = (q: string) => {
+    const result = searchGames(allGames.current, q);
+    const apply = () => {
+      if (!mounted.current) return;
+      setShown(result.shown);
+      setVisibleCount(result.visibleCount);
+    };
+    if (q === "") apply();
+    else requestAnimationFrame(apply);
+  };
+
+  const onText = (q: string) => {
+    setText(q);
+    debouncer.current.run(() => search(q));
+  };
+
+  const reveal = () => {
+    if (revealing.current) return;
+    revealing.current = true;
+    requestAnimationFrame(() => {
+      revealing.current = false;
+      if (mounted.current) setVisibleCount((v) => revealMore(v, shownRef.current.length));
+    });
+  };
+
+  // A screen tall enough to show every revealed tile gets no scroll notification: reveal until it scrolls.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (
+      el &&
+      !loading &&
+      el.scrollHeight > 0 &&
+      el.scrollHeight <= el.clientHeight &&
+      visibleCount < shown.length
+    ) {
+      reveal();
+    }
+  });
+
+  const onTap = (game: GameRecord) => {
+    if (loggedIn.current) void launchGame(nav, game);
+    else void nav.push(routes.login);
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <BackButton />
+          <TextField
+            fullWidth
+            size="small"
+            label="Search"
+            value={text}
+            onChange={(e) => onText(e.target.value)}
+            slotProps={{
+              htmlInput: { enterKeyHint: "search" },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ my: 1 }}
+          />
+        </Toolbar>
+      </AppBar>
+      <Box
+        ref={scrollRef}
+        data-testid="search-results"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const top = el.scrollTop;
+          setShowTop((was) => topButtonAfter(was, top));
+          if (
+            shouldReveal(
+              { top, height: el.scrollHeight, viewport: el.clientHeight },
+              visibleCount,
+              shown.length,
+            )
+          ) {
+            reveal();
+          }
+        }}
+        sx={{ flex: 1, overflowY: "auto", p: 1 }}
+      >
+        {loading ? (
+          <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+            <CircularProgress aria-label="loading games" />
+          </Box>
+        ) : (
+          <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1 }}>
+            {shown.slice(0, visibleCount).map((game, i) => (
+              <Box key={i} sx={{ aspectRatio: "3 / 2" }}>
+                <GameTile game={game} onTap={() => onTap(game)} blankWithoutThumbnail />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      {showTop && (
+        <ScrollTopButton
+          onClick={() => {
+            if (scrollRef.current) scrollToTop(scrollRef.current);
+          }}
+        />
+      )}
+    </Box>
+  );
+}

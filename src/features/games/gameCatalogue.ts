@@ -1,0 +1,35 @@
+import { contentClient } from "../../core/api/contentClient";
+import { seededShuffle } from "./catalogueOrder";
+import { readGameList, type GameRecord } from "./gameRecord";
+
+export const CATALOGUE_PATH = "/gamelist/allgames.json";
+
+/** The app-wide game list, loaded once per process. It never notifies. */
+export class GameCatalogue {
+  allGames: GameRecord[] = [];
+  private pending: Promise<GameRecord[]> | null = null;
+
+  constructor(
+    private readonly fetchJson: (path: string) => Promise<unknown> = (p) => contentClient.fetchJson(p),
+  ) {}
+
+  /** Answers the loaded list at once; a call made while a load runs waits for that same load. */
+  loadAllGames(): Promise<GameRecord[]> {
+    if (this.allGames.length > 0) return Promise.resolve(this.allGames);
+    this.pending ??= this.load().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async load(): Promise<GameRecord[]> {
+    const json = await this.fetchJson(CATALOGUE_PATH);
+    // A null file leaves the list empty, so the next call fetches again.
+    if (json === null) return [];
+    const games = readGameList(json);
+    this.allGames = seededShuffle([...this.allGames, ...games]);
+    return this.allGames;
+  }
+}
+
+export const gameCatalogue = new GameCatalogue();

@@ -1,0 +1,26 @@
+import { lazy, createElement } from "react";
+import type { Navigator } from "../../app/navigation/navigator";
+
+export type { GameRecord } from "./gameRecord";
+export { GameCatalogue, gameCatalogue } from "./gameCatalogue";
+export { openGame } from "./openGame";
+export { GameTile } from "./GameTile";
+export {
+  CategoryTabTable,
+  tabIconName,
+  tabIconPath,
+  TAB_ICON_FALLBACK,
+  type CategoryTab,
+} from "./categoryTabs";
+export { HomeGameSections } from "./HomeGameSections";
+export type { CategoryGamesPageProps } from "./CategoryGamesPage";
+
+/** Pushed by the dashboard's tabs with the catalogue, a category code and the tab's label. */
+export const CategoryGamesPage = lazy(() => import("./CategoryGamesPage"));
+
+const SearchPage = lazy(() => import("./SearchPage"));
+
+/** Opens the search page as a full-screen page (the app bar's search icon). */
+export function openSearchPage(nav: Navigator): void {
+  void nav.pushPage(createElement(SearchPage));
+}

@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost, type RouteTable } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { config } from "../../core/config/config";
+import { authState } from "../../core/session/authState";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { LocaleContext } from "../../core/texts/language";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/platform";
+import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import CategoryGamesPage from "./CategoryGamesPage";
+import type { GameRecord } from "./gameRecord";
+import { gameCatalogue } from "./gameCatalogue";
+import { HomeGameSections } from "./HomeGameSections";
+import { gamesRoutes } from "./routes";
+import SearchPage from "./SearchPage";
+
+const table: RouteTable = {
+  ...gamesRoutes,
+  [routes.login]: { component: () => <p>login page</p> },
+  "/filler": { component: () => <p>filler page</p> },
+};
+
+function setup(home = <p>home page</p>) {
+  render(
+    <LocaleContext.Provider value="en">
+      <NavigatorHost routes={table} home={home} />
+    </LocaleContext.Provider>,
+  );
+  return getNavigator();
+}
+
+async function logIn() {
+  const store = await SessionStore.obtain();
+  await store.setString(SessionKeys.loginToken, "tok");
+  await store.setString(SessionKeys.userId, "7");
+}
+
+const webViews = () => (platform() as FakePlatform).webViews;
+const launchPath = "/api/MyProfile/GetUrlBasedOnGameProviderV2";
+
+// jsdom has no layout: give elements a phone-sized box so the virtualized grid renders rows.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: 390 });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  gameCatalogue.allGames = [];
+});
+
+describe("game launch page", () => {
+  it("shows the launch address in the web view, percent-encoded, and leaves on the brand origin", async () => {
+    await logIn();
+    const net = fakeFetch({ [launchPath]: { Result: "https://games.test/play?name=Lucky Tiger" } });
+    const nav = setup();
+    act(() => void nav.push("/filler"));
+    act(() => void nav.push(routes.gameLaunchCode, 2386));
+    const view = await screen.findByTestId("webview");
+    expect(view).toHaveAttribute("data-url", "https://games.test/play?name=Lucky%20Tiger");
+    expect(net.callsTo(launchPath)[0]!.url.searchParams.get("game_id")).toBe("2386");
+    act(() => webViews().start("https://games.test/next-round"));
+    expect(nav.depth()).toBe(3);
+    act(() => webViews().start(`${config.brandOrigin}/brand/`));
+    expect(nav.depth()).toBe(1);
+    expect(screen.getByText("home page")).toBeVisible();
+  });
+
+  it("closes back to the first page with the back arrow, and the opener notifies AuthState", async () => {
+    await logIn();
+    fakeFetch({ [launchPath]: { Result: "https://games.test/g" } });
+    const nav = setup();
+    const notify = vi.spyOn(authState, "notify");
+    const { openGame } = await import("./openGame");
+    await act(async () => {
+      void openGame(nav, { gameId: 5 });
+    });
+    await screen.findByTestId("webview");
+    await userEvent.click(screen.getByRole("button", { name: "back" }));
+    expect(nav.depth()).toBe(1);
+    await waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
+  });
+
+  it("tells the player when the game is not available", async () => {
+    await logIn();
+    fakeFetch({ [launchPath]: { ErrorCode: "0", Result: "failed" } });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchCode, 9));
+    expect(await screen.findByText("Game not available")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["JSON null", null],
+    ["no Result", { ErrorCode: "0" }],
+  ])("keeps the progress indicator after %s", async (_, answer) => {
+    await logIn();
+    const net = fakeFetch({ [launchPath]: answer });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchCode, 9));
+    expect(await screen.findByRole("progressbar", { name: "loading game" })).toBeInTheDocument();
+    await waitFor(() => expect(net.callsTo(launchPath)).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByTestId("webview")).toBeNull();
+  });
+
+  it.each([routes.gameLaunchCode, routes.gameLaunchLobby])(
+    "%s without an argument shows the splash again",
+    async (route) => {
+      const net = fakeFetch({});
+      const nav = setup();
+      act(() => void nav.push("/filler"));
+      act(() => void nav.push(route));
+      await waitFor(() => expect(nav.depth()).toBe(1));
+      expect(screen.getByText("home page")).toBeVisible();
+      expect(net.calls).toHaveLength(0);
+    },
+  );
+
+  it("opens a lobby with its own request", async () => {
+    await logIn();
+    const net = fakeFetch({ "/api/usergame/GetGamelaunchURL": { Result: "https://games.test/lobby" } });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchLobby, "sportexchange"));
+    expect(await screen.findByTestId("webview")).toHaveAttribute("data-url", "https://games.test/lobby");
+    expect(net.calls).toHaveLength(1);
+  });
+});
+
+const catalogue: GameRecord[] = [
+  { gameId: 1, name: "Lucky Sevens", category: "Slots", thumbnailUrl: "https://cdn.test/1.png" },
+  { gameId: 2, name: "Mini Roulette", category: "Roulette" },
+  { gameId: 2386, name: "Bengal Tiger", category: "Slots" },
+  { gameId: 3, name: "Speed ROULETTE", category: "LiveGame", gameCategory: "Slots" },
+];
+
+describe("category page", () => {
+  function openCategory(code: string, games = catalogue) {
+    const nav = setup();
+    act(() => void nav.pushPage(<CategoryGamesPage allGames={games} categoryCode={code} title="Slots" />));
+    return nav;
+  }
+  const tileNames = () => screen.queryAllByTestId("game-tile").map((t) => t.getAttribute("aria-label"));
+
+  it("shows the category with 2386 in front, and the name filter searches the whole catalogue", async () => {
+    openCategory("Slots");
+    expect(tileNames()).toEqual(["Bengal Tiger", "Lucky Sevens", "Speed ROULETTE"]);
+    await userEvent.type(screen.getByLabelText("Search for Games"), "ROUL");
+    expect(tileNames()).toEqual(["Mini Roulette", "Speed ROULETTE"]);
+    await userEvent.clear(screen.getByLabelText("Search for Games"));
+    expect(tileNames()).toHaveLength(4);
+  });
+
+  it("says so when the category has no games", () => {
+    openCategory("Poker");
+    expect(screen.getByText("No records found")).toBeInTheDocument();
+  });
+
+  it("shows the scroll-to-top button past 200 px and hides it below", () => {
+    openCategory("Slots");
+    const grid = screen.getByTestId("category-grid");
+    const scrollTo = (y: number) => {
+      grid.scrollTop = y;
+      fireEvent.scroll(grid);
+    };
+    scrollTo(200);
+    expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
+    scrollTo(201);
+    expect(screen.getByRole("button", { name: "scroll to top" })).toBeInTheDocument();
+    scrollTo(199);
+    expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
+  });
+
+  it("a tile opens the login page for a logged-out player and the game otherwise", async () => {
+    fakeFetch({ [launchPath]: { Result: "https://games.test/g" } });
+    openCategory("Slots");
+    await userEvent.click(screen.getByRole("button", { name: "Lucky Sevens" }));
+    expect(await screen.findByText("login page")).toBeVisible();
+    act(() => getNavigator().pop());
+    await logIn();
+    await userEvent.click(screen.getByRole("button", { name: "Lucky Sevens" }));
+    expect(await screen.findByTestId("webview")).toBeInTheDocument();
+  });
+
+  it("shows the shimmering placeholder until the picture loads, and for good after an error", () => {
+    openCategory("Slots");
+    const tile = screen.getByRole("button", { name: "Lucky Sevens" });
+    expect(within(tile).getByTestId("shimmer")).toBeInTheDocument();
+    fireEvent.error(tile.querySelector("img")!);
+    expect(tile.querySelector("img")).toBeNull();
+    expect(within(tile).getByTestId("shimmer")).toBeInTheDocument();
+    const other = screen.getByRole("button", { name: "Bengal Tiger" });
+    expect(within(other).getByTestId("shimmer")).toBeInTheDocument();
+  });
+});
+
+describe("search page", () => {
+  const many: GameRecord[] = Array.from({ length: 40 }, (_, i) => ({
+    gameId: i + 1,
+    name: i % 2 ? `Roulette ${i + 1}` : `Slot ${i + 1}`,
+    thumbnailUrl: i === 1 ? "" : `https://cdn.test/${i}.png`,
+  }));
+
+  it("filters after a pause, 15 at a time, and opens the login page for a logged-out player", async () => {
+    gameCatalogue.allGames = many;
+    const nav = setup();
+    act(() => void nav.pushPage(<SearchPage />));
+    await waitFor(() => expect(screen.getAllByTestId("game-tile")).toHaveLength(15));
+    await userEvent.type(screen.getByLabelText("Search"), "roul");
+    expect(screen.getAllByTestId("game-tile")[0]).toHaveAttribute("aria-label", "Slot 1");
+    await waitFor(() =>
+      expect(screen.getAllByTestId("game-tile")[0]).toHaveAttribute("aria-label", "Roulette 2"),
+    );
+    expect(screen.getAllByTestId("game-tile")).toHaveLength(15);
+    const empty = screen.getByRole("button", { name: "Roulette 2" });
+    expect(within(empty).queryByTestId("shimmer")).toBeNull();
+    await userEvent.click(empty);
+    expect(await screen.findByText("login page")).toBeVisible();
+  });
+
+  it("keeps its progress indicator when the catalogue cannot be loaded", async () => {
+    fakeFetch({});
+    const nav = setup();
+    act(() => void nav.pushPage(<SearchPage />));
+    expect(await screen.findByRole("progressbar", { name: "loading games" })).toBeInTheDocument();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByRole("progressbar", { name: "loading games" })).toBeInTheDocument();
+  });
+});
+
+describe("home game sections", () => {
+  const subPath = "/api/GameV1/GetGameBySubCategory";
+  const recentPath = "/api/MyProfile/GetUserRecentPlayedGameList";
+  const answers: Record<string, unknown> = {
+    "Most Popular": [{ game_id: 1, name: "Popular One" }],
+    Baccarat: [],
+    Blackjack: null,
+    "Live Roulette": [{ game_id: "bad" }],
+  };
+
+  function network(extra: Parameters<typeof fakeFetch>[0] = {}) {
+    return fakeFetch({
+      [subPath]: (req: Recorded) => {
+        const key = req.url.searchParams.get("SubCategory")!;
+        return key in answers ? answers[key] : [{ game_id: 2, name: "Other" }];
+      },
+      [recentPath]: [{ Id: 7, GameName: "Played Before", ImageUrl: "https://cdn.test/7.png" }],
+      [`/cdn/${config.siteCode}/gamelist/allgames.json`]: [],
+      ...extra,
+    });
+  }
+
+  it("shows the seven sections, Most Popular first, Coming Soon for an empty one, loading for null or bad", async () => {
+    const net = network();
+    setup(<HomeGameSections />);
+    await waitFor(() => expect(screen.getAllByRole("region")).toHaveLength(7));
+    const regions = screen.getAllByRole("region");
+    expect(regions[0]).toHaveAccessibleName("Most Popular");
+    expect(within(regions[0]!).getByText("MOST POPULAR")).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText("Coming Soon !")).toBeInTheDocument());
+    expect(
+      within(screen.getByRole("region", { name: "Blackjack" })).getByRole("progressbar"),
+    ).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("region", { name: "Live Roulette" })).getByRole("progressbar"),
+    ).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("region", { name: "Top Indian Games" })).getByText("TOP GAMES"),
+    ).toBeInTheDocument();
+    expect(net.callsTo(subPath)).toHaveLength(7);
+    expect(net.callsTo(recentPath)).toHaveLength(0);
+    expect(net.callsTo(`/cdn/${config.siteCode}/gamelist/allgames.json`)).toHaveLength(1);
+    expect(screen.queryByRole("region", { name: "recent games" })).toBeNull();
+  });
+
+  it("shows the recent games strip to a logged-in player; its tile opens the game directly", async () => {
+    await logIn();
+    const net = network({ [launchPath]: { Result: "https://games.test/g" } });
+    setup(<HomeGameSections />);
+    const strip = await screen.findByRole("region", { name: "recent games" });
+    expect(within(strip).getByText("RECENT GAMES")).toBeInTheDocument();
+    expect(net.callsTo(recentPath)).toHaveLength(1);
+    await userEvent.click(within(strip).getByRole("button", { name: "Played Before" }));
+    expect(await screen.findByTestId("webview")).toBeInTheDocument();
+    expect(net.callsTo(launchPath)[0]!.url.searchParams.get("game_id")).toBe("7");
+  });
+});
