@@ -14,7 +14,8 @@ function buildApp(): void {
   const run = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, ...buildEnv() },
+    // Vitest sets NODE_ENV=test, which would give the journeys a development build of React.
+    env: { ...process.env, ...buildEnv(), NODE_ENV: "production" },
   });
   if (run.status !== 0) throw new Error(`The test build of the app failed (vite build exit ${run.status}).`);
 }

@@ -16,6 +16,11 @@ const schema = z.object({
   VITE_BRAND_ORIGIN_PREFIXED: z._default(z.string().check(z.minLength(1)), "http://www.localhost:8080"),
   VITE_CHAT_HOST: z._default(z.string().check(z.minLength(1)), "chat.localhost"),
   VITE_BRAND_WEB_ADDRESS: z._default(z.string(), "www.zelmora.example"),
+  // The sister brand's sites, watched by the support chat; empty means none.
+  VITE_SISTER_BRAND_MOBILE_ORIGIN: z._default(z.string(), "http://m.sister.localhost:8080"),
+  VITE_SISTER_BRAND_DESKTOP_ORIGIN: z._default(z.string(), "http://sister.localhost:8080"),
+  // The crown picture of the account hub's "VIP" button; unset means the CDN's images/vip/crown.png.
+  VITE_VIP_CROWN_URL: z.optional(url),
   // Push options: all four empty means a deployment without push.
   VITE_PUSH_API_KEY: z._default(z.string(), ""),
   VITE_PUSH_APP_ID: z._default(z.string(), ""),
@@ -45,6 +50,9 @@ export interface AppConfig {
   brandOriginPrefixed: string;
   chatHost: string;
   brandWebAddress: string;
+  sisterBrandMobileOrigin: string;
+  sisterBrandDesktopOrigin: string;
+  vipCrownUrl: string;
   pushMode: "none" | "firebase" | "dev";
   push: PushOptions | null;
 }
@@ -83,6 +91,10 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
     brandOriginPrefixed: e.VITE_BRAND_ORIGIN_PREFIXED,
     chatHost: e.VITE_CHAT_HOST,
     brandWebAddress: e.VITE_BRAND_WEB_ADDRESS,
+    sisterBrandMobileOrigin: e.VITE_SISTER_BRAND_MOBILE_ORIGIN,
+    sisterBrandDesktopOrigin: e.VITE_SISTER_BRAND_DESKTOP_ORIGIN,
+    vipCrownUrl:
+      e.VITE_VIP_CROWN_URL ?? `${stripSlash(e.VITE_CDN_BASE)}/${e.VITE_SITE_CODE}/images/vip/crown.png`,
     pushMode: e.VITE_PUSH_MODE === "firebase" && !hasPush ? "none" : e.VITE_PUSH_MODE,
     push: hasPush
       ? {

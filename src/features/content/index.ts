@@ -1,8 +1,3 @@
-// Dashboard blocks of this feature. (Being built: the dashboard places them already.)
-export function BannerCarousel() {
-  return null;
-}
-
-export function SocialLinksBar() {
-  return null;
-}
+// Dashboard blocks of this feature; its pages are reached by their route names.
+export { BannerCarousel } from "./BannerCarousel";
+export { SocialLinksBar } from "./SocialLinksBar";

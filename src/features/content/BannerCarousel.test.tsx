@@ -1,0 +1,84 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../core/log";
+import { LocaleContext, type Locale } from "../../core/texts/language";
+import { fakeFetch } from "../../test/fakeFetch";
+import { getNavigator, NavigatorHost, type RouteTable } from "../../app/navigation/navigator";
+import { BannerCarousel } from "./BannerCarousel";
+
+// jsdom has no layout observers or media queries; embla only needs them to exist.
+class NoObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", NoObserver);
+  vi.stubGlobal("IntersectionObserver", NoObserver);
+  vi.stubGlobal("matchMedia", () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const routes: RouteTable = {
+  "/promotions": { component: () => <p>promotions page</p> },
+};
+
+function show(locale: Locale = "en") {
+  render(
+    <LocaleContext.Provider value={locale}>
+      <NavigatorHost routes={routes} home={<BannerCarousel />} />
+    </LocaleContext.Provider>,
+  );
+}
+
+const file = [
+  { url: "promo_en.jpg", redirect_to: "/promotions" },
+  { url: "brand_en.jpg", redirect_to: "/" },
+  { url: "gone_en.jpg", redirect_to: "/no-such-page" },
+];
+
+const pictures = () => [...document.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+
+describe("BannerCarousel", () => {
+  it.each<[Locale, string]>([
+    ["bn", "homebanners_bn.json"],
+    ["be", "homebanners_en.json"],
+  ])("locale %s shows the pictures of %s from the banner folder", async (locale, name) => {
+    fakeFetch({ [`/cdn/ZELMORA/banner/${name}`]: file });
+    show(locale);
+    await waitFor(() => expect(pictures()).toHaveLength(3));
+    expect(pictures()[0]).toBe("http://127.0.0.1:8787/cdn/ZELMORA/banner/promo_en.jpg");
+  });
+
+  it('opens the banner\'s page, does nothing for "/" and changes nothing for an unknown route', async () => {
+    const errors: unknown[] = [];
+    fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": file });
+    show();
+    const banners = await screen.findAllByRole("button", { name: /^banner/ });
+    setLogSink((...parts) => errors.push(...parts));
+
+    await userEvent.click(banners[1]!);
+    await userEvent.click(banners[2]!);
+    expect(getNavigator().depth()).toBe(1);
+    expect(String(errors[0])).toContain('Unknown route "/no-such-page"');
+    expect(screen.getAllByRole("button", { name: /^banner/ })).toHaveLength(3);
+
+    await userEvent.click(banners[0]!);
+    expect(await screen.findByText("promotions page")).toBeInTheDocument();
+    expect(getNavigator().depth()).toBe(2);
+  });
+
+  it.each<[string, () => Response]>([
+    ["an entry without redirect_to", () => Response.json([...file, { url: "x.jpg" }])],
+    ["a missing file", () => new Response("Not Found", { status: 404 })],
+  ])("shows no banner for %s", async (_, answer) => {
+    const net = fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": answer });
+    show();
+    await waitFor(() => expect(net.calls).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(pictures()).toEqual([]);
+    expect(screen.queryAllByRole("button", { name: /^banner/ })).toEqual([]);
+  });
+});

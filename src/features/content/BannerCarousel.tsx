@@ -1,0 +1,88 @@
+import { Box, ButtonBase } from "@mui/material";
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useMemo, useState } from "react";
+import { log } from "../../core/log";
+import { useContentLanguageCode } from "../../core/texts/language";
+import { useNavigator } from "../../app/navigation/navigator";
+import { bannerRoute, loadBanners, type BannerRecord } from "./banners";
+import { TimedTurns } from "./carouselMotion";
+import { webLink } from "./links";
+
+const TURN_EVERY_MS = 4000;
+const TURN_MS = 800;
+
+/** The band of promotional pictures under the category tabs. */
+export function BannerCarousel() {
+  const code = useContentLanguageCode();
+  const [banners, setBanners] = useState<BannerRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    loadBanners(code).then(
+      (loaded) => live && setBanners(loaded),
+      (e: unknown) => {
+        log("Banners could not be loaded", e);
+        if (live) setBanners([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+
+  return (
+    <Box sx={{ width: "100%", aspectRatio: "1.75", overflow: "hidden" }}>
+      {banners.length > 0 && <BannerSlides key={code} banners={banners} />}
+    </Box>
+  );
+}
+
+function BannerSlides({ banners }: { banners: BannerRecord[] }) {
+  const nav = useNavigator();
+  // A swipe must not end the automatic turning: embla's autoplay stops for good unless told otherwise.
+  const plugins = useMemo(
+    () => [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }), TimedTurns(TURN_MS)],
+    [],
+  );
+  const [viewport] = useEmblaCarousel({ loop: true }, plugins);
+
+  const open = (banner: BannerRecord) => {
+    const route = bannerRoute(banner.target);
+    if (route !== null) void nav.push(route);
+  };
+
+  return (
+    <Box ref={viewport} aria-roledescription="carousel" aria-label="banners" sx={{ height: "100%" }}>
+      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {banners.map((banner, i) => {
+          const picture = webLink(banner.pictureUrl);
+          return (
+            <ButtonBase
+              key={i}
+              aria-label={`banner ${i + 1} of ${banners.length}`}
+              aria-roledescription="slide"
+              data-target={banner.target}
+              onClick={() => open(banner)}
+              sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden", alignItems: "center" }}
+            >
+              {picture && (
+                <Box
+                  component="img"
+                  src={picture}
+                  alt=""
+                  draggable={false}
+                  loading={i === 0 ? "eager" : "lazy"}
+                  decoding="async"
+                  // A picture that cannot be loaded leaves its page empty.
+                  onError={(e) => (e.currentTarget.style.visibility = "hidden")}
+                  sx={{ display: "block", width: "100%", height: "auto" }}
+                />
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

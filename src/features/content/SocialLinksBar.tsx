@@ -1,0 +1,74 @@
+import { Box, ButtonBase, Divider, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
+import { log } from "../../core/log";
+import { pick, useLanguage } from "../../core/texts/language";
+import { platform } from "../../platform/platform";
+import { webLink } from "./links";
+import { loadSocialLinks, type SocialLink } from "./supportFiles";
+
+const t = {
+  title: { en: "Follow us", bn: "আমাদের অনুসরণ করুন", be: "Amader onusoron korun" },
+};
+
+/** Opens the network's app or page outside the app; only web addresses go out. */
+export function openSocialLink(link: string): void {
+  if (webLink(link) === null) {
+    log("Social link not opened: not a web address");
+    return;
+  }
+  platform()
+    .urlLauncher.open(link)
+    .catch((e: unknown) => log("Social link could not be opened", e));
+}
+
+/** The "Follow us" row at the bottom of the dashboard. */
+export function SocialLinksBar() {
+  const lang = useLanguage();
+  const [links, setLinks] = useState<SocialLink[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    loadSocialLinks().then(
+      (loaded) => live && setLinks((before) => [...before, ...loaded]),
+      (e: unknown) => log("Social links could not be loaded", e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <Box sx={{ width: "100%", py: 2 }}>
+      <Divider sx={{ mb: 2 }} />
+      {links.length > 0 && (
+        <Typography align="center" sx={{ mb: 1.5 }}>
+          {pick(t.title, lang)}
+        </Typography>
+      )}
+      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 2 }}>
+        {links.map((link, i) => {
+          const icon = webLink(link.iconUrl);
+          return (
+            <ButtonBase
+              key={i}
+              aria-label={link.name}
+              onClick={() => openSocialLink(link.link)}
+              sx={{ width: 35, height: 35, borderRadius: "50%", overflow: "hidden" }}
+            >
+              {/* An icon that cannot be loaded leaves an empty slot that still opens the link. */}
+              {icon && (
+                <Box
+                  component="img"
+                  src={icon}
+                  alt=""
+                  onError={(e) => (e.currentTarget.style.visibility = "hidden")}
+                  sx={{ width: 35, height: 35, display: "block" }}
+                />
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

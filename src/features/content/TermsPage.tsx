@@ -1,0 +1,35 @@
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { contentClient } from "../../core/api/contentClient";
+import { useLocale } from "../../core/texts/language";
+import { platform } from "../../platform/platform";
+import { BackButton } from "../../app/shell/BackButton";
+import { safeArea } from "./layout";
+import { encodeFullUri } from "./links";
+import { termsPath } from "./supportFiles";
+
+/** The terms file of the app's own locale code, in a web view. */
+export default function TermsPage() {
+  const locale = useLocale();
+  const { WebView } = platform();
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        ...safeArea,
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">Terms & Conditions</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <WebView url={encodeFullUri(contentClient.fileUrl(termsPath(locale)))} title="Terms & Conditions" />
+      </Box>
+    </Box>
+  );
+}
