@@ -9,11 +9,14 @@ import { applySessionDefaults, startReferralCapture } from "./app/startup";
 import { log } from "./core/log";
 import { installPlatform, platform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
+import { startServiceWorker } from "./platform/web/serviceWorker";
 
 async function start() {
   // The app never runs inside someone else's frame.
   if (window.top !== window.self) return;
   installPlatform(createWebPlatform());
+  // The app shell is cached for the next start, and new builds arrive through the worker.
+  void startServiceWorker();
   try {
     await platform().push.initialize();
   } catch (e) {

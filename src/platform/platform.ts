@@ -1,5 +1,8 @@
 import type {
+  AudioPlayer,
+  Clipboard,
   DeepLinks,
+  DeviceIds,
   ImagePreloader,
   KeyValueStore,
   PlatformInfo,
@@ -7,8 +10,11 @@ import type {
   SecretStore,
   SystemUi,
   UrlLauncher,
+  VideoPlayerComponent,
+  Vibration,
   WebViewComponent,
 } from "./ports";
+import type { AppRestart, FileDownloader, PackageInfo, PackageInstaller, PatchService } from "./ports";
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -20,6 +26,16 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   info: PlatformInfo;
   WebView: WebViewComponent;
+  VideoPlayer: VideoPlayerComponent;
+  vibration: Vibration;
+  audio: AudioPlayer;
+  clipboard: Clipboard;
+  deviceIds: DeviceIds;
+  patches: PatchService;
+  restart: AppRestart;
+  downloader: FileDownloader;
+  installer: PackageInstaller;
+  packageInfo: PackageInfo;
 }
 
 let current: Platform | null = null;

@@ -1,6 +1,9 @@
 import type { Platform } from "../platform";
 import type {
+  AudioPlayer,
+  Clipboard,
   DeepLinks,
+  DeviceIds,
   ImagePreloader,
   KeyValueStore,
   PlatformInfo,
@@ -10,7 +13,18 @@ import type {
   SecretStore,
   SystemUi,
   UrlLauncher,
+  VideoPlayerProps,
+  Vibration,
+  PlayOptions,
   WebViewProps,
+} from "../ports";
+import type {
+  AppRestart,
+  DownloadEvents,
+  FileDownloader,
+  PackageInfo,
+  PackageInstaller,
+  PatchService,
 } from "../ports";
 import { createElement } from "react";
 
@@ -113,13 +127,147 @@ export class FakeWebViews {
   }
 }
 
+/** Identifiers a test sets; an Error makes the read fail like a platform failure. */
+export class FakeDeviceIds implements DeviceIds {
+  advertising: string | null | Error = null;
+  unique: string | null | Error = null;
+  async advertisingId() {
+    if (this.advertising instanceof Error) throw this.advertising;
+    return this.advertising;
+  }
+  async uniqueId() {
+    if (this.unique instanceof Error) throw this.unique;
+    return this.unique;
+  }
+}
+
+/** Keeps what was copied; set `failure` to make the next copies fail. */
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  failure: Error | null = null;
+  async writeText(text: string) {
+    if (this.failure) throw this.failure;
+    this.text = text;
+  }
+}
+
+/** Counts vibrations; `present` false means no vibrator, `failure` makes the check fail. */
+export class FakeVibration implements Vibration {
+  present = true;
+  failure: Error | null = null;
+  vibrations: number[] = [];
+  async hasVibrator() {
+    if (this.failure) throw this.failure;
+    return this.present;
+  }
+  async vibrate(ms = 500) {
+    this.vibrations.push(ms);
+  }
+}
+
+/** Records preloads and plays (with the clock's time of each play). */
+export class FakeAudioPlayer implements AudioPlayer {
+  preloaded: string[] = [];
+  plays: Array<{ asset: string; at: number } & PlayOptions> = [];
+  async preload(asset: string) {
+    this.preloaded.push(asset);
+  }
+  async play(asset: string, options: PlayOptions) {
+    this.plays.push({ asset, at: Date.now(), ...options });
+  }
+}
+
+/** Video players render a marker element; tests report readiness through `ready`. */
+export class FakeVideoPlayers {
+  readonly shown = new Map<string, VideoPlayerProps>();
+  readonly Component = (props: VideoPlayerProps) => {
+    this.shown.set(props.url, props);
+    return createElement("div", { "data-testid": "video", "data-url": props.url });
+  };
+  /** The video at this address (or the last one shown) has loaded with this aspect ratio. */
+  ready(url?: string, aspectRatio = 16 / 9) {
+    const props = url ? this.shown.get(url) : [...this.shown.values()].at(-1);
+    props?.onReady?.(aspectRatio);
+  }
+}
+
+/** A patch service whose answers a test sets; `gate` holds the check open until it resolves. */
+export class FakePatchService implements PatchService {
+  available = false;
+  /** What the download ends with: true verified, false refused. */
+  downloadResult = true;
+  gate: Promise<void> | null = null;
+  checks = 0;
+  downloads = 0;
+  async isNewPatchAvailableForDownload() {
+    this.checks++;
+    await this.gate;
+    return this.available;
+  }
+  async downloadUpdate() {
+    this.downloads++;
+    return this.downloadResult;
+  }
+}
+
+export class FakeAppRestart implements AppRestart {
+  restarts = 0;
+  async restart() {
+    this.restarts++;
+  }
+}
+
+/** Reports the progress steps it is given, then completes with `path` or fails with `error`. */
+export class FakeFileDownloader implements FileDownloader {
+  calls: Array<{ url: string; fileName: string }> = [];
+  progress: number[] = [];
+  path = "/storage/emulated/0/Download/file.apk";
+  error: string | null = null;
+  async download(url: string, fileName: string, events: DownloadEvents) {
+    this.calls.push({ url, fileName });
+    for (const p of this.progress) events.onProgress(p);
+    if (this.error !== null) {
+      events.onError(this.error);
+      return null;
+    }
+    events.onComplete(this.path);
+    return { path: this.path };
+  }
+}
+
+export class FakePackageInstaller implements PackageInstaller {
+  installed: string[] = [];
+  async install(path: string) {
+    this.installed.push(path);
+  }
+}
+
+export class FakePackageInfo implements PackageInfo {
+  build = "1";
+  gate: Promise<void> | null = null;
+  async buildNumber() {
+    await this.gate;
+    return this.build;
+  }
+}
+
 export interface FakePlatform extends Platform {
   webViews: FakeWebViews;
+  videos: FakeVideoPlayers;
   keyValue: FakeKeyValueStore;
   secrets: FakeSecretStore;
   push: FakePushMessaging;
   deepLinks: FakeDeepLinks;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
+  deviceIds: FakeDeviceIds;
+  vibration: FakeVibration;
+  audio: FakeAudioPlayer;
+  patches: FakePatchService;
+  restart: FakeAppRestart;
+  downloader: FakeFileDownloader;
+  installer: FakePackageInstaller;
+  packageInfo: FakePackageInfo;
 }
 
 export function createFakePlatform(name: PlatformName = "web"): FakePlatform {
@@ -127,9 +275,12 @@ export function createFakePlatform(name: PlatformName = "web"): FakePlatform {
   const images: ImagePreloader = { preload: async () => {} };
   const info: PlatformInfo = { platform: () => name };
   const webViews = new FakeWebViews();
+  const videos = new FakeVideoPlayers();
   return {
     webViews,
     WebView: webViews.Component,
+    videos,
+    VideoPlayer: videos.Component,
     keyValue: new FakeKeyValueStore(),
     secrets: new FakeSecretStore(),
     push: new FakePushMessaging(),
@@ -138,5 +289,14 @@ export function createFakePlatform(name: PlatformName = "web"): FakePlatform {
     images,
     urlLauncher: new FakeUrlLauncher(),
     info,
+    clipboard: new FakeClipboard(),
+    deviceIds: new FakeDeviceIds(),
+    vibration: new FakeVibration(),
+    audio: new FakeAudioPlayer(),
+    patches: new FakePatchService(),
+    restart: new FakeAppRestart(),
+    downloader: new FakeFileDownloader(),
+    installer: new FakePackageInstaller(),
+    packageInfo: new FakePackageInfo(),
   };
 }

@@ -6,21 +6,38 @@ import {
   browserSystemUi,
   browserUrlLauncher,
 } from "./browserBasics";
+import { createWebAudioPlayer } from "./audioPlayer";
+import { browserClipboard } from "./clipboard";
+import { browserDeviceIds } from "./deviceIds";
 import { localStorageStore } from "./keyValueStore";
-import { noPushMessaging } from "./noPush";
+import { webFileDownloader, webPackageInfo, webPackageInstaller } from "./packages";
+import { swAppRestart, swPatchService } from "./patch";
+import { createWebPushMessaging } from "./push";
 import { indexedDbSecretStore } from "./secretStore";
+import { browserVibration } from "./vibration";
+import { lazyVideoPlayer } from "./lazyVideoPlayer";
 import { webViewFrame } from "./WebViewFrame";
 
 export function createWebPlatform(): Platform {
   return {
     keyValue: localStorageStore,
     secrets: indexedDbSecretStore,
-    push: noPushMessaging,
+    push: createWebPushMessaging(),
     deepLinks: browserDeepLinks,
     systemUi: browserSystemUi,
     images: browserImagePreloader,
     urlLauncher: browserUrlLauncher,
     info: browserPlatformInfo,
     WebView: webViewFrame,
+    VideoPlayer: lazyVideoPlayer,
+    vibration: browserVibration,
+    audio: createWebAudioPlayer(),
+    clipboard: browserClipboard,
+    deviceIds: browserDeviceIds,
+    patches: swPatchService,
+    restart: swAppRestart,
+    downloader: webFileDownloader,
+    installer: webPackageInstaller,
+    packageInfo: webPackageInfo,
   };
 }

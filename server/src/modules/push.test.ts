@@ -1,0 +1,164 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createReferenceServer, startReferenceServer, type BuiltServer } from "../index";
+
+let server: BuiltServer;
+let api: FastifyInstance;
+
+beforeAll(async () => {
+  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  api = server.operator;
+});
+
+afterAll(async () => {
+  await Promise.all([server.operator.close(), server.app.close()]);
+});
+
+async function session() {
+  const p = (await api.inject({ method: "POST", url: "/dev/players", payload: {} })).json<{
+    mobile: string;
+    password: string;
+  }>();
+  const q = new URLSearchParams({ Mobile: p.mobile, Password: p.password, SiteCode: "ZELMORA" });
+  const login = (
+    await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } })
+  ).json<{
+    LoginToken: string;
+    UserId: string;
+  }>();
+  return { Token: login.LoginToken, UserId: login.UserId };
+}
+
+const anonymous = { Token: "null", UserId: "null" };
+
+function registerToken(token: string, headers: Record<string, string>) {
+  return api.inject({
+    url: `/api/MyProfile/UpdateUserNotificationToken?fcmToken=${encodeURIComponent(token)}`,
+    headers: { Accept: "application/json", ...headers },
+  });
+}
+
+const newDevice = async () =>
+  (await api.inject({ method: "POST", url: "/dev/push/tokens" })).json<{ token: string }>().token;
+
+const device = (token: string) => api.inject({ url: `/dev/push/tokens/${token}` });
+
+describe("notification token registration", () => {
+  it("accepts a token with a player's session or with none, and remembers whose it is", async () => {
+    const auth = await session();
+    const mine = await newDevice();
+    const res = await registerToken(mine, auth);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ErrorCode: "1", ErrorMessage: "Success", Result: null });
+    expect((await device(mine)).json()).toMatchObject({ registered: true, userId: auth.UserId });
+
+    const other = await newDevice();
+    expect((await registerToken(other, anonymous)).statusCode).toBe(200);
+    expect((await device(other)).json()).toMatchObject({ registered: true, userId: null });
+  });
+
+  it.each([
+    ["an expired or foreign session", { Token: "abc", UserId: "10001" }, {}, 401],
+    ["no Accept header", { Token: "null", UserId: "null" }, { Accept: "" }, 400],
+    ["a LanguageCode header", anonymous, { LanguageCode: "en" }, 400],
+  ])("refuses %s", async (_what, auth, extra, status) => {
+    const headers: Record<string, string> = { Accept: "application/json", ...auth, ...extra };
+    if (headers.Accept === "") delete headers.Accept;
+    const res = await api.inject({
+      url: "/api/MyProfile/UpdateUserNotificationToken?fcmToken=t1",
+      headers,
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it("refuses a wrong query", async () => {
+    const res = await api.inject({
+      url: "/api/MyProfile/UpdateUserNotificationToken?token=t1",
+      headers: { Accept: "application/json", ...anonymous },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it("refuses as many registrations as a test asks, with the status it asks for", async () => {
+    expect(
+      (await api.inject({ method: "POST", url: "/dev/push/refuse", payload: { count: 2, status: 503 } }))
+        .statusCode,
+    ).toBe(200);
+    const token = await newDevice();
+    expect((await registerToken(token, anonymous)).statusCode).toBe(503);
+    expect((await registerToken(token, anonymous)).statusCode).toBe(503);
+    expect((await device(token)).json()).toMatchObject({ registered: false });
+    expect((await registerToken(token, anonymous)).statusCode).toBe(200);
+  });
+});
+
+describe("development relay", () => {
+  it("sends only to a registered token and checks the message", async () => {
+    const token = await newDevice();
+    const send = (payload: object) => api.inject({ method: "POST", url: "/dev/push/send", payload });
+    expect((await send({ token, title: "Hi" })).statusCode).toBe(404);
+    await registerToken(token, anonymous);
+    expect((await send({ token, data: { n: 1 } })).statusCode).toBe(400);
+    expect((await send({ token, title: "Hi", data: { n: "1" } })).json()).toEqual({
+      delivered: 0,
+      queued: true,
+    });
+    expect((await device("dev-unknown")).statusCode).toBe(404);
+  });
+
+  it("streams a message to the connected device, queued ones first, and closes with open streams", async () => {
+    const live = await startReferenceServer({
+      operatorPort: 0,
+      appPort: 0,
+      appDir: "no-such-dir",
+      quiet: true,
+    });
+    try {
+      const base = live.operatorUrl;
+      const token = (
+        (await (await fetch(`${base}/dev/push/tokens`, { method: "POST" })).json()) as {
+          token: string;
+        }
+      ).token;
+      await fetch(`${base}/api/MyProfile/UpdateUserNotificationToken?fcmToken=${token}`, {
+        headers: { Accept: "application/json", ...anonymous },
+      });
+      const send = (body: object) =>
+        fetch(`${base}/dev/push/send`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ token, ...body }),
+        });
+      await send({ title: "First" });
+
+      const stream = await fetch(`${base}/dev/push/stream?token=${token}`, {
+        headers: { Origin: "http://localhost:5173" },
+      });
+      expect(stream.headers.get("content-type")).toMatch(/^text\/event-stream/);
+      expect(stream.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+      const reader = stream.body!.getReader();
+      const decoder = new TextDecoder();
+      let text = "";
+      const readUntil = async (needle: string) => {
+        while (!text.includes(needle)) text += decoder.decode((await reader.read()).value);
+      };
+      await readUntil("First");
+      expect(await (await send({ title: "Second", data: { k: "v" } })).json()).toEqual({
+        delivered: 1,
+        queued: false,
+      });
+      await readUntil("Second");
+      const messages = text
+        .split("\n")
+        .filter((l) => l.startsWith("data: "))
+        .map((l) => JSON.parse(l.slice(6)) as unknown);
+      expect(messages).toEqual([
+        { notification: { title: "First" }, data: {} },
+        { notification: { title: "Second" }, data: { k: "v" } },
+      ]);
+    } finally {
+      await live.close();
+    }
+  });
+});

@@ -1,0 +1,48 @@
+import SystemUpdate from "@mui/icons-material/SystemUpdate";
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { config } from "../../core/config/config";
+import { log } from "../../core/log";
+import { pick, useLanguage } from "../../core/texts/language";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { ActionButton } from "../../app/shell/ActionButton";
+import { BackButton } from "../../app/shell/BackButton";
+import { platform } from "../../platform/platform";
+
+const cannotOpen = {
+  en: "The download page could not be opened",
+  bn: "ডাউনলোড পেজ খোলা যায়নি",
+  be: "Download page khola jayni",
+};
+
+/** Opens the brand's app download page outside the app. */
+export default function UpdateAppPage() {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const page = usePage();
+
+  const update = async () => {
+    let opened = false;
+    try {
+      opened = await platform().urlLauncher.open(config.appDownloadPageUrl);
+    } catch (e) {
+      log("Opening the app download page failed", e);
+    }
+    if (!opened && page.isMounted()) nav.showSnackBar(pick(cannotOpen, lang), { ms: 4000 });
+  };
+
+  return (
+    <Box
+      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">Application Update</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <ActionButton label="Update" icon={<SystemUpdate />} onClick={() => void update()} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import {
+  cacheKey,
+  cleanPrecache,
+  installPrecache,
+  keyForRequest,
+  precacheIndex,
+  type CacheLike,
+  type PrecacheEntry,
+} from "./swPrecache";
+
+const SCOPE = "http://localhost:8080/";
+const entries: PrecacheEntry[] = [
+  { url: "index.html", revision: "r1", integrity: "sha384-index" },
+  { url: "assets/index-abc.js", revision: null, integrity: "sha384-js" },
+  { url: "icons/icon-192.png", revision: "r2", integrity: "sha384-png" },
+];
+
+class MemoryCache implements CacheLike {
+  readonly stored = new Map<string, Response>();
+  async keys() {
+    return [...this.stored.keys()].map((url) => ({ url }));
+  }
+  async match(key: string) {
+    return this.stored.get(key);
+  }
+  async put(key: string, response: Response) {
+    this.stored.set(key, response);
+  }
+  async delete(key: string) {
+    return this.stored.delete(key);
+  }
+}
+
+describe("which requests the app shell answers", () => {
+  const index = precacheIndex(entries, SCOPE);
+  const indexKey = "http://localhost:8080/index.html?__rev=r1";
+  it.each([
+    ["the start address", "http://localhost:8080/", "navigate", "GET", indexKey],
+    ["the start address with a referral", "http://localhost:8080/?ref=ABC", "navigate", "GET", indexKey],
+    ["index.html", "http://localhost:8080/index.html", "navigate", "GET", indexKey],
+    ["a brand page on the same origin", "http://localhost:8080/brand/download", "navigate", "GET", null],
+    [
+      "a hashed asset",
+      "http://localhost:8080/assets/index-abc.js",
+      "cors",
+      "GET",
+      "http://localhost:8080/assets/index-abc.js",
+    ],
+    [
+      "an icon",
+      "http://localhost:8080/icons/icon-192.png",
+      "no-cors",
+      "GET",
+      "http://localhost:8080/icons/icon-192.png?__rev=r2",
+    ],
+    ["a file of no build", "http://localhost:8080/assets/other.js", "cors", "GET", null],
+    ["the user API", "http://127.0.0.1:8787/api/x", "cors", "GET", null],
+    ["a POST", "http://localhost:8080/", "navigate", "POST", null],
+  ])("%s", (_what, url, mode, method, key) => {
+    expect(keyForRequest({ url, mode, method }, SCOPE, index)).toBe(key);
+  });
+});
+
+describe("installing and cleaning the shell", () => {
+  it("fetches every missing file against its integrity hash, from the network", async () => {
+    const cache = new MemoryCache();
+    await cache.put(cacheKey(entries[1]!, SCOPE), new Response("cached"));
+    const asked: Array<[string, RequestInit]> = [];
+    await installPrecache(entries, SCOPE, cache, async (url, init) => {
+      asked.push([url, init]);
+      return new Response(url);
+    });
+    expect(asked).toEqual([
+      [
+        "http://localhost:8080/index.html",
+        { cache: "reload", credentials: "same-origin", integrity: "sha384-index" },
+      ],
+      [
+        "http://localhost:8080/icons/icon-192.png",
+        { cache: "reload", credentials: "same-origin", integrity: "sha384-png" },
+      ],
+    ]);
+    expect([...cache.stored.keys()].sort()).toEqual(entries.map((e) => cacheKey(e, SCOPE)).sort());
+  });
+
+  it.each([
+    ["a file that fails its integrity check", () => Promise.reject(new TypeError("integrity mismatch"))],
+    ["a file that is missing", async () => new Response("Not Found", { status: 404 })],
+  ])("%s fails the install and stores nothing", async (_what, broken) => {
+    const cache = new MemoryCache();
+    const install = installPrecache(entries, SCOPE, cache, (url) =>
+      url.endsWith(".png") ? broken() : Promise.resolve(new Response("ok")),
+    );
+    await expect(install).rejects.toThrow();
+    expect(cache.stored.size).toBe(0);
+  });
+
+  it("activation removes what the new build does not list", async () => {
+    const cache = new MemoryCache();
+    for (const e of entries) await cache.put(cacheKey(e, SCOPE), new Response("x"));
+    await cache.put("http://localhost:8080/assets/index-old.js", new Response("old"));
+    await cache.put("http://localhost:8080/index.html?__rev=r0", new Response("old"));
+    await cleanPrecache(entries, SCOPE, cache);
+    expect([...cache.stored.keys()].sort()).toEqual(entries.map((e) => cacheKey(e, SCOPE)).sort());
+  });
+});

@@ -1,0 +1,101 @@
+// The app shell cache of the service worker: every file of one build, each checked against the
+// integrity hash the build wrote into the worker. A build with one missing or altered file fails to
+// install as a whole, so the browser never activates it.
+
+export interface PrecacheEntry {
+  /** Relative to the worker's scope ("assets/index-abc.js", "index.html"). */
+  url: string;
+  /** Null for file names that already carry a content hash. */
+  revision: string | null;
+  integrity?: string;
+}
+
+export const PRECACHE_NAME = "app-shell";
+
+/** The cache key of an entry: its address, plus the revision for names without a hash. */
+export function cacheKey(entry: PrecacheEntry, scope: string): string {
+  const url = new URL(entry.url, scope);
+  if (entry.revision) url.searchParams.set("__rev", entry.revision);
+  return url.href;
+}
+
+/** Request address (without query or fragment) → cache key, for the files of this build. */
+export function precacheIndex(entries: readonly PrecacheEntry[], scope: string): Map<string, string> {
+  const index = new Map<string, string>();
+  for (const entry of entries) {
+    const url = new URL(entry.url, scope);
+    index.set(url.origin + url.pathname, cacheKey(entry, scope));
+  }
+  return index;
+}
+
+/**
+ * The cache key that answers a request, or null to leave it to the network. Navigations to the app's
+ * start address (with any query, such as a referral link) get the precached shell; other pages on the
+ * same origin (the brand's own pages) are never replaced by it.
+ */
+export function keyForRequest(
+  request: { url: string; method: string; mode: string },
+  scope: string,
+  index: ReadonlyMap<string, string>,
+): string | null {
+  if (request.method !== "GET") return null;
+  const url = new URL(request.url);
+  const base = new URL(scope);
+  if (url.origin !== base.origin) return null;
+  if (request.mode === "navigate") {
+    const start = url.pathname === base.pathname || url.pathname === `${base.pathname}index.html`;
+    return start ? (index.get(new URL("index.html", scope).href) ?? null) : null;
+  }
+  return index.get(url.origin + url.pathname) ?? null;
+}
+
+export interface CacheLike {
+  keys(): Promise<ReadonlyArray<{ url: string }>>;
+  match(key: string): Promise<Response | undefined>;
+  put(key: string, response: Response): Promise<void>;
+  delete(key: string): Promise<boolean>;
+}
+
+/**
+ * Fetches what this build needs and is not cached yet, then stores it. Nothing is stored unless every
+ * file arrived intact, so a refused build leaves the running one's cache as it was.
+ */
+export async function installPrecache(
+  entries: readonly PrecacheEntry[],
+  scope: string,
+  cache: CacheLike,
+  fetcher: (url: string, init: RequestInit) => Promise<Response>,
+): Promise<void> {
+  const missing: PrecacheEntry[] = [];
+  for (const entry of entries) {
+    if (!(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
+  }
+  const fetched = await Promise.all(
+    missing.map(async (entry) => {
+      const url = new URL(entry.url, scope).href;
+      const init: RequestInit = { cache: "reload", credentials: "same-origin" };
+      if (entry.integrity) init.integrity = entry.integrity;
+      const response = await fetcher(url, init);
+      if (!response.ok) throw new Error(`${entry.url} answered ${response.status}`);
+      // A redirected answer cannot serve a navigation; keep only its content.
+      const stored = response.redirected
+        ? new Response(await response.blob(), { headers: response.headers })
+        : response;
+      return [cacheKey(entry, scope), stored] as const;
+    }),
+  );
+  for (const [key, response] of fetched) await cache.put(key, response);
+}
+
+/** Removes what no longer belongs to the active build. */
+export async function cleanPrecache(
+  entries: readonly PrecacheEntry[],
+  scope: string,
+  cache: CacheLike,
+): Promise<void> {
+  const wanted = new Set(entries.map((e) => cacheKey(e, scope)));
+  for (const request of await cache.keys()) {
+    if (!wanted.has(request.url)) await cache.delete(request.url);
+  }
+}
