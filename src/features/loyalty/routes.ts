@@ -1,3 +1,10 @@
+import { lazy } from "react";
 import type { RouteTable } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
 
-export const loyaltyRoutes: RouteTable = {};
+export const loyaltyRoutes: RouteTable = {
+  [routes.promotions]: { component: lazy(() => import("./PromotionsPage")) },
+  [routes.scratchCardHistory]: { component: lazy(() => import("./ScratchCardHistoryPage")) },
+  [routes.vipInfo]: { component: lazy(() => import("./VipPage")) },
+  [routes.myRewards]: { component: lazy(() => import("./RewardsPage")) },
+};

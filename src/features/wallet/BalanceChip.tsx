@@ -9,7 +9,12 @@ import { useNavigator } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
 import { loadWallets, restoreSelectedWallet, selectWallet } from "./walletApi";
 
-export type ScratchCardOfferStarter = (wallet: WalletRecord, refreshBalance: () => void) => void;
+/** `isShown` tells the offer whether this chip is still on screen (the offer stops once it is not). */
+export type ScratchCardOfferStarter = (
+  wallet: WalletRecord,
+  refreshBalance: () => void,
+  isShown: () => boolean,
+) => void;
 
 let scratchCardOffer: ScratchCardOfferStarter = () => {};
 
@@ -52,7 +57,7 @@ export function BalanceChip() {
         const chosen = await selectWallet(wallets);
         if (!chosen) return;
         if (shown.current) redraw();
-        scratchCardOffer(chosen, runRefresh);
+        scratchCardOffer(chosen, runRefresh, () => shown.current);
       })
       .catch((e: unknown) => log("Wallet list failed", e));
     runRefresh();

@@ -1,0 +1,281 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backendRequests, launchBrowser, newPhonePage, newPlayer, type TestPlayer } from "./support/browser";
+import {
+  addScratchCard,
+  addVipProgress,
+  bannerTo,
+  payDeposit,
+  recordedEffects,
+  recordEffects,
+  scratch,
+  setVipTemplate,
+  tapBanner,
+  walletBalances,
+} from "./support/loyalty";
+import { logInThroughApp } from "./support/money";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CREDIT = "/api/MyProfile/AddDepostScratchCardBonus";
+const mine = async (path: string, player: TestPlayer) =>
+  (await backendRequests(path)).filter((r) => r.headers["userid"] === player.userId);
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v) || Date.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+describe("scratch cards", () => {
+  it("a qualifying deposit earns a card offered after login; the mouse reveals it past 30 % and it is credited once", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    await recordEffects(context);
+    const player = await newPlayer({ balance: 1000, bonus: 0 });
+    await payDeposit(player, 200);
+    await payDeposit(player, 600);
+    await logInThroughApp(page, player);
+
+    const dialog = page.getByTestId("scratch-card-dialog");
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("scratch-card-dialog").count()).toBe(1);
+    const prize = (await page.getByTestId("prize-panel").textContent()) ?? "";
+    expect(prize).toContain("Bonus Received");
+    const bonus = Number(/৳ (\d+)/.exec(prize)?.[1]);
+    expect(bonus).toBeGreaterThanOrEqual(10);
+    expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
+    const balanceChecks = (await mine("/api/MyProfile/GetUserBalanceV2", player)).length;
+
+    await scratch(page, "mouse");
+    await page.getByRole("button", { name: "close" }).waitFor({ timeout: 5000 });
+    const revealedAt = Date.now();
+    const credits = await until(
+      () => mine(CREDIT, player),
+      (l) => l.length > 0,
+    );
+    expect(Date.now() - revealedAt).toBeGreaterThan(1500);
+    expect(credits).toHaveLength(1);
+    expect(credits[0]!.query).toEqual([["Id", expect.stringMatching(/^\d+$/)]]);
+    expect(credits[0]!.rawHeaders.map(([n]) => n)).toEqual(expect.arrayContaining(["LanguageCode", "Token"]));
+
+    const effects = await recordedEffects(page);
+    expect(effects.vibrations).toEqual([500]);
+    expect(effects.sounds.map((s) => s.pan)).toEqual([-1, 1]);
+    const gap = effects.sounds[1]!.at - effects.sounds[0]!.at;
+    expect(gap).toBeGreaterThanOrEqual(90);
+    expect(gap).toBeLessThan(400);
+
+    // The chip refreshes its balance; the bonus went into the bonus wallet once.
+    await until(
+      () => mine("/api/MyProfile/GetUserBalanceV2", player),
+      (l) => l.length > balanceChecks,
+    );
+    expect(await walletBalances(player)).toEqual({ RMBDT: 1800, BMBDT: bonus });
+    await page.waitForTimeout(2500);
+    expect(await mine(CREDIT, player)).toHaveLength(1);
+    expect(await walletBalances(player)).toEqual({ RMBDT: 1800, BMBDT: bonus });
+    await page.getByRole("button", { name: "close" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("the hub counts pending cards; a finger scratches one on the history page and the count drops; logout", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    const player = await newPlayer();
+    const first = await addScratchCard(player, { amount: 75, createdDate: "2024-05-01T09:00:00Z" });
+    const second = await addScratchCard(player, { amount: 120, createdDate: "2024-05-02T09:00:00Z" });
+    await addScratchCard(player, { amount: 30, status: "A", createdDate: "2024-04-01T09:00:00Z" });
+    await bannerTo(page, "/userinfo");
+    await logInThroughApp(page, player);
+
+    // The offer opens the oldest card; closing it before 30 % leaves it pending.
+    await page.getByTestId("prize-panel").getByText("৳ 75").waitFor({ timeout: 15_000 });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("scratch-card-dialog").waitFor({ state: "detached" });
+
+    await tapBanner(page);
+    const hub = route(page, "/userinfo");
+    await hub.getByText("Remaining: 2").waitFor({ timeout: 15_000 });
+    expect(await hub.getByText(player.userName, { exact: true }).isVisible()).toBe(true);
+    expect(await hub.getByText(player.mobile).isVisible()).toBe(true);
+    expect(await hub.getByText("Jun 15, 1995").isVisible()).toBe(true);
+    expect(await hub.getByTestId("vip-buttons").isVisible()).toBe(true);
+
+    await hub.getByText("Scratch Cards").click();
+    const history = route(page, "/scratch-card-history");
+    await history.getByRole("button", { name: `scratch card ${second.Id}` }).waitFor();
+    expect(await history.getByRole("button", { name: /^used scratch card/ }).count()).toBe(1);
+    await history.getByRole("button", { name: `scratch card ${first.Id}` }).click();
+    await page.getByTestId("prize-panel").getByText("৳ 75").waitFor();
+    await scratch(page, "touch");
+    await page.getByRole("button", { name: "close" }).waitFor({ timeout: 5000 });
+    // The tile turns used while the dialog is still open (the dialog hides the page from the a11y tree).
+    await history.locator(`button[aria-label="used scratch card ${first.Id}"]`).waitFor({ timeout: 5000 });
+    await until(
+      () => mine(CREDIT, player),
+      (l) => l.length > 0,
+    );
+    await page.getByRole("button", { name: "close" }).click();
+    await history.getByRole("button", { name: "back" }).click();
+    await hub.getByText("Remaining: 1").waitFor({ timeout: 10_000 });
+    const credits = await mine(CREDIT, player);
+    expect(credits.map((r) => r.query)).toEqual([[["Id", String(first.Id)]]]);
+    expect(await walletBalances(player)).toMatchObject({ BMBDT: 75 });
+
+    await hub.getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
+    await page.getByRole("button", { name: "SignUp" }).waitFor({ timeout: 10_000 });
+    expect(await page.getByRole("button", { name: "Login", exact: true }).isVisible()).toBe(true);
+    expect(await page.locator('[data-route="/userinfo"]').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("account hub and VIP", () => {
+  it("a VIP player sees levels and progress, reaches the next level after deposits and bets, and sees it unlocked", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    const player = await newPlayer({ balance: 2000 });
+    await payDeposit(player, 250);
+    await bannerTo(page, "/userinfo");
+    await logInThroughApp(page, player);
+    await tapBanner(page);
+    const hub = route(page, "/userinfo");
+    await hub.getByTestId("vip-buttons").getByRole("button", { name: "VIP" }).click({ timeout: 15_000 });
+
+    const vip = route(page, "/vipinfo");
+    await vip.getByTestId("vip-header").waitFor({ timeout: 15_000 });
+    expect(await vip.getByTestId("vip-header").textContent()).toBe("Bronze>Silver");
+    expect(await vip.getByTestId("vip-deposit-remaining").textContent()).toBe("Remaining: 75.00%");
+    expect(await vip.getByTestId("vip-bet-remaining").textContent()).toBe("Remaining: 100.00%");
+    expect(await vip.getByTestId("vip-benefits").textContent()).toContain("Current: V1");
+    expect(await mine("/api/MyProfile/SaveUserLevelAchievedDetails", player)).toHaveLength(0);
+
+    await payDeposit(player, 400);
+    await payDeposit(player, 400);
+    await addVipProgress(player, { bet: 600 });
+    await vip.getByRole("button", { name: "back" }).click();
+    await hub.getByTestId("vip-buttons").getByRole("button", { name: "VIP" }).click();
+    await page.getByText("VIP level 2 Unlocked").waitFor({ timeout: 15_000 });
+    const again = route(page, "/vipinfo");
+    expect(await again.getByTestId("vip-header").textContent()).toBe("Silver>Gold");
+    expect(await again.getByTestId("vip-deposit-remaining").textContent()).toBe("Remaining: 100.00%");
+    await page.getByText("VIP level 2 Unlocked").waitFor({ state: "detached", timeout: 6000 });
+    const saves = await mine("/api/MyProfile/SaveUserLevelAchievedDetails", player);
+    expect(saves.map((r) => r.query)).toEqual([[["CreditAccountId", `${player.userId}01`]]]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("a player without a scheme sees the rows instead of the VIP buttons", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    const player = await newPlayer();
+    await setVipTemplate(player, 2);
+    await bannerTo(page, "/userinfo");
+    await logInThroughApp(page, player);
+    await tapBanner(page);
+    const hub = route(page, "/userinfo");
+    await hub.getByText("Add deposit in your wallet").waitFor({ timeout: 15_000 });
+    expect(await hub.getByText("Make a request for withdraw").isVisible()).toBe(true);
+    expect(await hub.getByTestId("vip-buttons").count()).toBe(0);
+    expect(await hub.getByText("Remaining: 0").isVisible()).toBe(true);
+    const details = await mine("/api/MyProfile/GetUserDetailV1", player);
+    expect(details.at(-1)!.query).toEqual([["CreditAccountId", `${player.userId}01`]]);
+    expect(await mine("/api/MyProfile/GetVIPTemplateDetails", player)).toHaveLength(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("rewards: the fixed figures, and Claim shows the overlay then the coin, sending nothing", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    const player = await newPlayer();
+    await bannerTo(page, "/my-rewards");
+    await logInThroughApp(page, player);
+    await tapBanner(page);
+    const rewards = route(page, "/my-rewards");
+    await rewards.getByText("Total Rewards Claimed: ৳ 200.00").waitFor({ timeout: 15_000 });
+    await page.getByTestId("vip-loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
+    expect(await rewards.getByRole("button", { name: "Unqualified" }).count()).toBe(5);
+    await rewards
+      .locator('[data-testid="prize-0"] img')
+      .evaluate((img: HTMLImageElement) =>
+        img.complete ? undefined : new Promise((r) => img.addEventListener("load", r, { once: true })),
+      );
+    expect(
+      await rewards
+        .locator('[data-testid="prize-0"] img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(700);
+
+    const apiCalls: string[] = [];
+    page.on("request", (r) => r.url().includes("/api/") && apiCalls.push(r.url()));
+    await rewards.getByRole("button", { name: "Claim" }).click();
+    await page.getByTestId("vip-loading-overlay").waitFor();
+    await page.getByTestId("coin-dialog").waitFor({ timeout: 3000 });
+    expect(await page.getByTestId("vip-loading-overlay").count()).toBe(0);
+    await page.getByTestId("coin-dialog").waitFor({ state: "detached", timeout: 5000 });
+    expect(apiCalls).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("promotions", () => {
+  it("an English reader sees the English promotions and opens one's page; the start-up preloads ran", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    const requested: string[] = [];
+    page.on("request", (r) => requested.push(r.url()));
+    await bannerTo(page, "/promotions");
+    await page.goto("/");
+    await tapBanner(page);
+    const promotions = route(page, "/promotions");
+    await promotions.getByRole("button", { name: "VIP Club" }).waitFor({ timeout: 15_000 });
+    const titles = await promotions
+      .locator(".MuiCardActionArea-root")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    expect(titles).toEqual(["Welcome Bonus 50%", "Scratch & Win", "VIP Club"]);
+
+    await promotions.getByRole("button", { name: "Scratch & Win" }).click();
+    const dialog = page.getByRole("dialog");
+    const frame = page.frameLocator('iframe[title="Scratch & Win"]');
+    await frame.getByRole("heading", { name: "Scratch & Win" }).waitFor({ timeout: 10_000 });
+    expect(await dialog.locator("iframe").getAttribute("src")).toMatch(/\/promotions\/scratch_en\.html$/);
+    await dialog.getByRole("button", { name: "close" }).click();
+    await dialog.waitFor({ state: "detached" });
+
+    expect(requested.some((u) => u.endsWith("/images/scratch_cover.jpeg"))).toBe(true);
+    expect(requested.some((u) => u.endsWith("/images/Coin3.gif"))).toBe(true);
+    expect(requested.some((u) => u.endsWith("/sounds/coin_collect.mp3"))).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("a Bengali reader sees only the Bengali entries", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    await context.addInitScript(() => localStorage.setItem("Locale", "bn"));
+    await bannerTo(page, "/promotions");
+    await page.goto("/");
+    await tapBanner(page);
+    const promotions = route(page, "/promotions");
+    await promotions.getByRole("button", { name: "ভিআইপি ক্লাব" }).waitFor({ timeout: 15_000 });
+    expect(await promotions.getByText("প্রমোশন").isVisible()).toBe(true);
+    expect(await promotions.getByText("বিস্তারিত").count()).toBe(3);
+    expect(await promotions.getByText("VIP Club").count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,598 @@
+/**
+ * Draws the pictures of the loyalty pages (scratch cards, VIP, rewards, promotions) for the reference CDN.
+ * PNGs are encoded here; the JPEG and GIF files go through ImageMagick (apt-get install -y imagemagick).
+ * Run: npx tsx server/tools/makeLoyaltyArt.ts   (output is committed)
+ */
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { deflateSync } from "node:zlib";
+
+type RGBA = [number, number, number, number];
+type Inside = (x: number, y: number) => boolean;
+type Paint = RGBA | ((x: number, y: number) => RGBA);
+
+const GREEN: RGBA = [0x13, 0x6d, 0x51, 255];
+const DARK_GREEN: RGBA = [0x0b, 0x3d, 0x2e, 255];
+const YELLOW: RGBA = [0xff, 0xde, 0x1b, 255];
+const GOLD: RGBA = [0xd9, 0xa8, 0x00, 255];
+const DEEP_GOLD: RGBA = [0x9c, 0x6f, 0x00, 255];
+const WHITE: RGBA = [255, 255, 255, 255];
+
+// ---- PNG ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * w * 4, w * 4).copy(raw, y * (w * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+// ---- drawing: shapes are inside-tests, sampled 4x4 per pixel ----
+
+class Picture {
+  readonly px: Uint8Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Uint8Array(w * h * 4);
+  }
+
+  fill(inside: Inside, paint: Paint): this {
+    const S = 4;
+    for (let y = 0; y < this.h; y++) {
+      for (let x = 0; x < this.w; x++) {
+        let hits = 0;
+        for (let sy = 0; sy < S; sy++)
+          for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
+        if (hits === 0) continue;
+        const c = typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint;
+        this.blend(x, y, c, (hits / (S * S)) * (c[3] / 255));
+      }
+    }
+    return this;
+  }
+
+  private blend(x: number, y: number, c: RGBA, a: number) {
+    const i = (y * this.w + x) * 4;
+    const p = this.px;
+    const da = p[i + 3]! / 255;
+    const oa = a + da * (1 - a);
+    for (let k = 0; k < 3; k++)
+      p[i + k] = Math.round(oa === 0 ? 0 : (c[k]! * a + p[i + k]! * da * (1 - a)) / oa);
+    p[i + 3] = Math.round(oa * 255);
+  }
+}
+
+const all: Inside = () => true;
+const circle =
+  (cx: number, cy: number, r: number): Inside =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Inside =>
+  (x, y) =>
+    rx > 0 && ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const rect =
+  (x0: number, y0: number, w: number, h: number): Inside =>
+  (x, y) =>
+    x >= x0 && y >= y0 && x <= x0 + w && y <= y0 + h;
+const roundRect =
+  (x0: number, y0: number, w: number, h: number, r: number): Inside =>
+  (x, y) => {
+    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+const union =
+  (...parts: Inside[]): Inside =>
+  (x, y) =>
+    parts.some((p) => p(x, y));
+const minus =
+  (a: Inside, b: Inside): Inside =>
+  (x, y) =>
+    a(x, y) && !b(x, y);
+const stroke =
+  (x1: number, y1: number, x2: number, y2: number, hw: number): Inside =>
+  (x, y) => {
+    const vx = x2 - x1;
+    const vy = y2 - y1;
+    const t = Math.max(0, Math.min(1, ((x - x1) * vx + (y - y1) * vy) / (vx * vx + vy * vy || 1)));
+    return (x - x1 - t * vx) ** 2 + (y - y1 - t * vy) ** 2 <= hw * hw;
+  };
+function polygon(points: Array<[number, number]>): Inside {
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]!;
+      const [xj, yj] = points[j]!;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+function star(cx: number, cy: number, r: number, inner = 0.45): Inside {
+  const pts: Array<[number, number]> = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rr = i % 2 === 0 ? r : r * inner;
+    pts.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
+  }
+  return polygon(pts);
+}
+const mix = (a: RGBA, b: RGBA, t: number): RGBA => [
+  Math.round(a[0] + (b[0] - a[0]) * t),
+  Math.round(a[1] + (b[1] - a[1]) * t),
+  Math.round(a[2] + (b[2] - a[2]) * t),
+  Math.round(a[3] + (b[3] - a[3]) * t),
+];
+
+// ---- a 5x7 pixel font ----
+
+const FONT: Record<string, string> = {
+  A: "01110 10001 10001 11111 10001 10001 10001",
+  B: "11110 10001 10001 11110 10001 10001 11110",
+  C: "01110 10001 10000 10000 10000 10001 01110",
+  D: "11110 10001 10001 10001 10001 10001 11110",
+  E: "11111 10000 10000 11110 10000 10000 11111",
+  F: "11111 10000 10000 11110 10000 10000 10000",
+  G: "01110 10001 10000 10111 10001 10001 01111",
+  H: "10001 10001 10001 11111 10001 10001 10001",
+  I: "01110 00100 00100 00100 00100 00100 01110",
+  J: "00111 00010 00010 00010 00010 10010 01100",
+  K: "10001 10010 10100 11000 10100 10010 10001",
+  L: "10000 10000 10000 10000 10000 10000 11111",
+  M: "10001 11011 10101 10101 10001 10001 10001",
+  N: "10001 11001 10101 10011 10001 10001 10001",
+  O: "01110 10001 10001 10001 10001 10001 01110",
+  P: "11110 10001 10001 11110 10000 10000 10000",
+  Q: "01110 10001 10001 10001 10101 10010 01101",
+  R: "11110 10001 10001 11110 10100 10010 10001",
+  S: "01111 10000 10000 01110 00001 00001 11110",
+  T: "11111 00100 00100 00100 00100 00100 00100",
+  U: "10001 10001 10001 10001 10001 10001 01110",
+  V: "10001 10001 10001 10001 10001 01010 00100",
+  W: "10001 10001 10001 10101 10101 10101 01010",
+  X: "10001 10001 01010 00100 01010 10001 10001",
+  Y: "10001 10001 01010 00100 00100 00100 00100",
+  Z: "11111 00001 00010 00100 01000 10000 11111",
+  "0": "01110 10001 10011 10101 11001 10001 01110",
+  "1": "00100 01100 00100 00100 00100 00100 01110",
+  "2": "01110 10001 00001 00010 00100 01000 11111",
+  "3": "11110 00001 00001 01110 00001 00001 11110",
+  "4": "00010 00110 01010 10010 11111 00010 00010",
+  "5": "11111 10000 11110 00001 00001 10001 01110",
+  "6": "00110 01000 10000 11110 10001 10001 01110",
+  "7": "11111 00001 00010 00100 01000 01000 01000",
+  "8": "01110 10001 10001 01110 10001 10001 01110",
+  "9": "01110 10001 10001 01111 00001 00010 01100",
+  "%": "11001 11010 00010 00100 01000 01011 10011",
+  "&": "01100 10010 10100 01000 10101 10010 01101",
+  "!": "00100 00100 00100 00100 00100 00000 00100",
+  "+": "00000 00100 00100 11111 00100 00100 00000",
+  "-": "00000 00000 00000 11111 00000 00000 00000",
+  " ": "00000 00000 00000 00000 00000 00000 00000",
+};
+
+/** Text of cell-sized dots; (cx, y0) is the top centre. */
+function text(word: string, cx: number, y0: number, cell: number): Inside {
+  const width = (word.length * 6 - 1) * cell;
+  const x0 = cx - width / 2;
+  const parts: Inside[] = [];
+  [...word].forEach((ch, i) => {
+    const rows = FONT[ch];
+    if (!rows) throw new Error(`no glyph for "${ch}"`);
+    rows.split(" ").forEach((row, r) =>
+      [...row].forEach((bit, c) => {
+        if (bit === "1") {
+          parts.push(
+            roundRect(x0 + (i * 6 + c) * cell, y0 + r * cell, cell * 1.02, cell * 1.02, cell * 0.25),
+          );
+        }
+      }),
+    );
+  });
+  return union(...parts);
+}
+
+/** Text with a dark shadow, fitted to maxWidth. */
+function label(
+  p: Picture,
+  word: string,
+  cx: number,
+  y0: number,
+  cell: number,
+  color: RGBA,
+  maxWidth = p.w * 0.9,
+) {
+  const size = Math.min(cell, maxWidth / (word.length * 6 - 1));
+  p.fill(text(word, cx + size * 0.35, y0 + size * 0.35, size), [0, 0, 0, 110]);
+  p.fill(text(word, cx, y0, size), color);
+}
+
+/** The taka coin: gold rim, yellow face, a green taka-like mark. */
+function coin(p: Picture, cx: number, cy: number, r: number, squeeze = 1) {
+  const rx = r * squeeze;
+  p.fill(ellipse(cx, cy, rx, r), GOLD);
+  p.fill(ellipse(cx, cy, rx * 0.84, r * 0.84), YELLOW);
+  if (squeeze > 0.35) {
+    const s = r * 0.55;
+    const X = (u: number) => cx + u * s * squeeze;
+    const Y = (v: number) => cy + v * s;
+    const hw = 0.16 * s;
+    p.fill(
+      union(
+        stroke(X(0), Y(-0.8), X(0), Y(0.6), hw),
+        stroke(X(-0.65), Y(-0.2), X(0.65), Y(-0.2), hw),
+        stroke(X(0), Y(0.6), X(0.6), Y(0.45), hw),
+        stroke(X(-0.55), Y(-0.8), X(0), Y(-0.8), hw),
+      ),
+      GREEN,
+    );
+  }
+}
+
+// ---- the pictures ----
+
+function scratchCover(): Picture {
+  const p = new Picture(600, 600);
+  p.fill(all, (x, y) => {
+    const t = (x + y) / 1200;
+    const band = 0.5 + 0.5 * Math.sin((x - y) / 18);
+    return mix(
+      mix([0xb8, 0xbc, 0xc2, 255], [0xe9, 0xec, 0xef, 255], t),
+      [0xf7, 0xf8, 0xfa, 255],
+      band * 0.35,
+    );
+  });
+  for (let i = 0; i < 5; i++)
+    for (let j = 0; j < 5; j++) {
+      if ((i + j) % 2 === 0) p.fill(star(60 + i * 120, 60 + j * 120, 18), [255, 255, 255, 90]);
+    }
+  p.fill(circle(300, 300, 110), [0x9a, 0xa0, 0xa8, 160]);
+  coin(p, 300, 300, 90);
+  label(p, "SCRATCH & WIN", 300, 450, 9, [0x4a, 0x50, 0x58, 255]);
+  return p;
+}
+
+function scratchUsed(): Picture {
+  const p = new Picture(400, 400);
+  p.fill(roundRect(0, 0, 400, 400, 28), (_x, y) =>
+    mix([0x55, 0x55, 0x58, 255], [0x3a, 0x3a, 0x3c, 255], y / 400),
+  );
+  coin(p, 200, 170, 80);
+  p.fill(circle(200, 170, 84), [0x40, 0x40, 0x40, 150]);
+  p.fill(union(stroke(160, 172, 190, 202, 11), stroke(190, 202, 246, 140, 11)), [0x7c, 0xd9, 0x9c, 255]);
+  label(p, "USED", 200, 292, 10, [0xdd, 0xdd, 0xdd, 255]);
+  return p;
+}
+
+function brandIcon(): Picture {
+  const p = new Picture(256, 256);
+  p.fill(all, (x, y) => mix(GREEN, DARK_GREEN, (x + y) / 512));
+  p.fill(minus(circle(128, 128, 92), circle(128, 128, 80)), YELLOW);
+  const hw = 11;
+  p.fill(
+    union(stroke(90, 90, 166, 90, hw), stroke(166, 90, 90, 166, hw), stroke(90, 166, 166, 166, hw)),
+    YELLOW,
+  );
+  return p;
+}
+
+function coinFrame(i: number, n: number): Picture {
+  const p = new Picture(160, 160);
+  const squeeze = Math.max(0.08, Math.abs(Math.cos((i / n) * Math.PI)));
+  coin(p, 80, 80, 66, squeeze);
+  if (i % 3 === 0) p.fill(star(124, 34, 12), [255, 255, 255, 230]);
+  if (i % 3 === 1) p.fill(star(36, 122, 9), [255, 255, 255, 230]);
+  return p;
+}
+
+function progressHead(kind: 1 | 2): Picture {
+  const p = new Picture(96, 96);
+  if (kind === 1) {
+    coin(p, 48, 48, 40);
+  } else {
+    p.fill(circle(48, 48, 40), [0xc6, 0x28, 0x28, 255]);
+    p.fill(minus(circle(48, 48, 34), circle(48, 48, 26)), WHITE);
+    p.fill(circle(48, 48, 22), [0xc6, 0x28, 0x28, 255]);
+    p.fill(star(48, 48, 16), YELLOW);
+  }
+  return p;
+}
+
+function progressStop(color: RGBA): Picture {
+  const p = new Picture(32, 32);
+  p.fill(circle(16, 16, 15), DARK_GREEN);
+  p.fill(circle(16, 16, 11), color);
+  return p;
+}
+
+function crown(): Picture {
+  const p = new Picture(96, 96);
+  const body = polygon([
+    [12, 72],
+    [8, 28],
+    [30, 50],
+    [48, 18],
+    [66, 50],
+    [88, 28],
+    [84, 72],
+  ]);
+  p.fill(body, (_x, y) => mix(YELLOW, GOLD, (y - 18) / 60));
+  p.fill(roundRect(12, 70, 72, 12, 4), DEEP_GOLD);
+  for (const [x, y] of [
+    [8, 28],
+    [48, 18],
+    [88, 28],
+  ] as const)
+    p.fill(circle(x, y, 6), YELLOW);
+  p.fill(circle(48, 56, 6), [0xc6, 0x28, 0x28, 255]);
+  return p;
+}
+
+interface Banner {
+  title: string;
+  subtitle?: string;
+  from: RGBA;
+  to: RGBA;
+  emblem: (p: Picture) => void;
+}
+
+function banner({ title, subtitle, from, to, emblem }: Banner): Picture {
+  const p = new Picture(700, 300);
+  p.fill(roundRect(0, 0, 700, 300, 24), (x, y) => mix(from, to, (x / 700) * 0.7 + (y / 300) * 0.3));
+  p.fill(circle(600, 60, 140), [255, 255, 255, 22]);
+  p.fill(circle(80, 290, 120), [255, 255, 255, 18]);
+  emblem(p);
+  label(p, title, 420, subtitle ? 96 : 126, 8, WHITE, 440);
+  if (subtitle) label(p, subtitle, 420, 180, 5, YELLOW, 440);
+  return p;
+}
+
+const emblemCoin = (p: Picture) => coin(p, 120, 150, 80);
+const emblemStar = (p: Picture) => {
+  p.fill(star(120, 150, 90), YELLOW);
+  p.fill(star(120, 150, 58), GOLD);
+};
+const emblemGift = (p: Picture) => {
+  p.fill(roundRect(50, 110, 140, 110, 10), [0xe5, 0x39, 0x35, 255]);
+  p.fill(roundRect(40, 86, 160, 36, 8), [0xef, 0x53, 0x50, 255]);
+  p.fill(union(rect(110, 86, 20, 134)), YELLOW);
+  p.fill(union(ellipse(96, 78, 24, 14), ellipse(144, 78, 24, 14)), YELLOW);
+};
+const emblemCalendar = (p: Picture) => {
+  p.fill(roundRect(48, 76, 144, 140, 14), WHITE);
+  p.fill(roundRect(48, 76, 144, 40, 14), [0xe5, 0x39, 0x35, 255]);
+  label(p, "30", 120, 138, 8, [0x33, 0x33, 0x33, 255]);
+};
+const emblemCard = (p: Picture) => {
+  p.fill(roundRect(30, 90, 180, 116, 14), [0x1e, 0x3a, 0x8a, 255]);
+  p.fill(rect(30, 116, 180, 22), [0x11, 0x11, 0x11, 255]);
+  p.fill(roundRect(48, 160, 40, 28, 5), GOLD);
+};
+const emblemCrown = (p: Picture) => {
+  const c = crown();
+  // Scaled by sampling the crown picture.
+  p.fill(
+    (x, y) => {
+      const u = Math.floor((x - 40) / 1.7);
+      const v = Math.floor((y - 70) / 1.7);
+      return u >= 0 && v >= 0 && u < 96 && v < 96 && c.px[(v * 96 + u) * 4 + 3]! > 128;
+    },
+    (x, y) => {
+      const u = Math.floor((x - 40) / 1.7);
+      const v = Math.floor((y - 70) / 1.7);
+      const i = (v * 96 + u) * 4;
+      return [c.px[i]!, c.px[i + 1]!, c.px[i + 2]!, 255];
+    },
+  );
+};
+
+const PURPLE: RGBA = [0x5e, 0x35, 0xb1, 255];
+const BLUE: RGBA = [0x15, 0x65, 0xc0, 255];
+const RED: RGBA = [0xc6, 0x28, 0x28, 255];
+const ORANGE: RGBA = [0xef, 0x6c, 0x00, 255];
+const TEAL: RGBA = [0x00, 0x79, 0x6b, 255];
+
+const PRIZES: Array<[string, Banner]> = [
+  [
+    "Daily1",
+    { title: "DAILY BONUS", subtitle: "CLAIM EVERY DAY", from: GREEN, to: TEAL, emblem: emblemCalendar },
+  ],
+  [
+    "Upgrade1",
+    { title: "UPGRADE BONUS", subtitle: "EVERY NEW VIP LEVEL", from: PURPLE, to: BLUE, emblem: emblemStar },
+  ],
+  [
+    "Refer1",
+    { title: "REFER A FRIEND", subtitle: "BONUS FOR YOU BOTH", from: BLUE, to: TEAL, emblem: emblemGift },
+  ],
+  [
+    "Monthly-Bonus1",
+    { title: "MONTHLY BONUS", subtitle: "FOR LOYAL PLAYERS", from: RED, to: PURPLE, emblem: emblemCalendar },
+  ],
+  [
+    "Card-Bank1",
+    {
+      title: "CARD & BANK",
+      subtitle: "ADD A PAYOUT ACCOUNT",
+      from: [0x37, 0x47, 0x4f, 255],
+      to: BLUE,
+      emblem: emblemCard,
+    },
+  ],
+  [
+    "Deposit1",
+    { title: "DEPOSIT BONUS", subtitle: "EXTRA ON EVERY DEPOSIT", from: ORANGE, to: RED, emblem: emblemCoin },
+  ],
+];
+
+const PROMOTIONS: Array<[string, Banner]> = [
+  [
+    "welcome",
+    {
+      title: "WELCOME BONUS",
+      subtitle: "50% ON YOUR FIRST DEPOSIT",
+      from: GREEN,
+      to: DARK_GREEN,
+      emblem: emblemGift,
+    },
+  ],
+  [
+    "scratch",
+    {
+      title: "SCRATCH & WIN",
+      subtitle: "A CARD FOR EVERY 500 TK",
+      from: ORANGE,
+      to: PURPLE,
+      emblem: emblemCoin,
+    },
+  ],
+  [
+    "vip",
+    {
+      title: "VIP CLUB",
+      subtitle: "FIVE LEVELS OF REWARDS",
+      from: PURPLE,
+      to: [0x1a, 0x1a, 0x2e, 255],
+      emblem: emblemCrown,
+    },
+  ],
+];
+
+// ---- output ----
+
+function imageMagick(): string {
+  for (const cmd of ["convert-im6.q16", "/usr/bin/convert", "magick"]) {
+    const r = spawnSync(cmd, ["-version"], { encoding: "utf8" });
+    if (r.status === 0 && r.stdout.includes("ImageMagick")) return cmd;
+  }
+  throw new Error("ImageMagick is needed for the JPEG and GIF files: apt-get install -y imagemagick");
+}
+
+function run(cmd: string, args: string[], input?: Buffer) {
+  const r = spawnSync(cmd, args, { input });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed: ${r.stderr.toString()}`);
+}
+
+function writeJpeg(file: string, p: Picture, im: string) {
+  run(
+    im,
+    [
+      "-size",
+      `${p.w}x${p.h}`,
+      "-depth",
+      "8",
+      "rgba:-",
+      "-background",
+      "white",
+      "-flatten",
+      "-strip",
+      "-quality",
+      "86",
+      `jpeg:${file}`,
+    ],
+    Buffer.from(p.px),
+  );
+}
+
+function writeGif(file: string, frames: Picture[], im: string) {
+  const dir = mkdtempSync(path.join(tmpdir(), "coin-"));
+  try {
+    const inputs = frames.map((f, i) => {
+      const raw = path.join(dir, `f${i}.rgba`);
+      writeFileSync(raw, f.px);
+      return `rgba:${raw}`;
+    });
+    const { w, h } = frames[0]!;
+    run(im, [
+      "-size",
+      `${w}x${h}`,
+      "-depth",
+      "8",
+      "-dispose",
+      "background",
+      "-delay",
+      "7",
+      "-loop",
+      "0",
+      ...inputs,
+      "-strip",
+      `gif:${file}`,
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const site = path.join(root, "server/cdn/ZELMORA");
+const images = path.join(site, "images");
+
+function save(file: string, write: (file: string) => void, what: string) {
+  mkdirSync(path.dirname(file), { recursive: true });
+  write(file);
+  process.stdout.write(`${path.relative(root, file)}  ${what}\n`);
+}
+
+const im = imageMagick();
+const png = (file: string, p: Picture) =>
+  save(file, (f) => writeFileSync(f, encodePng(p.w, p.h, p.px)), `${p.w}x${p.h}`);
+
+save(path.join(images, "scratch_cover.jpeg"), (f) => writeJpeg(f, scratchCover(), im), "600x600 jpeg");
+save(path.join(images, "zelmoraadicon.jpg"), (f) => writeJpeg(f, brandIcon(), im), "256x256 jpeg");
+save(
+  path.join(images, "Coin3.gif"),
+  (f) =>
+    writeGif(
+      f,
+      Array.from({ length: 12 }, (_, i) => coinFrame(i, 12)),
+      im,
+    ),
+  "160x160 gif, 12 frames",
+);
+png(path.join(images, "scratch_card_used.png"), scratchUsed());
+png(path.join(images, "progress_head_1.png"), progressHead(1));
+png(path.join(images, "progress_head_2.png"), progressHead(2));
+png(path.join(images, "progress_stop.png"), progressStop(YELLOW));
+png(path.join(images, "progress_stop_2.png"), progressStop([0x7c, 0xd9, 0x9c, 255]));
+png(path.join(images, "vip/crown.png"), crown());
+for (const [name, b] of PRIZES) png(path.join(images, "prizes/tj/prize", `${name}.png`), banner(b));
+for (const [name, b] of PROMOTIONS) png(path.join(site, "promotions/images", `${name}.png`), banner(b));

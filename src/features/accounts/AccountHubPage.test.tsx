@@ -1,0 +1,179 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost, useNavigator } from "../../app/navigation/navigator";
+import { AppState } from "../../core/session/appState";
+import { authState } from "../../core/session/authState";
+import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { defaultWallet } from "../../core/session/walletRecord";
+import { LocaleContext, type Locale } from "../../core/texts/language";
+import { fakeFetch } from "../../test/fakeFetch";
+import AccountHubPage from "./AccountHubPage";
+
+const card = (id: number, status: string) => ({
+  Id: id,
+  Description: "",
+  Amount: 50,
+  Status: status,
+  CreatedDate: "2024-05-01T10:00:00",
+});
+
+let cards = [card(1, "P"), card(2, "P"), card(3, "P"), card(4, "A"), card(5, "A")];
+
+const detail = (vip: unknown) => ({
+  ...(vip === undefined ? {} : { VipTemplateId: vip }),
+  UserName: "demo",
+  FName: "Demo",
+  LName: "Player",
+  DOB: "1990-01-31T00:00:00",
+  Mobile: "01711111111",
+});
+
+function HistoryStub() {
+  const nav = useNavigator();
+  return (
+    <button
+      onClick={() => {
+        cards = cards.map((c) => (c.Id === 1 ? { ...c, Status: "A" } : c));
+        nav.pop();
+      }}
+    >
+      scratched one
+    </button>
+  );
+}
+
+function open(answer: unknown, locale: Locale = "en") {
+  const api = fakeFetch({
+    "/api/MyProfile/GetUserDetailV1": answer,
+    "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+  });
+  render(
+    <LocaleContext.Provider value={locale}>
+      <NavigatorHost
+        routes={{
+          "/userinfo": { component: AccountHubPage },
+          "/scratch-card-history": { component: HistoryStub },
+          "/vipinfo": { component: () => <p>vip page</p> },
+          "/deposit": { component: () => <p>deposit page</p> },
+        }}
+        home={<p>home page</p>}
+      />
+    </LocaleContext.Provider>,
+  );
+  act(() => void getNavigator().push("/userinfo"));
+  return api;
+}
+
+beforeEach(async () => {
+  cards = [card(1, "P"), card(2, "P"), card(3, "P"), card(4, "A"), card(5, "A")];
+  const store = await SessionStore.obtain();
+  await store.setString(SessionKeys.loginToken, "tok");
+  await store.setString(SessionKeys.userId, "u1");
+  await store.setString(SessionKeys.locale, "bn");
+  AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "1000101" };
+});
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await serviceLocator.unregister(ServiceKeys.vip);
+});
+
+const vipRow = () => screen.queryByTestId("vip-buttons");
+
+describe("AccountHubPage", () => {
+  it("shows the user detail, and with a VIP template the three buttons instead of the two rows", async () => {
+    open(detail(3));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(await screen.findByText("demo")).toBeInTheDocument();
+    expect(screen.getByText("Demo Player")).toBeInTheDocument();
+    expect(screen.getByText("01711111111")).toBeInTheDocument();
+    expect(screen.getByText("Jan 31, 1990")).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "badge" })).toHaveAttribute(
+      "src",
+      expect.stringMatching(/\/images\/zelmoraadicon\.jpg$/),
+    );
+    expect(
+      within(vipRow()!)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Add Funds", "Withdraw", "VIP"]);
+    expect(screen.queryByText("Add deposit in your wallet")).toBeNull();
+    await userEvent.click(within(vipRow()!).getByRole("button", { name: "VIP" }));
+    expect(await screen.findByText("vip page")).toBeVisible();
+  });
+
+  it.each([[2], [0], [undefined]])("VipTemplateId %j: the rows instead of the buttons", async (vip) => {
+    open(detail(vip));
+    await screen.findByText("demo");
+    expect(vipRow()).toBeNull();
+    expect(screen.getByText("Add deposit in your wallet")).toBeInTheDocument();
+    expect(screen.getByText("Make a request for withdraw")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("Add deposit in your wallet"));
+    expect(await screen.findByText("deposit page")).toBeVisible();
+  });
+
+  it("with a service registered, its flag decides when it answers after the user detail", async () => {
+    let ready: (s: { enabled: boolean }) => void = () => {};
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (ready = r)));
+    open(detail(3));
+    await screen.findByText("demo");
+    expect(vipRow()).not.toBeNull();
+    await act(async () => ready({ enabled: false }));
+    await waitFor(() => expect(vipRow()).toBeNull());
+  });
+
+  it("the service alone can show the page when the user detail fails: empty names, today's date", async () => {
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: true }));
+    open(new Response("null"));
+    expect(await screen.findByTestId("vip-buttons")).toBeInTheDocument();
+    expect(screen.getByText("Date Of Birth").parentElement).toHaveTextContent(
+      new Date().toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" }),
+    );
+  });
+
+  it("an answer body null keeps the progress indicator when no service is registered", async () => {
+    const api = open(new Response("null"));
+    await waitFor(() => expect(api.callsTo("/api/MyProfile/GetDepositBonusViaScratchCard")).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  });
+
+  it("counts pending scratch cards, and counts again when the history page closes", async () => {
+    open(detail(3));
+    expect(await screen.findByText("Remaining: 3")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("Scratch Cards"));
+    await userEvent.click(await screen.findByRole("button", { name: "scratched one" }));
+    expect(await screen.findByText("Remaining: 2")).toBeInTheDocument();
+  });
+
+  it("Bengali texts", async () => {
+    open(detail(2), "bn");
+    expect(await screen.findByText("আমার অ্যাকাউন্ট")).toBeInTheDocument();
+    expect(screen.getByText("অবশিষ্ট: 3")).toBeInTheDocument();
+    expect(screen.getByText("বের হন")).toBeInTheDocument();
+  });
+
+  it("logout asks first; Okay logs out, removes the VIP service and returns to the first page", async () => {
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: false, dispose() {} }));
+    const notified = vi.fn();
+    const off = authState.subscribe(notified);
+    open(detail(3));
+    await userEvent.click(await screen.findByRole("button", { name: "Logout" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Are you sure you want to log out?");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await authState.isLoggedIn()).toBe(true);
+
+    await userEvent.click(screen.getByRole("button", { name: "Logout" }));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Okay" }));
+    await waitFor(() => expect(screen.getByText("home page")).toBeVisible());
+    expect(getNavigator().depth()).toBe(1);
+    await waitFor(async () => expect(await authState.isLoggedIn()).toBe(false));
+    expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
+    expect((await SessionStore.obtain()).getString(SessionKeys.locale)).toBe("bn");
+    expect(notified).toHaveBeenCalled();
+    off();
+  });
+});

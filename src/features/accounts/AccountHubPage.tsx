@@ -1,0 +1,297 @@
+import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
+import AccountBalance from "@mui/icons-material/AccountBalance";
+import Cake from "@mui/icons-material/Cake";
+import CardGiftcard from "@mui/icons-material/CardGiftcard";
+import Logout from "@mui/icons-material/Logout";
+import Payments from "@mui/icons-material/Payments";
+import PhoneAndroid from "@mui/icons-material/PhoneAndroid";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogTitle,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
+import { cdnImageUrl } from "../../core/api/contentClient";
+import { config } from "../../core/config/config";
+import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
+import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
+import { formatDate, DatePatterns } from "../../core/texts/dates";
+import { useDialogClose } from "../../core/texts/dialogContext";
+import { pick, useLanguage, useLocale } from "../../core/texts/language";
+import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { routes } from "../../app/routeNames";
+import { BackButton } from "../../app/shell/BackButton";
+import { brand } from "../../app/theme";
+import { fetchScratchCards, pendingCount, type VipService } from "../loyalty";
+import { getUserDetail, hasVipScheme } from "./userDetail";
+
+const t = {
+  title: { en: "My Account", bn: "আমার অ্যাকাউন্ট", be: "Amar Account" },
+  addFundsLine: {
+    en: "Add deposit in your wallet",
+    bn: "আপনার ওয়ালেটে আমানত যোগ করুন",
+    be: "Aponar Wallete Tk Jog Korun",
+  },
+  withdraw: { en: "Withdraw", bn: "উত্তোলন করুন", be: "Withdraw Korun" },
+  withdrawLine: {
+    en: "Make a request for withdraw",
+    bn: "উত্তোলনের জন্য একটি অনুরোধ করুন।",
+    be: "Uttoloner Jonne Onurudh Korun",
+  },
+  mobile: { en: "Mobile Number", bn: "মোবাইল নম্বর", be: "Mobile number " },
+  statement: { en: "Statement", bn: "স্টেটমেন্ট", be: "Statement" },
+  statementLine: { en: "View your statement", bn: "আপনার বিবৃতি দেখুন", be: "Apnar Statement Dekhun" },
+  bank: { en: "Enroll Bank", bn: "ব্যংকের তালিকা", be: "Banker Talika" },
+  bankLine: {
+    en: "Add your bank accounts",
+    bn: "আপনার ব্যংক এ্যাকাউন্ট যোগ করুন",
+    be: "Apnar bank account jog korun",
+  },
+  logout: { en: "Logout", bn: "বের হন", be: "Ber hon" },
+};
+
+/** The confirmation before logout: "Okay" closes with true. */
+function LogoutConfirmation() {
+  const lang = useLanguage();
+  const close = useDialogClose();
+  return (
+    <>
+      <DialogTitle>{pick(SharedTexts.logoutQuestion, lang)}</DialogTitle>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{pick(SharedTexts.cancel, lang)}</Button>
+        <Button onClick={() => close(true)}>{pick(SharedTexts.okay, lang)}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+interface Profile {
+  userName: string;
+  fullName: string;
+  mobile: string;
+  dateOfBirth: Date;
+}
+
+export default function AccountHubPage() {
+  const lang = useLanguage();
+  const locale = useLocale();
+  const nav = useNavigator();
+  const shown = useRef(usePage().isMounted);
+  const [loading, setLoading] = useState(true);
+  const [profile, setProfile] = useState<Profile>(() => ({
+    userName: "",
+    fullName: "",
+    mobile: "",
+    dateOfBirth: new Date(),
+  }));
+  const [pendingScratchCards, setPendingScratchCards] = useState(0);
+  const [vipEnabled, setVipEnabled] = useState(false);
+
+  const countScratchCards = async (applies: () => boolean = shown.current) => {
+    const cards = await fetchScratchCards();
+    if (applies()) setPendingScratchCards(pendingCount(cards));
+  };
+
+  useEffect(() => {
+    // Three steps started together; where two set the same field, the later answer wins. Under
+    // StrictMode the effect runs twice: only the run that stays applies its answers.
+    let active = true;
+    const applies = () => active && shown.current();
+    setLoading(true);
+    getUserDetail()
+      .then((detail) => {
+        if (!applies()) return;
+        setProfile({
+          userName: detail.userName,
+          fullName: `${detail.firstName} ${detail.lastName}`,
+          mobile: detail.mobile,
+          dateOfBirth: detail.dateOfBirth,
+        });
+        setVipEnabled(hasVipScheme(detail));
+        setLoading(false);
+      })
+      .catch((e: unknown) => log("User detail failed", e));
+    void countScratchCards(applies);
+    if (serviceLocator.isRegistered(ServiceKeys.vip)) {
+      void serviceLocator.waitUntilReady(ServiceKeys.vip, 5000).then((ready) => {
+        const service = ready ? serviceLocator.getIfReady<VipService>(ServiceKeys.vip) : null;
+        if (!service || !applies()) return;
+        setVipEnabled(service.enabled);
+        setLoading(false);
+      });
+    }
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const logout = async () => {
+    const confirmed = await nav.showDialog<boolean>(<LogoutConfirmation />);
+    if (confirmed !== true) return;
+    const done = authState.logout();
+    authState.notify();
+    nav.popUntilFirst();
+    // The notification above may be read before the store is cleared: tell listeners again once it is.
+    done.then(() => authState.notify()).catch((e: unknown) => log("Logout failed", e));
+  };
+
+  const row = (icon: ReactNode, label: string, second?: string, onClick?: () => void) => {
+    const content = (
+      <>
+        <ListItemIcon sx={{ color: brand.yellow, minWidth: 44 }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={label}
+          secondary={second}
+          slotProps={{ secondary: { sx: { color: "rgba(255,255,255,0.7)" } } }}
+        />
+      </>
+    );
+    return onClick ? (
+      <ListItemButton onClick={onClick}>{content}</ListItemButton>
+    ) : (
+      <ListItem>{content}</ListItem>
+    );
+  };
+
+  const vipButton = (icon: ReactNode, label: string, route: string) => (
+    <ButtonBase
+      onClick={() => void nav.push(route)}
+      sx={{ flexDirection: "column", gap: 0.5, p: 1, borderRadius: 2, color: "white", minWidth: 80 }}
+    >
+      {icon}
+      <Typography variant="body2">{label}</Typography>
+    </ButtonBase>
+  );
+
+  const rows: ReactNode[] = [
+    row(<PhoneAndroid />, pick(t.mobile, lang), profile.mobile),
+    row(
+      <Cake />,
+      pick(SharedTexts.dateOfBirth, lang),
+      formatDate(profile.dateOfBirth, DatePatterns.birthDateHub, locale),
+    ),
+  ];
+  if (!vipEnabled) {
+    rows.push(
+      row(
+        <AccountBalanceWallet />,
+        pick(SharedTexts.addFunds, lang),
+        pick(t.addFundsLine, lang),
+        () => void nav.push(routes.deposit),
+      ),
+      row(
+        <Payments />,
+        pick(t.withdraw, lang),
+        pick(t.withdrawLine, lang),
+        () => void nav.push(routes.withdraw),
+      ),
+    );
+  }
+  rows.push(
+    row(
+      <ReceiptLong />,
+      pick(t.statement, lang),
+      pick(t.statementLine, lang),
+      () => void nav.push(routes.statement),
+    ),
+    row(
+      <AccountBalance />,
+      pick(t.bank, lang),
+      pick(t.bankLine, lang),
+      () => void nav.push(routes.bankAccounts),
+    ),
+    row(
+      <CardGiftcard />,
+      pick(SharedTexts.scratchCards, lang),
+      `${pick(SharedTexts.remaining, lang)}${pendingScratchCards}`,
+      () => void nav.push(routes.scratchCardHistory).then(() => countScratchCards()),
+    ),
+  );
+
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">{pick(t.title, lang)}</Typography>
+        </Toolbar>
+      </AppBar>
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", color: "white", pb: 4 }}>
+          <Box
+            sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 3, pb: 2, gap: 0.5 }}
+          >
+            <Avatar
+              src={cdnImageUrl("assets/images/zelmoraadicon.jpg")}
+              alt="badge"
+              sx={{ width: 88, height: 88 }}
+            />
+            <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{profile.userName}</Typography>
+            <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
+              {profile.fullName}
+            </Typography>
+          </Box>
+          {vipEnabled && (
+            <Box data-testid="vip-buttons" sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
+              {vipButton(
+                <AccountBalanceWallet sx={{ fontSize: 32, color: brand.yellow }} />,
+                pick(SharedTexts.addFunds, lang),
+                routes.deposit,
+              )}
+              {vipButton(
+                <Payments sx={{ fontSize: 32, color: brand.yellow }} />,
+                pick(t.withdraw, lang),
+                routes.withdraw,
+              )}
+              {vipButton(
+                <Box component="img" src={config.vipCrownUrl} alt="" sx={{ width: 32, height: 32 }} />,
+                "VIP",
+                routes.vipInfo,
+              )}
+            </Box>
+          )}
+          <List disablePadding>
+            <Divider />
+            {rows.map((r, i) => (
+              <Fragment key={i}>
+                {r}
+                <Divider />
+              </Fragment>
+            ))}
+          </List>
+          <Box sx={{ px: 2, pt: 3 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<Logout />}
+              onClick={() => void logout()}
+              sx={{ color: "white", borderColor: "rgba(255,255,255,0.5)" }}
+            >
+              {pick(t.logout, lang)}
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

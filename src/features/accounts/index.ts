@@ -1,0 +1,1 @@
+export { getUserDetail, hasVipScheme, readUserDetail, type UserDetail } from "./userDetail";

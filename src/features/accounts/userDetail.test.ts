@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppState } from "../../core/session/appState";
+import { defaultWallet } from "../../core/session/walletRecord";
+import { fakeFetch } from "../../test/fakeFetch";
+import { getUserDetail, hasVipScheme, readUserDetail } from "./userDetail";
+
+afterEach(() => vi.unstubAllGlobals());
+
+const detail = {
+  AudienceSegmentId: 1,
+  VipTemplateId: 3,
+  UserName: "demo",
+  FName: "Demo",
+  LName: "Player",
+  DOB: "1990-01-31T00:00:00",
+  Mobile: "01711111111",
+  ReferralCode: { any: "thing" },
+  ErrorCode: "1",
+  Id: "10001",
+};
+
+describe("UserDetail", () => {
+  it("reads the flat answer, keeping the untyped members unchanged", () => {
+    const d = readUserDetail(detail);
+    expect([d.userName, d.firstName, d.lastName, d.mobile, d.vipTemplateId, d.id]).toEqual([
+      "demo",
+      "Demo",
+      "Player",
+      "01711111111",
+      3,
+      "10001",
+    ]);
+    expect(d.dateOfBirth.getFullYear()).toBe(1990);
+    expect(d.referralCode).toEqual({ any: "thing" });
+  });
+
+  it.each([
+    ["a missing UserName", { UserName: undefined }],
+    ["a numeric Mobile", { Mobile: 1711111111 }],
+    ["a DOB that is no date", { DOB: "31/01/1990" }],
+    ["a text VipTemplateId", { VipTemplateId: "3" }],
+    ["a numeric Id", { Id: 10001 }],
+  ])("%s makes the answer invalid", (_what, change) => {
+    expect(() => readUserDetail({ ...detail, ...change })).toThrow();
+  });
+
+  it.each([
+    [3, true],
+    [1, true],
+    [2, false],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])("VipTemplateId %j means a VIP scheme: %s", (id, vip) => {
+    expect(hasVipScheme(readUserDetail({ ...detail, VipTemplateId: id }))).toBe(vip);
+  });
+
+  it("sends the selected wallet with header set A (no language)", async () => {
+    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "1000101" };
+    const api = fakeFetch({ "/api/MyProfile/GetUserDetailV1": detail });
+    await getUserDetail();
+    const [call] = api.calls;
+    expect(call!.url.search).toBe("?CreditAccountId=1000101");
+    expect(Object.keys(call!.headers).sort()).toEqual(["Accept", "Token", "UserId"]);
+  });
+
+  it.each([
+    ["the body null", () => new Response("null")],
+    ["a body that is no JSON", () => new Response("<html>")],
+    ["an error envelope", () => ({ ErrorCode: "0", ErrorMessage: "Session expired", Result: null })],
+  ])("fails on %s", async (_what, handler) => {
+    fakeFetch({ "/api/MyProfile/GetUserDetailV1": handler });
+    await expect(getUserDetail()).rejects.toThrow();
+  });
+});

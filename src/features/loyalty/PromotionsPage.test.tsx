@@ -1,0 +1,77 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { LocaleContext, type Locale } from "../../core/texts/language";
+import { fakeFetch } from "../../test/fakeFetch";
+import PromotionsPage from "./PromotionsPage";
+
+afterEach(() => vi.unstubAllGlobals());
+
+const entry = (lang: string, title: string) => ({
+  lang,
+  title,
+  description: `${title} teaser`,
+  image: `https://cdn.example/${title}.png`,
+  url: `https://cdn.example/${title}.html`,
+});
+
+function open(locale: Locale, file: unknown) {
+  const api = fakeFetch({ "/cdn/ZELMORA/promotions/promotions.json": file });
+  render(
+    <LocaleContext.Provider value={locale}>
+      <NavigatorHost routes={{ "/promotions": { component: PromotionsPage } }} home={<p>home</p>} />
+    </LocaleContext.Provider>,
+  );
+  act(() => void getNavigator().push("/promotions"));
+  return api;
+}
+
+const file = [
+  entry("en", "Welcome"),
+  entry("bn", "স্বাগতম"),
+  entry("en", "Cashback"),
+  entry("be", "Romanised"),
+];
+
+describe("PromotionsPage", () => {
+  it.each([
+    ["en", "Promotions", "Details", ["Welcome", "Cashback"]],
+    ["be", "Promotions", "Bistarito", ["Welcome", "Cashback"]],
+    ["bn", "প্রমোশন", "বিস্তারিত", ["স্বাগতম"]],
+  ] as const)(
+    "a %s reader sees the entries of the content language",
+    async (locale, title, details, cards) => {
+      open(locale, file);
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.getByText(title)).toBeInTheDocument();
+      const buttons = await screen.findAllByRole("button", {
+        name: (n) => (cards as readonly string[]).includes(n),
+      });
+      expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual(cards);
+      expect(within(buttons[0]!).getByText(details)).toBeInTheDocument();
+      expect(within(buttons[0]!).getByText(`${cards[0]} teaser`)).toBeInTheDocument();
+      expect(screen.queryByText("Romanised")).toBeNull();
+    },
+  );
+
+  it("a missing file leaves the page empty, without the indicator", async () => {
+    open("en", new Response("Not Found", { status: 404 }));
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(document.querySelector(".MuiCard-root")).toBeNull();
+  });
+
+  it("a tap on a card opens its page in the web view under its title; the close icon closes it", async () => {
+    open("en", file);
+    await userEvent.click(await screen.findByRole("button", { name: "Cashback" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Cashback")).toBeInTheDocument();
+    expect(within(dialog).getByTestId("webview")).toHaveAttribute(
+      "data-url",
+      "https://cdn.example/Cashback.html",
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "close" }));
+    await act(async () => {});
+    expect(screen.queryByTestId("webview")).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+import {
+  AppBar,
+  Box,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  Skeleton,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { BackButton } from "../../app/shell/BackButton";
+import { brand } from "../../app/theme";
+import { PromotionDetailsDialog } from "./PromotionDetailsDialog";
+import { loadPromotions, type PromotionEntry } from "./promotions";
+
+const t = {
+  title: { en: "Promotions", bn: "প্রমোশন", be: "Promotions" },
+  details: { en: "Details", bn: "বিস্তারিত", be: "Bistarito" },
+};
+
+function PromotionPicture({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <Box sx={{ position: "relative", width: "100%", aspectRatio: "7 / 3", bgcolor: "#444" }}>
+      {!loaded && (
+        <Skeleton
+          variant="rectangular"
+          animation="wave"
+          sx={{ position: "absolute", inset: 0, height: "100%" }}
+        />
+      )}
+      <Box
+        component="img"
+        src={src}
+        alt=""
+        onLoad={() => setLoaded(true)}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "fill",
+          opacity: loaded ? 1 : 0,
+          transition: "opacity 0.3s",
+        }}
+      />
+    </Box>
+  );
+}
+
+export default function PromotionsPage() {
+  const lang = useLanguage();
+  const language = useContentLanguageCode();
+  const nav = useNavigator();
+  const shown = useRef(usePage().isMounted);
+  const [loading, setLoading] = useState(true);
+  const [entries, setEntries] = useState<PromotionEntry[]>([]);
+
+  useEffect(() => {
+    let active = true;
+    void loadPromotions(language).then((list) => {
+      if (!active || !shown.current()) return;
+      setEntries(list);
+      setLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+    // Loaded once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">{pick(t.title, lang)}</Typography>
+        </Toolbar>
+      </AppBar>
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+          {entries.map((entry, index) => (
+            <Card key={index} sx={{ bgcolor: "#3a393a" }}>
+              <CardActionArea
+                aria-label={entry.title}
+                onClick={() => void nav.showDialog(<PromotionDetailsDialog entry={entry} />)}
+              >
+                <PromotionPicture src={entry.imageUrl} />
+                <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.5 }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ color: "white", fontWeight: 700 }}>{entry.title}</Typography>
+                    <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
+                      {entry.description}
+                    </Typography>
+                  </Box>
+                  <Box
+                    component="span"
+                    sx={{
+                      px: 1.5,
+                      py: 0.5,
+                      borderRadius: 999,
+                      bgcolor: brand.yellow,
+                      color: "#000",
+                      fontWeight: 700,
+                      fontSize: 14,
+                      flexShrink: 0,
+                    }}
+                  >
+                    {pick(t.details, lang)}
+                  </Box>
+                </Box>
+              </CardActionArea>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,108 @@
+import { AppBar, Box, ButtonBase, CircularProgress, Toolbar, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { cdnImageUrl } from "../../core/api/contentClient";
+import { log } from "../../core/log";
+import { pick, useLanguage } from "../../core/texts/language";
+import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useNavigator, usePage } from "../../app/navigation/navigator";
+import { BackButton } from "../../app/shell/BackButton";
+import { delay, ScratchAssets } from "./assets";
+import { openScratchCardDialog } from "./scratchCardDialogs";
+import { creditScratchCard, fetchScratchCards, type ScratchCardRecord } from "./scratchCards";
+
+export default function ScratchCardHistoryPage() {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const shown = useRef(usePage().isMounted);
+  const [loading, setLoading] = useState(true);
+  const [cards, setCards] = useState<ScratchCardRecord[]>([]);
+
+  useEffect(() => {
+    let active = true;
+    void fetchScratchCards().then((list) => {
+      if (!active || !shown.current()) return;
+      setCards(list);
+      setLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const completed = (card: ScratchCardRecord) => async () => {
+    await delay(1000);
+    if (shown.current()) {
+      setCards((list) => list.map((c) => (c.id === card.id ? { ...c, status: "A" } : c)));
+    }
+    try {
+      await creditScratchCard(card.id);
+    } catch (e) {
+      // No answer: the card shows as used until the page is opened again.
+      log("Scratch card credit got no answer", e);
+      return;
+    }
+    const fresh = await fetchScratchCards();
+    if (shown.current()) setCards(fresh);
+  };
+
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6">Scratch Card</Typography>
+        </Toolbar>
+      </AppBar>
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box sx={{ p: 2 }}>
+          <Typography variant="h6" sx={{ color: "white", mb: 2, fontWeight: 700 }}>
+            {pick(SharedTexts.scratchCards, lang)}
+          </Typography>
+          <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+            {cards.map((card) => {
+              const pending = card.status === "P";
+              return (
+                <ButtonBase
+                  key={card.id}
+                  aria-label={pending ? `scratch card ${card.id}` : `used scratch card ${card.id}`}
+                  data-status={card.status}
+                  disabled={!pending}
+                  onClick={() => void openScratchCardDialog(nav, card, () => void completed(card)())}
+                  sx={{ position: "relative", aspectRatio: "1 / 1", borderRadius: 2, overflow: "hidden" }}
+                >
+                  <Box
+                    component="img"
+                    src={cdnImageUrl(pending ? ScratchAssets.cover : ScratchAssets.used)}
+                    alt=""
+                    sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
+                  />
+                  {pending && (
+                    <Box
+                      sx={{
+                        position: "absolute",
+                        top: "10%",
+                        left: 0,
+                        right: 0,
+                        py: 0.5,
+                        bgcolor: "rgba(0,0,0,0.55)",
+                        color: "#fff",
+                        fontWeight: 700,
+                        fontSize: 14,
+                      }}
+                    >
+                      {pick(SharedTexts.scratchHere, lang)}
+                    </Box>
+                  )}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

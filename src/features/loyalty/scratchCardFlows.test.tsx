@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getNavigator, NavigatorHost, type Navigator } from "../../app/navigation/navigator";
+import { AppState } from "../../core/session/appState";
+import { defaultWallet } from "../../core/session/walletRecord";
+import { LocaleContext } from "../../core/texts/language";
+import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import { runScratchCardOffer } from "./scratchCardOffer";
+import { openScratchCardDialog } from "./scratchCardDialogs";
+import type { ScratchCardRecord } from "./scratchCards";
+import ScratchCardHistoryPage from "./ScratchCardHistoryPage";
+
+// The dialog itself is tested on its own; here it is a stand-in that records what was offered.
+vi.mock("./scratchCardDialogs", () => ({ openScratchCardDialog: vi.fn(async () => {}) }));
+
+const LIST = "/api/MyProfile/GetDepositBonusViaScratchCard";
+const CREDIT = "/api/MyProfile/AddDepostScratchCardBonus";
+const json = (id: number, status: string, day: number) => ({
+  Id: id,
+  Description: "",
+  Amount: 10 * id,
+  Status: status,
+  CreatedDate: `2024-05-${String(day).padStart(2, "0")}T09:00:00`,
+});
+
+const offered = () => vi.mocked(openScratchCardDialog).mock.calls.map((c) => (c[1] as ScratchCardRecord).id);
+const complete = (index: number) => (vi.mocked(openScratchCardDialog).mock.calls[index]![2] as () => void)();
+
+beforeEach(() => {
+  vi.mocked(openScratchCardDialog).mockClear();
+  AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "2000101" };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("ScratchCardOffer", () => {
+  /** A server whose cards turn "A" when credited. */
+  function server(cards: Array<ReturnType<typeof json>>, credit: () => unknown = () => new Response("ok")) {
+    return fakeFetch({
+      [LIST]: () => cards,
+      [CREDIT]: (req: Recorded) => {
+        const card = cards.find((c) => String(c.Id) === req.url.searchParams.get("Id"));
+        if (card) card.Status = "A";
+        return credit();
+      },
+    });
+  }
+  const nav = {} as Navigator;
+
+  it("offers the oldest pending card, credits it a second after completion, then offers the next", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const api = server([json(1, "P", 3), json(2, "A", 1), json(3, "P", 1), json(4, "P", 2)]);
+    const refresh = vi.fn();
+    await runScratchCardOffer({ refreshBalance: refresh, isShown: () => true, navigator: () => nav });
+    expect(offered()).toEqual([3]);
+
+    complete(0);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(api.callsTo(CREDIT)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.callsTo(CREDIT).map((c) => c.url.search)).toEqual(["?Id=3"]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(offered()).toEqual([3, 4]);
+
+    complete(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    complete(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(offered()).toEqual([3, 4, 1]);
+    expect(refresh).toHaveBeenCalledTimes(3);
+    // Nothing left: no fourth dialog.
+    expect(api.callsTo(LIST)).toHaveLength(4);
+  });
+
+  it("stops once the chip that started it is no longer shown", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    server([json(1, "P", 1), json(2, "P", 2)]);
+    let shown = false;
+    await runScratchCardOffer({ refreshBalance: vi.fn(), isShown: () => shown, navigator: () => nav });
+    expect(offered()).toEqual([]);
+    shown = true;
+    await runScratchCardOffer({ refreshBalance: vi.fn(), isShown: () => shown, navigator: () => nav });
+    shown = false;
+    complete(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(offered()).toEqual([1]);
+  });
+
+  it("only credited cards: no offer", async () => {
+    server([json(1, "A", 1)]);
+    await runScratchCardOffer({ refreshBalance: vi.fn(), isShown: () => true, navigator: () => nav });
+    expect(offered()).toEqual([]);
+  });
+
+  it("a refused credit reloads and offers the same card again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const cards = [json(5, "P", 1)];
+    fakeFetch({ [LIST]: () => cards, [CREDIT]: { ErrorCode: "0", ErrorMessage: "no" } });
+    await runScratchCardOffer({ refreshBalance: vi.fn(), isShown: () => true, navigator: () => nav });
+    complete(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(offered()).toEqual([5, 5]);
+  });
+
+  it("a credit call without an answer ends the sequence", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const refresh = vi.fn();
+    const api = server([json(1, "P", 1), json(2, "P", 2)], () => Promise.reject(new TypeError("offline")));
+    await runScratchCardOffer({ refreshBalance: refresh, isShown: () => true, navigator: () => nav });
+    complete(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(offered()).toEqual([1]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(api.callsTo(LIST)).toHaveLength(1);
+  });
+});
+
+describe("ScratchCardHistoryPage", () => {
+  function openPage() {
+    render(
+      <LocaleContext.Provider value="en">
+        <NavigatorHost
+          routes={{ "/scratch-card-history": { component: ScratchCardHistoryPage } }}
+          home={<p>home</p>}
+        />
+      </LocaleContext.Provider>,
+    );
+    act(() => void getNavigator().push("/scratch-card-history"));
+  }
+
+  it("shows pending cards with the cover and hint, used ones with the used picture; only pending open", async () => {
+    fakeFetch({ [LIST]: [json(1, "P", 1), json(2, "A", 2), json(3, "X", 3)] });
+    openPage();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    const pending = await screen.findByRole("button", { name: "scratch card 1" });
+    expect(screen.getByText("Scratch Cards")).toBeInTheDocument();
+    expect(pending.querySelector("img")!.src).toMatch(/\/images\/scratch_cover\.jpeg$/);
+    expect(within(pending).getByText("Scratch Here!")).toBeInTheDocument();
+    for (const name of ["used scratch card 2", "used scratch card 3"]) {
+      const used = screen.getByRole("button", { name });
+      expect(used.querySelector("img")!.src).toMatch(/\/images\/scratch_card_used\.png$/);
+      fireEvent.click(used);
+    }
+    expect(offered()).toEqual([]);
+    await userEvent.click(pending);
+    expect(offered()).toEqual([1]);
+  });
+
+  it("a completed card turns used at once, is credited, and the list is reloaded", async () => {
+    const cards = [json(1, "P", 1), json(2, "P", 2)];
+    let answer: (r: Response) => void = () => {};
+    const api = fakeFetch({
+      [LIST]: () => cards.map((c) => ({ ...c })),
+      [CREDIT]: () => new Promise<Response>((r) => (answer = r)),
+    });
+    openPage();
+    await userEvent.click(await screen.findByRole("button", { name: "scratch card 1" }));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => complete(0));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    vi.useRealTimers();
+    expect(screen.getByRole("button", { name: "used scratch card 1" })).toBeInTheDocument();
+    expect(api.callsTo(CREDIT)[0]!.url.search).toBe("?Id=1");
+    // The server did not credit it: the reload shows it pending again.
+    await act(async () => answer(new Response("refused")));
+    await waitFor(() => expect(api.callsTo(LIST)).toHaveLength(2));
+    expect(await screen.findByRole("button", { name: "scratch card 1" })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,47 @@
+import { getNavigator, type Navigator } from "../../app/navigation/navigator";
+import { log } from "../../core/log";
+import type { WalletRecord } from "../../core/session/walletRecord";
+import { delay } from "./assets";
+import { openScratchCardDialog } from "./scratchCardDialogs";
+import { creditScratchCard, fetchScratchCards, offerOrder } from "./scratchCards";
+
+export interface OfferContext {
+  /** The chip's balance refresh, run after each credit. */
+  refreshBalance: () => void;
+  /** Whether the chip that started the offer is still on screen. */
+  isShown: () => boolean;
+  navigator?: () => Navigator;
+}
+
+/**
+ * Offers the oldest pending card; once it is scratched it is credited, the chip's balance refreshed and
+ * the next card offered, until none is left. A credit call that gets no answer ends the sequence, and so
+ * does a chip that is gone (a new chip runs an offer of its own).
+ */
+export async function runScratchCardOffer(offer: OfferContext): Promise<void> {
+  const [card] = offerOrder(await fetchScratchCards());
+  if (!card || !offer.isShown()) return;
+  const nav = (offer.navigator ?? getNavigator)();
+  await openScratchCardDialog(nav, card, () => {
+    void (async () => {
+      await delay(1000);
+      try {
+        await creditScratchCard(card.id);
+      } catch (e) {
+        log("Scratch card credit got no answer", e);
+        return;
+      }
+      runScratchCardOffer(offer).catch((e: unknown) => log("Scratch card offer failed", e));
+      offer.refreshBalance();
+    })();
+  });
+}
+
+/** The starter `BalanceChip` runs once it has selected a wallet. */
+export function startScratchCardOffer(
+  _wallet: WalletRecord,
+  refreshBalance: () => void,
+  isShown: () => boolean = () => true,
+): void {
+  runScratchCardOffer({ refreshBalance, isShown }).catch((e: unknown) => log("Scratch card offer failed", e));
+}
