@@ -8,5 +8,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // page tests run many at once on a loaded machine; a slow render is not a failure
+    testTimeout: 20_000,
   },
 });

@@ -99,10 +99,14 @@ describe("start-up and login", () => {
     const p = await phone();
     const { page } = p;
     await page.goto("/");
-    const before = (await backendRequests("/api/Login/UserLogin")).length;
+    // other files log in on the same server at the same time: count only this number's requests
+    const mine = async () =>
+      (await backendRequests("/api/Login/UserLogin")).filter((r) =>
+        r.query.some(([k, v]) => k === "Mobile" && v === "017123456"),
+      ).length;
     await logIn(p, "017123456", "whatever");
     await page.getByText("Invalid Mobile Number").waitFor();
-    expect((await backendRequests("/api/Login/UserLogin")).length).toBe(before);
+    expect(await mine()).toBe(0);
   });
 
   it("a rejected session on the balance check logs out and shows Login again", async () => {

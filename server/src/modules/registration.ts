@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServerContext } from "../context";
+import { serverEvents } from "../events";
 
 /** The bare JSON string GenerateOTP answers within 30 seconds of the last OTP to a number. */
 export const THROTTLE_TEXT = "You may only perform this action every 30 seconds.";
@@ -216,6 +217,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       userIdentifierADID: f.UserIdentifierADID ?? null,
       userIdentifierAID: f.UserIdentifierAID ?? null,
       walletCode: f.WalletCode ?? null,
+    });
+    serverEvents.emit("player.registered", {
+      player,
+      firstName: f.FName,
+      lastName: f.LName,
+      dateOfBirth: iso(birth),
     });
     return helpers.envelope("1", "Registration successful");
   });
