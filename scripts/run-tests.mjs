@@ -14,9 +14,13 @@ let failed = 0;
 let broken = false;
 for (const suite of suites) {
   if (existsSync(suite.out)) rmSync(suite.out);
-  const run = spawnSync("npx", [...suite.args, "--reporter=default", "--reporter=json", `--outputFile=${suite.out}`], {
-    stdio: "inherit",
-  });
+  const run = spawnSync(
+    "npx",
+    [...suite.args, "--reporter=default", "--reporter=json", `--outputFile=${suite.out}`],
+    {
+      stdio: "inherit",
+    },
+  );
   if (!existsSync(suite.out)) {
     console.error(`The ${suite.name} tests did not report (exit ${run.status}).`);
     broken = true;

@@ -5,7 +5,10 @@ import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
 const dir = "dist-size";
-execSync(`npx vite build --outDir ${dir} --emptyOutDir`, { stdio: "ignore", env: { ...process.env, APP_OUT_DIR: dir } });
+execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
+  stdio: "ignore",
+  env: { ...process.env, APP_OUT_DIR: dir },
+});
 
 const html = readFileSync(join(dir, "index.html"), "utf8");
 const first = new Set();
@@ -16,10 +19,13 @@ while (queue.length) {
   first.add(file);
   const code = readFileSync(join(dir, file), "utf8");
   // static imports only; dynamic import() chunks load later
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`);
+  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g))
+    queue.push(`assets/${m[1]}`);
 }
 const gz = (f) => gzipSync(readFileSync(join(dir, f))).length;
-const all = readdirSync(join(dir, "assets")).filter((f) => f.endsWith(".js")).map((f) => `assets/${f}`);
+const all = readdirSync(join(dir, "assets"))
+  .filter((f) => f.endsWith(".js"))
+  .map((f) => `assets/${f}`);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const firstTotal = [...first].reduce((s, f) => s + gz(f), 0);
 const allTotal = all.reduce((s, f) => s + gz(f), 0);
