@@ -1,12 +1,15 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { SessionStore } from "../core/session/sessionStore";
 import { resetAppStateForTests } from "../core/session/appState";
 import { installPlatform } from "../platform/platform";
 import { setLogSink } from "../core/log";
 import { createFakePlatform } from "../platform/fakes";
+
+// Lazy pages load their module on first use; under a full parallel run that can take a few seconds.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   setLogSink(() => {});
