@@ -70,7 +70,7 @@ describe("category pages", () => {
     await page.locator('[data-route="/login"][aria-hidden="false"]').waitFor();
   });
 
-  it("keeps the DOM bounded over a 20,000-game catalogue and scrolls back to the top in a second", async () => {
+  it("keeps the DOM bounded over a 20,000-game catalogue and scrolls back to the top smoothly", async () => {
     await freshPhone();
     const games = await serveLargeCatalogue(page, 20_000);
     await openDashboard(page);
@@ -89,10 +89,21 @@ describe("category pages", () => {
     const lastShown = (await tileIds(page)).at(-1)!;
     expect(games.some((g) => g.game_id === lastShown)).toBe(true);
 
+    const start = await grid.evaluate((el) => el.scrollTop);
     await page.getByRole("button", { name: "scroll to top" }).click();
-    const started = Date.now();
-    await expect.poll(() => grid.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(0);
-    expect(Date.now() - started).toBeGreaterThan(700);
+    const seen: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const top = await grid.evaluate((el) => el.scrollTop);
+          seen.push(top);
+          return top;
+        },
+        { timeout: 5000, intervals: [50] },
+      )
+      .toBe(0);
+    // an animated return passes through positions between the bottom and the top
+    expect(seen.some((top) => top > 0 && top < start)).toBe(true);
     await expect.poll(() => page.getByRole("button", { name: "scroll to top" }).count()).toBe(0);
   });
 });

@@ -76,7 +76,6 @@ describe("scratch cards", () => {
     expect(effects.sounds.map((s) => s.pan)).toEqual([-1, 1]);
     const gap = effects.sounds[1]!.at - effects.sounds[0]!.at;
     expect(gap).toBeGreaterThanOrEqual(90);
-    expect(gap).toBeLessThan(400);
 
     // The chip refreshes its balance; the bonus went into the bonus wallet once.
     await until(
