@@ -99,7 +99,7 @@ describe("category pages", () => {
           seen.push(top);
           return top;
         },
-        { timeout: 5000, intervals: [50] },
+        { timeout: 5000, interval: 50 },
       )
       .toBe(0);
     // an animated return passes through positions between the bottom and the top

@@ -9,10 +9,10 @@ import { HomeGameSections } from "../../features/games";
 import { useNavigator, usePage } from "../navigation/navigator";
 import { routes } from "../routeNames";
 import { LoginStateActions } from "../shell/LoginStateActions";
+import { LogoutDialog } from "../shell/LogoutDialog";
 import { useScreenMetrics, useViewportWidth } from "../shell/ScreenMetrics";
 import { CategoryTabBar } from "./CategoryTabBar";
 import { HomeDrawer } from "./HomeDrawer";
-import { LogoutDialog } from "./LogoutDialog";
 
 /** At this page width and more, only the background picture is shown. */
 export const WIDE_LAYOUT_FROM = 1000;

@@ -7,21 +7,17 @@ import Payments from "@mui/icons-material/Payments";
 import PhoneAndroid from "@mui/icons-material/PhoneAndroid";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
   ButtonBase,
   CircularProgress,
-  DialogActions,
-  DialogTitle,
   Divider,
   List,
   ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
@@ -31,12 +27,12 @@ import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { formatDate, DatePatterns } from "../../core/texts/dates";
-import { useDialogClose } from "../../core/texts/dialogContext";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
-import { BackButton } from "../../app/shell/BackButton";
+import { LogoutDialog } from "../../app/shell/LogoutDialog";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { brand } from "../../app/theme";
 import { fetchScratchCards, pendingCount, type VipService } from "../loyalty";
 import { getUserDetail, hasVipScheme } from "./userDetail";
@@ -65,21 +61,6 @@ const t = {
   },
   logout: { en: "Logout", bn: "বের হন", be: "Ber hon" },
 };
-
-/** The confirmation before logout: "Okay" closes with true. */
-function LogoutConfirmation() {
-  const lang = useLanguage();
-  const close = useDialogClose();
-  return (
-    <>
-      <DialogTitle>{pick(SharedTexts.logoutQuestion, lang)}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{pick(SharedTexts.cancel, lang)}</Button>
-        <Button onClick={() => close(true)}>{pick(SharedTexts.okay, lang)}</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 interface Profile {
   userName: string;
@@ -142,7 +123,7 @@ export default function AccountHubPage() {
   }, []);
 
   const logout = async () => {
-    const confirmed = await nav.showDialog<boolean>(<LogoutConfirmation />);
+    const confirmed = await nav.showDialog<boolean>(<LogoutDialog />);
     if (confirmed !== true) return;
     const done = authState.logout();
     authState.notify();
@@ -226,12 +207,7 @@ export default function AccountHubPage() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} />
       {loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
           <CircularProgress />

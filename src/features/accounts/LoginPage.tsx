@@ -1,16 +1,4 @@
-import Visibility from "@mui/icons-material/Visibility";
-import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import {
-  AppBar,
-  Box,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Link,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Divider, Link, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
@@ -22,7 +10,8 @@ import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
 import { ActionButton } from "../../app/shell/ActionButton";
 import { BusyBar } from "../../app/shell/BusyBar";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
+import { PasswordField } from "./PasswordField";
 import { digitsOnly, validateLogin, type LoginErrors } from "./loginValidation";
 
 const t = {
@@ -41,7 +30,6 @@ export default function LoginPage() {
   const page = usePage();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({ mobile: null, password: null });
 
@@ -70,12 +58,7 @@ export default function LoginPage() {
 
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.login, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.login, lang)} />
       <Box
         component="form"
         noValidate
@@ -102,29 +85,14 @@ export default function LoginPage() {
             htmlInput: { inputMode: "numeric", "aria-label": "mobile number", autoComplete: "tel" },
           }}
         />
-        <TextField
+        <PasswordField
           label={pick(SharedTexts.password, lang)}
-          type={passwordShown ? "text" : "password"}
+          inputName="password"
+          autoComplete="current-password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
           error={errors.password !== null}
           helperText={errors.password ? pick(errors.password, lang) : undefined}
-          slotProps={{
-            htmlInput: { "aria-label": "password", autoComplete: "current-password" },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={passwordShown ? "hide password" : "show password"}
-                    onClick={() => setPasswordShown((v) => !v)}
-                    edge="end"
-                  >
-                    {passwordShown ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         {busy ? (
           <BusyBar />

@@ -1,17 +1,6 @@
 import LockReset from "@mui/icons-material/LockReset";
 import Send from "@mui/icons-material/Send";
-import Visibility from "@mui/icons-material/Visibility";
-import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import {
-  AppBar,
-  Box,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Paper, TextField, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
@@ -20,8 +9,9 @@ import { MessageDialog } from "../../core/texts/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
 import { BusyBar } from "../../app/shell/BusyBar";
+import { PageAppBar } from "../../app/shell/PageAppBar";
+import { PasswordField } from "./PasswordField";
 import { generateForgotPasswordOtp, resetPassword } from "./passwordResetApi";
 import { checkMobile, checkNewPassword, checkOtp, type FieldError } from "./registrationValidation";
 
@@ -45,7 +35,6 @@ export default function PasswordResetPage() {
   const [step, setStep] = useState<0 | 1>(0);
   const [mobile, setMobile] = useState("");
   const [busy, setBusy] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [mobileField, setMobileField] = useState("");
   const [otpField, setOtpField] = useState("");
   const [passwordField, setPasswordField] = useState("");
@@ -129,12 +118,7 @@ export default function PasswordResetPage() {
         backgroundPosition: "center",
       }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(SharedTexts.forgotPassword, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(SharedTexts.forgotPassword, lang)} />
       <Paper
         key={step}
         component="form"
@@ -196,29 +180,14 @@ export default function PasswordResetPage() {
               helperText={helper(errors.otp)}
               slotProps={{ htmlInput: { "aria-label": "otp", autoComplete: "one-time-code" } }}
             />
-            <TextField
+            <PasswordField
               label={pick(t.newPassword, lang)}
-              type={passwordShown ? "text" : "password"}
+              inputName="new password"
+              autoComplete="new-password"
               value={passwordField}
-              onChange={(e) => setPasswordField(e.target.value)}
+              onChange={setPasswordField}
               error={errors.password !== null}
               helperText={helper(errors.password)}
-              slotProps={{
-                htmlInput: { "aria-label": "new password", autoComplete: "new-password" },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={passwordShown ? "hide password" : "show password"}
-                        onClick={() => setPasswordShown((v) => !v)}
-                        edge="end"
-                      >
-                        {passwordShown ? <VisibilityOff /> : <Visibility />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
             />
             {busy ? (
               <BusyBar />

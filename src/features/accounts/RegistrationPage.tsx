@@ -1,16 +1,5 @@
 import Send from "@mui/icons-material/Send";
-import Visibility from "@mui/icons-material/Visibility";
-import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import {
-  AppBar,
-  Box,
-  Divider,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Divider, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { cdnImageUrl, contentClient } from "../../core/api/contentClient";
 import { log } from "../../core/log";
@@ -23,8 +12,9 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
 import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
 import { BusyBar } from "../../app/shell/BusyBar";
+import { PageAppBar } from "../../app/shell/PageAppBar";
+import { PasswordField } from "./PasswordField";
 import { generateOtp, signUpUser, verifyOtp } from "./registrationApi";
 import {
   EARLIEST_BIRTH_DATE,
@@ -82,7 +72,6 @@ export default function RegistrationPage() {
   const [mobile, setMobile] = useState("");
   const [otp, setOtp] = useState("");
   const [busy, setBusy] = useState<[boolean, boolean, boolean]>([false, false, false]);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [dateText, setDateText] = useState("");
 
@@ -307,29 +296,14 @@ export default function RegistrationPage() {
               htmlInput: { "aria-label": "last name", autoCapitalize: "words", autoComplete: "family-name" },
             }}
           />
-          <TextField
+          <PasswordField
             label={pick(SharedTexts.password, lang)}
-            type={passwordShown ? "text" : "password"}
+            inputName="password"
+            autoComplete="new-password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onChange={setPassword}
             error={errors.password !== null}
             helperText={helper(errors.password)}
-            slotProps={{
-              htmlInput: { "aria-label": "password", autoComplete: "new-password" },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={passwordShown ? "hide password" : "show password"}
-                      onClick={() => setPasswordShown((v) => !v)}
-                      edge="end"
-                    >
-                      {passwordShown ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
           />
           <TextField
             label={pick(SharedTexts.mobileHint, lang)}
@@ -397,12 +371,7 @@ export default function RegistrationPage() {
 
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} />
       <Box
         key={step}
         component="form"

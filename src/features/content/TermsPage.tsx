@@ -1,8 +1,8 @@
-import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { contentClient } from "../../core/api/contentClient";
 import { useLocale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { safeArea } from "./layout";
 import { encodeFullUri } from "./links";
 import { termsPath } from "./supportFiles";
@@ -21,12 +21,7 @@ export default function TermsPage() {
         ...safeArea,
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">Terms & Conditions</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Terms & Conditions" position="static" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WebView url={encodeFullUri(contentClient.fileUrl(termsPath(locale)))} title="Terms & Conditions" />
       </Box>

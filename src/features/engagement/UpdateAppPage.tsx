@@ -1,11 +1,11 @@
 import SystemUpdate from "@mui/icons-material/SystemUpdate";
-import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { config } from "../../core/config/config";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { platform } from "../../platform/platform";
 
 const cannotOpen = {
@@ -34,12 +34,7 @@ export default function UpdateAppPage() {
     <Box
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">Application Update</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Application Update" />
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <ActionButton label="Update" icon={<SystemUpdate />} onClick={() => void update()} />
       </Box>

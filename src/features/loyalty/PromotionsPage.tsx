@@ -1,17 +1,8 @@
-import {
-  AppBar,
-  Box,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  Skeleton,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Card, CardActionArea, CircularProgress, Skeleton, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { brand } from "../../app/theme";
 import { PromotionDetailsDialog } from "./PromotionDetailsDialog";
 import { loadPromotions, type PromotionEntry } from "./promotions";
@@ -75,12 +66,7 @@ export default function PromotionsPage() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} />
       {loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
           <CircularProgress />

@@ -1,5 +1,5 @@
 import "@fontsource/nunito-sans/400.css";
-import { AppBar, Box, Button, Chip, Toolbar, Typography } from "@mui/material";
+import { Box, Button, Chip, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { config } from "../../core/config/config";
 import { AppState } from "../../core/session/appState";
@@ -7,7 +7,7 @@ import { authState } from "../../core/session/authState";
 import { currencySign } from "../../core/session/walletRecord";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { brand } from "../../app/theme";
 import { afterNextFrame, delay } from "./assets";
 import { CoinDialog } from "./CoinDialog";
@@ -68,12 +68,7 @@ export default function RewardsPage() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 4 }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">Rewards</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Rewards" />
       <Typography
         sx={{
           color: "white",

@@ -1,11 +1,11 @@
-import { AppBar, Box, ButtonBase, CircularProgress, Toolbar, Typography } from "@mui/material";
+import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { delay, ScratchAssets } from "./assets";
 import { openScratchCardDialog } from "./scratchCardDialogs";
 import { creditScratchCard, fetchScratchCards, type ScratchCardRecord } from "./scratchCards";
@@ -47,12 +47,7 @@ export default function ScratchCardHistoryPage() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">Scratch Card</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Scratch Card" />
       {loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
           <CircularProgress />

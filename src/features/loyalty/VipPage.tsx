@@ -1,6 +1,6 @@
 import "@fontsource/nunito-sans/400.css";
 import "@fontsource/nunito-sans/700.css";
-import { AppBar, Box, Divider, Paper, Toolbar, Typography } from "@mui/material";
+import { Box, Divider, Paper, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
@@ -10,7 +10,7 @@ import { pick, useLanguage, type AppLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { brand } from "../../app/theme";
 import { afterNextFrame, delay } from "./assets";
 import { LevelUpDialog } from "./LevelUpDialog";
@@ -119,12 +119,7 @@ export default function VipPage() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 4 }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         {!current || !next || atTop ? (
           <Typography variant="h6" sx={{ color: "white", textAlign: "center", fontWeight: 700 }}>

@@ -1,20 +1,11 @@
 import Add from "@mui/icons-material/Add";
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  DialogContent,
-  MenuItem,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, CircularProgress, DialogContent, MenuItem, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import {
   hasErrors,
   validateBankAccount,
@@ -86,12 +77,7 @@ export function AddBankAccountPage() {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <TextField
           select

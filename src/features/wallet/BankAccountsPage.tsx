@@ -1,12 +1,12 @@
 import Add from "@mui/icons-material/Add";
-import { AppBar, Box, Card, CardContent, Toolbar, Typography } from "@mui/material";
+import { Box, Card, CardContent, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { AddBankAccountPage } from "./AddBankAccountPage";
 import { bankLogo, maskedLine, type BankAccount } from "./bankAccountRules";
 import { loadBankAccounts } from "./bankAccountsApi";
@@ -52,12 +52,7 @@ export default function BankAccountsPage() {
 
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(SharedTexts.addAccount, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(SharedTexts.addAccount, lang)} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Typography variant="h6" component="h2" sx={{ whiteSpace: "pre-wrap" }}>
           {accounts.length > 0 ? pick(t.myAccounts, lang) : pick(SharedTexts.addAccount, lang)}

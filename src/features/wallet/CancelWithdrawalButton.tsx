@@ -1,11 +1,12 @@
 import { Button, CircularProgress } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../core/texts/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../app/navigation/navigator";
+import { useAliveRef } from "./useAliveRef";
 import { cancelWithdrawal } from "./withdrawalApi";
 import { refreshBalanceThenNotify } from "./withdrawalWallet";
 
@@ -20,14 +21,7 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
   const nav = useNavigator();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAliveRef();
 
   const cancel = async () => {
     if (busyRef.current) return;

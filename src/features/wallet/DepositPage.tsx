@@ -1,6 +1,5 @@
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import {
-  AppBar,
   Box,
   Chip,
   Divider,
@@ -8,7 +7,6 @@ import {
   List,
   ListItemButton,
   TextField,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
@@ -24,7 +22,7 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
 import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { BusyBar } from "../../app/shell/BusyBar";
 import { brand } from "../../app/theme";
 import { loadDepositPresets, loadDepositPromotions, requestDeposit } from "./depositApi";
@@ -192,12 +190,7 @@ export default function DepositPage() {
 
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(SharedTexts.addFunds, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(SharedTexts.addFunds, lang)} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Typography variant="h6" component="h2">
           {pick(t.heading, lang)}

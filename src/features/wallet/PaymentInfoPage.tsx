@@ -1,5 +1,5 @@
 import SportsEsports from "@mui/icons-material/SportsEsports";
-import { AppBar, Box, Divider, Toolbar, Typography } from "@mui/material";
+import { Box, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
@@ -8,7 +8,7 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../app/navigation/navigator";
 import { routes } from "../../app/routeNames";
 import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 
 export const PAYMENT_INFO_MS = 4000;
 
@@ -43,12 +43,7 @@ export function PaymentInfoPage() {
     <Box
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton onClick={goHome} />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} onBack={goHome} />
       <Box component="img" src={cdnImageUrl("assets/images/success.png")} alt="" sx={{ width: "100%" }} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, flex: 1 }}>
         <Typography sx={{ textAlign: "center" }}>{pick(t.message, lang)}</Typography>

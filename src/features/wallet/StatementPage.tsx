@@ -1,16 +1,6 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import ContentCopy from "@mui/icons-material/ContentCopy";
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  CardContent,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Card, CardContent, CircularProgress, IconButton, Typography } from "@mui/material";
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../core/log";
@@ -19,10 +9,11 @@ import { pick, useLanguage, useLocale, type LocalizedText } from "../../core/tex
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { platform } from "../../platform/platform";
 import { useNavigator } from "../../app/navigation/navigator";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
 import { brand } from "../../app/theme";
 import { loadStatementPage, readStatementPage, type StatementEntry } from "./statementApi";
 import { initialStatementState, statementFooter, statementReducer, statementView } from "./statementPaging";
+import { useAliveRef } from "./useAliveRef";
 
 const t = {
   title: { en: "Statement", bn: "ব্যবহারকারীর বিবৃতি", be: "Bebohar Karir Biboron" },
@@ -99,30 +90,26 @@ export default function StatementPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const [state, dispatch] = useReducer(statementReducer, initialStatementState);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const inFlight = useRef(false);
   const started = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const fetchPage = useCallback(async (pageNumber: number) => {
-    inFlight.current = true;
-    try {
-      const entries = readStatementPage(JSON.parse(await loadStatementPage(pageNumber)));
-      if (entries === null) throw new Error(`Statement page ${pageNumber} is empty`);
-      if (alive.current) dispatch({ type: "pageArrived", entries });
-    } catch (e) {
-      log("Statement page failed", e);
-      if (alive.current) dispatch({ type: "pageFailed" });
-    } finally {
-      inFlight.current = false;
-    }
-  }, []);
+  const fetchPage = useCallback(
+    async (pageNumber: number) => {
+      inFlight.current = true;
+      try {
+        const entries = readStatementPage(JSON.parse(await loadStatementPage(pageNumber)));
+        if (entries === null) throw new Error(`Statement page ${pageNumber} is empty`);
+        if (alive.current) dispatch({ type: "pageArrived", entries });
+      } catch (e) {
+        log("Statement page failed", e);
+        if (alive.current) dispatch({ type: "pageFailed" });
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [alive],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -153,12 +140,7 @@ export default function StatementPage() {
   const footer = statementFooter(state);
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} />
       {view === "loading" && (
         <Box sx={{ display: "flex", justifyContent: "center", py: 8 }}>
           <CircularProgress color="success" aria-label="loading" />

@@ -13,6 +13,7 @@ import { useNavigator } from "../../app/navigation/navigator";
 import { ActionButton } from "../../app/shell/ActionButton";
 import { BusyBar } from "../../app/shell/BusyBar";
 import { readyVipService } from "../loyalty";
+import { useAliveRef } from "./useAliveRef";
 import { loadRolloverDetails, readRolloverDetails, requestWithdrawal } from "./withdrawalApi";
 import {
   AMOUNT_MAX_LENGTH,
@@ -71,15 +72,8 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
   const [errors, setErrors] = useState<WithdrawalErrors>({});
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const opened = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (opened.current) return;

@@ -6,6 +6,7 @@ import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { brand } from "../../app/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
+import { useAliveRef } from "./useAliveRef";
 import { loadWithdrawalStatement, readWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
 import { withdrawalRow } from "./withdrawalRows";
 
@@ -26,16 +27,9 @@ export function WithdrawalHistory() {
   const lang = useLanguage();
   const locale = useLocale();
   const [state, setState] = useState<HistoryState>({ loading: true, failed: false, entries: [] });
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const latest = useRef(0);
   const started = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = useCallback(async () => {
     // Only the newest load may draw: two cancels can reload side by side.
@@ -49,7 +43,7 @@ export function WithdrawalHistory() {
       log("Withdrawal statement failed", e);
       if (current()) setState((s) => (s.loading ? { ...s, loading: false, failed: true } : s));
     }
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     if (started.current) return;

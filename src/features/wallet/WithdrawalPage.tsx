@@ -1,4 +1,4 @@
-import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
 import { AppState } from "../../core/session/appState";
@@ -6,7 +6,8 @@ import { authState } from "../../core/session/authState";
 import type { WalletRecord } from "../../core/session/walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { usePage } from "../../app/navigation/navigator";
-import { BackButton } from "../../app/shell/BackButton";
+import { PageAppBar } from "../../app/shell/PageAppBar";
+import { useAliveRef } from "./useAliveRef";
 import { loadWallets } from "./walletApi";
 import { WithdrawalForm } from "./WithdrawalForm";
 import { WithdrawalHistory } from "./WithdrawalHistory";
@@ -24,14 +25,7 @@ export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
   const [pageWallet, setPageWallet] = useState<WalletRecord | null>(null);
   const [mode] = useState(startIndex);
   const started = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAliveRef();
 
   useEffect(() => {
     if (started.current) return;
@@ -45,16 +39,11 @@ export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
         if (fresh.balance !== AppState.selectedWallet.balance) authState.notify();
       })
       .catch((e: unknown) => log("Wallet list failed", e));
-  }, [argument]);
+  }, [argument, alive]);
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6">{pick(t.title, lang)}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={pick(t.title, lang)} />
       {pageWallet && (
         <Box sx={{ overflowY: "auto" }}>
           {mode === 0 ? (

@@ -1,0 +1,21 @@
+import { AppBar, Toolbar, Typography } from "@mui/material";
+import { BackButton } from "./BackButton";
+
+export interface PageAppBarProps {
+  title: string;
+  /** What the back arrow does instead of closing the page. */
+  onBack?: () => void;
+  position?: "sticky" | "static";
+}
+
+/** A page's app bar: the back arrow and the page's title. */
+export function PageAppBar({ title, onBack, position = "sticky" }: PageAppBarProps) {
+  return (
+    <AppBar position={position}>
+      <Toolbar>
+        <BackButton onClick={onBack} />
+        <Typography variant="h6">{title}</Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
