@@ -50,9 +50,9 @@ describe("home banners", () => {
     const requested: string[] = [];
     page.on("request", (r) => requested.push(r.url()));
     await openDashboard(page);
-    expect(await slides(page).count()).toBe(6);
+    expect(await slides(page).count()).toBe(8);
     const first = await shownBanner(page);
-    expect(first).toMatchObject({ label: "banner 1 of 6", target: "/how-to-deposit-or-withdraw" });
+    expect(first).toMatchObject({ label: "banner 1 of 8", target: "/how-to-deposit-or-withdraw" });
     expect(first!.picture).toBe(`${urls().cdnBase}/ZELMORA/banner/guide_en.jpg`);
     await expect
       .poll(() =>
@@ -74,8 +74,8 @@ describe("home banners", () => {
       await page.waitForTimeout(20);
     }
     expect(between).toBe(true);
-    expect((await shownBanner(page))?.label).toBe("banner 2 of 6");
-    expect((await nextBanner(page, "banner 2 of 6", 6000))?.label).toBe("banner 3 of 6");
+    expect((await shownBanner(page))?.label).toBe("banner 2 of 8");
+    expect((await nextBanner(page, "banner 2 of 8", 6000))?.label).toBe("banner 3 of 8");
     await context.close();
   });
 
@@ -111,7 +111,7 @@ describe("home banners", () => {
     const pictures = await carousel(page)
       .locator("img")
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
-    expect(pictures).toHaveLength(6);
+    expect(pictures).toHaveLength(8);
     for (const p of pictures) expect(p).toMatch(/\/ZELMORA\/banner\/[a-z_]+_bn\.jpg$/);
     expect(bannerFiles(requested)).toEqual([`${urls().cdnBase}/ZELMORA/banner/homebanners_bn.json`]);
     await context.close();

@@ -1,7 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backendRequests, launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
-import { balanceAmount, logInThroughApp, openRoute } from "./support/money";
+import { bannerTo, tapBanner } from "./support/loyalty";
+import { balanceAmount, logInThroughApp } from "./support/money";
 
 let browser: Browser;
 
@@ -111,8 +112,11 @@ describe("payout accounts", () => {
   it("a player adds a bKash account and sees it masked with its logo", async () => {
     const { page, context } = await phone();
     const player = await newPlayer();
+    // the account hub is reached by a home banner; only that banner is served here
+    await bannerTo(page, "/userinfo");
     await logInThroughApp(page, player);
-    await openRoute(page, "/my-bank-accounts");
+    await tapBanner(page);
+    await page.locator('[data-route="/userinfo"]').getByText("Enroll Bank").click({ timeout: 15_000 });
     const list = page.locator('[data-route="/my-bank-accounts"]');
     await list.getByRole("heading", { level: 2, name: "Add Account" }).waitFor();
     await list.getByRole("button", { name: "Add Account" }).click();

@@ -16,28 +16,3 @@ export async function logInThroughApp(page: Page, player: TestPlayer): Promise<v
 export function balanceAmount(page: Page): Locator {
   return page.getByTestId("balance-amount");
 }
-
-/**
- * Opens a named route through the running app's own navigator, for pages whose entry point (the account
- * hub) is not part of the app yet. Reads the navigator from React's fiber of the page stack.
- */
-export async function openRoute(page: Page, name: string): Promise<void> {
-  const opened = await page.evaluate((route) => {
-    const el = document.querySelector(".nav-page");
-    if (!el) return false;
-    const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"));
-    type Fiber = { memoizedProps?: { value?: Record<string, unknown> }; return: Fiber | null };
-    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const v = fiber.memoizedProps?.value;
-      if (v && typeof v.push === "function" && typeof v.pushPage === "function") {
-        void (v.push as (n: string) => Promise<unknown>)(route);
-        return true;
-      }
-      fiber = fiber.return;
-    }
-    return false;
-  }, name);
-  if (!opened) throw new Error(`Could not reach the app's navigator to open ${name}`);
-  await page.locator(`[data-route="${name}"]`).waitFor();
-}
