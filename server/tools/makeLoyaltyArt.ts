@@ -1,6 +1,6 @@
 /**
  * Draws the pictures of the loyalty pages (scratch cards, VIP, rewards, promotions) for the reference CDN.
- * PNGs are encoded here; the JPEG and GIF files go through ImageMagick (apt-get install -y imagemagick).
+ * PNGs are written directly; the JPEG and GIF files go through ImageMagick (apt-get install -y imagemagick).
  * Run: npx tsx server/tools/makeLoyaltyArt.ts   (output is committed)
  */
 import { spawnSync } from "node:child_process";
@@ -8,102 +8,28 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { deflateSync } from "node:zlib";
+import {
+  all,
+  Canvas,
+  circle,
+  DARK_GREEN,
+  GOLD,
+  GREEN,
+  minus,
+  mix,
+  roundRect,
+  stroke,
+  union,
+  WHITE,
+  YELLOW,
+  type Inside,
+  type RGBA,
+} from "../src/art/canvas";
 
-type RGBA = [number, number, number, number];
-type Inside = (x: number, y: number) => boolean;
-type Paint = RGBA | ((x: number, y: number) => RGBA);
-
-const GREEN: RGBA = [0x13, 0x6d, 0x51, 255];
-const DARK_GREEN: RGBA = [0x0b, 0x3d, 0x2e, 255];
-const YELLOW: RGBA = [0xff, 0xde, 0x1b, 255];
-const GOLD: RGBA = [0xd9, 0xa8, 0x00, 255];
 const DEEP_GOLD: RGBA = [0x9c, 0x6f, 0x00, 255];
-const WHITE: RGBA = [255, 255, 255, 255];
 
-// ---- PNG ----
+// ---- shapes of these pictures only ----
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * w * 4, w * 4).copy(raw, y * (w * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-// ---- drawing: shapes are inside-tests, sampled 4x4 per pixel ----
-
-class Picture {
-  readonly px: Uint8Array;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Uint8Array(w * h * 4);
-  }
-
-  fill(inside: Inside, paint: Paint): this {
-    const S = 4;
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
-        let hits = 0;
-        for (let sy = 0; sy < S; sy++)
-          for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
-        if (hits === 0) continue;
-        const c = typeof paint === "function" ? paint(x + 0.5, y + 0.5) : paint;
-        this.blend(x, y, c, (hits / (S * S)) * (c[3] / 255));
-      }
-    }
-    return this;
-  }
-
-  private blend(x: number, y: number, c: RGBA, a: number) {
-    const i = (y * this.w + x) * 4;
-    const p = this.px;
-    const da = p[i + 3]! / 255;
-    const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++)
-      p[i + k] = Math.round(oa === 0 ? 0 : (c[k]! * a + p[i + k]! * da * (1 - a)) / oa);
-    p[i + 3] = Math.round(oa * 255);
-  }
-}
-
-const all: Inside = () => true;
-const circle =
-  (cx: number, cy: number, r: number): Inside =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ellipse =
   (cx: number, cy: number, rx: number, ry: number): Inside =>
   (x, y) =>
@@ -112,30 +38,6 @@ const rect =
   (x0: number, y0: number, w: number, h: number): Inside =>
   (x, y) =>
     x >= x0 && y >= y0 && x <= x0 + w && y <= y0 + h;
-const roundRect =
-  (x0: number, y0: number, w: number, h: number, r: number): Inside =>
-  (x, y) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
-    return dx * dx + dy * dy <= r * r;
-  };
-const union =
-  (...parts: Inside[]): Inside =>
-  (x, y) =>
-    parts.some((p) => p(x, y));
-const minus =
-  (a: Inside, b: Inside): Inside =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-const stroke =
-  (x1: number, y1: number, x2: number, y2: number, hw: number): Inside =>
-  (x, y) => {
-    const vx = x2 - x1;
-    const vy = y2 - y1;
-    const t = Math.max(0, Math.min(1, ((x - x1) * vx + (y - y1) * vy) / (vx * vx + vy * vy || 1)));
-    return (x - x1 - t * vx) ** 2 + (y - y1 - t * vy) ** 2 <= hw * hw;
-  };
 function polygon(points: Array<[number, number]>): Inside {
   return (x, y) => {
     let inside = false;
@@ -156,12 +58,6 @@ function star(cx: number, cy: number, r: number, inner = 0.45): Inside {
   }
   return polygon(pts);
 }
-const mix = (a: RGBA, b: RGBA, t: number): RGBA => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-  Math.round(a[3] + (b[3] - a[3]) * t),
-];
 
 // ---- a 5x7 pixel font ----
 
@@ -233,7 +129,7 @@ function text(word: string, cx: number, y0: number, cell: number): Inside {
 
 /** Text with a dark shadow, fitted to maxWidth. */
 function label(
-  p: Picture,
+  p: Canvas,
   word: string,
   cx: number,
   y0: number,
@@ -247,7 +143,7 @@ function label(
 }
 
 /** The taka coin: gold rim, yellow face, a green taka-like mark. */
-function coin(p: Picture, cx: number, cy: number, r: number, squeeze = 1) {
+function coin(p: Canvas, cx: number, cy: number, r: number, squeeze = 1) {
   const rx = r * squeeze;
   p.fill(ellipse(cx, cy, rx, r), GOLD);
   p.fill(ellipse(cx, cy, rx * 0.84, r * 0.84), YELLOW);
@@ -270,8 +166,8 @@ function coin(p: Picture, cx: number, cy: number, r: number, squeeze = 1) {
 
 // ---- the pictures ----
 
-function scratchCover(): Picture {
-  const p = new Picture(600, 600);
+function scratchCover(): Canvas {
+  const p = new Canvas(600, 600);
   p.fill(all, (x, y) => {
     const t = (x + y) / 1200;
     const band = 0.5 + 0.5 * Math.sin((x - y) / 18);
@@ -291,8 +187,8 @@ function scratchCover(): Picture {
   return p;
 }
 
-function scratchUsed(): Picture {
-  const p = new Picture(400, 400);
+function scratchUsed(): Canvas {
+  const p = new Canvas(400, 400);
   p.fill(roundRect(0, 0, 400, 400, 28), (_x, y) =>
     mix([0x55, 0x55, 0x58, 255], [0x3a, 0x3a, 0x3c, 255], y / 400),
   );
@@ -303,8 +199,8 @@ function scratchUsed(): Picture {
   return p;
 }
 
-function brandIcon(): Picture {
-  const p = new Picture(256, 256);
+function brandIcon(): Canvas {
+  const p = new Canvas(256, 256);
   p.fill(all, (x, y) => mix(GREEN, DARK_GREEN, (x + y) / 512));
   p.fill(minus(circle(128, 128, 92), circle(128, 128, 80)), YELLOW);
   const hw = 11;
@@ -315,8 +211,8 @@ function brandIcon(): Picture {
   return p;
 }
 
-function coinFrame(i: number, n: number): Picture {
-  const p = new Picture(160, 160);
+function coinFrame(i: number, n: number): Canvas {
+  const p = new Canvas(160, 160);
   const squeeze = Math.max(0.08, Math.abs(Math.cos((i / n) * Math.PI)));
   coin(p, 80, 80, 66, squeeze);
   if (i % 3 === 0) p.fill(star(124, 34, 12), [255, 255, 255, 230]);
@@ -324,8 +220,8 @@ function coinFrame(i: number, n: number): Picture {
   return p;
 }
 
-function progressHead(kind: 1 | 2): Picture {
-  const p = new Picture(96, 96);
+function progressHead(kind: 1 | 2): Canvas {
+  const p = new Canvas(96, 96);
   if (kind === 1) {
     coin(p, 48, 48, 40);
   } else {
@@ -337,15 +233,15 @@ function progressHead(kind: 1 | 2): Picture {
   return p;
 }
 
-function progressStop(color: RGBA): Picture {
-  const p = new Picture(32, 32);
+function progressStop(color: RGBA): Canvas {
+  const p = new Canvas(32, 32);
   p.fill(circle(16, 16, 15), DARK_GREEN);
   p.fill(circle(16, 16, 11), color);
   return p;
 }
 
-function crown(): Picture {
-  const p = new Picture(96, 96);
+function crown(): Canvas {
+  const p = new Canvas(96, 96);
   const body = polygon([
     [12, 72],
     [8, 28],
@@ -372,11 +268,11 @@ interface Banner {
   subtitle?: string;
   from: RGBA;
   to: RGBA;
-  emblem: (p: Picture) => void;
+  emblem: (p: Canvas) => void;
 }
 
-function banner({ title, subtitle, from, to, emblem }: Banner): Picture {
-  const p = new Picture(700, 300);
+function banner({ title, subtitle, from, to, emblem }: Banner): Canvas {
+  const p = new Canvas(700, 300);
   p.fill(roundRect(0, 0, 700, 300, 24), (x, y) => mix(from, to, (x / 700) * 0.7 + (y / 300) * 0.3));
   p.fill(circle(600, 60, 140), [255, 255, 255, 22]);
   p.fill(circle(80, 290, 120), [255, 255, 255, 18]);
@@ -386,28 +282,28 @@ function banner({ title, subtitle, from, to, emblem }: Banner): Picture {
   return p;
 }
 
-const emblemCoin = (p: Picture) => coin(p, 120, 150, 80);
-const emblemStar = (p: Picture) => {
+const emblemCoin = (p: Canvas) => coin(p, 120, 150, 80);
+const emblemStar = (p: Canvas) => {
   p.fill(star(120, 150, 90), YELLOW);
   p.fill(star(120, 150, 58), GOLD);
 };
-const emblemGift = (p: Picture) => {
+const emblemGift = (p: Canvas) => {
   p.fill(roundRect(50, 110, 140, 110, 10), [0xe5, 0x39, 0x35, 255]);
   p.fill(roundRect(40, 86, 160, 36, 8), [0xef, 0x53, 0x50, 255]);
   p.fill(union(rect(110, 86, 20, 134)), YELLOW);
   p.fill(union(ellipse(96, 78, 24, 14), ellipse(144, 78, 24, 14)), YELLOW);
 };
-const emblemCalendar = (p: Picture) => {
+const emblemCalendar = (p: Canvas) => {
   p.fill(roundRect(48, 76, 144, 140, 14), WHITE);
   p.fill(roundRect(48, 76, 144, 40, 14), [0xe5, 0x39, 0x35, 255]);
   label(p, "30", 120, 138, 8, [0x33, 0x33, 0x33, 255]);
 };
-const emblemCard = (p: Picture) => {
+const emblemCard = (p: Canvas) => {
   p.fill(roundRect(30, 90, 180, 116, 14), [0x1e, 0x3a, 0x8a, 255]);
   p.fill(rect(30, 116, 180, 22), [0x11, 0x11, 0x11, 255]);
   p.fill(roundRect(48, 160, 40, 28, 5), GOLD);
 };
-const emblemCrown = (p: Picture) => {
+const emblemCrown = (p: Canvas) => {
   const c = crown();
   // Scaled by sampling the crown picture.
   p.fill(
@@ -512,7 +408,7 @@ function run(cmd: string, args: string[], input?: Buffer) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed: ${r.stderr.toString()}`);
 }
 
-function writeJpeg(file: string, p: Picture, im: string) {
+function writeJpeg(file: string, p: Canvas, im: string) {
   run(
     im,
     [
@@ -533,7 +429,7 @@ function writeJpeg(file: string, p: Picture, im: string) {
   );
 }
 
-function writeGif(file: string, frames: Picture[], im: string) {
+function writeGif(file: string, frames: Canvas[], im: string) {
   const dir = mkdtempSync(path.join(tmpdir(), "coin-"));
   try {
     const inputs = frames.map((f, i) => {
@@ -573,8 +469,7 @@ function save(file: string, write: (file: string) => void, what: string) {
 }
 
 const im = imageMagick();
-const png = (file: string, p: Picture) =>
-  save(file, (f) => writeFileSync(f, encodePng(p.w, p.h, p.px)), `${p.w}x${p.h}`);
+const png = (file: string, p: Canvas) => save(file, (f) => writeFileSync(f, p.png()), `${p.w}x${p.h}`);
 
 save(path.join(images, "scratch_cover.jpeg"), (f) => writeJpeg(f, scratchCover(), im), "600x600 jpeg");
 save(path.join(images, "zelmoraadicon.jpg"), (f) => writeJpeg(f, brandIcon(), im), "256x256 jpeg");

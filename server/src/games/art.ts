@@ -2,179 +2,36 @@
  * Small raster pictures of our own for the game catalogue: thumbnails drawn per game on request and
  * the category icons (written once by server/tools/makeGameArt.ts). No outside art.
  */
-import { deflateSync } from "node:zlib";
+import {
+  Canvas,
+  circle,
+  ring,
+  roundRect,
+  stroke,
+  triangle,
+  WHITE,
+  YELLOW,
+  type RGBA,
+  type Shape,
+} from "../art/canvas";
 
-export type RGBA = readonly [number, number, number, number];
-type Inside = (x: number, y: number) => boolean;
-interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
+/** Thumbnails are drawn on request: 3x3 samples a pixel keep that quick. */
+const SAMPLES = 3;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const stride = width * 4 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * stride + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-export class Canvas {
-  readonly px: Uint8Array;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Uint8Array(w * h * 4);
-  }
-
-  /** Paints the shape, sampled 3x3 per pixel inside its box for smooth edges. */
-  fill(inside: Inside, box: Box, color: RGBA | ((x: number, y: number) => RGBA)): this {
-    const S = 3;
-    const xa = Math.max(0, Math.floor(box.x0));
-    const ya = Math.max(0, Math.floor(box.y0));
-    const xb = Math.min(this.w, Math.ceil(box.x1));
-    const yb = Math.min(this.h, Math.ceil(box.y1));
-    for (let y = ya; y < yb; y++) {
-      for (let x = xa; x < xb; x++) {
-        let hits = 0;
-        for (let sy = 0; sy < S; sy++)
-          for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
-        if (hits === 0) continue;
-        const c = typeof color === "function" ? color(x + 0.5, y + 0.5) : color;
-        this.blend(x, y, c, (hits / (S * S)) * (c[3] / 255));
-      }
+/** A vertical gradient over the whole picture, replacing what is there. */
+function gradient(c: Canvas, top: RGBA, bottom: RGBA): Canvas {
+  for (let y = 0; y < c.h; y++) {
+    const t = y / Math.max(1, c.h - 1);
+    for (let x = 0; x < c.w; x++) {
+      const i = (y * c.w + x) * 4;
+      for (let k = 0; k < 4; k++) c.px[i + k] = Math.round(top[k]! + (bottom[k]! - top[k]!) * t);
     }
-    return this;
   }
-
-  /** A vertical gradient over the whole picture. */
-  gradient(top: RGBA, bottom: RGBA): this {
-    for (let y = 0; y < this.h; y++) {
-      const t = y / Math.max(1, this.h - 1);
-      for (let x = 0; x < this.w; x++) {
-        const i = (y * this.w + x) * 4;
-        for (let k = 0; k < 4; k++) this.px[i + k] = Math.round(top[k]! + (bottom[k]! - top[k]!) * t);
-      }
-    }
-    return this;
-  }
-
-  private blend(x: number, y: number, c: RGBA, a: number) {
-    const i = (y * this.w + x) * 4;
-    const p = this.px;
-    const da = p[i + 3]! / 255;
-    const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++) {
-      p[i + k] = Math.round(oa === 0 ? 0 : (c[k]! * a + p[i + k]! * da * (1 - a)) / oa);
-    }
-    p[i + 3] = Math.round(oa * 255);
-  }
-
-  png(): Buffer {
-    return encodePng(this.w, this.h, this.px);
-  }
+  return c;
 }
 
-// ---- shapes: an inside-test with its bounding box ----
-
-interface Shape {
-  inside: Inside;
-  box: Box;
-}
-
-const circle = (cx: number, cy: number, r: number): Shape => ({
-  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
-  box: { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r },
-});
-
-const ring = (cx: number, cy: number, r1: number, r2: number): Shape => ({
-  inside: (x, y) => {
-    const d = (x - cx) ** 2 + (y - cy) ** 2;
-    return d >= r1 * r1 && d <= r2 * r2;
-  },
-  box: { x0: cx - r2, y0: cy - r2, x1: cx + r2, y1: cy + r2 },
-});
-
-const roundRect = (x0: number, y0: number, w: number, h: number, r: number): Shape => ({
-  inside: (x, y) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
-    return dx * dx + dy * dy <= r * r;
-  },
-  box: { x0, y0, x1: x0 + w, y1: y0 + h },
-});
-
-const stroke = (x1: number, y1: number, x2: number, y2: number, hw: number): Shape => ({
-  inside: (x, y) => {
-    const vx = x2 - x1;
-    const vy = y2 - y1;
-    const t = Math.max(0, Math.min(1, ((x - x1) * vx + (y - y1) * vy) / (vx * vx + vy * vy || 1)));
-    return (x - x1 - t * vx) ** 2 + (y - y1 - t * vy) ** 2 <= hw * hw;
-  },
-  box: {
-    x0: Math.min(x1, x2) - hw,
-    y0: Math.min(y1, y2) - hw,
-    x1: Math.max(x1, x2) + hw,
-    y1: Math.max(y1, y2) + hw,
-  },
-});
-
-/** A triangle pointing up or down (for spades and hearts). */
-const triangle = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape => {
-  const side = (px: number, py: number, qx: number, qy: number, x: number, y: number) =>
-    (qx - px) * (y - py) - (qy - py) * (x - px);
-  return {
-    inside: (x, y) => {
-      const d1 = side(ax, ay, bx, by, x, y);
-      const d2 = side(bx, by, cx, cy, x, y);
-      const d3 = side(cx, cy, ax, ay, x, y);
-      return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-    },
-    box: {
-      x0: Math.min(ax, bx, cx),
-      y0: Math.min(ay, by, cy),
-      x1: Math.max(ax, bx, cx),
-      y1: Math.max(ay, by, cy),
-    },
-  };
-};
+/** Samples only inside the shape's box: the rest of the picture is left alone. */
+const paint = (c: Canvas, s: Shape, color: RGBA) => c.fill(s, color, s.box);
 
 // ---- 5x7 letters ----
 
@@ -226,15 +83,12 @@ function letters(c: Canvas, word: string, x0: number, y0: number, cell: number, 
     rows.forEach((row, r) =>
       [...row].forEach((bit, col) => {
         if (bit !== "1") return;
-        const s = roundRect(x0 + (i * 6 + col) * cell, y0 + r * cell, cell, cell, cell * 0.3);
-        c.fill(s.inside, s.box, color);
+        paint(c, roundRect(x0 + (i * 6 + col) * cell, y0 + r * cell, cell, cell, cell * 0.3), color);
       }),
     );
     i++;
   }
 }
-
-const paint = (c: Canvas, s: Shape, color: RGBA) => c.fill(s.inside, s.box, color);
 
 // ---- glyphs, drawn in a square (x0, y0, size) ----
 
@@ -376,12 +230,9 @@ export function glyph(c: Canvas, kind: Glyph, x0: number, y0: number, s: number,
 
 // ---- pictures ----
 
-const YELLOW: RGBA = [0xff, 0xde, 0x1b, 255];
-const WHITE: RGBA = [255, 255, 255, 255];
-
 /** A category icon: the glyph in brand yellow on a transparent square. */
 export function categoryIcon(kind: Glyph, size = 96): Buffer {
-  const c = new Canvas(size, size);
+  const c = new Canvas(size, size, SAMPLES);
   glyph(c, kind, size * 0.06, size * 0.06, size * 0.88, YELLOW);
   return c.png();
 }
@@ -408,7 +259,7 @@ export function gameThumbnail(gameId: number, name: string, kind: Glyph): Buffer
   const w = 160;
   const h = 120;
   const hue = (gameId * 47) % 360;
-  const c = new Canvas(w, h).gradient(hsl(hue, 0.55, 0.42), hsl((hue + 40) % 360, 0.6, 0.18));
+  const c = gradient(new Canvas(w, h, SAMPLES), hsl(hue, 0.55, 0.42), hsl((hue + 40) % 360, 0.6, 0.18));
   glyph(c, kind, 84, 8, 68, [255, 255, 255, 200]);
   letters(c, initials(name), 10, 74, 5, WHITE);
   paint(c, roundRect(10, 108, 44, 4, 2), YELLOW);

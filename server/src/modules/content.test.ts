@@ -2,19 +2,18 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../../../src/app/routeNames";
-import { createReferenceServer, type BuiltServer } from "../index";
+import type { BuiltServer } from "../index";
+import { closeTestServer, createTestServer } from "../testing";
 
 let server: BuiltServer;
 let cdn: FastifyInstance;
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  server = await createTestServer();
   cdn = server.operator;
 });
 
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-});
+afterAll(() => closeTestServer(server));
 
 const site = "/cdn/ZELMORA";
 const pathOf = (absolute: string) => new URL(absolute).pathname;

@@ -2,34 +2,22 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
-import { createReferenceServer, type BuiltServer } from "../index";
+import type { BuiltServer } from "../index";
+import { closeTestServer, createTestServer, newSession } from "../testing";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  server = await createTestServer();
   api = server.operator;
 });
 
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-});
+afterAll(() => closeTestServer(server));
 
 async function session(balance = 1000, bonus = 0) {
-  const p = (await api.inject({ method: "POST", url: "/dev/players", payload: { balance, bonus } })).json<{
-    mobile: string;
-    password: string;
-    userId: string;
-  }>();
-  const q = new URLSearchParams({ Mobile: p.mobile, Password: p.password, SiteCode: "ZELMORA" });
-  const login = (
-    await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } })
-  ).json<{
-    LoginToken: string;
-    UserId: string;
-  }>();
-  return { auth: { Token: login.LoginToken, UserId: login.UserId }, id: p.userId };
+  const { auth, userId } = await newSession(api, { balance, bonus });
+  return { auth, id: userId };
 }
 
 const form = { "Content-Type": "application/x-www-form-urlencoded" };

@@ -4,36 +4,25 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
 import { FEATURED_GAME_ID, type CatalogueGame } from "../games/catalogue";
 import { createReferenceServer, type BuiltServer } from "../index";
+import { closeTestServer, createTestServer, logIn, newPlayer } from "../testing";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 let games: CatalogueGame[];
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  server = await createTestServer();
   api = server.operator;
   games = (await api.inject({ url: "/cdn/ZELMORA/gamelist/allgames.json" })).json<CatalogueGame[]>();
 });
 
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-});
+afterAll(() => closeTestServer(server));
 
 async function session(balance = 1000) {
-  const p = (await api.inject({ method: "POST", url: "/dev/players", payload: { balance } })).json<{
-    mobile: string;
-    password: string;
-    userId: string;
-  }>();
-  const q = new URLSearchParams({ Mobile: p.mobile, Password: p.password, SiteCode: "ZELMORA" });
-  const login = (
-    await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } })
-  ).json<{
-    LoginToken: string;
-    UserId: string;
-  }>();
-  const headers = { Accept: "application/json", Token: login.LoginToken, UserId: login.UserId };
-  return { ...p, token: login.LoginToken, headers, account: `${p.userId}01` };
+  const p = await newPlayer(api, { balance });
+  const auth = await logIn(api, p.mobile, p.password);
+  const headers = { Accept: "application/json", ...auth };
+  return { ...p, token: auth.Token, headers, account: `${p.userId}01` };
 }
 
 const launch = (headers: Record<string, string>, gameId: number | string, account: string) =>

@@ -2,20 +2,19 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
-import { createReferenceServer, type BuiltServer } from "../index";
+import type { BuiltServer } from "../index";
+import { closeTestServer, createTestServer, newSession as newPlayerSession } from "../testing";
 import { operatorJson, Float } from "./loyaltyJson";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, quiet: true });
+  server = await createTestServer({ appDir: "dist" });
   api = server.operator;
 });
 
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-});
+afterAll(() => closeTestServer(server));
 
 interface Session {
   mobile: string;
@@ -26,15 +25,14 @@ interface Session {
 }
 
 async function newSession(body: object = {}): Promise<Session> {
-  const p = (await api.inject({ method: "POST", url: "/dev/players", payload: body })).json<{
-    mobile: string;
-    password: string;
-    userId: string;
-  }>();
-  const q = new URLSearchParams({ Mobile: p.mobile, Password: p.password, SiteCode: "ZELMORA" });
-  const login = await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } });
-  const token = login.json<{ LoginToken: string }>().LoginToken;
-  return { mobile: p.mobile, userId: p.userId, token, real: `${p.userId}01`, bonus: `${p.userId}02` };
+  const p = await newPlayerSession(api, body);
+  return {
+    mobile: p.mobile,
+    userId: p.userId,
+    token: p.auth.Token,
+    real: `${p.userId}01`,
+    bonus: `${p.userId}02`,
+  };
 }
 
 const headers = (s: Session) => ({

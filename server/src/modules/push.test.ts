@@ -1,33 +1,21 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createReferenceServer, startReferenceServer, type BuiltServer } from "../index";
+import { startReferenceServer, type BuiltServer } from "../index";
+import { closeTestServer, createTestServer, newSession } from "../testing";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  server = await createTestServer();
   api = server.operator;
 });
 
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-});
+afterAll(() => closeTestServer(server));
 
 async function session() {
-  const p = (await api.inject({ method: "POST", url: "/dev/players", payload: {} })).json<{
-    mobile: string;
-    password: string;
-  }>();
-  const q = new URLSearchParams({ Mobile: p.mobile, Password: p.password, SiteCode: "ZELMORA" });
-  const login = (
-    await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } })
-  ).json<{
-    LoginToken: string;
-    UserId: string;
-  }>();
-  return { Token: login.LoginToken, UserId: login.UserId };
+  return (await newSession(api)).auth;
 }
 
 const anonymous = { Token: "null", UserId: "null" };

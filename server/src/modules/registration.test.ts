@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createReferenceServer, type BuiltServer } from "../index";
+import type { BuiltServer } from "../index";
+import { closeTestServer, createTestServer } from "../testing";
 import { clock, parseBirthDate, THROTTLE_TEXT } from "./registration";
 
 let server: BuiltServer;
@@ -10,14 +11,14 @@ let now = Date.UTC(2024, 5, 15, 12);
 let nextMobile = 1;
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  server = await createTestServer();
   api = server.operator;
   clock.now = () => now;
 });
 
 afterAll(async () => {
   clock.now = () => Date.now();
-  await Promise.all([server.operator.close(), server.app.close()]);
+  await closeTestServer(server);
 });
 
 afterEach(() => {

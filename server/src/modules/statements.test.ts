@@ -2,19 +2,18 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
-import { createReferenceServer, type BuiltServer } from "../index";
+import type { BuiltServer } from "../index";
+import { closeTestServer, createTestServer, logIn, newSession } from "../testing";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  server = await createTestServer();
   api = server.operator;
 });
 
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-});
+afterAll(() => closeTestServer(server));
 
 interface Line {
   Id: string;
@@ -26,24 +25,11 @@ interface Line {
   TotalCount: number;
 }
 
-async function loginAs(mobile: string, password: string) {
-  const q = new URLSearchParams({ Mobile: mobile, Password: password, SiteCode: "ZELMORA" });
-  const login = (
-    await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } })
-  ).json<{
-    LoginToken: string;
-    UserId: string;
-  }>();
-  return { Token: login.LoginToken, UserId: login.UserId };
-}
+const loginAs = (mobile: string, password: string) => logIn(api, mobile, password);
 
 async function session(balance = 1000) {
-  const p = (await api.inject({ method: "POST", url: "/dev/players", payload: { balance } })).json<{
-    mobile: string;
-    password: string;
-    userId: string;
-  }>();
-  return { userId: p.userId, auth: await loginAs(p.mobile, p.password), account: `${p.userId}01` };
+  const { userId, auth } = await newSession(api, { balance });
+  return { userId, auth, account: `${userId}01` };
 }
 
 const formHeaders = { "Content-Type": "application/x-www-form-urlencoded" };

@@ -2,41 +2,24 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
-import { createReferenceServer, type BuiltServer } from "../index";
+import type { BuiltServer } from "../index";
+import { closeTestServer, createTestServer, logIn, newSession } from "../testing";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 
 beforeAll(async () => {
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir: "no-such-dir", quiet: true });
+  server = await createTestServer();
   api = server.operator;
 });
 
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-});
+afterAll(() => closeTestServer(server));
 
-async function loginAs(mobile: string, password: string) {
-  const q = new URLSearchParams({ Mobile: mobile, Password: password, SiteCode: "ZELMORA" });
-  const login = (
-    await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } })
-  ).json<{
-    LoginToken: string;
-    UserId: string;
-  }>();
-  return { Token: login.LoginToken, UserId: login.UserId };
-}
+const loginAs = (mobile: string, password: string) => logIn(api, mobile, password);
 
 async function session(balance = 1000) {
-  const p = (
-    await api.inject({ method: "POST", url: "/dev/players", payload: { balance, bonus: 50 } })
-  ).json<{
-    mobile: string;
-    password: string;
-    userId: string;
-  }>();
-  const auth = await loginAs(p.mobile, p.password);
-  return { ...p, auth, account: `${p.userId}01`, bonusAccount: `${p.userId}02` };
+  const p = await newSession(api, { balance, bonus: 50 });
+  return { ...p, account: `${p.userId}01`, bonusAccount: `${p.userId}02` };
 }
 
 type Session = Awaited<ReturnType<typeof session>>;
