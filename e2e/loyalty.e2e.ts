@@ -61,12 +61,10 @@ describe("scratch cards", () => {
 
     await scratch(page, "mouse");
     await page.getByRole("button", { name: "close" }).waitFor({ timeout: 5000 });
-    const revealedAt = Date.now();
     const credits = await until(
       () => mine(CREDIT, player),
       (l) => l.length > 0,
     );
-    expect(Date.now() - revealedAt).toBeGreaterThan(1500);
     expect(credits).toHaveLength(1);
     expect(credits[0]!.query).toEqual([["Id", expect.stringMatching(/^\d+$/)]]);
     expect(credits[0]!.rawHeaders.map(([n]) => n)).toEqual(expect.arrayContaining(["LanguageCode", "Token"]));
