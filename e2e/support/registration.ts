@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Locator, Page } from "playwright-core";
 import { urls } from "./browser";
+import type { RegistrationRecord } from "../../server/src/modules/registration";
 
 async function dev<T>(method: "GET" | "POST", pathAndQuery: string, body?: unknown): Promise<T> {
   const res = await fetch(`${urls().operatorUrl}${pathAndQuery}`, {
@@ -21,20 +22,7 @@ export function setOtpSwitch(on: boolean | null): Promise<{ on: boolean | null }
   return dev("POST", "/dev/otp-switch", { on });
 }
 
-export interface RegistrationRecord {
-  playerId: string;
-  mobile: string;
-  userName: string;
-  firstName: string;
-  lastName: string;
-  dateOfBirth: string;
-  referralCode: string;
-  appType: string;
-  fcmToken: string | null;
-  userIdentifierADID: string | null;
-  userIdentifierAID: string | null;
-  walletCode: string | null;
-}
+export type { RegistrationRecord };
 
 /** What the back end kept of a signup beside the player. */
 export function registrationRecord(mobile: string): Promise<RegistrationRecord> {

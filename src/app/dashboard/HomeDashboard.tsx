@@ -1,6 +1,6 @@
 import MenuIcon from "@mui/icons-material/Menu";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { authState } from "../../core/session/authState";
 import { BannerCarousel, SocialLinksBar } from "../../features/content";
@@ -24,7 +24,6 @@ export function HomeDashboard() {
   const width = useViewportWidth();
   const { heightUnit } = useScreenMetrics();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const authVersion = useSyncExternalStore(authState.subscribe, authState.getVersion);
   const updateChecked = useRef(false);
 
   useEffect(() => {
@@ -69,8 +68,7 @@ export function HomeDashboard() {
           </IconButton>
           <Box component="img" src={`${import.meta.env.BASE_URL}logo.png`} alt="logo" sx={{ height: 32 }} />
           <Box sx={{ flex: 1 }} />
-          {/* Built anew at every notification, so the balance chip loads again (e.g. after a game). */}
-          <LoginStateActions key={authVersion} />
+          <LoginStateActions />
         </Toolbar>
       </AppBar>
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onLogout={() => void logout()} />

@@ -16,7 +16,7 @@ const texts = {
   signUp: { en: "SignUp", bn: "রেজিষ্ট্রেশন", be: "Registration" },
 };
 
-/** The app bar's account area: asks the store again on every notification of AuthState. */
+/** The app bar's account area. */
 export function LoginStateActions() {
   const lang = useLanguage();
   const nav = useNavigator();
@@ -42,7 +42,9 @@ export function LoginStateActions() {
       <Typography sx={{ textAlign: "center", color: "white" }}>{`Error: ${String(answer.error)}`}</Typography>
     );
   }
-  if (answer.loggedIn) return <BalanceChip />;
+  // Every notification asks the store afresh and builds the chip anew, so it loads the wallets and
+  // the balance again (e.g. after a game).
+  if (answer.loggedIn) return <BalanceChip key={version} />;
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       <IconButton aria-label="search" sx={{ color: "white" }} onClick={() => openSearch(nav)}>

@@ -1,6 +1,5 @@
 import { Box, Divider, Link, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -13,6 +12,7 @@ import { BusyBar } from "../../app/shell/BusyBar";
 import { PageAppBar } from "../../app/shell/PageAppBar";
 import { PasswordField } from "./PasswordField";
 import { digitsOnly, validateLogin, type LoginErrors } from "./loginValidation";
+import { FormLogo } from "./FormLogo";
 
 const t = {
   login: { en: "Login", bn: "লগইন", be: "Login" },
@@ -68,12 +68,7 @@ export default function LoginPage() {
         }}
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
       >
-        <Box
-          component="img"
-          src={cdnImageUrl("assets/images/logo.png")}
-          alt="logo"
-          sx={{ height: 40, alignSelf: "center" }}
-        />
+        <FormLogo />
         <TextField
           label={pick(SharedTexts.mobileHint, lang)}
           placeholder={pick(SharedTexts.mobileHint, lang)}

@@ -1,6 +1,6 @@
 import LockReset from "@mui/icons-material/LockReset";
 import Send from "@mui/icons-material/Send";
-import { Box, Paper, TextField, Typography } from "@mui/material";
+import { Box, Paper, TextField } from "@mui/material";
 import { useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
@@ -14,6 +14,7 @@ import { PageAppBar } from "../../app/shell/PageAppBar";
 import { PasswordField } from "./PasswordField";
 import { generateForgotPasswordOtp, resetPassword } from "./passwordResetApi";
 import { checkMobile, checkNewPassword, checkOtp, type FieldError } from "./registrationValidation";
+import { FormLogo } from "./FormLogo";
 
 const t = {
   heading: {
@@ -138,15 +139,7 @@ export default function PasswordResetPage() {
           bgcolor: "rgba(43, 42, 43, 0.88)",
         }}
       >
-        <Box
-          component="img"
-          src={cdnImageUrl("assets/images/logo.png")}
-          alt="logo"
-          sx={{ height: 40, alignSelf: "center" }}
-        />
-        <Typography variant="h6" sx={{ textAlign: "center", color: "white" }}>
-          {pick(t.heading, lang)}
-        </Typography>
+        <FormLogo heading={pick(t.heading, lang)} />
         {step === 0 ? (
           <>
             <TextField

@@ -1,7 +1,7 @@
 import Send from "@mui/icons-material/Send";
 import { Box, Divider, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { cdnImageUrl, contentClient } from "../../core/api/contentClient";
+import { contentClient } from "../../core/api/contentClient";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
@@ -31,6 +31,7 @@ import {
   type FieldError,
 } from "./registrationValidation";
 import { buildSignupForm, signupContext, usesReferral } from "./signupForm";
+import { FormLogo } from "./FormLogo";
 
 const t = {
   title: { en: "Register", bn: "নিবন্ধন", be: "Nibondon" },
@@ -383,15 +384,7 @@ export default function RegistrationPage() {
         }}
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
       >
-        <Box
-          component="img"
-          src={cdnImageUrl("assets/images/logo.png")}
-          alt="logo"
-          sx={{ height: 40, alignSelf: "center" }}
-        />
-        <Typography variant="h6" sx={{ textAlign: "center", color: "white" }}>
-          {pick(t.heading, lang)}
-        </Typography>
+        <FormLogo heading={pick(t.heading, lang)} />
         {current.body}
         <button type="submit" hidden />
       </Box>
