@@ -122,7 +122,10 @@ describe("payout accounts", () => {
     await list.getByRole("button", { name: "Add Account" }).click();
 
     await page.getByText("Add Bank Account").waitFor();
-    expect(await page.getByRole("combobox", { name: "wallet provider" }).textContent()).toContain("bKash");
+    // the first provider is chosen once the provider file has arrived
+    await expect
+      .poll(() => page.getByRole("combobox", { name: "wallet provider" }).textContent())
+      .toContain("bKash");
     await page.getByLabel("account holder name").fill("Karim Ahmed");
     await page.getByLabel("account number").fill("12345678");
     await page.getByRole("button", { name: "Add Account" }).click();
