@@ -22,8 +22,24 @@ export default tseslint.config(
         "error",
         {
           zones: [
-            { target: "./src/core", from: "./src/features" },
-            { target: "./src/core", from: "./src/app" },
+            // Layers point down: app → features → ui → core → platform.
+            { target: "./src/features", from: "./src/app", message: "features may not import app" },
+            {
+              target: "./src/ui",
+              from: ["./src/features", "./src/app"],
+              message: "ui imports no feature and not app",
+            },
+            {
+              target: "./src/core",
+              from: ["./src/ui", "./src/features", "./src/app"],
+              message: "core imports no ui, feature or app",
+            },
+            {
+              target: "./src/platform",
+              // The web adapters may log and read the deployment settings; nothing above core.
+              from: ["./src/ui", "./src/features", "./src/app"],
+              message: "platform imports nothing above core",
+            },
             { target: "./src", from: "./server" },
             ...features.map((f) => ({
               target: `./src/features/${f}`,

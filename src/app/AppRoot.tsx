@@ -4,11 +4,11 @@ import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../core/texts/language";
 import { platform } from "../platform/platform";
 import { initialiseRoot } from "./featureWiring";
-import { NavigatorHost } from "./navigation/navigator";
+import { NavigatorHost } from "../ui/navigation/navigator";
 import { routeTable } from "./routeTable";
-import { ScreenMetricsObserver } from "./shell/ScreenMetrics";
+import { ScreenMetricsObserver } from "../ui/ScreenMetrics";
 import { SplashScreen } from "./SplashScreen";
-import { brand, createAppTheme } from "./theme";
+import { brand, createAppTheme } from "../ui/theme";
 
 export const APP_TITLE =
   "Zelmora - Live Online Sports Betting – Live Casino games in Bangla - Gambling for Real Money";

@@ -1,8 +1,8 @@
 import { Box } from "@mui/material";
 import { useEffect } from "react";
 import { HomeDashboard } from "./dashboard/HomeDashboard";
-import { useNavigator, usePage } from "./navigation/navigator";
-import { brand } from "./theme";
+import { useNavigator, usePage } from "../ui/navigation/navigator";
+import { brand } from "../ui/theme";
 
 export const SPLASH_MS = 3000;
 

@@ -1,9 +1,6 @@
 import { authState } from "../core/session/authState";
 import { registerCurrentPushToken, setUpPushMessaging } from "../features/engagement";
-import { openSearchPage } from "../features/games";
-import { preloadLoyaltyAssets, registerVipService, startScratchCardOffer } from "../features/loyalty";
-import { setScratchCardOffer } from "../features/wallet";
-import { setSearchOpener } from "./shell/searchHook";
+import { preloadLoyaltyAssets, registerVipService } from "../features/loyalty";
 
 let wired = false;
 
@@ -14,8 +11,6 @@ let wired = false;
 export function initialiseRoot(): void {
   if (wired) return;
   wired = true;
-  setScratchCardOffer(startScratchCardOffer);
-  setSearchOpener(openSearchPage);
   // After the first frame, so the pictures and the sound do not compete with the first screen.
   requestAnimationFrame(() => setTimeout(preloadLoyaltyAssets, 0));
   registerVipService();

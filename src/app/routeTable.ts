@@ -1,4 +1,4 @@
-import type { RouteTable } from "./navigation/navigator";
+import type { RouteTable } from "../ui/navigation/navigator";
 import { accountRoutes } from "../features/accounts/routes";
 import { contentRoutes } from "../features/content/routes";
 import { engagementRoutes } from "../features/engagement/routes";

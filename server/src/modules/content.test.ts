@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { routes } from "../../../src/app/routeNames";
+import { routes } from "../../../src/ui/routeNames";
 import type { BuiltServer } from "../index";
 import { closeTestServer, createTestServer } from "../testing";
 

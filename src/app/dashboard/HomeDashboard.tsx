@@ -6,12 +6,12 @@ import { authState } from "../../core/session/authState";
 import { BannerCarousel, SocialLinksBar } from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
 import { HomeGameSections } from "../../features/games";
-import { useNavigator, usePage } from "../navigation/navigator";
-import { routes } from "../routeNames";
-import { LoginStateActions } from "../shell/LoginStateActions";
-import { LogoutDialog } from "../shell/LogoutDialog";
-import { useScreenMetrics, useViewportWidth } from "../shell/ScreenMetrics";
-import { CategoryTabBar } from "./CategoryTabBar";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
+import { LoginStateActions } from "./LoginStateActions";
+import { LogoutDialog } from "../../ui/LogoutDialog";
+import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
+import { CategoryTabBar } from "../../features/games/CategoryTabBar";
 import { HomeDrawer } from "./HomeDrawer";
 
 /** At this page width and more, only the background picture is shown. */

@@ -9,9 +9,9 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import { openWithdrawalHistory } from "../../features/wallet";
-import { useNavigator, type Navigator } from "../navigation/navigator";
-import { routes } from "../routeNames";
-import { brand } from "../theme";
+import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
+import { brand } from "../../ui/theme";
 
 interface Entry {
   label: string;

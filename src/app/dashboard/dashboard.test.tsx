@@ -5,8 +5,8 @@ import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { gameCatalogue } from "../../features/games";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getNavigator, NavigatorHost, type RouteTable } from "../navigation/navigator";
-import { routes } from "../routeNames";
+import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { HomeDashboard } from "./HomeDashboard";
 
 const updateCheck = vi.hoisted(() => vi.fn(() => () => {}));

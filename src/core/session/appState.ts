@@ -1,5 +1,5 @@
 import { config } from "../config/config";
-import { defaultWallet, type WalletRecord } from "./walletRecord";
+import { defaultWallet, type WalletRecord } from "../../features/wallet/walletRecord";
 
 export interface ScreenMetrics {
   screenWidth: number;

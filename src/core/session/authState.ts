@@ -5,7 +5,7 @@ import { pick, type AppLanguage } from "../texts/language";
 import { AppState } from "./appState";
 import { serviceLocator, ServiceKeys } from "./serviceLocator";
 import { SessionKeys, SessionStore } from "./sessionStore";
-import { readWalletRecord } from "./walletRecord";
+import { readWalletRecord } from "../../features/wallet/walletRecord";
 
 export interface AuthResult {
   /** "1" success, "2" failure, "0" no session (balance check only). */

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, useNavigator } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost, useNavigator } from "../../ui/navigation/navigator";
 import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet } from "../../core/session/walletRecord";
+import { defaultWallet } from "../wallet";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import AccountHubPage from "./AccountHubPage";

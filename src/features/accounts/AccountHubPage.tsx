@@ -29,11 +29,11 @@ import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { formatDate, DatePatterns } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
-import { LogoutDialog } from "../../app/shell/LogoutDialog";
-import { PageAppBar } from "../../app/shell/PageAppBar";
-import { brand } from "../../app/theme";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
+import { LogoutDialog } from "../../ui/LogoutDialog";
+import { PageAppBar } from "../../ui/PageAppBar";
+import { brand } from "../../ui/theme";
 import { fetchScratchCards, pendingCount, type VipService } from "../loyalty";
 import { getUserDetail, hasVipScheme } from "./userDetail";
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
 import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import LoginPage from "./LoginPage";

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, usePage } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import { getNavigator, NavigatorHost, usePage } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { setLogSink } from "../../core/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../../core/texts/language";

@@ -5,10 +5,10 @@ import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
-import { ActionButton } from "../../app/shell/ActionButton";
-import { BackButton } from "../../app/shell/BackButton";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
+import { ActionButton } from "../../ui/ActionButton";
+import { BackButton } from "../../ui/BackButton";
 
 const t = {
   title: { en: "Registration Completed", bn: "রেজিষ্ট্রেশন হয়ে গেছে", be: "Registration Hoye Geche" },

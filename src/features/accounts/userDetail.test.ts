@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../core/session/appState";
-import { defaultWallet } from "../../core/session/walletRecord";
+import { defaultWallet } from "../wallet";
 import { fakeFetch } from "../../test/fakeFetch";
 import { getUserDetail, hasVipScheme, readUserDetail } from "./userDetail";
 

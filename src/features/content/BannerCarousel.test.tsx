@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
 import { BannerCarousel } from "./BannerCarousel";
 
 // jsdom has no layout observers or media queries; embla only needs them to exist.

@@ -4,7 +4,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useState } from "react";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
-import { useNavigator } from "../../app/navigation/navigator";
+import { useNavigator } from "../../ui/navigation/navigator";
 import { bannerRoute, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
 import { webLink } from "./links";

@@ -2,8 +2,8 @@ import { AppBar, Box, Tab, Tabs, Toolbar } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { contentClient } from "../../core/api/contentClient";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
-import { BackButton } from "../../app/shell/BackButton";
-import { brand } from "../../app/theme";
+import { BackButton } from "../../ui/BackButton";
+import { brand } from "../../ui/theme";
 import { GuideVideoPlayer } from "./GuideVideoPlayer";
 import { guideVideoPaths } from "./supportFiles";
 

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { contentClient } from "../../core/api/contentClient";
 import { useLocale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
-import { PageAppBar } from "../../app/shell/PageAppBar";
+import { PageAppBar } from "../../ui/PageAppBar";
 import { safeArea } from "./layout";
 import { encodeFullUri } from "./links";
 import { termsPath } from "./supportFiles";

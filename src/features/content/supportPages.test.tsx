@@ -7,8 +7,8 @@ import { LocaleContext, type Locale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { contentRoutes } from "./routes";
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,8 +1,8 @@
 import { log } from "../../core/log";
-import { MessageDialog } from "../../core/texts/MessageDialog";
+import { MessageDialog } from "../../ui/MessageDialog";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import type { Navigator } from "../../app/navigation/navigator";
+import type { Navigator } from "../../ui/navigation/navigator";
 import { platform } from "../../platform/platform";
 
 const message = {

@@ -3,9 +3,9 @@ import { Box } from "@mui/material";
 import { config } from "../../core/config/config";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { ActionButton } from "../../app/shell/ActionButton";
-import { PageAppBar } from "../../app/shell/PageAppBar";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { ActionButton } from "../../ui/ActionButton";
+import { PageAppBar } from "../../ui/PageAppBar";
 import { platform } from "../../platform/platform";
 
 const cannotOpen = {

@@ -1,4 +1,4 @@
-import type { Navigator } from "../../app/navigation/navigator";
+import type { Navigator } from "../../ui/navigation/navigator";
 import { log } from "../../core/log";
 import { platform } from "../../platform/platform";
 import { runAppUpdateCheck } from "./appUpdateCheck";

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useScreenMetrics } from "../../app/shell/ScreenMetrics";
+import { useScreenMetrics } from "../../ui/ScreenMetrics";
 import { platform } from "../../platform/platform";
 import { encodeFullUri } from "./launchApi";
 

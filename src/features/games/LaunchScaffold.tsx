@@ -1,8 +1,8 @@
 import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
 import { useState } from "react";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
-import { BackButton } from "../../app/shell/BackButton";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
+import { BackButton } from "../../ui/BackButton";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
 import { log } from "../../core/log";

@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from "@mui/material";
-import { useNavigator } from "../../app/navigation/navigator";
-import { useScreenMetrics } from "../../app/shell/ScreenMetrics";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { useScreenMetrics } from "../../ui/ScreenMetrics";
 import { pick, useLanguage } from "../../core/texts/language";
 import type { GameRecord } from "./gameRecord";
 import { GameTile } from "./GameTile";

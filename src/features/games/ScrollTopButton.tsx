@@ -1,6 +1,6 @@
 import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import { Fab } from "@mui/material";
-import { brand } from "../../app/theme";
+import { brand } from "../../ui/theme";
 
 export function ScrollTopButton({ onClick }: { onClick: () => void }) {
   return (

@@ -1,10 +1,10 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, CircularProgress, InputAdornment, TextField, Toolbar } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useNavigator } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
-import { BackButton } from "../../app/shell/BackButton";
-import { useViewportWidth } from "../../app/shell/ScreenMetrics";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
+import { BackButton } from "../../ui/BackButton";
+import { useViewportWidth } from "../../ui/ScreenMetrics";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";

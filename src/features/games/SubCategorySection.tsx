@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Divider, Typography } from "@mui/material";
 import { useState } from "react";
-import { useNavigator } from "../../app/navigation/navigator";
-import { useScreenMetrics, useViewportWidth } from "../../app/shell/ScreenMetrics";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { shuffleInPlace } from "./catalogueOrder";

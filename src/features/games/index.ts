@@ -1,5 +1,5 @@
 import { lazy, createElement } from "react";
-import type { Navigator } from "../../app/navigation/navigator";
+import type { Navigator } from "../../ui/navigation/navigator";
 
 export type { GameRecord } from "./gameRecord";
 export { GameCatalogue, gameCatalogue } from "./gameCatalogue";

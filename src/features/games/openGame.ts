@@ -1,5 +1,5 @@
-import type { Navigator } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import type { Navigator } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";

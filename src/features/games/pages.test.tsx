@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { config } from "../../core/config/config";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";

@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { useDialogClose } from "../../core/texts/dialogContext";
+import { useDialogClose } from "../../ui/dialogContext";
 import { ScratchAssets } from "./assets";
 import { BareDialog } from "./BareDialog";
 import type { HandleBinding } from "./overlayHandle";

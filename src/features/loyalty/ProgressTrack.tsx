@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
-import { brand } from "../../app/theme";
-import { useScreenMetrics } from "../../app/shell/ScreenMetrics";
+import { brand } from "../../ui/theme";
+import { useScreenMetrics } from "../../ui/ScreenMetrics";
 
 interface Props {
   /** 0 to 1. */

@@ -1,6 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, GlobalStyles, IconButton, Typography } from "@mui/material";
-import { useDialogClose } from "../../core/texts/dialogContext";
+import { useDialogClose } from "../../ui/dialogContext";
 import { platform } from "../../platform/platform";
 import type { PromotionEntry } from "./promotions";
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import PromotionsPage from "./PromotionsPage";

@@ -1,9 +1,9 @@
 import { Box, Card, CardActionArea, CircularProgress, Skeleton, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { PageAppBar } from "../../app/shell/PageAppBar";
-import { brand } from "../../app/theme";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { PageAppBar } from "../../ui/PageAppBar";
+import { brand } from "../../ui/theme";
 import { PromotionDetailsDialog } from "./PromotionDetailsDialog";
 import { loadPromotions, type PromotionEntry } from "./promotions";
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import confetti from "canvas-confetti";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../core/session/appState";
-import { defaultWallet } from "../../core/session/walletRecord";
+import { defaultWallet } from "../wallet";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";

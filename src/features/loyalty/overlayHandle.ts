@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import type { Navigator } from "../../app/navigation/navigator";
+import type { Navigator } from "../../ui/navigation/navigator";
 
 /** Closes one particular dialog, and nothing else once that dialog is gone. */
 export interface DialogHandle {

@@ -1,6 +1,6 @@
 import { lazy } from "react";
-import type { RouteTable } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import type { RouteTable } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 
 export const loyaltyRoutes: RouteTable = {
   [routes.promotions]: { component: lazy(() => import("./PromotionsPage")) },

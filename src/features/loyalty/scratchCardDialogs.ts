@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import type { Navigator } from "../../app/navigation/navigator";
+import type { Navigator } from "../../ui/navigation/navigator";
 import type { ScratchCardRecord } from "./scratchCards";
 
 /** Shows the scratch dialog for one card; a tap outside closes it. The dialog's code loads on first use. */

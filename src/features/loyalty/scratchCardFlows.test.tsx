@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, type Navigator } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost, type Navigator } from "../../ui/navigation/navigator";
 import { AppState } from "../../core/session/appState";
-import { defaultWallet } from "../../core/session/walletRecord";
+import { defaultWallet } from "../wallet";
 import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { runScratchCardOffer } from "./scratchCardOffer";

@@ -1,6 +1,6 @@
-import { getNavigator, type Navigator } from "../../app/navigation/navigator";
+import { getNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { log } from "../../core/log";
-import type { WalletRecord } from "../../core/session/walletRecord";
+import type { WalletRecord } from "../wallet";
 import { delay } from "./assets";
 import { openScratchCardDialog } from "./scratchCardDialogs";
 import { creditScratchCard, fetchScratchCards, offerOrder } from "./scratchCards";

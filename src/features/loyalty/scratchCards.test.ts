@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet } from "../../core/session/walletRecord";
+import { defaultWallet } from "../wallet";
 import { fakeFetch } from "../../test/fakeFetch";
 import { ProgressReporter, ScratchGrid, onScratchProgress, GRID_SIZE } from "./scratchProgress";
 import {

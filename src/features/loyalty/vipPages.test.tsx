@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
 import { AppState } from "../../core/session/appState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet } from "../../core/session/walletRecord";
+import { defaultWallet } from "../wallet";
 import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import RewardsPage, { prizeAddresses } from "./RewardsPage";

@@ -3,9 +3,9 @@ import { Box, CircularProgress, DialogContent, MenuItem, TextField } from "@mui/
 import { useEffect, useRef, useState } from "react";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { ActionButton } from "../../app/shell/ActionButton";
-import { PageAppBar } from "../../app/shell/PageAppBar";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { ActionButton } from "../../ui/ActionButton";
+import { PageAppBar } from "../../ui/PageAppBar";
 import {
   hasErrors,
   validateBankAccount,

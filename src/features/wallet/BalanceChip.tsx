@@ -4,9 +4,9 @@ import { formatAmount } from "../../core/api/records";
 import { log } from "../../core/log";
 import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
-import type { WalletRecord } from "../../core/session/walletRecord";
-import { useNavigator } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import type { WalletRecord } from "./walletRecord";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { loadWallets, restoreSelectedWallet, selectWallet } from "./walletApi";
 
 /** `isShown` tells the offer whether this chip is still on screen (the offer stops once it is not). */
@@ -16,15 +16,8 @@ export type ScratchCardOfferStarter = (
   isShown: () => boolean,
 ) => void;
 
-let scratchCardOffer: ScratchCardOfferStarter = () => {};
-
-/** The one place where the chip hands over to the scratch-card offer once a wallet is selected. */
-export function setScratchCardOffer(starter: ScratchCardOfferStarter): void {
-  scratchCardOffer = starter;
-}
-
 /** The app-bar balance with its "Deposit" button; draws the selected wallet straight from AppState. */
-export function BalanceChip() {
+export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCardOfferStarter }) {
   const nav = useNavigator();
   useSyncExternalStore(authState.subscribe, authState.getVersion);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -57,7 +50,7 @@ export function BalanceChip() {
         const chosen = await selectWallet(wallets);
         if (!chosen) return;
         if (shown.current) redraw();
-        scratchCardOffer(chosen, runRefresh, () => shown.current);
+        onWalletSelected?.(chosen, runRefresh, () => shown.current);
       })
       .catch((e: unknown) => log("Wallet list failed", e));
     runRefresh();

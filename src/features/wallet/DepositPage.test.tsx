@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet, type WalletRecord } from "../../core/session/walletRecord";
+import { defaultWallet, type WalletRecord } from "./walletRecord";
 import { LocaleContext } from "../../core/texts/language";
-import { getNavigator, NavigatorHost, usePage, type RouteTable } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import { getNavigator, NavigatorHost, usePage, type RouteTable } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { fakeFetch } from "../../test/fakeFetch";
 import DepositPage from "./DepositPage";
 

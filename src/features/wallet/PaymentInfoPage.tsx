@@ -5,10 +5,10 @@ import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
-import { ActionButton } from "../../app/shell/ActionButton";
-import { PageAppBar } from "../../app/shell/PageAppBar";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
+import { ActionButton } from "../../ui/ActionButton";
+import { PageAppBar } from "../../ui/PageAppBar";
 
 export const PAYMENT_INFO_MS = 4000;
 

@@ -3,8 +3,8 @@ import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
 import { platform } from "../../platform/platform";
-import { useNavigator, usePage } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { isPaymentReturn } from "./paymentReturn";
 import { PaymentInfoPage } from "./PaymentInfoPage";
 

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
 import { AppState } from "../../core/session/appState";
-import { defaultWallet } from "../../core/session/walletRecord";
+import { defaultWallet } from "./walletRecord";
 import { LocaleContext } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";

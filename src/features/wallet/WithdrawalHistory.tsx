@@ -4,7 +4,7 @@ import { log } from "../../core/log";
 import { AppState } from "../../core/session/appState";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { brand } from "../../app/theme";
+import { brand } from "../../ui/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
 import { useAliveRef } from "./useAliveRef";
 import { loadWithdrawalStatement, readWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../app/navigation/navigator";
+import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
 import { AppState } from "../../core/session/appState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
-import { defaultWallet, type WalletRecord } from "../../core/session/walletRecord";
+import { defaultWallet, type WalletRecord } from "./walletRecord";
 import { LocaleContext } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";

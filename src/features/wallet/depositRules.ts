@@ -1,5 +1,5 @@
 import { formatAmount } from "../../core/api/records";
-import type { WalletRecord } from "../../core/session/walletRecord";
+import type { WalletRecord } from "./walletRecord";
 
 export interface DepositPromotion {
   promotionCode: string;

@@ -1,8 +1,16 @@
 import { createElement, lazy } from "react";
-import type { Navigator } from "../../app/navigation/navigator";
-export { BalanceChip, setScratchCardOffer, type ScratchCardOfferStarter } from "./BalanceChip";
+import type { Navigator } from "../../ui/navigation/navigator";
+export { BalanceChip, type ScratchCardOfferStarter } from "./BalanceChip";
 export { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
 export { chooseWallet } from "./walletSelection";
+export {
+  currencySign,
+  defaultWallet,
+  parseCurrencySymbol,
+  readWalletRecord,
+  writeWalletRecord,
+  type WalletRecord,
+} from "./walletRecord";
 
 const WithdrawalHistoryPage = lazy(() =>
   import("./WithdrawalPage").then((m) => ({ default: m.WithdrawalHistoryPage })),

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocaleContext } from "../../core/texts/language";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../app/navigation/navigator";
-import { routes } from "../../app/routeNames";
+import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { isPaymentReturn, type ReturnMarkers } from "./paymentReturn";

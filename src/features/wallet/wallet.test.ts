@@ -7,7 +7,7 @@ import {
   readWalletRecord,
   writeWalletRecord,
   type WalletRecord,
-} from "../../core/session/walletRecord";
+} from "./walletRecord";
 import { fakeFetch } from "../../test/fakeFetch";
 import { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
 import { chooseWallet } from "./walletSelection";

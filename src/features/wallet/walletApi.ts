@@ -2,7 +2,7 @@ import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { readWalletRecord, writeWalletRecord, type WalletRecord } from "../../core/session/walletRecord";
+import { readWalletRecord, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import { chooseWallet } from "./walletSelection";
 
 /** The player's wallets; a non-200 answer or a JSON null is an empty list, a malformed one throws. */

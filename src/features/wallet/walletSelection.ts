@@ -1,4 +1,4 @@
-import type { WalletRecord } from "../../core/session/walletRecord";
+import type { WalletRecord } from "./walletRecord";
 
 /**
  * The wallet to select from a fresh list: same code as the current one, else the first real-money

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordError } from "../../core/api/records";
-import { defaultWallet, type WalletRecord } from "../../core/session/walletRecord";
+import { defaultWallet, type WalletRecord } from "./walletRecord";
 import { readRolloverDetails, readWithdrawalEntry, readWithdrawalStatement } from "./withdrawalApi";
 import { withdrawalRow } from "./withdrawalRows";
 import {

@@ -1,6 +1,6 @@
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
-import type { WalletRecord } from "../../core/session/walletRecord";
+import type { WalletRecord } from "./walletRecord";
 
 const nullableText = (v: unknown) => v === null || typeof v === "string";
 

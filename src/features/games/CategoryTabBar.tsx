@@ -2,14 +2,8 @@ import { Box, Tab, Tabs } from "@mui/material";
 import { useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
-import {
-  CategoryGamesPage,
-  CategoryTabTable,
-  gameCatalogue,
-  TAB_ICON_FALLBACK,
-  tabIconPath,
-} from "../../features/games";
-import { useNavigator, usePage } from "../navigation/navigator";
+import { CategoryGamesPage, CategoryTabTable, gameCatalogue, TAB_ICON_FALLBACK, tabIconPath } from ".";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
 
 /** The tab's picture, then the fallback picture, then none. */
 function TabIcon({ label }: { label: string }) {

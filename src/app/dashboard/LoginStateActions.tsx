@@ -3,10 +3,11 @@ import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
+import { openSearchPage } from "../../features/games";
+import { startScratchCardOffer } from "../../features/loyalty";
 import { BalanceChip } from "../../features/wallet";
-import { useNavigator } from "../navigation/navigator";
-import { routes } from "../routeNames";
-import { openSearch } from "./searchHook";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { routes } from "../../ui/routeNames";
 
 type Answer =
   { state: "pending" } | { state: "error"; error: unknown } | { state: "done"; loggedIn: boolean };
@@ -44,10 +45,10 @@ export function LoginStateActions() {
   }
   // Every notification asks the store afresh and builds the chip anew, so it loads the wallets and
   // the balance again (e.g. after a game).
-  if (answer.loggedIn) return <BalanceChip key={version} />;
+  if (answer.loggedIn) return <BalanceChip key={version} onWalletSelected={startScratchCardOffer} />;
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
-      <IconButton aria-label="search" sx={{ color: "white" }} onClick={() => openSearch(nav)}>
+      <IconButton aria-label="search" sx={{ color: "white" }} onClick={() => openSearchPage(nav)}>
         <SearchIcon />
       </IconButton>
       <Button sx={{ color: "white" }} onClick={() => void nav.push(routes.login)}>

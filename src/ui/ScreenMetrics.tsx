@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
-import { AppState, type ScreenMetrics as Metrics } from "../../core/session/appState";
+import { AppState, type ScreenMetrics as Metrics } from "../core/session/appState";
 
 /** Portrait width and height whatever the orientation; null when the area has no size yet. */
 export function measure(width: number, height: number): Metrics | null {

@@ -1,6 +1,6 @@
 import { z } from "zod/mini";
-import { config } from "../config/config";
-import { RecordError } from "../api/records";
+import { config } from "../../core/config/config";
+import { RecordError } from "../../core/api/records";
 
 export interface WalletRecord {
   creditAccountId: string | null;

@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { useDialogClose } from "./dialogContext";
-import { pick, useLanguage } from "./language";
-import { SharedTexts } from "./sharedTexts";
+import { pick, useLanguage } from "../core/texts/language";
+import { SharedTexts } from "../core/texts/sharedTexts";
 
 export interface MessageDialogProps {
   title: string;

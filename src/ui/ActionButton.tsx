@@ -1,6 +1,6 @@
 import { Button, type SxProps } from "@mui/material";
 import type { ReactNode } from "react";
-import { brand } from "../theme";
+import { brand } from "./theme";
 
 export interface ActionButtonProps {
   label: string;

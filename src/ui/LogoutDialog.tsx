@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogTitle } from "@mui/material";
-import { useDialogClose } from "../../core/texts/dialogContext";
-import { pick, useLanguage } from "../../core/texts/language";
-import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useDialogClose } from "./dialogContext";
+import { pick, useLanguage } from "../core/texts/language";
+import { SharedTexts } from "../core/texts/sharedTexts";
 
 /** The confirmation before logout: closes with true for "Okay". */
 export function LogoutDialog() {

@@ -1,12 +1,14 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../../app/navigation/navigator";
-import { LoginStateActions } from "../../app/shell/LoginStateActions";
+import { NavigatorHost } from "../../ui/navigation/navigator";
+import { LoginStateActions } from "./LoginStateActions";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
-import { setScratchCardOffer } from "./BalanceChip";
+
+const offer = vi.hoisted(() => ({ start: vi.fn() }));
+vi.mock("../../features/loyalty", () => ({ startScratchCardOffer: offer.start }));
 
 const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
 const BALANCE = "/api/MyProfile/GetUserBalanceV2";
@@ -23,7 +25,7 @@ const wallet = (code: string, id: string, balance: number) => ({
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setScratchCardOffer(() => {});
+  offer.start.mockReset();
 });
 
 async function loggedIn() {
@@ -49,8 +51,6 @@ describe("app bar account area", () => {
 
   it("logged in: selects the wallet, shows its balance and starts the scratch-card offer once", async () => {
     await loggedIn();
-    const offer = vi.fn();
-    setScratchCardOffer(offer);
     fakeFetch({
       [WALLETS]: [wallet("BMBDT", "B1", 5), wallet("RMBDT", "R1", 40)],
       [BALANCE]: [{ ...wallet("RMBDT", "R1", 12.5), ErrorCode: "1" }],
@@ -58,8 +58,8 @@ describe("app bar account area", () => {
     renderBar();
     expect(await screen.findByText("12.5")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Deposit" })).toBeInTheDocument();
-    await waitFor(() => expect(offer).toHaveBeenCalledTimes(1));
-    expect(offer.mock.calls[0]![0]).toMatchObject({ creditAccountId: "R1", code: "RMBDT" });
+    await waitFor(() => expect(offer.start).toHaveBeenCalledTimes(1));
+    expect(offer.start.mock.calls[0]![0]).toMatchObject({ creditAccountId: "R1", code: "RMBDT" });
   });
 
   it("a rejected balance logs out and switches to the login buttons", async () => {

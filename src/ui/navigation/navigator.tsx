@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { log } from "../../core/log";
-import { DialogCloseContext } from "../../core/texts/dialogContext";
+import { DialogCloseContext } from "../dialogContext";
 
 export interface RouteDef {
   component: ComponentType;
