@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../core/log";
-import { AppState } from "../core/session/appState";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 import { platform } from "../platform/platform";
 import type { FakePlatform } from "../platform/fakes";
 import { applySessionDefaults, startReferralCapture } from "./startup";
+import { selectedWallet } from "../features/wallet";
 
 const fake = () => platform() as FakePlatform;
 
@@ -27,7 +27,7 @@ describe("session defaults", () => {
     fake().keyValue.data.set("userWallet", "{oops");
     await applySessionDefaults();
     expect(fake().keyValue.data.get("Locale")).toBe("en");
-    expect(AppState.selectedWallet.creditAccountId).toBe("");
+    expect(selectedWallet.get().creditAccountId).toBe("");
   });
 });
 

@@ -9,6 +9,7 @@ import type {
   PushMessaging,
   SecretStore,
   SystemUi,
+  TabChannel,
   UrlLauncher,
   VideoPlayerComponent,
   Vibration,
@@ -22,6 +23,7 @@ export interface Platform {
   push: PushMessaging;
   deepLinks: DeepLinks;
   systemUi: SystemUi;
+  tabs: TabChannel;
   images: ImagePreloader;
   urlLauncher: UrlLauncher;
   info: PlatformInfo;

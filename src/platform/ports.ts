@@ -42,6 +42,12 @@ export interface DeepLinks {
   onLink(listener: (link: string) => void): () => void;
 }
 
+/** Messages between the open tabs of the app on this device (not to this tab itself). */
+export interface TabChannel {
+  post(message: string): void;
+  onMessage(listener: (message: string) => void): () => void;
+}
+
 export interface SystemUi {
   lockPortrait(): void;
   setStatusBarColor(color: string): void;

@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { SessionStore } from "../core/session/sessionStore";
-import { resetAppStateForTests } from "../core/session/appState";
+import { selectedWallet } from "../features/wallet/selectedWallet";
 import { installPlatform } from "../platform/platform";
 import { setLogSink } from "../core/log";
 import { createFakePlatform } from "../platform/fakes";
@@ -15,7 +15,7 @@ beforeEach(() => {
   setLogSink(() => {});
   installPlatform(createFakePlatform());
   SessionStore.resetForTests();
-  resetAppStateForTests();
+  selectedWallet.resetForTests();
 });
 
 afterEach(() => {

@@ -36,7 +36,6 @@ export function HomeDashboard() {
     const ok = await nav.showDialog<boolean>(<LogoutDialog />);
     if (ok !== true) return;
     await authState.logout();
-    authState.notify();
     nav.resetTo(routes.home);
   };
 

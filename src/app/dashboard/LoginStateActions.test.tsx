@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../ui/navigation/navigator";
 import { LoginStateActions } from "./LoginStateActions";
@@ -6,6 +6,7 @@ import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
+import { selectedWallet } from "../../features/wallet";
 
 const offer = vi.hoisted(() => ({ start: vi.fn() }));
 vi.mock("../../features/loyalty", () => ({ startScratchCardOffer: offer.start }));
@@ -77,5 +78,27 @@ describe("app bar account area", () => {
     expect(await screen.findByText("Loading...")).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByText("Loading...")).toBeInTheDocument();
+  });
+
+  it("a logout while the wallet list is on its way stores no wallet and sends nothing with the old token", async () => {
+    await loggedIn();
+    let answerWallets: (r: Response) => void = () => {};
+    const net = fakeFetch({
+      [WALLETS]: () => new Promise<Response>((r) => (answerWallets = r)),
+      [BALANCE]: [{ ...wallet("RMBDT", "R1", 12.5), ErrorCode: "1" }],
+    });
+    renderBar();
+    expect(await screen.findByText("12.5")).toBeInTheDocument();
+    const sentBefore = net.calls.length;
+    await act(() => authState.logout());
+    answerWallets(Response.json([wallet("RMBDT", "R1", 40)]));
+    expect(await screen.findByRole("button", { name: "Login" })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    const store = await SessionStore.obtain();
+    expect(store.containsKey(SessionKeys.userWallet)).toBe(false);
+    expect(selectedWallet.get().creditAccountId).toBe("");
+    const after = net.calls.slice(sentBefore);
+    expect(after.filter((c) => c.headers["Token"] === "tok" || c.headers["Token"] === "null")).toEqual([]);
+    expect(offer.start).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,9 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 
 type Answer =
-  { state: "pending" } | { state: "error"; error: unknown } | { state: "done"; loggedIn: boolean };
+  | { state: "pending" }
+  | { state: "error"; error: unknown }
+  | { state: "done"; loggedIn: boolean; version: number };
 
 const texts = {
   login: { en: "Login", bn: "লগইন", be: "Login" },
@@ -28,7 +30,7 @@ export function LoginStateActions() {
     let current = true;
     authState
       .isLoggedIn()
-      .then((loggedIn) => current && setAnswer({ state: "done", loggedIn }))
+      .then((loggedIn) => current && setAnswer({ state: "done", loggedIn, version }))
       .catch((error: unknown) => current && setAnswer({ state: "error", error }));
     return () => {
       current = false;
@@ -44,8 +46,9 @@ export function LoginStateActions() {
     );
   }
   // Every notification asks the store afresh and builds the chip anew, so it loads the wallets and
-  // the balance again (e.g. after a game).
-  if (answer.loggedIn) return <BalanceChip key={version} onWalletSelected={startScratchCardOffer} />;
+  // the balance again (e.g. after a game) — but only once the store has answered: a chip built
+  // before it would load wallets for a session that has just ended.
+  if (answer.loggedIn) return <BalanceChip key={answer.version} onWalletSelected={startScratchCardOffer} />;
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       <IconButton aria-label="search" sx={{ color: "white" }} onClick={() => openSearchPage(nav)}>

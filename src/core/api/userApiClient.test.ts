@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../session/sessionStore";
-import { AppState } from "../session/appState";
 import {
   buildHeaders,
   buildQuery,
@@ -106,12 +105,11 @@ describe("request builder", () => {
     const store = await SessionStore.obtain();
     await store.setString(SessionKeys.loginToken, "first");
     await store.setString(SessionKeys.userId, "7");
-    AppState.selectedWallet = { ...AppState.selectedWallet, creditAccountId: "" };
     await client.send({
       method: "POST",
       path: "/api/X",
       headers: "T",
-      form: { CreditAccountId: client.accountId(), Amount: "a b&c" },
+      form: { CreditAccountId: "", Amount: "a b&c" },
     });
     await store.setString(SessionKeys.loginToken, "second");
     const env = await client.envelope({ method: "GET", path: "/api/Y", headers: "A" });

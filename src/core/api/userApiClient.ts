@@ -1,6 +1,7 @@
 import { config } from "../config/config";
 import { log } from "../log";
 import { AppState } from "../session/appState";
+import { authState } from "../session/authState";
 import { SessionKeys, SessionStore } from "../session/sessionStore";
 import { isObject } from "./records";
 
@@ -118,6 +119,14 @@ export function readEnvelope(json: unknown): ApiEnvelope {
   };
 }
 
+/** The session that made a call ended before its answer could be used. */
+export class SessionEndedError extends Error {
+  constructor(path: string) {
+    super(`${path}: the session ended before the answer arrived`);
+    this.name = "SessionEndedError";
+  }
+}
+
 /** The stateless client every user-API call goes through. */
 export class UserApiClient {
   constructor(
@@ -134,21 +143,21 @@ export class UserApiClient {
     };
   }
 
-  /** The selected wallet's account id at this moment; "" when none was chosen. */
-  accountId(): string {
-    return AppState.selectedWallet.creditAccountId ?? "";
-  }
-
   siteCode(): string {
     return AppState.siteCode;
   }
 
   async send(req: ApiRequest): Promise<ApiAnswer> {
     const needsSession = req.headers !== "none" && req.headers !== "J";
+    // A call of a session that ends meanwhile is never sent with the next session's values, and
+    // its answer is never handed to anyone.
+    const started = authState.generation();
+    const ended = () => needsSession && started !== authState.generation();
     const headers = buildHeaders(
       req.headers,
       needsSession ? await this.session() : { token: null, userId: null, locale: null },
     );
+    if (ended()) throw new SessionEndedError(req.path);
     const url = this.base() + req.path + buildQuery(req.query ?? []);
     let body: string | undefined;
     if (req.form) {
@@ -160,6 +169,7 @@ export class UserApiClient {
     const response = await this.fetcher()(url, { method: req.method, headers, body });
     const answer = { status: response.status, text: await readBodyText(response) };
     if (!req.secret) log(req.method, req.path, response.status);
+    if (ended()) throw new SessionEndedError(req.path);
     return answer;
   }
 

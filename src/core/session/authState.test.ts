@@ -1,34 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { English, Bengali } from "../texts/language";
-import { AppState } from "./appState";
-import { AuthState } from "./authState";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/platform";
+import { fakeFetch } from "../../test/fakeFetch";
+import { SessionEndedError, userApi } from "../api/userApiClient";
+import { authState } from "./authState";
 import { serviceLocator, ServiceKeys } from "./serviceLocator";
 import { SessionKeys, SessionStore } from "./sessionStore";
-import { fakeFetch } from "../../test/fakeFetch";
-import { platform } from "../../platform/platform";
-import type { FakePlatform } from "../../platform/fakes";
-
-const LOGIN = "/api/Login/UserLogin";
-const BALANCE = "/api/MyProfile/GetUserBalanceV2";
-
-const wallet = (type: number, balance: number, extra: object = {}) => ({
-  CreditAccountid: `acct-${type}`,
-  WalletTypeId: type,
-  Name: "W",
-  Code: type === 1 ? "RMBDT" : "BMBDT",
-  CurrencyType: "BDT",
-  Balance: balance,
-  CurrencySymbol: "&#2547;",
-  ImageURL: null,
-  ErrorCode: "1",
-  ...extra,
-});
 
 async function loggedIn() {
   const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "9");
-  await store.setString(SessionKeys.userName, "demo");
+  await authState.startSession({ token: "tok", userId: "9", userName: "demo" });
   await store.setString(SessionKeys.locale, "bn");
   await store.setBool(SessionKeys.refUsed, true);
   await store.setString(SessionKeys.userWallet, "{}");
@@ -37,95 +18,21 @@ async function loggedIn() {
   return store;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+const tabs = () => (platform() as FakePlatform).tabs;
 
-describe("login", () => {
-  it("stores token, user id and user name, notifies, and hands off the push token", async () => {
-    const net = fakeFetch({ [LOGIN]: { LoginToken: "T1", UserId: "5", UserName: "rahim" } });
-    const auth = new AuthState();
-    const listener = vi.fn();
-    auth.subscribe(listener);
-    auth.afterLogin = vi.fn(async () => undefined);
-    const result = await auth.login(English, "01711111111", "p&s=s #1");
-    expect(result).toStrictEqual({ status: "1", message: "Login Successful", value: "T1" });
-    const store = await SessionStore.obtain();
-    expect([
-      store.getString(SessionKeys.loginToken),
-      store.getString(SessionKeys.userId),
-      store.getString(SessionKeys.userName),
-    ]).toStrictEqual(["T1", "5", "rahim"]);
-    expect((platform() as FakePlatform).secrets.data.get("LoginToken")).toBe("T1");
-    expect((platform() as FakePlatform).keyValue.data.has("LoginToken")).toBe(false);
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(auth.afterLogin).toHaveBeenCalledTimes(1);
-    const url = net.calls[0]!.url;
-    expect([...url.searchParams.keys()]).toStrictEqual(["Mobile", "Password", "SiteCode"]);
-    expect(url.searchParams.get("Password")).toBe("p&s=s #1");
-    expect(Object.keys(net.calls[0]!.headers)).toStrictEqual(["Languagecode"]);
-  });
-
-  it.each([
-    [{ error: { message: "Account locked" } }, English, "Account locked"],
-    [{}, English, "Login Failed"],
-    [{}, Bengali, "লগইন ব্যর্থ"],
-  ])("answer %j fails with %s", async (answer, lang, message) => {
-    fakeFetch({ [LOGIN]: answer });
-    expect(await new AuthState().login(lang, "0171111111", "x")).toStrictEqual({ status: "2", message });
-  });
-
-  it("stores nothing from a malformed answer", async () => {
-    fakeFetch({ [LOGIN]: { LoginToken: "T1", UserId: 5, UserName: "x" } });
-    await expect(new AuthState().login(English, "0171111111", "x")).rejects.toThrow();
-    expect((await SessionStore.obtain()).containsKey(SessionKeys.loginToken)).toBe(false);
-  });
+afterEach(() => {
+  vi.unstubAllGlobals();
+  authState.stopFollowingForTests();
 });
 
-describe("balance check", () => {
-  it("sends nothing without a stored token", async () => {
-    const net = fakeFetch({});
-    expect(await new AuthState().refreshBalance()).toStrictEqual({
-      status: "0",
-      message: "Please login first",
-    });
-    expect(net.calls).toHaveLength(0);
-  });
-
-  it("counts an empty stored token as logged in", async () => {
-    await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "");
-    expect(await new AuthState().isLoggedIn()).toBe(true);
-  });
-
-  it.each([
-    ["matching wallet type", [wallet(1, 10), wallet(2, 20)], 2, "1", "20.0"],
-    ["no match uses the first entry", [wallet(1, 10), wallet(2, 20), wallet(3, 30)], 7, "1", "10.0"],
-  ])("%s", async (_, answer, selectedType, status, value) => {
-    await loggedIn();
-    const net = fakeFetch({ [BALANCE]: answer });
-    AppState.selectedWallet = { ...AppState.selectedWallet, walletTypeId: selectedType };
-    const result = await new AuthState().refreshBalance();
-    expect(result).toStrictEqual({ status, message: "demo", value });
-    expect(AppState.selectedWallet.balance).toBe(Number(value));
-    expect(net.calls[0]!.headers).toStrictEqual({
-      "Content-Type": "application/json",
-      Accept: "application/json",
-      Token: "tok",
-      UserId: "9",
-    });
-  });
-
-  it.each([
-    ["an error object", { ErrorCode: "0", ErrorMessage: "Session expired" }, "Session expired"],
-    ["an entry without ErrorCode", [{ ...wallet(1, 5), ErrorCode: undefined }], "Something went wrong"],
-    ["a failed entry", [wallet(1, 5, { ErrorCode: "2", ErrorMessage: "Blocked" })], "Blocked"],
-  ])("%s logs out and keeps Locale and refUsed", async (_, answer, message) => {
-    await loggedIn();
-    fakeFetch({ [BALANCE]: answer });
-    const before = AppState.selectedWallet.balance;
-    expect(await new AuthState().refreshBalance()).toStrictEqual({ status: "2", message });
-    const store = await SessionStore.obtain();
+describe("logout", () => {
+  it("keeps only Locale and refUsed, and tells the other tabs", async () => {
+    const store = await loggedIn();
+    await authState.logout();
     for (const key of [
       SessionKeys.loginToken,
       SessionKeys.userId,
+      SessionKeys.userName,
       SessionKeys.userWallet,
       SessionKeys.refKey,
       SessionKeys.fcmToken,
@@ -134,35 +41,93 @@ describe("balance check", () => {
     }
     expect(store.getString(SessionKeys.locale)).toBe("bn");
     expect(store.getBool(SessionKeys.refUsed)).toBe(true);
-    expect(AppState.selectedWallet.balance).toBe(before);
-  });
-
-  it.each([
-    ["an empty array", []],
-    ["an unreadable element", [wallet(1, 5), { WalletTypeId: "2" }]],
-  ])("%s fails without changing anything", async (_, answer) => {
-    await loggedIn();
-    fakeFetch({ [BALANCE]: answer });
-    await expect(new AuthState().refreshBalance()).rejects.toThrow();
-    expect((await SessionStore.obtain()).containsKey(SessionKeys.loginToken)).toBe(true);
-  });
-});
-
-describe("logout", () => {
-  it("removes and disposes the VIP service", async () => {
-    await loggedIn();
-    const dispose = vi.fn();
-    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ dispose }));
-    await serviceLocator.waitUntilReady(ServiceKeys.vip, 100);
-    await new AuthState().logout();
-    expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
-    expect(dispose).toHaveBeenCalled();
+    expect(tabs().posted.at(-1)).toBe("session:logout");
   });
 
   it("without a stored Locale keeps nothing", async () => {
     const store = await SessionStore.obtain();
     await store.setBool(SessionKeys.refUsed, true);
-    await new AuthState().logout();
+    await authState.logout();
     expect(store.containsKey(SessionKeys.refUsed)).toBe(false);
+  });
+
+  it("removes and disposes of the VIP service", async () => {
+    await loggedIn();
+    const dispose = vi.fn();
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ dispose }), { session: true });
+    await serviceLocator.waitUntilReady(ServiceKeys.vip, 100);
+    await authState.logout();
+    expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalled());
+  });
+
+  it("does not wait for a VIP build that never ends, and disposes of it if it ever does", async () => {
+    const store = await loggedIn();
+    let finish: (v: { dispose: () => void }) => void = () => {};
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (finish = r)), {
+      session: true,
+    });
+    await authState.logout();
+    expect(store.containsKey(SessionKeys.loginToken)).toBe(false);
+    expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
+    const dispose = vi.fn();
+    finish({ dispose });
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalled());
+  });
+});
+
+describe("requests around a logout", () => {
+  it("an answer that arrives after the logout is refused to its caller", async () => {
+    await loggedIn();
+    let answer: (r: Response) => void = () => {};
+    vi.stubGlobal("fetch", () => new Promise<Response>((r) => (answer = r)));
+    const pending = userApi.json({ method: "GET", path: "/api/late", headers: "A" });
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await authState.logout();
+    answer(Response.json([{ CreditAccountid: "old" }]));
+    await expect(pending).rejects.toBeInstanceOf(SessionEndedError);
+  });
+
+  it("a call begun before the logout is not sent with a null token", async () => {
+    await loggedIn();
+    const net = fakeFetch({ "/api/x": { ErrorCode: "1" } });
+    const call = userApi.json({ method: "GET", path: "/api/x", headers: "A" });
+    await authState.logout();
+    await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it("a logged-out call still carries the text null, as the contract says", async () => {
+    const net = fakeFetch({ "/api/x": { ErrorCode: "1" } });
+    await userApi.json({ method: "GET", path: "/api/x", headers: "A" });
+    expect(net.calls[0]!.headers).toMatchObject({ Token: "null", UserId: "null" });
+  });
+});
+
+describe("one session across tabs", () => {
+  it.each([
+    ["a logout", "session:logout", false],
+    ["a login", "session:login", true],
+  ])("%s in another tab reaches this one", async (_, message, loggedInAfter) => {
+    const store = await SessionStore.obtain();
+    if (loggedInAfter) {
+      // The other tab wrote the storage before it told this one.
+      await platform().secrets.set(SessionKeys.loginToken, "other-tab");
+      await platform().keyValue.set(SessionKeys.userId, "12");
+    } else {
+      await loggedIn();
+      await platform().secrets.remove(SessionKeys.loginToken);
+      await platform().keyValue.remove(SessionKeys.userId);
+    }
+    authState.followOtherTabs();
+    const before = authState.generation();
+    const listener = vi.fn();
+    const stop = authState.subscribe(listener);
+    tabs().fromOtherTab(message);
+    await vi.waitFor(() => expect(listener).toHaveBeenCalled());
+    stop();
+    expect(await authState.isLoggedIn()).toBe(loggedInAfter);
+    expect(store.getString(SessionKeys.userId)).toBe(loggedInAfter ? "12" : null);
+    expect(authState.generation()).toBeGreaterThan(before);
   });
 });

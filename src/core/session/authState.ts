@@ -1,33 +1,30 @@
-import { formatAmount, isObject } from "../api/records";
-import { userApi, type UserApiClient } from "../api/userApiClient";
-import { log, registerSecret } from "../log";
-import { pick, type AppLanguage } from "../texts/language";
-import { AppState } from "./appState";
-import { serviceLocator, ServiceKeys } from "./serviceLocator";
+import { platform } from "../../platform/platform";
+import { forgetSecrets, log, registerSecret } from "../log";
+import { serviceLocator } from "./serviceLocator";
 import { SessionKeys, SessionStore } from "./sessionStore";
-import { readWalletRecord } from "../../features/wallet/walletRecord";
 
-export interface AuthResult {
-  /** "1" success, "2" failure, "0" no session (balance check only). */
-  status: "0" | "1" | "2";
-  message: string;
-  value?: string;
+export interface SessionStart {
+  token: string;
+  userId: string;
+  userName: string;
 }
-
-const loginFailed = { en: "Login Failed", bn: "লগইন ব্যর্থ", be: "Login Bertho Hoyeche" };
 
 type Listener = () => void;
 
-/** The app-wide login state; React reads it through useSyncExternalStore. */
+const TAB_LOGIN = "session:login";
+const TAB_LOGOUT = "session:logout";
+
+/**
+ * The session and nothing else: token, user id, the login state and its notification. Every start
+ * and end of a session opens a new generation; work begun under an older one must write nothing.
+ */
 export class AuthState {
   token: string | undefined;
   userId: string | undefined;
   private listeners = new Set<Listener>();
   private version = 0;
-  /** Run after a successful login without being waited for (the push token hand-off). */
-  afterLogin: () => Promise<unknown> = async () => undefined;
-
-  constructor(private readonly api: UserApiClient = userApi) {}
+  private gen = 0;
+  private stopTabs: (() => void) | null = null;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -36,6 +33,9 @@ export class AuthState {
 
   /** Changes with every notify(), so subscribers re-render. */
   getVersion = (): number => this.version;
+
+  /** The current session generation. */
+  generation = (): number => this.gen;
 
   notify(): void {
     this.version++;
@@ -47,94 +47,27 @@ export class AuthState {
     return store.containsKey(SessionKeys.loginToken);
   }
 
-  async login(lang: AppLanguage, mobile: string, password: string): Promise<AuthResult> {
-    await SessionStore.obtain();
-    registerSecret(password);
-    const answer = await this.api.json({
-      method: "GET",
-      path: "/api/Login/UserLogin",
-      headers: "l",
-      query: [
-        ["Mobile", mobile],
-        ["Password", password],
-        ["SiteCode", this.api.siteCode()],
-      ],
-      secret: true,
-    });
-    const o = isObject(answer) ? answer : {};
-    if ("error" in o) {
-      const err = o["error"];
-      const message = isObject(err) && typeof err["message"] === "string" ? err["message"] : String(err);
-      return { status: "2", message };
-    }
-    if ("LoginToken" in o) {
-      const { LoginToken: token, UserId: userId, UserName: userName } = o;
-      // The whole answer is checked before anything is stored: never a token without its user id.
-      if (typeof token !== "string" || typeof userId !== "string" || typeof userName !== "string") {
-        throw new Error("Login answer is malformed");
-      }
-      registerSecret(token);
-      this.token = token;
-      this.userId = userId;
-      const store = await SessionStore.obtain();
-      await store.setString(SessionKeys.loginToken, token);
-      await store.setString(SessionKeys.userId, userId);
-      await store.setString(SessionKeys.userName, userName);
-      this.notify();
-      this.afterLogin().catch((e: unknown) => log("Push token registration after login failed", e));
-      return { status: "1", message: "Login Successful", value: token };
-    }
-    return { status: "2", message: pick(loginFailed, lang) };
-  }
-
-  /** The balance check: a rejected session logs out. Throws when the answer cannot be read. */
-  async refreshBalance(): Promise<AuthResult> {
+  /** Stores a login answer that was checked whole, and tells every tab. */
+  async startSession(session: SessionStart): Promise<void> {
     const store = await SessionStore.obtain();
-    if (!store.containsKey(SessionKeys.loginToken)) return { status: "0", message: "Please login first" };
-    this.token = store.getString(SessionKeys.loginToken) ?? "";
-    this.userId = store.getString(SessionKeys.userId) ?? "";
-    const answer = await this.api.json({
-      method: "GET",
-      path: "/api/MyProfile/GetUserBalanceV2",
-      headers: "J+A",
-    });
-    let entry: unknown;
-    if (Array.isArray(answer)) {
-      if (answer.length === 0) throw new Error("Balance answer is empty");
-      const wallets = answer.map(readWalletRecord);
-      const selectedType = AppState.selectedWallet.walletTypeId;
-      const index = wallets.findIndex((w) => w.walletTypeId === selectedType);
-      entry = answer[index >= 0 ? index : 0];
-    } else {
-      entry = answer;
-    }
-    const e = isObject(entry) ? entry : {};
-    if (!("ErrorCode" in e)) {
-      await this.logout();
-      return { status: "2", message: "Something went wrong" };
-    }
-    if (e["ErrorCode"] === "1") {
-      const balance = e["Balance"];
-      if (typeof balance !== "number") throw new Error("Balance answer has no Balance");
-      AppState.selectedWallet = {
-        ...AppState.selectedWallet,
-        currencyType: String(e["CurrencyType"]),
-        balance,
-      };
-      return {
-        status: "1",
-        message: store.getString(SessionKeys.userName) ?? "",
-        value: formatAmount(balance),
-      };
-    }
-    await this.logout();
-    const message = e["ErrorMessage"];
-    return { status: "2", message: typeof message === "string" ? message : String(message ?? "") };
+    this.gen++;
+    registerSecret(session.token);
+    this.token = session.token;
+    this.userId = session.userId;
+    await store.setString(SessionKeys.loginToken, session.token);
+    await store.setString(SessionKeys.userId, session.userId);
+    await store.setString(SessionKeys.userName, session.userName);
+    this.notify();
+    platform().tabs.post(TAB_LOGIN);
   }
 
+  /**
+   * Ends the session at once: nothing in flight may write after this, session services are dropped
+   * without waiting for their build, and the store keeps only the language and the referral flag.
+   */
   async logout(): Promise<void> {
     const store = await SessionStore.obtain();
-    if (serviceLocator.isRegistered(ServiceKeys.vip)) await serviceLocator.unregister(ServiceKeys.vip);
+    this.end();
     const locale = store.getString(SessionKeys.locale);
     const refUsed = store.getBool(SessionKeys.refUsed) ?? false;
     await store.clear();
@@ -142,6 +75,43 @@ export class AuthState {
       await store.setString(SessionKeys.locale, locale);
       await store.setBool(SessionKeys.refUsed, refUsed);
     }
+    this.notify();
+    platform().tabs.post(TAB_LOGOUT);
+  }
+
+  private end(): void {
+    this.gen++;
+    this.token = undefined;
+    this.userId = undefined;
+    serviceLocator.endSession();
+    forgetSecrets();
+  }
+
+  /** Follows logins and logouts made in the app's other tabs. Once per process. */
+  followOtherTabs(): void {
+    if (this.stopTabs) return;
+    this.stopTabs = platform().tabs.onMessage((message) => {
+      if (message !== TAB_LOGIN && message !== TAB_LOGOUT) return;
+      this.adoptOtherTab(message === TAB_LOGIN).catch((e: unknown) => log("Session from another tab", e));
+    });
+  }
+
+  private async adoptOtherTab(loggedIn: boolean): Promise<void> {
+    const store = await SessionStore.obtain();
+    // The other tab has written the storage already; this tab only reads it again.
+    if (!loggedIn) this.end();
+    await store.reload();
+    if (loggedIn) {
+      this.gen++;
+      this.token = store.getString(SessionKeys.loginToken) ?? undefined;
+      this.userId = store.getString(SessionKeys.userId) ?? undefined;
+    }
+    this.notify();
+  }
+
+  stopFollowingForTests(): void {
+    this.stopTabs?.();
+    this.stopTabs = null;
   }
 }
 

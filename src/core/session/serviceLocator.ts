@@ -3,6 +3,8 @@ interface Disposable {
 }
 
 interface Entry {
+  /** Ends with the session: removed at logout. */
+  session: boolean;
   factory: () => Promise<unknown>;
   instance: Promise<unknown> | null;
   ready: unknown | undefined;
@@ -11,6 +13,8 @@ interface Entry {
 }
 
 /** Async single instances, built on first request. */
+export const ServiceKeys = { vip: "VipService" } as const;
+
 export class ServiceLocator {
   private entries = new Map<string, Entry>();
 
@@ -18,9 +22,16 @@ export class ServiceLocator {
     return this.entries.has(key);
   }
 
-  registerSingletonAsync<T>(key: string, factory: () => Promise<T>): void {
+  registerSingletonAsync<T>(key: string, factory: () => Promise<T>, options?: { session?: boolean }): void {
     if (this.entries.has(key)) return;
-    const entry: Entry = { factory, instance: null, ready: undefined, isReady: false, waiters: new Set() };
+    const entry: Entry = {
+      session: options?.session ?? false,
+      factory,
+      instance: null,
+      ready: undefined,
+      isReady: false,
+      waiters: new Set(),
+    };
     this.entries.set(key, entry);
     this.build(entry);
   }
@@ -66,7 +77,7 @@ export class ServiceLocator {
     });
   }
 
-  /** Removes the entry and disposes of the instance once it exists. */
+  /** Removes the entry at once; resolves when its instance, once built, has been disposed of. */
   async unregister(key: string): Promise<void> {
     const entry = this.entries.get(key);
     if (!entry) return;
@@ -80,8 +91,13 @@ export class ServiceLocator {
       }
     }
   }
+
+  /** Removes every session service at once, without waiting for a build that may never end. */
+  endSession(): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.session) void this.unregister(key);
+    }
+  }
 }
 
 export const serviceLocator = new ServiceLocator();
-
-export const ServiceKeys = { vip: "VipService" } as const;

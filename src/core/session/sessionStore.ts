@@ -58,6 +58,13 @@ export class SessionStore {
     return new SessionStore(values);
   }
 
+  /** Reads every stored value again, after another tab of the app changed them. */
+  async reload(): Promise<void> {
+    const fresh = await SessionStore.load();
+    this.values.clear();
+    for (const [k, v] of fresh.values) this.values.set(k, v);
+  }
+
   getString(key: SessionKey): string | null {
     const v = this.values.get(key);
     return typeof v === "string" ? v : null;

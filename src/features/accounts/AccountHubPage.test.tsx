@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, NavigatorHost, useNavigator } from "../../ui/navigation/navigator";
-import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
@@ -10,6 +9,7 @@ import { defaultWallet } from "../wallet";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import AccountHubPage from "./AccountHubPage";
+import { selectedWallet } from "../wallet";
 
 const card = (id: number, status: string) => ({
   Id: id,
@@ -72,7 +72,7 @@ beforeEach(async () => {
   await store.setString(SessionKeys.loginToken, "tok");
   await store.setString(SessionKeys.userId, "u1");
   await store.setString(SessionKeys.locale, "bn");
-  AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "1000101" };
+  selectedWallet.set({ ...defaultWallet(), creditAccountId: "1000101" });
 });
 afterEach(async () => {
   vi.unstubAllGlobals();
@@ -155,7 +155,9 @@ describe("AccountHubPage", () => {
   });
 
   it("logout asks first; Okay logs out, removes the VIP service and returns to the first page", async () => {
-    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: false, dispose() {} }));
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: false, dispose() {} }), {
+      session: true,
+    });
     const notified = vi.fn();
     const off = authState.subscribe(notified);
     open(detail(3));

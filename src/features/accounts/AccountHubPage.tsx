@@ -126,10 +126,8 @@ export default function AccountHubPage() {
     const confirmed = await nav.showDialog<boolean>(<LogoutDialog />);
     if (confirmed !== true) return;
     const done = authState.logout();
-    authState.notify();
     nav.popUntilFirst();
-    // The notification above may be read before the store is cleared: tell listeners again once it is.
-    done.then(() => authState.notify()).catch((e: unknown) => log("Logout failed", e));
+    done.catch((e: unknown) => log("Logout failed", e));
   };
 
   const row = (icon: ReactNode, label: string, second?: string, onClick?: () => void) => {

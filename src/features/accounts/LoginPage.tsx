@@ -1,7 +1,6 @@
 import { Box, Divider, Link, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { log } from "../../core/log";
-import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -13,6 +12,7 @@ import { PageAppBar } from "../../ui/PageAppBar";
 import { PasswordField } from "./PasswordField";
 import { digitsOnly, validateLogin, type LoginErrors } from "./loginValidation";
 import { FormLogo } from "./FormLogo";
+import { completeLogin, requestLogin } from "./loginApi";
 
 const t = {
   login: { en: "Login", bn: "লগইন", be: "Login" },
@@ -40,8 +40,11 @@ export default function LoginPage() {
     if (found.mobile || found.password) return;
     setBusy(true);
     try {
-      const result = await authState.login(lang, mobile, password);
+      const result = await requestLogin(lang, mobile, password);
+      // A player who left the page meanwhile has not asked to be logged in any more.
+      if (!page.isMounted()) return;
       if (result.status === "1") {
+        await completeLogin(result.session);
         nav.resetTo(routes.home);
         return;
       }

@@ -3,7 +3,7 @@ import { Box, Divider, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { contentClient } from "../../core/api/contentClient";
 import { log } from "../../core/log";
-import { authState } from "../../core/session/authState";
+import { completeLogin, requestLogin } from "./loginApi";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
@@ -197,8 +197,9 @@ export default function RegistrationPage() {
         }
         return;
       }
-      const result = await authState.login(lang, form.Mobile!, form.Password!);
+      const result = await requestLogin(lang, form.Mobile!, form.Password!);
       if (result.status === "1") {
+        await completeLogin(result.session);
         if (usesReferral(form)) {
           SessionStore.obtain()
             .then((store) => store.setBool(SessionKeys.refUsed, true))

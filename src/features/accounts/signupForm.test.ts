@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { createFakePlatform } from "../../platform/fakes";
 import { installPlatform } from "../../platform/platform";
@@ -10,6 +9,7 @@ import {
   type SignupContext,
   type SignupFields,
 } from "./signupForm";
+import { selectedWallet } from "../wallet";
 
 const fields: SignupFields = {
   userName: "Rahim42",
@@ -102,7 +102,7 @@ describe("signup context", () => {
     fake.push.token = "tok-9";
     fake.deviceIds.advertising = "0000-0000";
     fake.deviceIds.unique = "dev-77";
-    AppState.selectedWallet = { ...AppState.selectedWallet, name: "Bonus Money" };
+    selectedWallet.set({ ...selectedWallet.get(), name: "Bonus Money" });
     const ctx = await signupContext("01812345678", "4321");
     expect(ctx.pushToken).toBe("tok-9");
     expect(ctx.device).toEqual({

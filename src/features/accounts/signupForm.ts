@@ -4,6 +4,7 @@ import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
 import { platform } from "../../platform/platform";
 import { readDeviceIds, type SignupIdentifiers } from "./deviceIds";
+import { selectedWallet } from "../wallet";
 
 /** What the player typed and chose in the details step. */
 export interface SignupFields {
@@ -86,7 +87,7 @@ export async function signupContext(mobile: string, otp: string): Promise<Signup
     device: android
       ? {
           identifiers: await readDeviceIds(platform().deviceIds),
-          walletName: AppState.selectedWallet.name ?? "",
+          walletName: selectedWallet.get().name ?? "",
         }
       : null,
     siteCode: AppState.siteCode,

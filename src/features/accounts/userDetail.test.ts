@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { defaultWallet } from "../wallet";
 import { fakeFetch } from "../../test/fakeFetch";
 import { getUserDetail, hasVipScheme, readUserDetail } from "./userDetail";
+import { selectedWallet } from "../wallet";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -56,7 +56,7 @@ describe("UserDetail", () => {
   });
 
   it("sends the selected wallet with header set A (no language)", async () => {
-    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "1000101" };
+    selectedWallet.set({ ...defaultWallet(), creditAccountId: "1000101" });
     const api = fakeFetch({ "/api/MyProfile/GetUserDetailV1": detail });
     await getUserDetail();
     const [call] = api.calls;

@@ -1,6 +1,7 @@
 import { isInteger, isObject, RecordError } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { parseISO } from "../../core/texts/dates";
+import { selectedWallet } from "../wallet";
 
 /** The player's profile: the envelope members and the user's data side by side in one object. */
 export interface UserDetail {
@@ -80,7 +81,7 @@ export async function getUserDetail(): Promise<UserDetail> {
     method: "GET",
     path: "/api/MyProfile/GetUserDetailV1",
     headers: "A",
-    query: [["CreditAccountId", userApi.accountId()]],
+    query: [["CreditAccountId", selectedWallet.accountId()]],
   });
   if (answer.text === "null") throw new Error("GetUserDetailV1 answered null");
   let json: unknown;

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
-import { AuthState } from "../../core/session/authState";
+import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { English } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
-import { setUpPushMessaging } from "./pushSetup";
+import { registerCurrentPushToken, setUpPushMessaging } from "./pushSetup";
 import { syncNotificationToken } from "./pushToken";
 
 const PATH = "/api/MyProfile/UpdateUserNotificationToken";
@@ -112,19 +111,20 @@ describe("the callers: start-up and login", () => {
   it("a start registers the device token; a login right after sends nothing; logout and login send again", async () => {
     const net = userApi(200);
     push().token = TOKEN;
-    const auth = new AuthState();
-    auth.afterLogin = async () => syncNotificationToken((await push().getToken()) ?? "");
+    const login = async () => {
+      await authState.startSession({ token: "login-token-1", userId: "10001", userName: "demo" });
+      await registerCurrentPushToken();
+    };
 
     setUpPushMessaging();
     await vi.waitFor(() => expect(net.callsTo(PATH)).toHaveLength(1));
     expect(push().permissionRequests).toBe(1);
 
-    await auth.login(English, "01711111111", "pw");
-    await new Promise((r) => setTimeout(r, 0));
+    await login();
     expect(net.callsTo(PATH)).toHaveLength(1);
 
-    await auth.logout();
-    await auth.login(English, "01711111111", "pw");
+    await authState.logout();
+    await login();
     await vi.waitFor(() => expect(net.callsTo(PATH)).toHaveLength(2));
     expect(net.callsTo(PATH)[1]!.headers["Token"]).toBe("login-token-1");
   });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../core/config/config";
-import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { fakeFetch } from "../../test/fakeFetch";
 import { filterByCategory, filterByName, seededShuffle } from "./catalogueOrder";
@@ -12,6 +11,7 @@ import { encodeFullUri, readLaunchResult, requestGameLaunch, requestLobbyLaunch 
 import { Debouncer, revealMore, searchGames, shouldReveal } from "./search";
 import { loadRecentGames, loadSubCategory } from "./sectionsApi";
 import { prepareSections, SubCategoryTable } from "./subCategories";
+import { selectedWallet } from "../wallet";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -204,7 +204,7 @@ describe("launch requests", () => {
     ["no wallet chosen yet", "", "?game_id=2386&CreditAccountId="],
   ])("a game launch sends game_id then the account of %s, with set A", async (_, account, query) => {
     await session("tok-1");
-    AppState.selectedWallet = { ...AppState.selectedWallet, creditAccountId: account };
+    selectedWallet.set({ ...selectedWallet.get(), creditAccountId: account });
     const net = fakeFetch({ "/api/MyProfile/GetUrlBasedOnGameProviderV2": answer });
     expect(readLaunchResult(await requestGameLaunch(2386))).toBe(answer.Result);
     const [call] = net.calls;

@@ -1,6 +1,7 @@
 import { isObject, RecordError } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { selectedWallet } from "../wallet";
 
 /** What a game answers when it cannot be opened. */
 export const LAUNCH_FAILED = "failed";
@@ -14,7 +15,7 @@ export function requestGameLaunch(gameId: number): Promise<unknown> {
     headers: "A",
     query: [
       ["game_id", String(gameId)],
-      ["CreditAccountId", userApi.accountId()],
+      ["CreditAccountId", selectedWallet.accountId()],
     ],
   });
 }

@@ -2,7 +2,6 @@ import "@fontsource/nunito-sans/400.css";
 import { Box, Button, Chip, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { config } from "../../core/config/config";
-import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import { currencySign } from "../wallet";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
@@ -14,6 +13,7 @@ import { CoinDialog } from "./CoinDialog";
 import { showClosableDialog } from "./overlayHandle";
 import { usableVipService } from "./vipService";
 import { showVipLoadingOverlay } from "./VipLoadingOverlay";
+import { useSelectedWallet } from "../wallet";
 
 /** The prize pictures in the order shown; only the first can be claimed. */
 export const PRIZE_PATHS = [
@@ -34,7 +34,7 @@ export default function RewardsPage() {
   const nav = useNavigator();
   const shown = useRef(usePage().isMounted);
   const prizes = useRef(prizeAddresses(config.prizeImageBase)).current;
-  const sign = currencySign(AppState.selectedWallet.currencySymbol);
+  const sign = currencySign(useSelectedWallet().currencySymbol);
 
   useEffect(() => {
     // Under StrictMode the effect runs twice; only the run that stays starts the loading.

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import confetti from "canvas-confetti";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { defaultWallet } from "../wallet";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { readScratchCards } from "./scratchCards";
 import { ScratchCardDialog } from "./ScratchCardDialog";
+import { selectedWallet } from "../wallet";
 
 vi.mock("canvas-confetti", () => {
   const fire = Object.assign(
@@ -30,11 +30,11 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
   // A 200 × 200 surface at the page's origin: a stroke across it uncovers a band 40 units high, 20 %.
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 200, 200));
-  AppState.selectedWallet = {
+  selectedWallet.set({
     ...defaultWallet(),
     creditAccountId: "1",
     imageUrl: "https://cdn.example/bdt.png",
-  };
+  });
 });
 afterEach(() => vi.useRealTimers());
 

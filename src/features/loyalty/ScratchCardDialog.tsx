@@ -4,7 +4,6 @@ import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { currencySign } from "../wallet";
 import { useDialogClose } from "../../ui/dialogContext";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -17,6 +16,7 @@ import { confettiOn, type ConfettiEmitter } from "./confettiBurst";
 import { onScratchProgress, type ScratchState } from "./scratchProgress";
 import type { ScratchCardRecord } from "./scratchCards";
 import { ScratchSurface, type ScratchSurfaceHandle } from "./ScratchSurface";
+import { useSelectedWallet } from "../wallet";
 
 const bonusReceived = { en: "Bonus Received", bn: "বোনাস পেয়েছে", be: "Bonus peyeche" };
 
@@ -81,7 +81,7 @@ export function ScratchCardDialog({ card, onCompleted }: Props) {
   const surface = useRef<ScratchSurfaceHandle>(null);
   const confettiCanvas = useRef<HTMLCanvasElement>(null);
   const emitter = useRef<ConfettiEmitter | null>(null);
-  const wallet = AppState.selectedWallet;
+  const wallet = useSelectedWallet();
   const side = Math.min(80 * (widthUnit || 4), 420);
 
   useEffect(() => () => emitter.current?.stop(), []);

@@ -4,7 +4,6 @@ import { Box, Divider, Paper, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage, type AppLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -20,6 +19,7 @@ import { cardFigures, chooseLevels, levelReached, twoDecimals } from "./vipFigur
 import type { VipLevel } from "./vipRecords";
 import { usableVipService } from "./vipService";
 import { showVipLoadingOverlay } from "./VipLoadingOverlay";
+import { useSelectedWallet } from "../wallet";
 
 const t = {
   title: { en: "VIP", bn: "ভিআইপি", be: "VIP" },
@@ -115,7 +115,7 @@ export default function VipPage() {
   }, []);
 
   const { deposit, turnover, current, next, atTop } = view;
-  const icon = AppState.selectedWallet.imageUrl;
+  const icon = useSelectedWallet().imageUrl;
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 4 }}>

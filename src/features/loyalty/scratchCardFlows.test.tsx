@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, NavigatorHost, type Navigator } from "../../ui/navigation/navigator";
-import { AppState } from "../../core/session/appState";
 import { defaultWallet } from "../wallet";
 import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
@@ -10,6 +9,7 @@ import { runScratchCardOffer } from "./scratchCardOffer";
 import { openScratchCardDialog } from "./scratchCardDialogs";
 import type { ScratchCardRecord } from "./scratchCards";
 import ScratchCardHistoryPage from "./ScratchCardHistoryPage";
+import { selectedWallet } from "../wallet";
 
 // The dialog itself is tested on its own; here it is a stand-in that records what was offered.
 vi.mock("./scratchCardDialogs", () => ({ openScratchCardDialog: vi.fn(async () => {}) }));
@@ -29,7 +29,7 @@ const complete = (index: number) => (vi.mocked(openScratchCardDialog).mock.calls
 
 beforeEach(() => {
   vi.mocked(openScratchCardDialog).mockClear();
-  AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "2000101" };
+  selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
 });
 afterEach(() => {
   vi.useRealTimers();

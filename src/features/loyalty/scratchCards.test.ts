@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
 import { fakeFetch } from "../../test/fakeFetch";
@@ -12,6 +11,7 @@ import {
   readScratchCards,
   type ScratchCardRecord,
 } from "./scratchCards";
+import { selectedWallet } from "../wallet";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -52,7 +52,7 @@ describe("fetchScratchCards", () => {
     await store.setString(SessionKeys.loginToken, "tok");
     await store.setString(SessionKeys.userId, "u1");
     await store.setString(SessionKeys.locale, "bn");
-    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "2000101" };
+    selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
     const api = fakeFetch({
       "/api/MyProfile/GetDepositBonusViaScratchCard": [cardJson(7, "P", "2024-05-01T10:00:00", "150.00")],
     });

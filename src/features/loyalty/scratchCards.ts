@@ -2,6 +2,7 @@ import { isInteger, isObject, RecordError } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { parseISO } from "../../core/texts/dates";
+import { selectedWallet } from "../wallet";
 
 /** One scratch card: "P" pending, "A" scratched and credited; any other status counts as used. */
 export interface ScratchCardRecord {
@@ -42,7 +43,7 @@ export async function fetchScratchCards(): Promise<ScratchCardRecord[]> {
       method: "GET",
       path: "/api/MyProfile/GetDepositBonusViaScratchCard",
       headers: "A+L",
-      query: [["CreditAccountId", userApi.accountId()]],
+      query: [["CreditAccountId", selectedWallet.accountId()]],
     });
     return readScratchCards(answer);
   } catch (e) {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
@@ -8,6 +7,7 @@ import { fakeFetch } from "../../test/fakeFetch";
 import { cardFigures, chooseLevels, levelReached } from "./vipFigures";
 import { readVipProgress, readVipTemplate, type VipLevel } from "./vipRecords";
 import { registerVipService, VipService } from "./vipService";
+import { selectedWallet } from "../wallet";
 
 const level = (levelId: number, levelNumber: number, deposit = 1000, bet = 500): VipLevel => ({
   levelId,
@@ -123,7 +123,7 @@ describe("VipService", () => {
     await store.setString(SessionKeys.loginToken, "tok");
     await store.setString(SessionKeys.userId, "u1");
     await store.setString(SessionKeys.locale, "en");
-    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "2000101" };
+    selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
   });
   afterEach(async () => {
     vi.unstubAllGlobals();
@@ -171,7 +171,7 @@ describe("VipService", () => {
   );
 
   it("makes no call at all without a selected wallet", async () => {
-    AppState.selectedWallet = defaultWallet();
+    selectedWallet.set(defaultWallet());
     const api = backend(3);
     await expect(new VipService().initialise()).resolves.toBe(false);
     expect(api.calls).toHaveLength(0);

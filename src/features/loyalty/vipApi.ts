@@ -1,6 +1,7 @@
 import { readEnvelope, userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { readVipProgress, readVipTemplate, type VipProgress, type VipTemplate } from "./vipRecords";
+import { selectedWallet } from "../wallet";
 
 export async function fetchVipTemplate(templateId: number): Promise<VipTemplate> {
   const answer = await userApi.json({
@@ -8,7 +9,7 @@ export async function fetchVipTemplate(templateId: number): Promise<VipTemplate>
     path: "/api/MyProfile/GetVIPTemplateDetails",
     headers: "A+L",
     query: [
-      ["CreditAccountId", userApi.accountId()],
+      ["CreditAccountId", selectedWallet.accountId()],
       ["VipTemplateId", String(templateId)],
     ],
   });
@@ -22,7 +23,7 @@ export async function fetchVipProgress(): Promise<VipProgress> {
     method: "GET",
     path: "/api/MyProfile/GetUserProgressDetails",
     headers: "A+L",
-    query: [["CreditAccountId", userApi.accountId()]],
+    query: [["CreditAccountId", selectedWallet.accountId()]],
   });
   log("getUserProgress: ", answer);
   return readVipProgress(answer);
@@ -34,7 +35,7 @@ export async function saveLevelAchieved(): Promise<boolean> {
     method: "GET",
     path: "/api/MyProfile/SaveUserLevelAchievedDetails",
     headers: "A+L",
-    query: [["CreditAccountId", userApi.accountId()]],
+    query: [["CreditAccountId", selectedWallet.accountId()]],
   });
   return readEnvelope(answer).ok;
 }

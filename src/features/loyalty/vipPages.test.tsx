@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
-import { AppState } from "../../core/session/appState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
@@ -11,6 +10,7 @@ import { fakeFetch } from "../../test/fakeFetch";
 import RewardsPage, { prizeAddresses } from "./RewardsPage";
 import { registerVipService } from "./vipService";
 import VipPage from "./VipPage";
+import { selectedWallet } from "../wallet";
 
 const level = (id: number, n: number, deposit: number, bet: number, reward: number) => ({
   LevelId: id,
@@ -96,7 +96,7 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "Date"],
   });
-  AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "2000101" };
+  selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -179,12 +179,12 @@ describe("VipPage", () => {
   });
 
   it("a service that was built before the login, or removed by a logout, is loaded for this player", async () => {
-    AppState.selectedWallet = defaultWallet();
+    selectedWallet.set(defaultWallet());
     backend({ levelId: 302, deposit: 0, turnover: 0, vipTemplateId: 3, saveAnswer: "1" });
     registerVipService(); // built logged out: ready, not enabled
     await tick(0);
     await logIn();
-    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "2000101" };
+    selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
     open("/vipinfo");
     await tick(100);
     expect(screen.getByTestId("vip-header")).toHaveTextContent("Silver>Gold");

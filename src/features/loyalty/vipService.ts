@@ -1,9 +1,9 @@
-import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { getUserDetail, hasVipScheme, type UserDetail } from "../accounts";
 import { fetchVipProgress, fetchVipTemplate } from "./vipApi";
 import type { VipTemplate } from "./vipRecords";
+import { selectedWallet } from "../wallet";
 
 /** The process-wide VIP state: the player's template with its latest progress. */
 export class VipService {
@@ -14,7 +14,7 @@ export class VipService {
 
   /** Loads detail, template and progress; returns the enabled flag. */
   async initialise(): Promise<boolean> {
-    if (userApi.accountId() === "") return false;
+    if (selectedWallet.accountId() === "") return false;
     try {
       this.userDetail = await getUserDetail();
       if (!hasVipScheme(this.userDetail)) return this.enabled;
@@ -56,12 +56,16 @@ export class VipService {
 
 /** Registers the service unless one is registered already; building it runs initialise() once. */
 export function registerVipService(): void {
-  serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => {
-    const service = new VipService();
-    const result = await service.initialise();
-    log("VIP INITIALIZED: " + String(result));
-    return service;
-  });
+  serviceLocator.registerSingletonAsync(
+    ServiceKeys.vip,
+    async () => {
+      const service = new VipService();
+      const result = await service.initialise();
+      log("VIP INITIALIZED: " + String(result));
+      return service;
+    },
+    { session: true },
+  );
 }
 
 /** The service once it is ready within ms; null when it is absent or not ready in time. */

@@ -1,13 +1,13 @@
 import { Box, Button, Typography } from "@mui/material";
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import type { WalletRecord } from "./walletRecord";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
-import { loadWallets, restoreSelectedWallet, selectWallet } from "./walletApi";
+import { loadWallets, refreshBalance, restoreSelectedWallet, selectWallet } from "./walletApi";
+import { useSelectedWallet } from "./selectedWallet";
 
 /** `isShown` tells the offer whether this chip is still on screen (the offer stops once it is not). */
 export type ScratchCardOfferStarter = (
@@ -16,48 +16,37 @@ export type ScratchCardOfferStarter = (
   isShown: () => boolean,
 ) => void;
 
-/** The app-bar balance with its "Deposit" button; draws the selected wallet straight from AppState. */
+/** The app-bar balance with its "Deposit" button; draws the selected wallet from its store. */
 export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCardOfferStarter }) {
   const nav = useNavigator();
-  useSyncExternalStore(authState.subscribe, authState.getVersion);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const wallet = useSelectedWallet();
   const [loaded, setLoaded] = useState(false);
-  const shown = useRef(true);
+  // The offer is started once, by the chip that was created for this session.
+  const offer = useRef(onWalletSelected);
 
   useEffect(() => {
-    shown.current = true;
-    const timer = window.setInterval(() => {
-      if (!shown.current) window.clearInterval(timer);
-      else redraw();
-    }, 5000);
-
+    let shown = true;
     const refresh = async () => {
       await restoreSelectedWallet();
-      const result = await authState.refreshBalance();
-      if (result.status === "1") {
-        if (shown.current) setLoaded(true);
-      } else if (result.status === "2" && shown.current) {
-        await authState.logout();
-        authState.notify();
-      }
+      const result = await refreshBalance();
+      if (result.status === "1" && shown) setLoaded(true);
     };
     const runRefresh = () => {
       refresh().catch((e: unknown) => log("Balance refresh failed", e));
     };
 
+    const session = authState.generation();
     loadWallets()
       .then(async (wallets) => {
-        const chosen = await selectWallet(wallets);
-        if (!chosen) return;
-        if (shown.current) redraw();
-        onWalletSelected?.(chosen, runRefresh, () => shown.current);
+        const chosen = await selectWallet(wallets, session);
+        if (!chosen || !shown) return;
+        offer.current?.(chosen, runRefresh, () => shown);
       })
       .catch((e: unknown) => log("Wallet list failed", e));
     runRefresh();
 
     return () => {
-      shown.current = false;
-      window.clearInterval(timer);
+      shown = false;
     };
   }, []);
 
@@ -68,7 +57,6 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
       </Typography>
     );
   }
-  const wallet = AppState.selectedWallet;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }} data-testid="balance-chip">
       <Button

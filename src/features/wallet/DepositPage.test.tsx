@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, type WalletRecord } from "./walletRecord";
@@ -10,6 +9,7 @@ import { getNavigator, NavigatorHost, usePage, type RouteTable } from "../../ui/
 import { routes } from "../../ui/routeNames";
 import { fakeFetch } from "../../test/fakeFetch";
 import DepositPage from "./DepositPage";
+import { selectedWallet } from "./selectedWallet";
 
 const confetti = vi.hoisted(() => ({ play: vi.fn(), dispose: vi.fn() }));
 vi.mock("./depositConfetti", () => ({ createConfettiControl: () => confetti }));
@@ -93,7 +93,7 @@ beforeEach(async () => {
   const store = await SessionStore.obtain();
   await store.setString(SessionKeys.loginToken, "tok");
   await store.setString(SessionKeys.userId, "9");
-  AppState.selectedWallet = real;
+  selectedWallet.set(real);
 });
 
 afterEach(() => {

@@ -13,7 +13,6 @@ import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl, contentClient, type AppConfigFile } from "../../core/api/contentClient";
 import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import { currencySign, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -40,6 +39,7 @@ import {
   type DepositPromotion,
 } from "./depositRules";
 import { loadWallets } from "./walletApi";
+import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 
 const t = {
   heading: {
@@ -88,6 +88,7 @@ export default function DepositPage() {
   const offerBox = useRef<HTMLDivElement>(null);
   const inFlight = useRef(false);
   const started = useRef(false);
+  const chosenWallet = useSelectedWallet();
 
   useEffect(() => {
     // Once per page, also when a development re-run of effects repeats this one.
@@ -103,12 +104,12 @@ export default function DepositPage() {
       })
       .catch((e: unknown) => log("App configuration failed", e));
 
-    const first = isWalletRecord(page.argument) ? page.argument : AppState.selectedWallet;
+    const first = isWalletRecord(page.argument) ? page.argument : selectedWallet.get();
     setPageWallet(first);
 
     loadWallets()
       .then((wallets) => {
-        const current = AppState.selectedWallet;
+        const current = selectedWallet.get();
         const match = wallets.find((w) => w.creditAccountId !== null && w.code === current.code);
         if (!match) return;
         if (page.isMounted()) setPageWallet(match);
@@ -185,7 +186,7 @@ export default function DepositPage() {
     void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.errorMessage} />);
   };
 
-  const currencyType = (pageWallet ?? AppState.selectedWallet).currencyType;
+  const currencyType = (pageWallet ?? chosenWallet).currencyType;
   const remaining = threshold - amount;
 
   return (
@@ -223,9 +224,7 @@ export default function DepositPage() {
             },
             input: {
               startAdornment: (
-                <InputAdornment position="start">
-                  {currencySign(AppState.selectedWallet.currencySymbol)}
-                </InputAdornment>
+                <InputAdornment position="start">{currencySign(chosenWallet.currencySymbol)}</InputAdornment>
               ),
             },
           }}

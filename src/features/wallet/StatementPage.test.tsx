@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { defaultWallet } from "./walletRecord";
 import { LocaleContext } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import StatementPage from "./StatementPage";
+import { selectedWallet } from "./selectedWallet";
 
 const STATEMENT = "/api/MyProfile/GetUserStatementV2";
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   const fake = platform() as FakePlatform;
   fake.secrets.data.set("LoginToken", "tok-1");
   fake.keyValue.data.set("UserId", "10001");
-  AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "1000101" };
+  selectedWallet.set({ ...defaultWallet(), creditAccountId: "1000101" });
 });
 
 afterEach(() => vi.unstubAllGlobals());

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { currencySign, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage, type LocalizedText } from "../../core/texts/language";
@@ -27,6 +26,7 @@ import {
   type WithdrawalInput,
 } from "./withdrawalValidation";
 import { isBonusWallet, refreshBalanceThenNotify } from "./withdrawalWallet";
+import { useSelectedWallet } from "./selectedWallet";
 
 const t = {
   limit: { en: "Withdrawal Limit", bn: "উউত্তোলনের লিমিট", be: "Uttoloner limit" },
@@ -64,6 +64,7 @@ const textFields: FieldDef[] = [
 ];
 
 export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
+  const chosenWallet = useSelectedWallet();
   const lang = useLanguage();
   const nav = useNavigator();
   // The wallet paid out is the one the form was opened with; the balance shown follows the page.
@@ -191,9 +192,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
             htmlInput: { inputMode: "numeric", pattern: "[0-9]*", maxLength: AMOUNT_MAX_LENGTH },
             input: {
               startAdornment: (
-                <InputAdornment position="start">
-                  {currencySign(AppState.selectedWallet.currencySymbol)}
-                </InputAdornment>
+                <InputAdornment position="start">{currencySign(chosenWallet.currencySymbol)}</InputAdornment>
               ),
             },
           }}

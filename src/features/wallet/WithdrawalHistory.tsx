@@ -1,7 +1,6 @@
 import { Box, Button, Card, CardContent, CircularProgress, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { brand } from "../../ui/theme";
@@ -9,6 +8,7 @@ import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
 import { useAliveRef } from "./useAliveRef";
 import { loadWithdrawalStatement, readWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
 import { withdrawalRow } from "./withdrawalRows";
+import { useSelectedWallet } from "./selectedWallet";
 
 const t = {
   status: { en: "Status", bn: "স্ট্যাটাস", be: "Status" },
@@ -26,6 +26,7 @@ interface HistoryState {
 export function WithdrawalHistory() {
   const lang = useLanguage();
   const locale = useLocale();
+  const icon = useSelectedWallet().imageUrl;
   const [state, setState] = useState<HistoryState>({ loading: true, failed: false, entries: [] });
   const alive = useAliveRef();
   const latest = useRef(0);
@@ -80,7 +81,6 @@ export function WithdrawalHistory() {
       </Typography>
     );
   }
-  const icon = AppState.selectedWallet.imageUrl;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 1.5 }}>
       {state.entries.map((entry, index) => {

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { defaultWallet, type WalletRecord } from "./walletRecord";
 import { LocaleContext } from "../../core/texts/language";
@@ -12,6 +11,7 @@ import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
+import { selectedWallet } from "./selectedWallet";
 
 const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
 const HISTORY = "/api/MyProfile/GetWithdrawalStatementV2";
@@ -58,7 +58,7 @@ beforeEach(() => {
   fake.secrets.data.set("LoginToken", "tok-1");
   fake.keyValue.data.set("UserId", "10001");
   fake.keyValue.data.set("Locale", "en");
-  AppState.selectedWallet = wallet();
+  selectedWallet.set(wallet());
 });
 
 afterEach(async () => {
@@ -177,7 +177,7 @@ describe("withdrawal form", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(nav.depth()).toBe(1));
     expect(screen.getByText("home page")).toBeVisible();
-    await waitFor(() => expect(AppState.selectedWallet.balance).toBe(1250));
+    await waitFor(() => expect(selectedWallet.get().balance).toBe(1250));
     expect(net.callsTo(BALANCE)).toHaveLength(1);
   });
 

@@ -1,7 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { authState } from "../../core/session/authState";
 import type { WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -12,6 +11,7 @@ import { loadWallets } from "./walletApi";
 import { WithdrawalForm } from "./WithdrawalForm";
 import { WithdrawalHistory } from "./WithdrawalHistory";
 import { isWalletRecord, matchPageWallet } from "./withdrawalWallet";
+import { selectedWallet } from "./selectedWallet";
 
 const t = {
   title: { en: "Withdraw", bn: "উত্তোলন করুন", be: "Withdraw Korun" },
@@ -30,13 +30,13 @@ export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    setPageWallet(isWalletRecord(argument) ? argument : AppState.selectedWallet);
+    setPageWallet(isWalletRecord(argument) ? argument : selectedWallet.get());
     loadWallets()
       .then((list) => {
-        const fresh = matchPageWallet(list, AppState.selectedWallet);
+        const fresh = matchPageWallet(list, selectedWallet.get());
         if (!fresh) return;
         if (alive.current) setPageWallet(fresh);
-        if (fresh.balance !== AppState.selectedWallet.balance) authState.notify();
+        if (fresh.balance !== selectedWallet.get().balance) authState.notify();
       })
       .catch((e: unknown) => log("Wallet list failed", e));
   }, [argument, alive]);

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
-import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, writeWalletRecord } from "./walletRecord";
 import { LocaleContext } from "../../core/texts/language";
@@ -12,6 +11,7 @@ import { fakeFetch } from "../../test/fakeFetch";
 import { bankLogo, maskedLine, validateBankAccount } from "./bankAccountRules";
 import { loadBankAccounts, readBankAccount, saveBankAccount } from "./bankAccountsApi";
 import BankAccountsPage from "./BankAccountsPage";
+import { selectedWallet } from "./selectedWallet";
 
 const LIST = "/api/MyProfile/GetUsersBankDetails";
 const SAVE = "/api/MyProfile/SaveUserBankDetails";
@@ -110,7 +110,7 @@ describe("save", () => {
     const store = await SessionStore.obtain();
     await store.setString(SessionKeys.userId, "9");
     await store.setString(SessionKeys.locale, "en");
-    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "R1" };
+    selectedWallet.set({ ...defaultWallet(), creditAccountId: "R1" });
     const net = fakeFetch({ [SAVE]: { ErrorCode: "1" } });
     await saveBankAccount(
       new Map([
@@ -133,7 +133,7 @@ describe("bank account pages", () => {
 
   beforeEach(async () => {
     await (await SessionStore.obtain()).setString(SessionKeys.userId, "9");
-    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "R1" };
+    selectedWallet.set({ ...defaultWallet(), creditAccountId: "R1" });
   });
 
   function open(handlers: Parameters<typeof fakeFetch>[0]) {

@@ -6,6 +6,7 @@ import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { parseISO } from "../../core/texts/dates";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
 import { restoreSelectedWalletId } from "./walletApi";
+import { selectedWallet } from "./selectedWallet";
 
 export type { BankAccount, PayoutWalletType } from "./bankAccountRules";
 
@@ -45,7 +46,7 @@ export async function loadBankAccounts(): Promise<BankAccount[]> {
       method: "GET",
       path: "/api/MyProfile/GetUsersBankDetails",
       headers: "A+L",
-      query: [["CreditAccountId", userApi.accountId()]],
+      query: [["CreditAccountId", selectedWallet.accountId()]],
     });
     if (!Array.isArray(json)) throw new Error("Bank account list is not an array");
     return json.map(readBankAccount);
@@ -62,7 +63,7 @@ export async function loadBankAccounts(): Promise<BankAccount[]> {
 export async function saveBankAccount(fields: Map<string, string>): Promise<void> {
   try {
     await restoreSelectedWalletId();
-    if (!fields.has("CreditAccountId")) fields.set("CreditAccountId", userApi.accountId());
+    if (!fields.has("CreditAccountId")) fields.set("CreditAccountId", selectedWallet.accountId());
     if (!fields.has("UserId")) {
       const store = await SessionStore.obtain();
       fields.set("UserId", store.getString(SessionKeys.userId) ?? "");

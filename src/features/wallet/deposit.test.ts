@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "./walletRecord";
 import { fakeFetch } from "../../test/fakeFetch";
@@ -19,6 +18,7 @@ import {
   tapPromotion,
   type DepositPromotion,
 } from "./depositRules";
+import { selectedWallet } from "./selectedWallet";
 
 const promo = (code: string, minimum: number, percentage: number): DepositPromotion => ({
   promotionCode: code,
@@ -160,7 +160,7 @@ describe("deposit request", () => {
     await store.setString(SessionKeys.loginToken, "tok");
     await store.setString(SessionKeys.userId, "9");
     await store.setString(SessionKeys.locale, "en");
-    AppState.selectedWallet = { ...defaultWallet(), creditAccountId: "900101" };
+    selectedWallet.set({ ...defaultWallet(), creditAccountId: "900101" });
     const net = fakeFetch({ "/api/MyProfile/AppDepositAmountV2": { ErrorCode: "1", Result: "https://p" } });
     expect(JSON.parse(await requestDeposit("600", ""))).toMatchObject({ Result: "https://p" });
     const call = net.calls[0]!;

@@ -3,6 +3,7 @@ import { isInteger, isObject, RecordError } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { readPresetAmounts, type DepositPromotion } from "./depositRules";
+import { selectedWallet } from "./selectedWallet";
 
 export type { DepositPromotion } from "./depositRules";
 
@@ -56,7 +57,7 @@ export async function requestDeposit(amount: string, promotionCode: string): Pro
     headers: "T",
     form: {
       Amount: amount,
-      CreditAccountId: userApi.accountId(),
+      CreditAccountId: selectedWallet.accountId(),
       PromotionCode: promotionCode,
     },
   });

@@ -3,6 +3,7 @@ import type { Navigator } from "../../ui/navigation/navigator";
 export { BalanceChip, type ScratchCardOfferStarter } from "./BalanceChip";
 export { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
 export { chooseWallet } from "./walletSelection";
+export { selectedWallet, useSelectedWallet } from "./selectedWallet";
 export {
   currencySign,
   defaultWallet,

@@ -1,6 +1,7 @@
 import { isInteger, isObject, RecordError } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { readDate, readDescription, readNumber } from "./withdrawalApi";
+import { selectedWallet } from "./selectedWallet";
 
 export const STATEMENT_PAGE_SIZE = 20;
 
@@ -46,7 +47,7 @@ export async function loadStatementPage(pageNumber: number): Promise<string> {
     form: {
       PageNumber: String(pageNumber),
       RecordCount: String(STATEMENT_PAGE_SIZE),
-      CreditAccountId: userApi.accountId(),
+      CreditAccountId: selectedWallet.accountId(),
     },
   });
   return answer.text;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import {
   defaultWallet,
@@ -11,6 +10,7 @@ import {
 import { fakeFetch } from "../../test/fakeFetch";
 import { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
 import { chooseWallet } from "./walletSelection";
+import { selectedWallet } from "./selectedWallet";
 
 const w = (code: string | null, id: string | null, balance = 0): WalletRecord => ({
   ...defaultWallet(),
@@ -84,9 +84,9 @@ describe("selection rule", () => {
 
   it("stores the chosen wallet, and changes nothing when none qualifies", async () => {
     const store = await SessionStore.obtain();
-    AppState.selectedWallet = w("XX", "");
+    selectedWallet.set(w("XX", ""));
     await selectWallet([w("BMBDT", "2"), w("RMBDT", "4", 99)]);
-    expect(AppState.selectedWallet).toMatchObject({ creditAccountId: "4", balance: 99 });
+    expect(selectedWallet.get()).toMatchObject({ creditAccountId: "4", balance: 99 });
     expect(JSON.parse(store.getString(SessionKeys.userWallet)!)).toMatchObject({
       CreditAccountid: "4",
       Code: "RMBDT",
@@ -94,7 +94,7 @@ describe("selection rule", () => {
     const before = store.getString(SessionKeys.userWallet);
     expect(await selectWallet([w("RMBDT", null)])).toBeNull();
     expect(store.getString(SessionKeys.userWallet)).toBe(before);
-    expect(AppState.selectedWallet.creditAccountId).toBe("4");
+    expect(selectedWallet.get().creditAccountId).toBe("4");
   });
 });
 
@@ -131,14 +131,14 @@ describe("restore", () => {
       JSON.stringify(writeWalletRecord({ ...w("BMBDT", "B7", 55), name: "Bonus" })),
     );
     await restoreSelectedWalletId();
-    expect(AppState.selectedWallet).toMatchObject({
+    expect(selectedWallet.get()).toMatchObject({
       creditAccountId: "B7",
       code: "RMBDT",
       balance: 0,
       name: "Real Money",
     });
     await restoreSelectedWallet();
-    expect(AppState.selectedWallet).toMatchObject({
+    expect(selectedWallet.get()).toMatchObject({
       creditAccountId: "B7",
       code: "BMBDT",
       balance: 55,
@@ -149,15 +149,15 @@ describe("restore", () => {
   it("leaves an account id that is already set", async () => {
     const store = await SessionStore.obtain();
     await store.setString(SessionKeys.userWallet, JSON.stringify(writeWalletRecord(w("BMBDT", "B7"))));
-    AppState.selectedWallet = w("RMBDT", "R1");
+    selectedWallet.set(w("RMBDT", "R1"));
     await restoreSelectedWalletId();
-    expect(AppState.selectedWallet.creditAccountId).toBe("R1");
+    expect(selectedWallet.get().creditAccountId).toBe("R1");
   });
 
   it("skips an unreadable stored wallet", async () => {
     const store = await SessionStore.obtain();
     await store.setString(SessionKeys.userWallet, "{not json");
     await restoreSelectedWallet();
-    expect(AppState.selectedWallet).toStrictEqual(defaultWallet());
+    expect(selectedWallet.get()).toStrictEqual(defaultWallet());
   });
 });

@@ -1,9 +1,11 @@
 import { userApi } from "../../core/api/userApiClient";
+import { formatAmount, isObject } from "../../core/api/records";
 import { log } from "../../core/log";
-import { AppState } from "../../core/session/appState";
+import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { readWalletRecord, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import { chooseWallet } from "./walletSelection";
+import { selectedWallet } from "./selectedWallet";
 
 /** The player's wallets; a non-200 answer or a JSON null is an empty list, a malformed one throws. */
 export async function loadWallets(): Promise<WalletRecord[]> {
@@ -19,14 +21,67 @@ export async function loadWallets(): Promise<WalletRecord[]> {
   return json.map(readWalletRecord);
 }
 
-/** Applies the selection rule; returns the newly selected wallet, or null when nothing qualified. */
-export async function selectWallet(wallets: readonly WalletRecord[]): Promise<WalletRecord | null> {
-  const chosen = chooseWallet(wallets, AppState.selectedWallet);
+/**
+ * Applies the selection rule; returns the newly selected wallet, or null when nothing qualified or
+ * the session that loaded the list has ended (then nothing is kept or stored).
+ */
+export async function selectWallet(
+  wallets: readonly WalletRecord[],
+  session = authState.generation(),
+): Promise<WalletRecord | null> {
+  const chosen = chooseWallet(wallets, selectedWallet.get());
   if (!chosen) return null;
-  AppState.selectedWallet = chosen;
   const store = await SessionStore.obtain();
+  if (!selectedWallet.set(chosen, session)) return null;
   await store.setString(SessionKeys.userWallet, JSON.stringify(writeWalletRecord(chosen)));
   return chosen;
+}
+
+export interface BalanceResult {
+  /** "1" success, "2" session rejected (logged out), "0" no session. */
+  status: "0" | "1" | "2";
+  message: string;
+  value?: string;
+}
+
+/** The balance check: a rejected session logs out. Throws when the answer cannot be read. */
+export async function refreshBalance(): Promise<BalanceResult> {
+  const store = await SessionStore.obtain();
+  if (!store.containsKey(SessionKeys.loginToken)) return { status: "0", message: "Please login first" };
+  const session = authState.generation();
+  authState.token = store.getString(SessionKeys.loginToken) ?? "";
+  authState.userId = store.getString(SessionKeys.userId) ?? "";
+  const answer = await userApi.json({
+    method: "GET",
+    path: "/api/MyProfile/GetUserBalanceV2",
+    headers: "J+A",
+  });
+  let entry: unknown;
+  if (Array.isArray(answer)) {
+    if (answer.length === 0) throw new Error("Balance answer is empty");
+    const wallets = answer.map(readWalletRecord);
+    const selectedType = selectedWallet.get().walletTypeId;
+    const index = wallets.findIndex((w) => w.walletTypeId === selectedType);
+    entry = answer[index >= 0 ? index : 0];
+  } else {
+    entry = answer;
+  }
+  const e = isObject(entry) ? entry : {};
+  if (e["ErrorCode"] === "1") {
+    const balance = e["Balance"];
+    if (typeof balance !== "number") throw new Error("Balance answer has no Balance");
+    const current = selectedWallet.get();
+    selectedWallet.set({ ...current, currencyType: String(e["CurrencyType"]), balance }, session);
+    return {
+      status: "1",
+      message: store.getString(SessionKeys.userName) ?? "",
+      value: formatAmount(balance),
+    };
+  }
+  if (session === authState.generation()) await authState.logout();
+  if (!("ErrorCode" in e)) return { status: "2", message: "Something went wrong" };
+  const message = e["ErrorMessage"];
+  return { status: "2", message: typeof message === "string" ? message : String(message ?? "") };
 }
 
 function storedWallet(store: SessionStore): WalletRecord | null {
@@ -39,11 +94,10 @@ function storedWallet(store: SessionStore): WalletRecord | null {
 export async function restoreSelectedWalletId(): Promise<void> {
   const store = await SessionStore.obtain();
   if (!store.containsKey(SessionKeys.userWallet)) return;
-  const current = AppState.selectedWallet.creditAccountId;
+  const current = selectedWallet.get().creditAccountId;
   if (current !== null && current !== "") return;
   const stored = storedWallet(store);
-  if (stored)
-    AppState.selectedWallet = { ...AppState.selectedWallet, creditAccountId: stored.creditAccountId };
+  if (stored) selectedWallet.set({ ...selectedWallet.get(), creditAccountId: stored.creditAccountId });
 }
 
 /** Replaces the selected wallet with the whole stored record; an unreadable one is logged and skipped. */
@@ -51,7 +105,7 @@ export async function restoreSelectedWallet(): Promise<void> {
   const store = await SessionStore.obtain();
   try {
     const stored = storedWallet(store);
-    if (stored) AppState.selectedWallet = stored;
+    if (stored) selectedWallet.set(stored);
   } catch (e) {
     log("Stored wallet cannot be read", e);
   }

@@ -1,6 +1,7 @@
 import { isObject, RecordError } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { parseISO } from "../../core/texts/dates";
+import { selectedWallet } from "./selectedWallet";
 
 /** The outstanding rollover of the selected wallet; read and logged, not shown. */
 export interface RolloverDetails {
@@ -111,7 +112,7 @@ export async function loadRolloverDetails(): Promise<unknown> {
     method: "GET",
     path: "/api/MyProfile/GetUserRolloverWithdrawalDetails",
     headers: "A+L",
-    query: [["CreditAccountId", userApi.accountId()]],
+    query: [["CreditAccountId", selectedWallet.accountId()]],
   });
 }
 
@@ -131,7 +132,7 @@ export async function loadWithdrawalStatement(): Promise<string> {
     method: "GET",
     path: "/api/MyProfile/GetWithdrawalStatementV2",
     headers: "A",
-    query: [["CreditAccountId", userApi.accountId()]],
+    query: [["CreditAccountId", selectedWallet.accountId()]],
   });
   return answer.text;
 }

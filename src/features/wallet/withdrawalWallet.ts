@@ -1,5 +1,6 @@
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
+import { refreshBalance } from "./walletApi";
 import type { WalletRecord } from "./walletRecord";
 
 const nullableText = (v: unknown) => v === null || typeof v === "string";
@@ -36,7 +37,7 @@ export function isBonusWallet(wallet: WalletRecord): boolean {
  */
 export async function refreshBalanceThenNotify(): Promise<void> {
   try {
-    await authState.refreshBalance();
+    await refreshBalance();
   } catch (e) {
     log("Balance refresh failed", e);
   }

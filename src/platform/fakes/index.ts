@@ -12,6 +12,7 @@ import type {
   PushMessaging,
   SecretStore,
   SystemUi,
+  TabChannel,
   UrlLauncher,
   VideoPlayerProps,
   Vibration,
@@ -101,6 +102,22 @@ export class FakeDeepLinks implements DeepLinks {
   }
   arrive(link: string) {
     for (const l of this.listeners) l(link);
+  }
+}
+
+/** What this tab posted, and a way for a test to play another tab's message. */
+export class FakeTabChannel implements TabChannel {
+  posted: string[] = [];
+  private listeners = new Set<(m: string) => void>();
+  post(message: string) {
+    this.posted.push(message);
+  }
+  onMessage(l: (message: string) => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  fromOtherTab(message: string) {
+    for (const l of [...this.listeners]) l(message);
   }
 }
 
@@ -258,6 +275,7 @@ export interface FakePlatform extends Platform {
   secrets: FakeSecretStore;
   push: FakePushMessaging;
   deepLinks: FakeDeepLinks;
+  tabs: FakeTabChannel;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   deviceIds: FakeDeviceIds;
@@ -285,6 +303,7 @@ export function createFakePlatform(name: PlatformName = "web"): FakePlatform {
     secrets: new FakeSecretStore(),
     push: new FakePushMessaging(),
     deepLinks: new FakeDeepLinks(),
+    tabs: new FakeTabChannel(),
     systemUi,
     images,
     urlLauncher: new FakeUrlLauncher(),

@@ -14,6 +14,7 @@ import { webFileDownloader, webPackageInfo, webPackageInstaller } from "./packag
 import { swAppRestart, swPatchService } from "./patch";
 import { createWebPushMessaging } from "./push";
 import { indexedDbSecretStore } from "./secretStore";
+import { browserTabChannel } from "./tabChannel";
 import { browserVibration } from "./vibration";
 import { lazyVideoPlayer } from "./lazyVideoPlayer";
 import { webViewFrame } from "./WebViewFrame";
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     push: createWebPushMessaging(),
     deepLinks: browserDeepLinks,
     systemUi: browserSystemUi,
+    tabs: browserTabChannel(),
     images: browserImagePreloader,
     urlLauncher: browserUrlLauncher,
     info: browserPlatformInfo,

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { authState } from "../../core/session/authState";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { fakeFetch } from "../../test/fakeFetch";
+import { selectedWallet } from "./selectedWallet";
+import { refreshBalance } from "./walletApi";
+
+const BALANCE = "/api/MyProfile/GetUserBalanceV2";
+
+const wallet = (type: number, balance: number, extra: object = {}) => ({
+  CreditAccountid: `acct-${type}`,
+  WalletTypeId: type,
+  Name: "W",
+  Code: type === 1 ? "RMBDT" : "BMBDT",
+  CurrencyType: "BDT",
+  Balance: balance,
+  CurrencySymbol: "&#2547;",
+  ImageURL: null,
+  ErrorCode: "1",
+  ...extra,
+});
+
+async function loggedIn() {
+  const store = await SessionStore.obtain();
+  await store.setString(SessionKeys.loginToken, "tok");
+  await store.setString(SessionKeys.userId, "9");
+  await store.setString(SessionKeys.userName, "demo");
+  await store.setString(SessionKeys.locale, "bn");
+  await store.setBool(SessionKeys.refUsed, true);
+  await store.setString(SessionKeys.userWallet, "{}");
+  await store.setString(SessionKeys.refKey, "R1");
+  await store.setString(SessionKeys.fcmToken, "push");
+  return store;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("balance check", () => {
+  it("sends nothing without a stored token", async () => {
+    const net = fakeFetch({});
+    expect(await refreshBalance()).toStrictEqual({
+      status: "0",
+      message: "Please login first",
+    });
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it("counts an empty stored token as logged in", async () => {
+    await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "");
+    expect(await authState.isLoggedIn()).toBe(true);
+  });
+
+  it.each([
+    ["matching wallet type", [wallet(1, 10), wallet(2, 20)], 2, "1", "20.0"],
+    ["no match uses the first entry", [wallet(1, 10), wallet(2, 20), wallet(3, 30)], 7, "1", "10.0"],
+  ])("%s", async (_, answer, selectedType, status, value) => {
+    await loggedIn();
+    const net = fakeFetch({ [BALANCE]: answer });
+    selectedWallet.set({ ...selectedWallet.get(), walletTypeId: selectedType });
+    const result = await refreshBalance();
+    expect(result).toStrictEqual({ status, message: "demo", value });
+    expect(selectedWallet.get().balance).toBe(Number(value));
+    expect(net.calls[0]!.headers).toStrictEqual({
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      Token: "tok",
+      UserId: "9",
+    });
+  });
+
+  it.each([
+    ["an error object", { ErrorCode: "0", ErrorMessage: "Session expired" }, "Session expired"],
+    ["an entry without ErrorCode", [{ ...wallet(1, 5), ErrorCode: undefined }], "Something went wrong"],
+    ["a failed entry", [wallet(1, 5, { ErrorCode: "2", ErrorMessage: "Blocked" })], "Blocked"],
+  ])("%s logs out and keeps Locale and refUsed", async (_, answer, message) => {
+    await loggedIn();
+    fakeFetch({ [BALANCE]: answer });
+    const before = selectedWallet.get().balance;
+    expect(await refreshBalance()).toStrictEqual({ status: "2", message });
+    const store = await SessionStore.obtain();
+    for (const key of [
+      SessionKeys.loginToken,
+      SessionKeys.userId,
+      SessionKeys.userWallet,
+      SessionKeys.refKey,
+      SessionKeys.fcmToken,
+    ]) {
+      expect(store.containsKey(key)).toBe(false);
+    }
+    expect(store.getString(SessionKeys.locale)).toBe("bn");
+    expect(store.getBool(SessionKeys.refUsed)).toBe(true);
+    expect(selectedWallet.get().balance).toBe(before);
+  });
+
+  it.each([
+    ["an empty array", []],
+    ["an unreadable element", [wallet(1, 5), { WalletTypeId: "2" }]],
+  ])("%s fails without changing anything", async (_, answer) => {
+    await loggedIn();
+    fakeFetch({ [BALANCE]: answer });
+    await expect(refreshBalance()).rejects.toThrow();
+    expect((await SessionStore.obtain()).containsKey(SessionKeys.loginToken)).toBe(true);
+  });
+});

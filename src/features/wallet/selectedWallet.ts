@@ -1,0 +1,62 @@
+import { useSyncExternalStore } from "react";
+import { authState } from "../../core/session/authState";
+import { defaultWallet, type WalletRecord } from "./walletRecord";
+
+type Listener = () => void;
+
+/**
+ * The selected wallet, owned here alone. It belongs to one session: once the session changes (a
+ * logout, a login, another tab) it reads as the default again, so no answer of the old session shows.
+ */
+class SelectedWalletStore {
+  private wallet: WalletRecord | null = null;
+  private session = -1;
+  private listeners = new Set<Listener>();
+
+  get = (): WalletRecord => {
+    if (this.session !== authState.generation()) {
+      this.session = authState.generation();
+      this.wallet = defaultWallet();
+    }
+    return (this.wallet ??= defaultWallet());
+  };
+
+  /** Replaces the selection, unless it was read under a session that has ended since. */
+  set(next: WalletRecord, session = authState.generation()): boolean {
+    if (session !== authState.generation()) return false;
+    this.session = session;
+    this.wallet = next;
+    this.emit();
+    return true;
+  }
+
+  /** The selected wallet's credit account id at this moment; "" when none was chosen. */
+  accountId(): string {
+    return this.get().creditAccountId ?? "";
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    const stopAuth = authState.subscribe(listener);
+    return () => {
+      this.listeners.delete(listener);
+      stopAuth();
+    };
+  };
+
+  resetForTests(): void {
+    this.wallet = null;
+    this.session = -1;
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const selectedWallet = new SelectedWalletStore();
+
+/** The selected wallet for drawing; redraws when it or the session changes. */
+export function useSelectedWallet(): WalletRecord {
+  return useSyncExternalStore(selectedWallet.subscribe, selectedWallet.get);
+}
