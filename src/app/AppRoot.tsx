@@ -5,6 +5,7 @@ import { LocaleContext, type Locale } from "../core/texts/language";
 import { platform } from "../platform/platform";
 import { initialiseRoot } from "./featureWiring";
 import { NavigatorHost } from "../ui/navigation/navigator";
+import { OfflineBar } from "../ui/OfflineBar";
 import { routeTable } from "./routeTable";
 import { ScreenMetricsObserver } from "../ui/ScreenMetrics";
 import { SplashScreen } from "./SplashScreen";
@@ -48,6 +49,7 @@ export function AppRoot() {
         <CssBaseline />
         <ScreenMetricsObserver>
           <NavigatorHost routes={routeTable} home={home} />
+          <OfflineBar />
         </ScreenMetricsObserver>
       </ThemeProvider>
     </LocaleContext.Provider>

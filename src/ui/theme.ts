@@ -8,6 +8,9 @@ export const brand = {
   background: "#2B2A2B",
 } as const;
 
+/** The brand green lightened until it reads on the page background (6.4:1). */
+export const brandTextGreen = "#4CC38A";
+
 /** "be" is romanised Bengali: the toolkit's texts stay English for it. */
 export function createAppTheme(locale: Locale) {
   return createTheme(
@@ -15,17 +18,30 @@ export function createAppTheme(locale: Locale) {
       palette: {
         mode: "dark",
         background: { default: brand.background, paper: "#3a393a" },
-        success: { main: brand.green },
+        // The toolkit's blue never shows: dialogs, focus rings and text buttons take the brand yellow.
+        primary: { main: brand.yellow, contrastText: "#000" },
+        success: { main: brand.green, contrastText: "#fff" },
+        // Readable on the page background (at least 4.5:1), unlike the toolkit's default red.
+        error: { main: "#ff7961" },
         warning: { main: brand.yellow },
       },
       typography: {
-        fontFamily: '"Poppins", "NunitoSans", sans-serif',
+        fontFamily: '"Poppins", "NunitoSans", "Noto Sans Bengali", sans-serif',
         body1: { fontWeight: 500 },
         body2: { fontWeight: 500 },
         button: { fontWeight: 400, textTransform: "none" },
       },
       components: {
         MuiAppBar: { styleOverrides: { root: { backgroundColor: brand.green, backgroundImage: "none" } } },
+        MuiButton: {
+          styleOverrides: {
+            // Green text on the dark background is too faint to read; contained buttons keep the brand green.
+            root: ({ ownerState }) =>
+              ownerState.color === "success" && ownerState.variant !== "contained"
+                ? { color: brandTextGreen }
+                : {},
+          },
+        },
         MuiLinearProgress: { defaultProps: { color: "success" } },
         MuiCircularProgress: { defaultProps: { color: "success" } },
       },

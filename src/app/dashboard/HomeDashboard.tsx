@@ -56,7 +56,7 @@ export function HomeDashboard() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }} data-testid="dashboard">
       <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
+        <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
           <IconButton
             edge="start"
             aria-label="menu"
@@ -65,7 +65,13 @@ export function HomeDashboard() {
           >
             <MenuIcon />
           </IconButton>
-          <Box component="img" src={`${import.meta.env.BASE_URL}logo.png`} alt="logo" sx={{ height: 32 }} />
+          <Box
+            component="img"
+            src={`${import.meta.env.BASE_URL}logo.png`}
+            alt="logo"
+            // The logo is the part of the bar that yields on a narrow screen.
+            sx={{ height: 32, minWidth: 0, flexShrink: 1, objectFit: "contain", objectPosition: "left" }}
+          />
           <Box sx={{ flex: 1 }} />
           <LoginStateActions />
         </Toolbar>

@@ -101,4 +101,30 @@ describe("app bar account area", () => {
     expect(after.filter((c) => c.headers["Token"] === "tok" || c.headers["Token"] === "null")).toEqual([]);
     expect(offer.start).not.toHaveBeenCalled();
   });
+
+  it("keeps the last balance while refreshes fail, and shows the new one once the back end answers again", async () => {
+    await loggedIn();
+    let down = false;
+    let balance = 12.5;
+    fakeFetch({
+      [WALLETS]: () =>
+        down ? Promise.reject(new TypeError("Failed to fetch")) : [wallet("RMBDT", "R1", balance)],
+      [BALANCE]: () =>
+        down
+          ? Promise.reject(new TypeError("Failed to fetch"))
+          : [{ ...wallet("RMBDT", "R1", balance), ErrorCode: "1" }],
+    });
+    renderBar();
+    expect(await screen.findByText("12.5")).toBeInTheDocument();
+    down = true;
+    // A notification rebuilds the chip; its refresh fails, and the chip must not fall back to Loading...
+    act(() => authState.notify());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.getByText("12.5")).toBeInTheDocument();
+    expect(screen.queryByText("Loading...")).toBeNull();
+    down = false;
+    balance = 99;
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await screen.findByText("99.0")).toBeInTheDocument();
+  });
 });

@@ -19,6 +19,9 @@ const texts = {
   signUp: { en: "SignUp", bn: "রেজিষ্ট্রেশন", be: "Registration" },
 };
 
+// Whole words even at 320 px: no wrapping, and less padding than the toolkit's default.
+const narrowButton = { color: "white", whiteSpace: "nowrap", minWidth: 0, px: 1 } as const;
+
 /** The app bar's account area. */
 export function LoginStateActions() {
   const lang = useLanguage();
@@ -50,14 +53,14 @@ export function LoginStateActions() {
   // before it would load wallets for a session that has just ended.
   if (answer.loggedIn) return <BalanceChip key={answer.version} onWalletSelected={startScratchCardOffer} />;
   return (
-    <Box sx={{ display: "flex", alignItems: "center" }}>
+    <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
       <IconButton aria-label="search" sx={{ color: "white" }} onClick={() => openSearchPage(nav)}>
         <SearchIcon />
       </IconButton>
-      <Button sx={{ color: "white" }} onClick={() => void nav.push(routes.login)}>
+      <Button sx={narrowButton} onClick={() => void nav.push(routes.login)}>
         {pick(texts.login, lang)}
       </Button>
-      <Button sx={{ color: "white" }} onClick={() => void nav.push(routes.register)}>
+      <Button sx={narrowButton} onClick={() => void nav.push(routes.register)}>
         {pick(texts.signUp, lang)}
       </Button>
     </Box>

@@ -72,7 +72,7 @@ export default function RewardsPage() {
       <Typography
         sx={{
           color: "white",
-          fontFamily: '"Nunito Sans", "NunitoSans", sans-serif',
+          fontFamily: '"Nunito Sans", "NunitoSans", "Noto Sans Bengali", sans-serif',
           px: 2,
           pt: 2,
           fontWeight: 700,

@@ -7,7 +7,7 @@ import type { WalletRecord } from "./walletRecord";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { loadWallets, refreshBalance, restoreSelectedWallet, selectWallet } from "./walletApi";
-import { useSelectedWallet } from "./selectedWallet";
+import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 
 /** `isShown` tells the offer whether this chip is still on screen (the offer stops once it is not). */
 export type ScratchCardOfferStarter = (
@@ -16,37 +16,87 @@ export type ScratchCardOfferStarter = (
   isShown: () => boolean,
 ) => void;
 
+const RETRY_FIRST_MS = 5000;
+const RETRY_MAX_MS = 60_000;
+
 /** The app-bar balance with its "Deposit" button; draws the selected wallet from its store. */
 export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCardOfferStarter }) {
   const nav = useNavigator();
   const wallet = useSelectedWallet();
-  const [loaded, setLoaded] = useState(false);
+  // A chip rebuilt in the same session shows the balance it had at once, also while a refresh fails.
+  const [loaded, setLoaded] = useState(() => selectedWallet.hasBalance());
   // The offer is started once, by the chip that was created for this session.
   const offer = useRef(onWalletSelected);
 
   useEffect(() => {
     let shown = true;
+    let walletChosen = false;
+    let retryTimer: number | undefined;
+    let retryMs = RETRY_FIRST_MS;
+    const session = authState.generation();
+
+    // A failed check is tried again, less and less often, so that the chip recovers by itself
+    // once the back end answers again.
+    const retryLater = () => {
+      if (!shown || retryTimer !== undefined) return;
+      retryTimer = window.setTimeout(() => {
+        retryTimer = undefined;
+        run();
+      }, retryMs);
+      retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+    };
     const refresh = async () => {
+      const before = selectedWallet.hasBalance() ? selectedWallet.get() : null;
       await restoreSelectedWallet();
-      const result = await refreshBalance();
-      if (result.status === "1" && shown) setLoaded(true);
+      try {
+        const result = await refreshBalance();
+        if (result.status === "1" && shown) {
+          setLoaded(true);
+          retryMs = RETRY_FIRST_MS;
+        }
+      } catch (e) {
+        // The restore put back the stored copy's balance; the player keeps seeing the last one read.
+        if (before) selectedWallet.setBalance(before.currencyType, before.balance, session);
+        throw e;
+      }
     };
     const runRefresh = () => {
-      refresh().catch((e: unknown) => log("Balance refresh failed", e));
+      refresh().catch((e: unknown) => {
+        log("Balance refresh failed", e);
+        retryLater();
+      });
+    };
+    const chooseWallet = () => {
+      loadWallets()
+        .then(async (wallets) => {
+          const chosen = await selectWallet(wallets, session);
+          if (!chosen || !shown) return;
+          walletChosen = true;
+          offer.current?.(chosen, runRefresh, () => shown);
+        })
+        .catch((e: unknown) => {
+          log("Wallet list failed", e);
+          retryLater();
+        });
+    };
+    const run = () => {
+      if (!shown || session !== authState.generation()) return;
+      if (!walletChosen) chooseWallet();
+      runRefresh();
+    };
+    const onVisible = () => {
+      if (document.visibilityState === "visible") run();
     };
 
-    const session = authState.generation();
-    loadWallets()
-      .then(async (wallets) => {
-        const chosen = await selectWallet(wallets, session);
-        if (!chosen || !shown) return;
-        offer.current?.(chosen, runRefresh, () => shown);
-      })
-      .catch((e: unknown) => log("Wallet list failed", e));
+    chooseWallet();
     runRefresh();
-
+    window.addEventListener("online", run);
+    document.addEventListener("visibilitychange", onVisible);
     return () => {
       shown = false;
+      window.clearTimeout(retryTimer);
+      window.removeEventListener("online", run);
+      document.removeEventListener("visibilitychange", onVisible);
     };
   }, []);
 
@@ -58,7 +108,8 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
     );
   }
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }} data-testid="balance-chip">
+    // Never shrinks: a cut balance would misstate the player's money. The logo yields instead.
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexShrink: 0 }} data-testid="balance-chip">
       <Button
         size="small"
         variant="contained"
@@ -67,10 +118,16 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
       >
         Deposit
       </Button>
-      <Typography component="span" sx={{ color: "white", fontWeight: 600 }} data-testid="balance-amount">
+      <Typography
+        component="span"
+        sx={{ color: "white", fontWeight: 600, whiteSpace: "nowrap" }}
+        data-testid="balance-amount"
+      >
         {formatAmount(wallet.balance)}
       </Typography>
-      {wallet.imageUrl && <Box component="img" src={wallet.imageUrl} alt="" sx={{ width: 22, height: 22 }} />}
+      {wallet.imageUrl && (
+        <Box component="img" src={wallet.imageUrl} alt="" sx={{ width: 22, height: 22, flexShrink: 0 }} />
+      )}
     </Box>
   );
 }

@@ -11,12 +11,14 @@ type Listener = () => void;
 class SelectedWalletStore {
   private wallet: WalletRecord | null = null;
   private session = -1;
+  private balanceRead = false;
   private listeners = new Set<Listener>();
 
   get = (): WalletRecord => {
     if (this.session !== authState.generation()) {
       this.session = authState.generation();
       this.wallet = defaultWallet();
+      this.balanceRead = false;
     }
     return (this.wallet ??= defaultWallet());
   };
@@ -28,6 +30,19 @@ class SelectedWalletStore {
     this.wallet = next;
     this.emit();
     return true;
+  }
+
+  /** Takes a balance the balance check read, unless its session has ended since. */
+  setBalance(currencyType: string, balance: number, session: number): boolean {
+    if (!this.set({ ...this.get(), currencyType, balance }, session)) return false;
+    this.balanceRead = true;
+    return true;
+  }
+
+  /** Whether this session's balance has been read once (the chip then keeps showing it). */
+  hasBalance(): boolean {
+    this.get();
+    return this.balanceRead;
   }
 
   /** The selected wallet's credit account id at this moment; "" when none was chosen. */
@@ -47,6 +62,7 @@ class SelectedWalletStore {
   resetForTests(): void {
     this.wallet = null;
     this.session = -1;
+    this.balanceRead = false;
   }
 
   private emit(): void {

@@ -70,8 +70,7 @@ export async function refreshBalance(): Promise<BalanceResult> {
   if (e["ErrorCode"] === "1") {
     const balance = e["Balance"];
     if (typeof balance !== "number") throw new Error("Balance answer has no Balance");
-    const current = selectedWallet.get();
-    selectedWallet.set({ ...current, currencyType: String(e["CurrencyType"]), balance }, session);
+    selectedWallet.setBalance(String(e["CurrencyType"]), balance, session);
     return {
       status: "1",
       message: store.getString(SessionKeys.userName) ?? "",
