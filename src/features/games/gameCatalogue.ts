@@ -28,6 +28,8 @@ export class GameCatalogue {
     if (json === null) return [];
     const games = readGameList(json);
     this.allGames = seededShuffle([...this.allGames, ...games]);
+    // Read by the browser benchmark: when the catalogue became usable.
+    performance.mark("catalogue-ready");
     return this.allGames;
   }
 }

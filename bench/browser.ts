@@ -1,0 +1,347 @@
+/**
+ * The built app in Chromium at 390×844, under CDP CPU throttling 1× and 4×, against the reference back
+ * end with a 20,000-game catalogue. Prints medians of several runs with the first run beside them.
+ * Run: npm run bench:browser  (BENCH_RUNS=5 for more runs; BENCH_SKIP_BUILD=1 to reuse the build)
+ */
+import { spawnSync } from "node:child_process";
+import { accessSync, constants, existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { generateCatalogue } from "../server/src/games/catalogue";
+import { startReferenceServer } from "../server/src/index";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const OPERATOR_PORT = Number(process.env.BENCH_OPERATOR_PORT ?? 19787);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19080);
+const OUT = "dist-bench";
+const operatorUrl = `http://127.0.0.1:${OPERATOR_PORT}`;
+const appUrl = `http://localhost:${APP_PORT}`;
+const cdnBase = `${operatorUrl}/cdn`;
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        /* not here */
+      }
+    }
+  }
+  throw new Error("No Chromium on PATH (apt-get install -y chromium) and no CHROMIUM_PATH.");
+}
+
+function build(): void {
+  if (process.env.BENCH_SKIP_BUILD === "1" && existsSync(path.join(root, OUT, "index.html"))) return;
+  const run = spawnSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      NODE_ENV: "production",
+      APP_OUT_DIR: OUT,
+      VITE_USER_API_BASE: operatorUrl,
+      VITE_CDN_BASE: cdnBase,
+      VITE_SITE_CODE: "ZELMORA",
+      VITE_DEFAULT_CURRENCY_ICON_URL: `${cdnBase}/ZELMORA/images/currency/bdt.png`,
+      VITE_PRIZE_IMAGE_BASE: `${cdnBase}/ZELMORA/images/prizes/`,
+      VITE_APP_DOWNLOAD_PAGE_URL: `${appUrl}/brand/download`,
+      VITE_BRAND_ORIGIN: appUrl,
+      VITE_BRAND_ORIGIN_PREFIXED: `http://www.localhost:${APP_PORT}`,
+      VITE_CHAT_HOST: `chat.localhost:${OPERATOR_PORT}`,
+    },
+  });
+  if (run.status !== 0) throw new Error(`vite build failed (${run.status})`);
+}
+
+/** Collects long tasks, layout shifts, frames and event timings from the first byte on. */
+const probe = () => {
+  const w = window as unknown as { __bench: Record<string, unknown[]> };
+  const b: Record<string, unknown[]> = { longtasks: [], shifts: [], events: [], marks: [] };
+  w.__bench = b;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.longtasks!.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!e.hadRecentInput) b.shifts!.push({ start: e.startTime, value: e.value });
+  }).observe({ type: "layout-shift", buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { interactionId?: number })[])
+      b.events!.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
+  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  // The first game thumbnail of the dashboard that has loaded, and the frame after it.
+  const seen = new WeakSet<Element>();
+  const watch = () => {
+    for (const img of document.querySelectorAll('[data-testid="dashboard"] [data-testid="game-tile"] img')) {
+      if (seen.has(img)) continue;
+      seen.add(img);
+      const done = () =>
+        requestAnimationFrame(() => {
+          if (!b.marks!.some((m) => (m as { name: string }).name === "thumb"))
+            b.marks!.push({ name: "thumb", at: performance.now() });
+        });
+      if ((img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0) done();
+      else img.addEventListener("load", done, { once: true });
+    }
+    const dash = document.querySelector('[data-testid="dashboard"]');
+    if (dash && !b.marks!.some((m) => (m as { name: string }).name === "dashboard"))
+      b.marks!.push({ name: "dashboard", at: performance.now() });
+  };
+  new MutationObserver(watch).observe(document, { subtree: true, childList: true, attributes: true });
+};
+
+interface RunFigures {
+  thumbMs: number;
+  mountLongestMs: number;
+  mountTbtMs: number;
+  cls: number;
+  catalogueReadMs: number;
+  catalogueStartMs: number;
+  catalogueLongestMs: number;
+  scrollLongTasks: number;
+  scrollLongestMs: number;
+  scrollP95FrameMs: number;
+  keystrokeMs: number;
+  searchTiles: number;
+  searchElements: number;
+  searchLongestMs: number;
+}
+
+type Task = { start: number; duration: number };
+const tasksIn = (tasks: Task[], from: number, to: number) =>
+  tasks.filter((t) => t.start + t.duration > from && t.start < to);
+const longest = (tasks: Task[]) => Math.max(0, ...tasks.map((t) => t.duration));
+const tbt = (tasks: Task[]) => tasks.reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
+const pct = (values: number[], p: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
+};
+
+async function bench(page: Page): Promise<Record<string, unknown[]>> {
+  return page.evaluate(() => (window as unknown as { __bench: Record<string, unknown[]> }).__bench);
+}
+
+/** Scrolls the element by `px` in steps of one frame and returns the frame intervals. */
+async function scrollFrames(page: Page, selector: string, px: number, stepPx: number): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, px, stepPx }) =>
+      new Promise<number[]>((resolve) => {
+        const el = document.querySelector(selector)! as HTMLElement;
+        const frames: number[] = [];
+        let last = performance.now();
+        let moved = 0;
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          el.scrollTop += stepPx;
+          moved += stepPx;
+          if (moved < px) requestAnimationFrame(step);
+          else resolve(frames.slice(1));
+        };
+        requestAnimationFrame(step);
+      }),
+    { selector, px, stepPx },
+  );
+}
+
+const TOP = '[aria-hidden="false"].nav-page';
+
+async function oneRun(browser: Browser, rate: number, body: string): Promise<RunFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    serviceWorkers: "block",
+  });
+  // tsx names functions with a helper that page scripts do not have.
+  await context.addInitScript({
+    content: `globalThis.__name = (f) => f; localStorage.setItem("Locale", "en");`,
+  });
+  await context.addInitScript(probe);
+  await context.route("**/gamelist/allgames.json", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      headers: { "Access-Control-Allow-Origin": "*" },
+      body,
+    }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __bench: { marks: { name: string }[] } }).__bench.marks.some(
+        (m) => m.name === "thumb",
+      ),
+    undefined,
+    { timeout: 60_000 },
+  );
+  // Let the dashboard settle (sections, catalogue) before reading its figures.
+  await page.waitForTimeout(3000 * Math.max(1, rate / 2));
+  const after = await bench(page);
+  const marks = after.marks as { name: string; at: number }[];
+  const tasks = after.longtasks as Task[];
+  const dashAt = marks.find((m) => m.name === "dashboard")?.at ?? 0;
+  const thumbAt = marks.find((m) => m.name === "thumb")!.at;
+  const mount = tasksIn(tasks, dashAt - 1, dashAt + 2000);
+  const cls = (after.shifts as { value: number }[]).reduce((s, x) => s + x.value, 0);
+  const catalogue = await page.evaluate(() => {
+    const res = performance.getEntriesByType("resource").find((e) => e.name.includes("allgames.json")) as
+      PerformanceResourceTiming | undefined;
+    const ready = performance.getEntriesByName("catalogue-ready").at(0);
+    return { end: res?.responseEnd ?? 0, ready: ready?.startTime ?? 0 };
+  });
+  const catalogueTasks = tasksIn(tasks, catalogue.end, catalogue.ready || catalogue.end + 1);
+
+  // The category grid over the whole catalogue.
+  await page.getByRole("tab", { name: "Casino" }).click();
+  const filter = page.locator(TOP).getByLabel("Search for Games");
+  await filter.waitFor({ timeout: 30_000 });
+  await filter.fill("a");
+  await filter.fill("");
+  await page.waitForTimeout(1000);
+  const grid = `${TOP} [data-testid="category-grid"]`;
+  const scrollStart = await page.evaluate(() => performance.now());
+  const frames = await scrollFrames(page, grid, 30_000, 60);
+  const scrollEnd = await page.evaluate(() => performance.now());
+  const scrollTasks = tasksIn((await bench(page)).longtasks as Task[], scrollStart, scrollEnd);
+
+  // One keystroke in the name filter, to the next frame (the longest event of the interaction).
+  const eventsBefore = ((await bench(page)).events as unknown[]).length;
+  await filter.press("r");
+  await page.waitForTimeout(1500);
+  const keyEvents = ((await bench(page)).events as { name: string; duration: number }[])
+    .slice(eventsBefore)
+    .filter((e) => ["keydown", "keypress", "keyup", "input", "beforeinput"].includes(e.name));
+  const keystrokeMs = Math.max(16, ...keyEvents.map((e) => e.duration));
+
+  // The search page after a long scroll.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await page.getByRole("button", { name: "search" }).click();
+  const results = `${TOP} [data-testid="search-results"]`;
+  await page.locator(results).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const searchStart = await page.evaluate(() => performance.now());
+  await page.evaluate(
+    async ({ results }) => {
+      const el = document.querySelector(results) as HTMLElement;
+      // The results may scroll themselves or scroll with their page.
+      const scroller = el.scrollHeight > el.clientHeight + 10 ? el : (el.closest(".nav-page") as HTMLElement);
+      for (let moved = 0; moved < 96_000; moved += 2000) {
+        scroller.scrollTop += 2000;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 16)));
+      }
+    },
+    { results },
+  );
+  await page.waitForTimeout(800);
+  const searchEnd = await page.evaluate(() => performance.now());
+  const search = await page.evaluate(
+    (top) => ({
+      tiles: document.querySelectorAll(`${top} [data-testid="game-tile"]`).length,
+      elements: document.querySelectorAll(`${top} *`).length,
+    }),
+    TOP,
+  );
+  const searchTasks = tasksIn((await bench(page)).longtasks as Task[], searchStart, searchEnd);
+  await context.close();
+
+  return {
+    thumbMs: thumbAt,
+    mountLongestMs: longest(mount),
+    mountTbtMs: tbt(mount),
+    cls,
+    catalogueReadMs: catalogue.ready ? catalogue.ready - catalogue.end : NaN,
+    catalogueStartMs: catalogue.end,
+    catalogueLongestMs: longest(catalogueTasks),
+    scrollLongTasks: scrollTasks.filter((t) => t.duration > 50).length,
+    scrollLongestMs: longest(scrollTasks),
+    scrollP95FrameMs: pct(frames, 0.95),
+    keystrokeMs,
+    searchTiles: search.tiles,
+    searchElements: search.elements,
+    searchLongestMs: longest(searchTasks),
+  };
+}
+
+const rows: { key: keyof RunFigures; label: string; goal: (rate: number) => string; digits?: number }[] = [
+  {
+    key: "thumbMs",
+    label: "navigation to first dashboard thumbnail (ms)",
+    goal: (r) => (r === 4 ? "≤ 3500" : ""),
+  },
+  { key: "mountLongestMs", label: "dashboard mount: longest task (ms)", goal: () => "≤ 50" },
+  { key: "mountTbtMs", label: "dashboard mount: total blocking time (ms)", goal: () => "0" },
+  { key: "cls", label: "cumulative layout shift", goal: () => "0", digits: 3 },
+  { key: "catalogueStartMs", label: "catalogue answer arrives at (ms)", goal: () => "≥ 1000" },
+  { key: "catalogueReadMs", label: "catalogue read, answer to ready (ms)", goal: () => "" },
+  { key: "catalogueLongestMs", label: "catalogue read: longest task (ms)", goal: () => "≤ 50" },
+  { key: "scrollLongTasks", label: "category grid scroll: long tasks", goal: () => "0" },
+  { key: "scrollLongestMs", label: "category grid scroll: longest task (ms)", goal: () => "≤ 50" },
+  { key: "scrollP95FrameMs", label: "category grid scroll: p95 frame (ms)", goal: () => "≤ 20" },
+  {
+    key: "keystrokeMs",
+    label: "name filter keystroke to next frame (ms)",
+    goal: (r) => (r === 1 ? "≤ 16" : "≤ 50"),
+  },
+  { key: "searchTiles", label: "search page after 96,000 px: tiles in DOM", goal: () => "< 80" },
+  { key: "searchElements", label: "search page after 96,000 px: elements", goal: () => "bounded" },
+  { key: "searchLongestMs", label: "search page scroll: longest task (ms)", goal: () => "≤ 50" },
+];
+
+async function main() {
+  build();
+  const server = await startReferenceServer({
+    operatorPort: OPERATOR_PORT,
+    appPort: APP_PORT,
+    appDir: OUT,
+    quiet: true,
+  });
+  const games = generateCatalogue({
+    count: 20_000,
+    thumbUrl: (id) => `${cdnBase}/ZELMORA/images/games/${id}.png`,
+  });
+  const body = JSON.stringify(games);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    for (const rate of [1, 4]) {
+      const runs: RunFigures[] = [];
+      for (let i = 0; i < RUNS + 1; i++) runs.push(await oneRun(browser, rate, body));
+      const [first, ...rest] = runs;
+      console.log(`\nCPU ${rate}× — median of ${rest.length} runs (first run in brackets)`);
+      for (const row of rows) {
+        const median = pct(
+          rest.map((r) => r[row.key]),
+          0.5,
+        );
+        const fmt = (v: number) => (Number.isNaN(v) ? "n/a" : v.toFixed(row.digits ?? 0));
+        const goal = row.goal(rate);
+        console.log(
+          `  ${row.label.padEnd(48)} ${fmt(median).padStart(7)}  (${fmt(first![row.key])})${goal ? `   goal ${goal}` : ""}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
