@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { generateCatalogue } from "../server/src/games/catalogue";
 import { startReferenceServer } from "../server/src/index";
 
+const say = (line: string) => process.stdout.write(line + "\n");
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OPERATOR_PORT = Number(process.env.BENCH_OPERATOR_PORT ?? 19787);
@@ -322,7 +323,7 @@ async function main() {
       const runs: RunFigures[] = [];
       for (let i = 0; i < RUNS + 1; i++) runs.push(await oneRun(browser, rate, body));
       const [first, ...rest] = runs;
-      console.log(`\nCPU ${rate}× — median of ${rest.length} runs (first run in brackets)`);
+      say(`\nCPU ${rate}× — median of ${rest.length} runs (first run in brackets)`);
       for (const row of rows) {
         const median = pct(
           rest.map((r) => r[row.key]),
@@ -330,7 +331,7 @@ async function main() {
         );
         const fmt = (v: number) => (Number.isNaN(v) ? "n/a" : v.toFixed(row.digits ?? 0));
         const goal = row.goal(rate);
-        console.log(
+        say(
           `  ${row.label.padEnd(48)} ${fmt(median).padStart(7)}  (${fmt(first![row.key])})${goal ? `   goal ${goal}` : ""}`,
         );
       }
@@ -342,6 +343,6 @@ async function main() {
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
   process.exit(1);
 });
