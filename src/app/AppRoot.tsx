@@ -4,6 +4,7 @@ import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../core/texts/language";
 import { platform } from "../platform/platform";
 import { initialiseRoot } from "./featureWiring";
+import { onLocaleChosen } from "./localeChoice";
 import { NavigatorHost } from "../ui/navigation/navigator";
 import { OfflineBar } from "../ui/OfflineBar";
 import { routeTable } from "./routeTable";
@@ -27,8 +28,10 @@ export function AppRoot() {
       .then((store) => live && setLocale(asLocale(store.getString(SessionKeys.locale))))
       .catch(() => {});
     initialiseRoot();
+    const stop = onLocaleChosen(setLocale);
     return () => {
       live = false;
+      stop();
     };
   }, []);
 

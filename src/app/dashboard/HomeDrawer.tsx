@@ -1,17 +1,41 @@
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import History from "@mui/icons-material/History";
 import LocalOffer from "@mui/icons-material/LocalOffer";
+import AccountCircle from "@mui/icons-material/AccountCircle";
+import Check from "@mui/icons-material/Check";
 import Logout from "@mui/icons-material/Logout";
 import Payments from "@mui/icons-material/Payments";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
-import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import {
+  Box,
+  Divider,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ListSubheader,
+} from "@mui/material";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
+import { pick, useLanguage, useLocale, type Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "../../features/wallet";
 import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { brand } from "../../ui/theme";
+import { chooseLocale } from "../localeChoice";
+
+// Each language in its own name, so a player who cannot read the current one still finds theirs.
+const LANGUAGES: readonly { locale: Locale; label: string }[] = [
+  { locale: "en", label: "English" },
+  { locale: "bn", label: "বাংলা" },
+  { locale: "be", label: "Banglish" },
+];
+
+const t = {
+  language: { en: "Language", bn: "ভাষা", be: "Bhasha" },
+};
 
 interface Entry {
   label: string;
@@ -63,6 +87,8 @@ export interface HomeDrawerProps {
 /** The side menu. It stays open under a page it opens. */
 export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
   const nav = useNavigator();
+  const lang = useLanguage();
+  const locale = useLocale();
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
   const [loggedIn, setLoggedIn] = useState(false);
 
@@ -116,6 +142,14 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
             </ListItemButton>
           ))}
           {loggedIn && (
+            <ListItemButton onClick={() => void nav.push(routes.userInfo)}>
+              <ListItemIcon>
+                <AccountCircle />
+              </ListItemIcon>
+              <ListItemText primary="My Account" />
+            </ListItemButton>
+          )}
+          {loggedIn && (
             <ListItemButton onClick={onLogout}>
               <ListItemIcon>
                 <Logout />
@@ -123,6 +157,34 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
               <ListItemText primary="Logout" />
             </ListItemButton>
           )}
+        </List>
+        <Divider />
+        <List
+          aria-labelledby="drawer-language"
+          subheader={
+            <ListSubheader id="drawer-language" sx={{ bgcolor: "transparent" }}>
+              {pick(t.language, lang)}
+            </ListSubheader>
+          }
+        >
+          {LANGUAGES.map((choice) => (
+            <ListItemButton
+              key={choice.locale}
+              selected={choice.locale === locale}
+              aria-current={choice.locale === locale ? "true" : undefined}
+              lang={choice.locale === "bn" ? "bn" : "en"}
+              onClick={() => {
+                if (choice.locale === locale) return;
+                onClose();
+                chooseLocale(choice.locale)
+                  .then(() => nav.resetTo(routes.home))
+                  .catch((e: unknown) => log("Language could not be stored", e));
+              }}
+            >
+              <ListItemIcon>{choice.locale === locale ? <Check /> : null}</ListItemIcon>
+              <ListItemText primary={choice.label} />
+            </ListItemButton>
+          ))}
         </List>
       </Drawer>
     </>
