@@ -159,33 +159,36 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
           )}
         </List>
         <Divider />
-        <List
-          aria-labelledby="drawer-language"
-          subheader={
-            <ListSubheader id="drawer-language" sx={{ bgcolor: "transparent" }}>
-              {pick(t.language, lang)}
-            </ListSubheader>
-          }
-        >
-          {LANGUAGES.map((choice) => (
-            <ListItemButton
-              key={choice.locale}
-              selected={choice.locale === locale}
-              aria-current={choice.locale === locale ? "true" : undefined}
-              lang={choice.locale === "bn" ? "bn" : "en"}
-              onClick={() => {
-                if (choice.locale === locale) return;
-                onClose();
-                chooseLocale(choice.locale)
-                  .then(() => nav.resetTo(routes.home))
-                  .catch((e: unknown) => log("Language could not be stored", e));
-              }}
-            >
-              <ListItemIcon>{choice.locale === locale ? <Check /> : null}</ListItemIcon>
-              <ListItemText primary={choice.label} />
-            </ListItemButton>
-          ))}
-        </List>
+        {/* Only while open: Bengali text laid out on an English screen would download the Bengali face. */}
+        {open && (
+          <List
+            aria-labelledby="drawer-language"
+            subheader={
+              <ListSubheader id="drawer-language" sx={{ bgcolor: "transparent" }}>
+                {pick(t.language, lang)}
+              </ListSubheader>
+            }
+          >
+            {LANGUAGES.map((choice) => (
+              <ListItemButton
+                key={choice.locale}
+                selected={choice.locale === locale}
+                aria-current={choice.locale === locale ? "true" : undefined}
+                lang={choice.locale === "bn" ? "bn" : "en"}
+                onClick={() => {
+                  if (choice.locale === locale) return;
+                  onClose();
+                  chooseLocale(choice.locale)
+                    .then(() => nav.resetTo(routes.home))
+                    .catch((e: unknown) => log("Language could not be stored", e));
+                }}
+              >
+                <ListItemIcon>{choice.locale === locale ? <Check /> : null}</ListItemIcon>
+                <ListItemText primary={choice.label} />
+              </ListItemButton>
+            ))}
+          </List>
+        )}
       </Drawer>
     </>
   );
