@@ -58,7 +58,10 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],
         // The fonts' other scripts load only on demand (unicode-range); the app's texts never need them.
         // The Bengali face loads on a Bengali screen only (unicode-range); precaching it would undo that.
-        globIgnores: ["**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2", "**/noto-sans-bengali-*.woff2"],
+        globIgnores: [
+          "**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2",
+          "**/noto-sans-bengali-*.woff2",
+        ],
         manifestTransforms: [withIntegrity],
         buildPlugins: {
           vite: loadEnv(mode, root, "VITE_").VITE_PUSH_MODE === "firebase" ? [] : [workerWithoutFirebase()],
