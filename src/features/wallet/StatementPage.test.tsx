@@ -136,8 +136,16 @@ describe("statement page", () => {
     fakeFetch({ [STATEMENT]: () => answer });
     renderStatement();
     const retry = await screen.findByRole("button", { name: "Try again" });
+    expect(screen.getByRole("alert")).toHaveTextContent("The server's answer could not be read.");
     answer = lines(3);
     await userEvent.click(retry);
     await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it("a first page that got no answer says the server could not be reached", async () => {
+    fakeFetch({ [STATEMENT]: () => Promise.reject(new TypeError("Failed to fetch")) });
+    renderStatement();
+    await screen.findByRole("button", { name: "Try again" });
+    expect(screen.getByRole("alert")).toHaveTextContent("The server could not be reached.");
   });
 });

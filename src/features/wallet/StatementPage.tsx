@@ -1,14 +1,15 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import { Box, Button, Card, CardContent, CircularProgress, IconButton, Typography } from "@mui/material";
-import { useCallback, useEffect, useReducer, useRef } from "react";
-import { formatAmount } from "../../core/api/records";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { failureKind, formatAmount, type FailureKind } from "../../core/api/records";
 import { log } from "../../core/log";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale, type LocalizedText } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { platform } from "../../platform/platform";
 import { useNavigator } from "../../ui/navigation/navigator";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
 import { loadStatementPage, readStatementPage, type StatementEntry } from "./statementApi";
@@ -21,7 +22,6 @@ const t = {
   id: { en: "Id :", bn: "আইডি :", be: "Id : " },
   credit: { en: "Credit :", bn: "ক্রেডিট :", be: "Credit : " },
   debit: { en: "Debit :", bn: "ডেবিট :", be: "Debit : " },
-  retry: { en: "Try again", bn: "আবার চেষ্টা করুন", be: "Abar cheshta korun" },
 };
 
 const COPIED = "Description copied";
@@ -90,6 +90,7 @@ export default function StatementPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const [state, dispatch] = useReducer(statementReducer, initialStatementState);
+  const [failure, setFailure] = useState<FailureKind>("network");
   const alive = useAliveRef();
   const inFlight = useRef(false);
   const started = useRef(false);
@@ -103,7 +104,10 @@ export default function StatementPage() {
         if (alive.current) dispatch({ type: "pageArrived", entries });
       } catch (e) {
         log("Statement page failed", e);
-        if (alive.current) dispatch({ type: "pageFailed" });
+        if (alive.current) {
+          setFailure(failureKind(e));
+          dispatch({ type: "pageFailed" });
+        }
       } finally {
         inFlight.current = false;
       }
@@ -146,13 +150,7 @@ export default function StatementPage() {
           <CircularProgress color="success" aria-label="loading" />
         </Box>
       )}
-      {view === "failed" && (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 8 }}>
-          <Button color="success" onClick={retry}>
-            {pick(t.retry, lang)}
-          </Button>
-        </Box>
-      )}
+      {view === "failed" && <LoadFailure kind={failure} onRetry={retry} />}
       {view === "empty" && (
         <Typography sx={{ textAlign: "center", color: "white", py: 8 }}>
           {pick(SharedTexts.noRecords, lang)}

@@ -1,8 +1,10 @@
-import { Box, Button, Card, CardContent, CircularProgress, Typography } from "@mui/material";
+import { Box, Card, CardContent, CircularProgress, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { failureKind, type FailureKind } from "../../core/api/records";
 import { log } from "../../core/log";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { brand } from "../../ui/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
 import { useAliveRef } from "./useAliveRef";
@@ -13,13 +15,12 @@ import { useSelectedWallet } from "./selectedWallet";
 const t = {
   status: { en: "Status", bn: "স্ট্যাটাস", be: "Status" },
   dateTime: { en: "Date & Time", bn: "তারিখ - সময়", be: "Tarikh - Shomoy" },
-  retry: { en: "Try again", bn: "আবার চেষ্টা করুন", be: "Abar cheshta korun" },
 };
 
 interface HistoryState {
   loading: boolean;
-  /** The first load failed: offer another try instead of spinning on. */
-  failed: boolean;
+  /** The first load failed (and why): offer another try instead of spinning on. */
+  failed: FailureKind | false;
   entries: WithdrawalEntry[];
 }
 
@@ -42,7 +43,8 @@ export function WithdrawalHistory() {
       if (current()) setState({ loading: false, failed: false, entries });
     } catch (e) {
       log("Withdrawal statement failed", e);
-      if (current()) setState((s) => (s.loading ? { ...s, loading: false, failed: true } : s));
+      const kind = failureKind(e);
+      if (current()) setState((s) => (s.loading ? { ...s, loading: false, failed: kind } : s));
     }
   }, [alive]);
 
@@ -61,17 +63,13 @@ export function WithdrawalHistory() {
   }
   if (state.failed) {
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
-        <Button
-          color="success"
-          onClick={() => {
-            setState((s) => ({ ...s, loading: true, failed: false }));
-            void load();
-          }}
-        >
-          {pick(t.retry, lang)}
-        </Button>
-      </Box>
+      <LoadFailure
+        kind={state.failed}
+        onRetry={() => {
+          setState((s) => ({ ...s, loading: true, failed: false }));
+          void load();
+        }}
+      />
     );
   }
   if (state.entries.length === 0) {

@@ -316,6 +316,7 @@ describe("withdrawal history", () => {
     fakeFetch({ ...base, [HISTORY]: () => answer });
     renderHistory();
     const retry = await screen.findByRole("button", { name: "Try again" });
+    expect(screen.getByRole("alert")).toHaveTextContent("The server's answer could not be read.");
     answer = [entry()];
     await userEvent.click(retry);
     expect(await screen.findAllByTestId("withdrawal-entry")).toHaveLength(1);
