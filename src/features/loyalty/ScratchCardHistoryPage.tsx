@@ -57,6 +57,11 @@ export default function ScratchCardHistoryPage() {
           <Typography variant="h6" sx={{ color: "white", mb: 2, fontWeight: 700 }}>
             {pick(SharedTexts.scratchCards, lang)}
           </Typography>
+          {cards.length === 0 && (
+            <Typography sx={{ color: "white", textAlign: "center", py: 4 }}>
+              {pick(SharedTexts.noRecords, lang)}
+            </Typography>
+          )}
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             {cards.map((card) => {
               const pending = card.status === "P";

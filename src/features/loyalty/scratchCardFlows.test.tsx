@@ -169,4 +169,10 @@ describe("ScratchCardHistoryPage", () => {
     await waitFor(() => expect(api.callsTo(LIST)).toHaveLength(2));
     expect(await screen.findByRole("button", { name: "scratch card 1" })).toBeInTheDocument();
   });
+
+  it("an empty history says so", async () => {
+    fakeFetch({ [LIST]: [] });
+    openPage();
+    expect(await screen.findByText("No records found")).toBeInTheDocument();
+  });
 });
