@@ -4,7 +4,7 @@ import { useLocale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { safeArea } from "./layout";
-import { encodeFullUri } from "./links";
+import { encodeFullUri } from "../../core/webAddress";
 import { termsPath } from "./supportFiles";
 
 /** The terms file of the app's own locale code, in a web view. */

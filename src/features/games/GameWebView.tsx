@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { useScreenMetrics } from "../../ui/ScreenMetrics";
 import { platform } from "../../platform/platform";
-import { encodeFullUri } from "./launchApi";
+import { encodeFullUri } from "../../core/webAddress";
 
 export interface GameWebViewProps {
   url: string;
