@@ -43,22 +43,27 @@ export function addressForLog(address: string): string {
 
 const isKeyChar = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95; /* A-Z a-z _ */
 const isSpace = (ch: string | undefined) => ch !== undefined && /\s/.test(ch);
-const endsValue = (ch: string) => ch === "&" || ch === '"' || /\s/.test(ch);
 
-/** Where the value after a key begins ("=", `":"`, ":"), or -1 when no value follows. */
-function valueStart(text: string, at: number): number {
-  if (text[at] === "=") return at + 1;
+/**
+ * Where the value after a key begins ("=", `":"`, ":") and whether it is a bare JSON value
+ * (`"otp": 123`, which also ends at "," or "}"); null when no value follows.
+ */
+function valueAfter(text: string, at: number): { start: number; bare: boolean } | null {
+  if (text[at] === "=") return { start: at + 1, bare: false };
   let i: number;
   if (text[at] === '"' && text[at + 1] === ":") {
     i = at + 2;
     while (isSpace(text[i])) i++;
-    return text[i] === '"' ? i + 1 : -1;
+    return text[i] === '"' ? { start: i + 1, bare: false } : { start: i, bare: true };
   }
-  if (text[at] !== ":") return -1;
+  if (text[at] !== ":") return null;
   i = at + 1;
   while (isSpace(text[i])) i++;
-  return i;
+  return { start: i, bare: false };
 }
+
+const endsValue = (ch: string, bare: boolean) =>
+  ch === "&" || ch === '"' || /\s/.test(ch) || (bare && (ch === "," || ch === "}" || ch === "]"));
 
 /** Masks the value of every secret-named key, in one left-to-right pass (each character read once). */
 function maskPairs(text: string): string {
@@ -74,11 +79,11 @@ function maskPairs(text: string): string {
     const keyStart = i;
     while (i < n && isKeyChar(text.charCodeAt(i))) i++;
     if (!secretWord.test(text.slice(keyStart, i))) continue;
-    const start = valueStart(text, i);
-    if (start < 0) continue;
-    let end = start;
-    while (end < n && !endsValue(text[end]!)) end++;
-    parts.push(text.slice(copied, start), "***");
+    const value = valueAfter(text, i);
+    if (!value) continue;
+    let end = value.start;
+    while (end < n && !endsValue(text[end]!, value.bare)) end++;
+    parts.push(text.slice(copied, value.start), "***");
     copied = end;
     i = end;
   }
