@@ -69,7 +69,11 @@ const hostile: Array<[string, string]> = [
   ['100 KB address with "token" in every key', `https://x.example/?${"aToken_b=v&".repeat(KB100 / 11)}`],
 ];
 const consoleFigures = hostile.map(([label, text]) =>
-  measure(label, () => log(text), () => `${(text.length / 1024).toFixed(0)} KB, one frame is 16.7 ms`),
+  measure(
+    label,
+    () => log(text),
+    () => `${(text.length / 1024).toFixed(0)} KB, one frame is 16.7 ms`,
+  ),
 );
 process.stdout.write(`Debug console masking, ${RUNS} runs each\n`);
 for (const f of consoleFigures) {

@@ -55,7 +55,12 @@ describe("debug console redaction", () => {
 
   it("shows nothing of parts nested too deep, and caps long lists", () => {
     const deep = { a: { b: { c: { d: { e: { secretish: "hidden-value" } } } } } };
-    const out = capture(() => log(deep, Array.from({ length: 500 }, (_, i) => i)));
+    const out = capture(() =>
+      log(
+        deep,
+        Array.from({ length: 500 }, (_, i) => i),
+      ),
+    );
     expect(out).not.toContain("hidden-value");
     const [, list] = JSON.parse(out) as [unknown, unknown[]];
     expect(list).toHaveLength(101);
