@@ -4,10 +4,10 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useState } from "react";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
+import { webAddress } from "../../core/webAddress";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { bannerRoute, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
-import { webAddress } from "../../core/webAddress";
 
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;

@@ -2,8 +2,8 @@ import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
-import { platform } from "../../platform/platform";
 import { webAddress } from "../../core/webAddress";
+import { platform } from "../../platform/platform";
 import { loadSocialLinks, type SocialLink } from "./supportFiles";
 
 const t = {
