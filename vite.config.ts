@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { readConfig } from "./src/core/config/config";
+import { contentSecurityPolicy } from "./src/core/config/contentSecurityPolicy";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const outDir = process.env.APP_OUT_DIR ?? "dist";
@@ -41,9 +43,28 @@ function workerWithoutFirebase(): Plugin {
   };
 }
 
+/** The built index.html carries the policy made from this build's own settings, before anything it loads. */
+function contentSecurityPolicyMeta(mode: string): Plugin {
+  return {
+    name: "content-security-policy",
+    // The development server's hot reload needs inline scripts.
+    apply: "build",
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(readConfig(loadEnv(mode, root, "VITE_")));
+      const charset = /<meta charset="UTF-8" \/>/;
+      if (!charset.test(html)) throw new Error("index.html has no charset element to put the policy after");
+      return html.replace(
+        charset,
+        (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicyMeta(mode),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -1,11 +1,13 @@
 /**
  * Speed of the game catalogue on a generated 20,000-game file: reading and validating it, the seeded
- * shuffle, one category filter and one keystroke of the name filter. Run: npm run bench
+ * shuffle, one category filter and one keystroke of the name filter; and of the debug console's
+ * masking on hostile texts. Run: npm run bench
  */
 import { performance } from "node:perf_hooks";
 import { generateCatalogue } from "../server/src/games/catalogue";
 import { filterByCategory, filterByName, seededShuffle } from "../src/features/games/catalogueOrder";
 import { readGameList, type GameRecord } from "../src/features/games/gameRecord";
+import { log, registerSecret, setLogSink } from "../src/core/log";
 
 const COUNT = 20_000;
 const RUNS = 40;
@@ -52,6 +54,29 @@ process.stdout.write(
   `Game catalogue, ${COUNT} games (${(text.length / 1e6).toFixed(1)} MB of JSON), ${RUNS} runs each, Node ${process.version}\n`,
 );
 for (const f of figures) {
+  process.stdout.write(
+    `  ${f.label.padEnd(42)} median ${f.median.toFixed(2).padStart(7)} ms   p95 ${f.p95.toFixed(2).padStart(7)} ms   (${f.detail})\n`,
+  );
+}
+
+// The debug console on texts built to make a pattern backtrack: a frame can post any address.
+setLogSink(() => {});
+registerSecret("registered-token-0123456789");
+const KB100 = 100 * 1024;
+const hostile: Array<[string, string]> = [
+  ['100 KB of "otp" with no value', "otp".repeat(KB100 / 3)],
+  ['100 KB of "otp=" pairs', "otp=1&".repeat(KB100 / 6)],
+  ['100 KB address with "token" in every key', `https://x.example/?${"aToken_b=v&".repeat(KB100 / 11)}`],
+];
+const consoleFigures = hostile.map(([label, text]) =>
+  measure(
+    label,
+    () => log(text),
+    () => `${(text.length / 1024).toFixed(0)} KB, one frame is 16.7 ms`,
+  ),
+);
+process.stdout.write(`Debug console masking, ${RUNS} runs each\n`);
+for (const f of consoleFigures) {
   process.stdout.write(
     `  ${f.label.padEnd(42)} median ${f.median.toFixed(2).padStart(7)} ms   p95 ${f.p95.toFixed(2).padStart(7)} ms   (${f.detail})\n`,
   );

@@ -5,10 +5,12 @@ import type { PushMessage } from "./platform/ports";
 import { startFirebaseBackground } from "./platform/web/firebaseSw";
 import {
   cleanPrecache,
+  entriesByKey,
   installPrecache,
   keyForRequest,
   precacheIndex,
   PRECACHE_NAME,
+  serveFromPrecache,
   type PrecacheEntry,
 } from "./platform/web/swPrecache";
 import {
@@ -63,6 +65,7 @@ const worker = self as unknown as WorkerScope;
 const entries = (self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST;
 const scope = worker.registration.scope;
 const index = precacheIndex(entries, scope);
+const byKey = entriesByKey(entries, scope);
 
 worker.addEventListener("install", (event) => {
   // No skipWaiting here: a new build waits until the player restarts the app.
@@ -84,13 +87,19 @@ worker.addEventListener("activate", (event) => {
 
 worker.addEventListener("fetch", (event) => {
   const key = keyForRequest(event.request, scope, index);
-  if (!key) return;
+  const entry = key ? byKey.get(key) : undefined;
+  if (!entry) return;
   const request = event.request;
   event.respondWith(
-    caches
-      .open(PRECACHE_NAME)
-      .then((cache) => cache.match(key))
-      .then((cached) => cached ?? fetch(request)),
+    caches.open(PRECACHE_NAME).then((cache) =>
+      serveFromPrecache(
+        entry,
+        scope,
+        cache,
+        (url, init) => fetch(url, init),
+        () => fetch(request),
+      ),
+    ),
   );
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { log, registerSecret, setLogSink } from "./log";
+import { addressForLog, forgetSecrets, log, MAX_LOGGED_TEXT, registerSecret, setLogSink } from "./log";
 
 function capture(run: () => void): string {
   const lines: string[] = [];
@@ -31,5 +31,58 @@ describe("debug console redaction", () => {
 
   it("leaves ordinary text alone", () => {
     expect(capture(() => log("Default Language en"))).toContain("Default Language en");
+  });
+
+  it.each([
+    ["a spaced key", "Token: abc123 next", "Token: *** next"],
+    ["a key inside a longer name", "userToken=abc&x=1", "userToken=***&x=1"],
+    ["a JSON member", '{"newPassword": "hunter22","a":1}', '{"newPassword": "***","a":1}'],
+    ["a key without a value", "otp is due", "otp is due"],
+    ["a number after a JSON key", '{"otp":123}', '{"otp":***}'],
+  ])("masks %s as the pair rule says", (_, text, shown) => {
+    expect(JSON.parse(capture(() => log(text)))).toEqual([shown]);
+  });
+
+  it("caps a long text, without showing a prefix of a secret cut at the cap", () => {
+    const secret = "s3cr3t-token-value-0123456789";
+    registerSecret(secret);
+    const text = "x".repeat(MAX_LOGGED_TEXT - 5) + secret + "y".repeat(50_000);
+    const [shown] = JSON.parse(capture(() => log(text))) as [string];
+    expect(shown.length).toBeLessThan(MAX_LOGGED_TEXT + 40);
+    expect(shown).not.toContain("s3cr");
+    expect(shown).toContain(`(${text.length} characters)`);
+  });
+
+  it("shows nothing of parts nested too deep, and caps long lists", () => {
+    const deep = { a: { b: { c: { d: { e: { secretish: "hidden-value" } } } } } };
+    const out = capture(() =>
+      log(
+        deep,
+        Array.from({ length: 500 }, (_, i) => i),
+      ),
+    );
+    expect(out).not.toContain("hidden-value");
+    const [, list] = JSON.parse(out) as [unknown, unknown[]];
+    expect(list).toHaveLength(101);
+    expect(list.at(-1)).toBe("… (500 entries)");
+  });
+
+  it("forgets the registered values at logout", () => {
+    registerSecret("pw-remembered");
+    expect(capture(() => log("x pw-remembered"))).not.toContain("pw-remembered");
+    forgetSecrets();
+    expect(capture(() => log("x pw-remembered"))).toContain("pw-remembered");
+  });
+});
+
+describe("addresses in the console", () => {
+  it.each([
+    ["https://psp.example/checkout/77?session=abc#pay", "https://psp.example/checkout/77"],
+    ["https://user:pw@games.example/play?token=t", "https://games.example/play"],
+    ["http://localhost:8080/brand/payment-return?status=ok", "http://localhost:8080/brand/payment-return"],
+    ["about:blank#x", "about:blank"],
+    ["not an address?with=query", "not an address"],
+  ])("%s → %s", (address, shown) => {
+    expect(addressForLog(address)).toBe(shown);
   });
 });

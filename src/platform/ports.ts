@@ -71,7 +71,7 @@ export interface PlatformInfo {
 export interface WebViewProps {
   /** Only http: and https: addresses are loaded; anything else shows nothing. */
   url: string;
-  /** Each address the view starts to load, as far as the platform can see it. */
+  /** Each address the view starts to load (the one it was opened with first), as far as the platform can see it. */
   onPageStarted?: (url: string) => void;
   title?: string;
 }

@@ -4,6 +4,12 @@ import type { ServerContext } from "../context";
 const escape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
+/**
+ * Tells the app's web view where its frame is: the frame runs sandboxed with an opaque origin, so the
+ * app cannot read the address itself. The message carries only this page's address.
+ */
+export const ANNOUNCE = `<script>parent.postMessage({ type: "page-started", url: location.href }, "*");</script>`;
+
 /** A brand page in the site's colours; other modules reuse it for their return pages. */
 export function brandPage(title: string, bodyHtml: string): string {
   return `<!doctype html>
@@ -28,6 +34,7 @@ export function brandPage(title: string, bodyHtml: string): string {
 <h1>${escape(title)}</h1>
 ${bodyHtml}
 </main>
+${ANNOUNCE}
 </body>
 </html>
 `;

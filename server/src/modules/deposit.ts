@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServerContext } from "../context";
 import { serverEvents } from "../events";
 import type { Player, Wallet } from "../state";
-import { brandPage } from "./brand";
+import { ANNOUNCE, brandPage } from "./brand";
 import { SESSION_EXPIRED } from "./wallets";
 
 /** One offer, keys in the operator's order. */
@@ -67,9 +67,6 @@ interface Payment {
 const escape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
-// The frame's parent may be the app on any origin it is served from; the message carries only this address.
-const ANNOUNCE = `<script>parent.postMessage({ type: "page-started", url: location.href }, "*");</script>`;
-
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 
 const taka = (paisa: number) => (paisa / 100).toFixed(2);
@@ -124,7 +121,7 @@ ${ANNOUNCE}
 function returnPage(ok: boolean): string {
   return brandPage(
     ok ? "Payment received" : "Payment not completed",
-    `<p>${ok ? "Thank you. Your deposit is being verified." : "No money was taken."}</p>\n${ANNOUNCE}`,
+    `<p>${ok ? "Thank you. Your deposit is being verified." : "No money was taken."}</p>`,
   );
 }
 

@@ -277,7 +277,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  app.post("/games/api/bet", async (req, reply) => {
+  // The provider pages run in the app's sandboxed frame, whose requests carry the origin "null".
+  const fromProviderPage = {
+    cors: {
+      origin: (origin: string | undefined, cb: (e: Error | null, allow: boolean) => void) =>
+        cb(null, origin === "null"),
+    },
+  };
+  app.options("/games/api/bet", { config: fromProviderPage }, async (_req, reply) => reply.code(204).send());
+  app.post("/games/api/bet", { config: fromProviderPage }, async (req, reply) => {
     const body = req.body as Record<string, unknown> | undefined;
     const token = body?.["token"];
     const launch = typeof token === "string" ? launches.get(token) : undefined;

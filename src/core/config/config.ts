@@ -108,4 +108,5 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as unknown as Record<string, unknown>);
+// The build also loads this module (for the Content-Security-Policy), where there is no import.meta.env.
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as unknown as Record<string, unknown>);

@@ -4,10 +4,10 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useState } from "react";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
+import { webAddress } from "../../core/webAddress";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { bannerRoute, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
-import { webLink } from "./links";
 
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
@@ -56,7 +56,7 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
     <Box ref={viewport} aria-roledescription="carousel" aria-label="banners" sx={{ height: "100%" }}>
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
         {banners.map((banner, i) => {
-          const picture = webLink(banner.pictureUrl);
+          const picture = webAddress(banner.pictureUrl);
           return (
             <ButtonBase
               key={i}

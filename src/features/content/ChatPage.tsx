@@ -2,11 +2,11 @@ import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
 import { useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
+import { encodeFullUri, leavesForWatchedOrigin } from "../../core/webAddress";
 import { platform } from "../../platform/platform";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { BackButton } from "../../ui/BackButton";
 import { safeArea } from "./layout";
-import { encodeFullUri, reachesOrigin } from "./links";
 import { chatExitOrigins, loadChatUrl } from "./supportFiles";
 
 /** The operator's live chat in a web view; reaching a brand site closes it. */
@@ -33,8 +33,9 @@ export default function ChatPage() {
     };
   }, []);
 
+  const opened = encodeFullUri(chatUrl);
   const onPageStarted = (address: string) => {
-    if (page.isMounted() && reachesOrigin(address, chatExitOrigins())) nav.popUntilFirst();
+    if (page.isMounted() && leavesForWatchedOrigin(address, opened, chatExitOrigins())) nav.popUntilFirst();
   };
 
   return (
@@ -58,7 +59,7 @@ export default function ChatPage() {
           <CircularProgress thickness={4.4} aria-label="loading" />
         ) : (
           <Box sx={{ width: "100%", height: "100%" }}>
-            <WebView url={encodeFullUri(chatUrl)} onPageStarted={onPageStarted} title="support chat" />
+            <WebView url={opened} onPageStarted={onPageStarted} title="support chat" />
           </Box>
         )}
       </Box>

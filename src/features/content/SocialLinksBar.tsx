@@ -2,8 +2,8 @@ import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
+import { webAddress } from "../../core/webAddress";
 import { platform } from "../../platform/platform";
-import { webLink } from "./links";
 import { loadSocialLinks, type SocialLink } from "./supportFiles";
 
 const t = {
@@ -12,7 +12,7 @@ const t = {
 
 /** Opens the network's app or page outside the app; only web addresses go out. */
 export function openSocialLink(link: string): void {
-  if (webLink(link) === null) {
+  if (webAddress(link) === null) {
     log("Social link not opened: not a web address");
     return;
   }
@@ -47,7 +47,7 @@ export function SocialLinksBar() {
       )}
       <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 2 }}>
         {links.map((link, i) => {
-          const icon = webLink(link.iconUrl);
+          const icon = webAddress(link.iconUrl);
           return (
             <ButtonBase
               key={i}

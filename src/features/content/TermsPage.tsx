@@ -1,10 +1,10 @@
 import { Box } from "@mui/material";
 import { contentClient } from "../../core/api/contentClient";
 import { useLocale } from "../../core/texts/language";
+import { encodeFullUri } from "../../core/webAddress";
 import { platform } from "../../platform/platform";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { safeArea } from "./layout";
-import { encodeFullUri } from "./links";
 import { termsPath } from "./supportFiles";
 
 /** The terms file of the app's own locale code, in a web view. */

@@ -5,7 +5,6 @@ import { contentLanguageCode, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import { bannerRoute, loadBanners, readBanners } from "./banners";
 import { cubicBezier, fastOutSlowIn, turnRemaining } from "./carouselMotion";
-import { encodeFullUri, reachesOrigin, webLink } from "./links";
 import { guideVideoPaths, loadSocialLinks, readSocialLinks, termsPath } from "./supportFiles";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -55,48 +54,6 @@ describe("banner file", () => {
     ["/no-such-page", "/no-such-page"],
   ])("a tap on %s opens %s", (target, route) => {
     expect(bannerRoute(target)).toBe(route);
-  });
-});
-
-describe("web addresses", () => {
-  it.each([
-    ["https://facebook.com/zelmora", "https://facebook.com/zelmora"],
-    ["http://x.example/a?b=1", "http://x.example/a?b=1"],
-    ["HTTPS://X.EXAMPLE", "https://x.example/"],
-    ["javascript:alert(1)", null],
-    ["JavaScript:alert(1)", null],
-    ["data:text/html,<b>x</b>", null],
-    ["ftp://x.example/file", null],
-    ["intent://scan/#Intent;scheme=zxing;end", null],
-    ["/relative/path", null],
-    ["", null],
-  ])("%s → %s", (address, expected) => {
-    expect(webLink(address)).toBe(expected);
-  });
-
-  it.each([
-    ["http://chat.example/room one?name=a b&x=1#top", "http://chat.example/room%20one?name=a%20b&x=1#top"],
-    ["https://x.example/ঢাকা", "https://x.example/%E0%A6%A2%E0%A6%BE%E0%A6%95%E0%A6%BE"],
-    ["https://x.example/a\nb", "https://x.example/a%0Ab"],
-    ["https://x.example/\uD800", ""],
-  ])("encodes %j as a full address", (address, expected) => {
-    expect(encodeFullUri(address)).toBe(expected);
-  });
-
-  const origins = ["https://zelmora.example", "https://m.sister.example", ""];
-  it.each([
-    ["https://zelmora.example/", true],
-    ["https://zelmora.example/promotions?x=1", true],
-    ["https://m.sister.example/home", true],
-    ["https://chat.example/?back=https://zelmora.example", true],
-    ["https://chat.example/room", false],
-    ["https://sister.example/", false],
-  ])("%s reaches a watched origin: %s", (address, expected) => {
-    expect(reachesOrigin(address, origins)).toBe(expected);
-  });
-
-  it("watches nothing for empty origin settings", () => {
-    expect(reachesOrigin("https://chat.example/", ["", ""])).toBe(false);
   });
 });
 

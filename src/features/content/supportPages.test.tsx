@@ -46,6 +46,17 @@ describe("ChatPage", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  it("keeps escapes the address already has, and does not close on the address it opened with", async () => {
+    const address = `https://chat.example/room%20one?back=${config.brandOrigin}/brand/`;
+    fakeFetch({ [chatFile]: () => new Response(address) });
+    await open(routes.chat, "en", [<p key="r">registration</p>]);
+    await waitFor(() => expect(webView()).toBe(address));
+    act(() => fake().webViews.start(address));
+    expect(getNavigator().depth()).toBe(3);
+    act(() => fake().webViews.start(`${config.brandOrigin}/brand/`));
+    expect(getNavigator().depth()).toBe(1);
+  });
+
   it("keeps the indicator when the address cannot be fetched", async () => {
     const net = fakeFetch({
       [chatFile]: () => {

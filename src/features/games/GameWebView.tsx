@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
+import { encodeFullUri } from "../../core/webAddress";
 import { useScreenMetrics } from "../../ui/ScreenMetrics";
 import { platform } from "../../platform/platform";
-import { encodeFullUri } from "./launchApi";
 
 export interface GameWebViewProps {
   url: string;

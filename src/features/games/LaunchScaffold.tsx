@@ -6,6 +6,7 @@ import { BackButton } from "../../ui/BackButton";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
 import { log } from "../../core/log";
+import { encodeFullUri, leavesForWatchedOrigin } from "../../core/webAddress";
 import { GameWebView } from "./GameWebView";
 import { useOnce } from "./hooks";
 import { LAUNCH_FAILED, readLaunchResult } from "./launchApi";
@@ -47,8 +48,8 @@ export function LaunchScaffold<A>({ readArgument, request, reportFailed }: Launc
   const leave = () => {
     if (page.isMounted()) nav.popUntilFirst();
   };
-  const onPageStarted = (url: string) => {
-    if (url.includes(config.brandOrigin)) leave();
+  const onPageStarted = (address: string) => {
+    if (leavesForWatchedOrigin(address, encodeFullUri(launchUrl), [config.brandOrigin])) leave();
   };
 
   return (

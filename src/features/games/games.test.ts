@@ -7,7 +7,7 @@ import { tabIconName, tabIconPath } from "./categoryTabs";
 import { GameCatalogue } from "./gameCatalogue";
 import { readGameList, readGameRecord, readRecentGames, type GameRecord } from "./gameRecord";
 import { easeOutOffset, gridColumns, topButtonAfter } from "./layout";
-import { encodeFullUri, readLaunchResult, requestGameLaunch, requestLobbyLaunch } from "./launchApi";
+import { readLaunchResult, requestGameLaunch, requestLobbyLaunch } from "./launchApi";
 import { Debouncer, revealMore, searchGames, shouldReveal } from "./search";
 import { loadRecentGames, loadSubCategory } from "./sectionsApi";
 import { prepareSections, SubCategoryTable } from "./subCategories";
@@ -241,16 +241,6 @@ describe("launch requests", () => {
 
   it.each([[{}], [{ Result: 5 }], [[]], ["https://x"]])("fails on %j", (json) => {
     expect(() => readLaunchResult(json)).toThrow("Result");
-  });
-
-  it.each([
-    ["https://p.test/play game?name=Lucky Tiger", "https://p.test/play%20game?name=Lucky%20Tiger"],
-    ["https://p.test/a?b=c&d=e/f#g", "https://p.test/a?b=c&d=e/f#g"],
-    ["https://p.test/?r=https%3A%2F%2Fx", "https://p.test/?r=https%3A%2F%2Fx"],
-    ['https://p.test/100%?q="x"', "https://p.test/100%25?q=%22x%22"],
-    ["https://p.test/খেলা", "https://p.test/%E0%A6%96%E0%A7%87%E0%A6%B2%E0%A6%BE"],
-  ])("encodes %s as a full URI", (url, expected) => {
-    expect(encodeFullUri(url)).toBe(expected);
   });
 });
 

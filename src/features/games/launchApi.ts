@@ -52,30 +52,3 @@ export function readLaunchResult(json: unknown): string | null {
   if (typeof result !== "string") throw new RecordError("LaunchAnswer", "Result");
   return result;
 }
-
-const URI_CHARS = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
-
-/**
- * Escapes what may not stand in a URI (spaces, non-ASCII, quotes) and keeps every reserved character.
- * An escape already present ("%3A") is kept as it is, so an address the provider encoded still works.
- */
-export function encodeFullUri(url: string): string {
-  let out = "";
-  for (let i = 0; i < url.length; i++) {
-    const ch = url[i]!;
-    if (ch === "%" && /^[0-9A-Fa-f]{2}$/.test(url.slice(i + 1, i + 3))) out += ch;
-    else if (URI_CHARS.test(ch)) out += ch;
-    else {
-      const cp = url.codePointAt(i)!;
-      const whole = String.fromCodePoint(cp);
-      // A lone surrogate cannot be encoded; it is dropped.
-      try {
-        out += encodeURIComponent(whole);
-      } catch {
-        /* dropped */
-      }
-      i += whole.length - 1;
-    }
-  }
-  return out;
-}

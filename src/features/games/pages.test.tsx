@@ -70,6 +70,20 @@ describe("game launch page", () => {
     expect(screen.getByText("home page")).toBeVisible();
   });
 
+  it("a launch address that names the brand's origin in its query does not close the game", async () => {
+    await logIn();
+    const launch = `https://games.test/play?lobby=${config.brandOrigin}/brand/`;
+    fakeFetch({ [launchPath]: { Result: launch } });
+    const nav = setup();
+    act(() => void nav.push("/filler"));
+    act(() => void nav.push(routes.gameLaunchCode, 7));
+    await screen.findByTestId("webview");
+    act(() => webViews().start(launch));
+    expect(nav.depth()).toBe(3);
+    act(() => webViews().start(`${launch}&round=2`));
+    expect(nav.depth()).toBe(1);
+  });
+
   it("closes back to the first page with the back arrow, and the opener notifies AuthState", async () => {
     await logIn();
     fakeFetch({ [launchPath]: { Result: "https://games.test/g" } });

@@ -1,7 +1,7 @@
 import Home from "@mui/icons-material/Home";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { log } from "../../core/log";
+import { addressForLog, log } from "../../core/log";
 import { platform } from "../../platform/platform";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
@@ -29,14 +29,14 @@ export default function PaymentWebPage() {
 
   const onPageStarted = useCallback(
     (address: string) => {
-      log("Payment page started: " + address);
-      if (handedIn.current || !page.isMounted() || !isPaymentReturn(address)) return;
+      log("Payment page started: " + addressForLog(address));
+      if (handedIn.current || !page.isMounted() || !isPaymentReturn(address, url)) return;
       handedIn.current = true;
       // Nothing may remain to go back to: neither this page nor the deposit page.
       nav.popUntilFirst();
       nav.replace(<PaymentInfoPage />);
     },
-    [nav, page],
+    [nav, page, url],
   );
 
   const WebView = platform().WebView;

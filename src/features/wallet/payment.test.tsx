@@ -16,19 +16,20 @@ const markers: ReturnMarkers = {
 };
 
 describe("return markers", () => {
+  const opened = "https://psp.example/checkout/77";
   it.each([
     ["the brand origin with a path and query", "https://zelmora.example/pay/done?x=1", true],
     ["the prefixed origin", "https://www.zelmora.example/", true],
     ["the chat host inside a query string", "https://psp.example/r?next=chat.zelmora-help.example", true],
-    ["the payment provider", "https://psp.example/checkout/77", false],
+    ["the payment provider", "https://psp.example/checkout/77/otp", false],
     ["another scheme of the brand", "http://zelmora.example/", false],
     ["a look-alike host", "https://zelmora.exam/", false],
   ])("%s → %s", (_, url, matches) => {
-    expect(isPaymentReturn(url, markers)).toBe(matches);
+    expect(isPaymentReturn(url, opened, markers)).toBe(matches);
   });
 
   it("an empty marker matches nothing", () => {
-    expect(isPaymentReturn("https://psp.example/", { ...markers, chatHost: "" })).toBe(false);
+    expect(isPaymentReturn("https://psp.example/", opened, { ...markers, chatHost: "" })).toBe(false);
   });
 });
 
@@ -63,6 +64,19 @@ describe("payment web page", () => {
     expect(screen.getByTestId("webview")).toHaveAttribute("data-url", PAY);
     start("https://psp.example/checkout/77/otp");
     expect(nav.depth()).toBe(3);
+  });
+
+  it("a payment address that names the brand in its query hands back only once the page goes elsewhere", () => {
+    const gateway = "https://psp.example/checkout?return=http://localhost:8080/brand/payment-return";
+    const nav = open(gateway);
+    // The view reports the address it opens, and the provider's page announces the same address.
+    start(gateway);
+    start(gateway);
+    expect(nav.depth()).toBe(3);
+    expect(screen.getByTestId("webview")).toHaveAttribute("data-url", gateway);
+    start("http://localhost:8080/brand/payment-return?status=ok");
+    expect(nav.depth()).toBe(1);
+    expect(screen.getByText("Payment information")).toBeInTheDocument();
   });
 
   it("a return to the brand leaves only the payment information page, then goes home after 4 s", () => {

@@ -1,4 +1,5 @@
 import { config } from "../../core/config/config";
+import { leavesForWatchedOrigin } from "../../core/webAddress";
 
 export interface ReturnMarkers {
   brandOrigin: string;
@@ -13,11 +14,17 @@ export const returnMarkers = (): ReturnMarkers => ({
 });
 
 /**
- * The payment flow has handed the player back once an address contains one of the markers,
- * anywhere in it. An empty marker would match every address, so it never counts.
+ * The payment flow has handed the player back once a page it goes to contains one of the markers,
+ * anywhere in its address. The payment page's own address never counts.
  */
-export function isPaymentReturn(address: string, markers: ReturnMarkers = returnMarkers()): boolean {
-  return [markers.brandOrigin, markers.brandOriginPrefixed, markers.chatHost].some(
-    (m) => m !== "" && address.includes(m),
-  );
+export function isPaymentReturn(
+  address: string,
+  paymentUrl: string,
+  markers: ReturnMarkers = returnMarkers(),
+): boolean {
+  return leavesForWatchedOrigin(address, paymentUrl, [
+    markers.brandOrigin,
+    markers.brandOriginPrefixed,
+    markers.chatHost,
+  ]);
 }

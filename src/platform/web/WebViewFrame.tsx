@@ -1,20 +1,25 @@
 import { useEffect, useRef } from "react";
+import { webAddress } from "../../core/webAddress";
 import type { WebViewComponent, WebViewProps } from "../ports";
 
-/** The address as the frame will load it, or null when it is not a web address. */
-export function webAddress(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : null;
-  } catch {
-    return null;
-  }
+/**
+ * Scripts and forms, never the frame's own origin: the brand's return pages live on the app's origin,
+ * and a frame that may land there must not reach the app's document or storage. Outside pages thus
+ * run with an opaque origin (no cookies or storage of their own, their requests carry Origin "null").
+ */
+export const FRAME_SANDBOX = "allow-scripts allow-forms";
+
+/** The address of a "page-started" announcement, or null for any other message. */
+function announcedAddress(data: unknown): string | null {
+  if (typeof data !== "object" || data === null) return null;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  return type === "page-started" && typeof url === "string" ? url : null;
 }
 
 /**
- * An iframe web view. A cross-origin frame's address is invisible to the app, so page starts are
- * reported when the frame is (re)pointed, when it lands on the app's own origin (the brand's
- * return pages), and when a page in the frame announces itself with postMessage.
+ * An iframe web view. The sandboxed frame's address is invisible to the app, so page starts are
+ * reported when the frame is (re)pointed and when a page in the frame announces itself with
+ * postMessage; only the frame's own window is heard.
  */
 function WebViewFrame({ url, onPageStarted, title }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -28,12 +33,10 @@ function WebViewFrame({ url, onPageStarted, title }: WebViewProps) {
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const data: unknown = event.data;
-      if (typeof data === "object" && data !== null && (data as { type?: unknown }).type === "page-started") {
-        const href = (data as { url?: unknown }).url;
-        if (typeof href === "string") report.current?.(href);
-      }
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      const href = announcedAddress(event.data);
+      if (href !== null) report.current?.(href);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
@@ -45,16 +48,8 @@ function WebViewFrame({ url, onPageStarted, title }: WebViewProps) {
       ref={frame}
       title={title ?? "web page"}
       src={address}
-      sandbox="allow-scripts allow-forms allow-same-origin"
+      sandbox={FRAME_SANDBOX}
       referrerPolicy="no-referrer"
-      onLoad={() => {
-        try {
-          const href = frame.current?.contentWindow?.location.href;
-          if (href && href !== "about:blank" && href !== address) report.current?.(href);
-        } catch {
-          /* cross-origin: only the page itself can tell us where it is */
-        }
-      }}
       style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#fff" }}
     />
   );

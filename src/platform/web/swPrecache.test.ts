@@ -1,10 +1,13 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import {
   cacheKey,
   cleanPrecache,
   installPrecache,
+  integrityOf,
   keyForRequest,
   precacheIndex,
+  serveFromPrecache,
   type CacheLike,
   type PrecacheEntry,
 } from "./swPrecache";
@@ -103,5 +106,66 @@ describe("installing and cleaning the shell", () => {
     await cache.put("http://localhost:8080/index.html?__rev=r0", new Response("old"));
     await cleanPrecache(entries, SCOPE, cache);
     expect([...cache.stored.keys()].sort()).toEqual(entries.map((e) => cacheKey(e, SCOPE)).sort());
+  });
+});
+
+describe("serving a cached file", () => {
+  const body = "<!doctype html><title>app</title>";
+  const entry: PrecacheEntry = {
+    url: "index.html",
+    revision: "r1",
+    integrity: `sha384-${createHash("sha384").update(body).digest("base64")}`,
+  };
+  const key = cacheKey(entry, SCOPE);
+
+  function serve(cache: MemoryCache, network: (url: string, init: RequestInit) => Promise<Response>) {
+    const asked: Array<[string, RequestInit]> = [];
+    const served = serveFromPrecache(
+      entry,
+      SCOPE,
+      cache,
+      (url, init) => {
+        asked.push([url, init]);
+        return network(url, init);
+      },
+      async () => new Response("the network's own answer"),
+    );
+    return { served, asked };
+  }
+
+  it("computes the hash the build writes", async () => {
+    expect(await integrityOf(new TextEncoder().encode(body).buffer as ArrayBuffer)).toBe(entry.integrity);
+  });
+
+  it("serves an intact copy without asking the network", async () => {
+    const cache = new MemoryCache();
+    await cache.put(key, new Response(body));
+    const { served, asked } = serve(cache, async () => new Response("unused"));
+    expect(await (await served).text()).toBe(body);
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ["an altered copy", "<script>alert(1)</script>"],
+    ["a missing copy", null],
+  ])("fetches %s again against the hash and keeps the good one", async (_, stored) => {
+    const cache = new MemoryCache();
+    if (stored !== null) await cache.put(key, new Response(stored));
+    const { served, asked } = serve(cache, async () => new Response(body));
+    expect(await (await served).text()).toBe(body);
+    expect(asked).toEqual([
+      [
+        "http://localhost:8080/index.html",
+        { cache: "reload", credentials: "same-origin", integrity: entry.integrity },
+      ],
+    ]);
+    expect(await (await cache.match(key))!.text()).toBe(body);
+  });
+
+  it("never serves the altered copy, even when the refetch fails", async () => {
+    const cache = new MemoryCache();
+    await cache.put(key, new Response("<script>alert(1)</script>"));
+    const { served } = serve(cache, () => Promise.reject(new TypeError("integrity mismatch")));
+    expect(await (await served).text()).toBe("the network's own answer");
   });
 });

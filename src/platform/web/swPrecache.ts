@@ -1,6 +1,7 @@
 // The app shell cache of the service worker: every file of one build, each checked against the
 // integrity hash the build wrote into the worker. A build with one missing or altered file fails to
-// install as a whole, so the browser never activates it.
+// install as a whole, so the browser never activates it; and a cached file is checked again each time
+// it is served, since page script can overwrite the cache.
 
 export interface PrecacheEntry {
   /** Relative to the worker's scope ("assets/index-abc.js", "index.html"). */
@@ -57,6 +58,19 @@ export interface CacheLike {
   delete(key: string): Promise<boolean>;
 }
 
+type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
+
+/** One file of the build from the network, checked by the browser against its hash. */
+async function fetchEntry(entry: PrecacheEntry, scope: string, fetcher: Fetcher): Promise<Response> {
+  const url = new URL(entry.url, scope).href;
+  const init: RequestInit = { cache: "reload", credentials: "same-origin" };
+  if (entry.integrity) init.integrity = entry.integrity;
+  const response = await fetcher(url, init);
+  if (!response.ok) throw new Error(`${entry.url} answered ${response.status}`);
+  // A redirected answer cannot serve a navigation; keep only its content.
+  return response.redirected ? new Response(await response.blob(), { headers: response.headers }) : response;
+}
+
 /**
  * Fetches what this build needs and is not cached yet, then stores it. Nothing is stored unless every
  * file arrived intact, so a refused build leaves the running one's cache as it was.
@@ -65,27 +79,58 @@ export async function installPrecache(
   entries: readonly PrecacheEntry[],
   scope: string,
   cache: CacheLike,
-  fetcher: (url: string, init: RequestInit) => Promise<Response>,
+  fetcher: Fetcher,
 ): Promise<void> {
   const missing: PrecacheEntry[] = [];
   for (const entry of entries) {
     if (!(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
   }
   const fetched = await Promise.all(
-    missing.map(async (entry) => {
-      const url = new URL(entry.url, scope).href;
-      const init: RequestInit = { cache: "reload", credentials: "same-origin" };
-      if (entry.integrity) init.integrity = entry.integrity;
-      const response = await fetcher(url, init);
-      if (!response.ok) throw new Error(`${entry.url} answered ${response.status}`);
-      // A redirected answer cannot serve a navigation; keep only its content.
-      const stored = response.redirected
-        ? new Response(await response.blob(), { headers: response.headers })
-        : response;
-      return [cacheKey(entry, scope), stored] as const;
-    }),
+    missing.map(async (entry) => [cacheKey(entry, scope), await fetchEntry(entry, scope, fetcher)] as const),
   );
   for (const [key, response] of fetched) await cache.put(key, response);
+}
+
+/** The Subresource Integrity text of some bytes ("sha384-" and the base64 digest). */
+export async function integrityOf(bytes: ArrayBuffer, subtle: SubtleCrypto = crypto.subtle): Promise<string> {
+  const digest = new Uint8Array(await subtle.digest("SHA-384", new Uint8Array(bytes)));
+  let binary = "";
+  for (const b of digest) binary += String.fromCharCode(b);
+  return `sha384-${btoa(binary)}`;
+}
+
+/** Cache key → entry, for the files of this build. */
+export function entriesByKey(entries: readonly PrecacheEntry[], scope: string): Map<string, PrecacheEntry> {
+  return new Map(entries.map((e) => [cacheKey(e, scope), e]));
+}
+
+/**
+ * The cached copy of a build file if it still has the build's hash. A missing or altered copy is
+ * fetched again against the hash and replaces the cached one; when that fails too, the network's
+ * answer to the request itself is served, never the altered copy.
+ */
+export async function serveFromPrecache(
+  entry: PrecacheEntry,
+  scope: string,
+  cache: CacheLike,
+  fetcher: Fetcher,
+  fromNetwork: () => Promise<Response>,
+): Promise<Response> {
+  const key = cacheKey(entry, scope);
+  const cached = await cache.match(key);
+  if (
+    cached &&
+    (!entry.integrity || (await integrityOf(await cached.clone().arrayBuffer())) === entry.integrity)
+  ) {
+    return cached;
+  }
+  try {
+    const fresh = await fetchEntry(entry, scope, fetcher);
+    await cache.put(key, fresh.clone());
+    return fresh;
+  } catch {
+    return fromNetwork();
+  }
 }
 
 /** Removes what no longer belongs to the active build. */
