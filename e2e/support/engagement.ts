@@ -83,7 +83,13 @@ export async function startEngagementEnv(): Promise<EngagementEnv> {
     cpSync(dirOf(name), dirOf("serve"), { recursive: true });
   };
   serve("a");
-  const server = await startReferenceServer({ operatorPort, appPort, appDir: dirOf("serve"), quiet: true });
+  const server = await startReferenceServer({
+    operatorPort,
+    appPort,
+    appDir: dirOf("serve"),
+    quiet: true,
+    settings: { devRoutes: true },
+  });
   return {
     server,
     operatorUrl: server.operatorUrl,

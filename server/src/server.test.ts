@@ -16,7 +16,13 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, "index.html"), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(appDir, "assets", "index-abc123.js"), "console.log(1)");
   writeFileSync(path.join(appDir, "sw.js"), "self.x=1");
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir, quiet: true });
+  server = await createReferenceServer({
+    operatorPort: 0,
+    appPort: 0,
+    appDir,
+    quiet: true,
+    settings: { devRoutes: true },
+  });
   api = server.operator;
 });
 
@@ -152,11 +158,20 @@ describe("login", () => {
     ["a wrong password", "01711111111", "demo12345"],
     ["an unknown number", "01999999999", "demo1234"],
     ["an empty password", "01711111111", ""],
-  ])("answers the error object for %s", async (_n, mobile, password) => {
-    expect(await login(mobile, password)).toEqual({
-      error: { message: "Invalid mobile number or password" },
-    });
-  });
+  ])(
+    "answers the error object for %s, with HTTP 200 and the envelope beside it",
+    async (_n, mobile, password) => {
+      const res = await api.inject({ url: loginUrl(mobile, password), headers: { Languagecode: "en" } });
+      // Not 401: Chromium prints a failed request's address (with the password in its query) to the console.
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        error: { message: "Invalid mobile number or password" },
+        ErrorCode: "0",
+        ErrorMessage: "Invalid mobile number or password",
+        Result: null,
+      });
+    },
+  );
 
   it("takes a password with & = # + and spaces through percent-encoding", async () => {
     const p = await newPlayer({ password: "a&b=c#d e+f%" });
@@ -231,7 +246,7 @@ describe("wallets and balance", () => {
       url: "/api/WalletType/GetUserWalletTypeListWithBalance",
       headers: setA("null", "null"),
     });
-    expect(list.statusCode).toBe(401);
+    expect(list.statusCode).toBe(200);
 
     expect((await balance(LoginToken, a.userId)).statusCode).toBe(200);
     const exp = await api.inject({

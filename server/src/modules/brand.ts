@@ -33,8 +33,39 @@ ${bodyHtml}
 `;
 }
 
+// Reports kept at most, and the largest report read.
+const MAX_REPORTS = 200;
+const REPORT_BYTES = 16 * 1024;
+
 /** The brand's own web pages on the app side (the flows of payment, games and chat return here). */
-export function register(app: FastifyInstance, _ctx: ServerContext): void {
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  // What the brand pages' Content-Security-Policy blocked, as browsers report it (`report-uri`).
+  app.addContentTypeParser(
+    ["application/csp-report", "application/reports+json"],
+    { parseAs: "string", bodyLimit: REPORT_BYTES },
+    (_req, body, done) => {
+      try {
+        done(null, JSON.parse(String(body)));
+      } catch {
+        done(null, null);
+      }
+    },
+  );
+  app.post("/csp-report", async (req, reply) => {
+    const body = req.body as { "csp-report"?: { "document-uri"?: unknown } } | null;
+    const report = body?.["csp-report"];
+    if (report && typeof report === "object") {
+      const uri = report["document-uri"];
+      ctx.cspReports.push({
+        time: new Date().toISOString(),
+        documentUri: typeof uri === "string" ? uri.slice(0, 2048) : "",
+        report,
+      });
+      if (ctx.cspReports.length > MAX_REPORTS) ctx.cspReports.splice(0, ctx.cspReports.length - MAX_REPORTS);
+    }
+    return reply.code(204).send();
+  });
+
   const send = (reply: FastifyReply, title: string, body: string) =>
     reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(brandPage(title, body));
 
