@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, ConsoleMessage } from "playwright-core";
 import { startReferenceServer, type ReferenceServer } from "../../server/src/index";
+import { unmask } from "../../server/src/requestLog";
 import type { BackendRequest, PhonePage } from "./browser";
 import { buildEnv, E2E } from "./env";
 
@@ -149,9 +150,12 @@ async function dev<T>(env: EngagementEnv, method: "GET" | "POST", pathAndQuery: 
 
 export const TOKEN_PATH = "/api/MyProfile/UpdateUserNotificationToken";
 
-/** The token registrations this back end received (oldest first). */
-export const registrations = (env: EngagementEnv) =>
-  dev<BackendRequest[]>(env, "GET", `/dev/requests?path=${encodeURIComponent(TOKEN_PATH)}`);
+/** The token registrations this back end received (oldest first), the push tokens read back. */
+export const registrations = async (env: EngagementEnv) =>
+  unmask(
+    await dev<BackendRequest[]>(env, "GET", `/dev/requests?path=${encodeURIComponent(TOKEN_PATH)}`),
+    env.server.ctx.requestLog.key,
+  );
 
 export const refuseRegistrations = (env: EngagementEnv, count: number, status = 500) =>
   dev(env, "POST", "/dev/push/refuse", { count, status });

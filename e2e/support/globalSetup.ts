@@ -39,6 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     cdnBase: `${server.operatorUrl}/cdn`,
     appUrl: server.appUrl,
     siteCode: server.state.siteCode,
+    requestLogKey: server.ctx.requestLog.key,
   });
   return () => server.close();
 }
