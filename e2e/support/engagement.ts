@@ -78,6 +78,8 @@ export async function startEngagementEnv(): Promise<EngagementEnv> {
   if (!victim) throw new Error("no LoginPage chunk to alter");
   const victimPath = path.join(dirOf("b-tampered"), "assets", victim);
   writeFileSync(victimPath, readFileSync(victimPath, "utf8") + "\n/* altered */\n");
+  // Its compressed copies go too, or a browser that takes them would get the intact bytes.
+  for (const copy of [".br", ".gz"]) rmSync(victimPath + copy, { force: true });
 
   const serve = (name: BuildName) => {
     rmSync(dirOf("serve"), { recursive: true, force: true });
