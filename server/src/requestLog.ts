@@ -39,6 +39,8 @@ const MASKED = "masked:";
 export const MAX_TEXT = 1024;
 const MAX_MEMBERS = 100;
 const MAX_DEPTH = 8;
+/** Characters kept of one body in all (texts and names); what comes after is left out. */
+export const MAX_BODY = 16 * 1024;
 
 const cut = (s: string) => (s.length <= MAX_TEXT ? s : `${s.slice(0, MAX_TEXT)}…(${s.length} characters)`);
 
@@ -75,20 +77,29 @@ export class RequestLog {
 
   /** A copy of a parsed body, secrets masked and size bounded. */
   keepBody(body: unknown): unknown {
+    let budget = MAX_BODY;
     const walk = (v: unknown, name: string, depth: number): unknown => {
-      if (typeof v === "string") return isSecretName(name) ? this.mask(v) : cut(v);
+      if (typeof v === "string") {
+        budget -= Math.min(v.length, MAX_TEXT);
+        return isSecretName(name) ? this.mask(v) : cut(v);
+      }
       if (v === null || typeof v !== "object")
         return isSecretName(name) && v !== undefined ? this.mask(String(v)) : v;
       if (depth >= MAX_DEPTH) return "(nested too deep)";
-      if (Array.isArray(v)) {
-        const kept = v.slice(0, MAX_MEMBERS).map((x) => walk(x, name, depth + 1));
-        if (v.length > MAX_MEMBERS) kept.push(`(${v.length - MAX_MEMBERS} more)`);
-        return kept;
+      const members: Array<[string, unknown]> = Array.isArray(v)
+        ? v.map((x, i) => [String(i), x])
+        : Object.entries(v);
+      const kept: Array<[string, unknown]> = [];
+      for (const [k, x] of members) {
+        if (kept.length === MAX_MEMBERS || budget <= 0) break;
+        budget -= Math.min(k.length, MAX_TEXT);
+        kept.push([cut(k), walk(x, Array.isArray(v) ? name : k, depth + 1)]);
       }
-      const out: Record<string, unknown> = {};
-      const members = Object.entries(v);
-      for (const [k, x] of members.slice(0, MAX_MEMBERS)) out[cut(k)] = walk(x, k, depth + 1);
-      if (members.length > MAX_MEMBERS) out["(more)"] = members.length - MAX_MEMBERS;
+      const more = members.length - kept.length;
+      if (Array.isArray(v))
+        return more > 0 ? [...kept.map(([, x]) => x), `(${more} more)`] : kept.map(([, x]) => x);
+      const out = Object.fromEntries(kept);
+      if (more > 0) out["(more)"] = more;
       return out;
     };
     return body === undefined ? undefined : walk(body, "", 0);

@@ -5,7 +5,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BuiltServer } from "./index";
-import { MAX_TEXT, RequestLog, unmask, type RecordedRequest } from "./requestLog";
+import { MAX_BODY, MAX_TEXT, RequestLog, unmask, type RecordedRequest } from "./requestLog";
 import { readSettings } from "./settings";
 import { closeTestServer, createTestServer, newSession } from "./testing";
 
@@ -161,6 +161,14 @@ describe("request log", () => {
     const size = JSON.stringify(entry).length;
     expect(size).toBeLessThan(10 * MAX_TEXT);
     expect(JSON.stringify(entry.body)).toContain("(900000 characters)");
+    // Many members, each under the per-text cut, still end at the body's budget.
+    const wide = Object.fromEntries(
+      Array.from({ length: 90 }, (_, i) => [
+        `k${i}`,
+        Object.fromEntries(Array.from({ length: 90 }, (_, j) => [`m${j}`, "v".repeat(900)])),
+      ]),
+    );
+    expect(JSON.stringify(log.keepBody(wide)).length).toBeLessThan(MAX_BODY + 20 * MAX_TEXT);
     for (let i = 0; i < 5; i++) log.record("GET", `/api/y${i}`, {}, []);
     expect(log.list().map((e) => e.path)).toEqual(["/api/y2", "/api/y3", "/api/y4"]);
   });
