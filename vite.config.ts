@@ -1,7 +1,9 @@
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -9,7 +11,18 @@ import { readConfig } from "./src/core/config/config";
 import { contentSecurityPolicy } from "./src/core/config/contentSecurityPolicy";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
+/** The output folder by setting; `--outDir` on the command line wins over it. */
 const outDir = process.env.APP_OUT_DIR ?? "dist";
+/** The output folder Vite resolved (whichever way it was chosen), known once the configuration is. */
+let builtDir = "";
+
+function resolvedOutDir(): Plugin {
+  return {
+    name: "resolved-out-dir",
+    apply: "build",
+    configResolved: (c) => void (builtDir = path.resolve(c.root, c.build.outDir)),
+  };
+}
 
 interface ShellEntry {
   url: string;
@@ -22,11 +35,63 @@ interface ShellEntry {
 async function withIntegrity(entries: ShellEntry[]) {
   const manifest = await Promise.all(
     entries.map(async (entry) => {
-      const bytes = await readFile(path.resolve(root, outDir, entry.url));
+      const bytes = await readFile(path.resolve(builtDir, entry.url));
       return { ...entry, integrity: `sha384-${createHash("sha384").update(bytes).digest("base64")}` };
     }),
   );
   return { manifest, warnings: [] };
+}
+
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+// Smaller files gain too little for a second request variant.
+const COMPRESS_FROM = 1024;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, as a CDN serves
+ * them by "Accept-Encoding". Runs after the service worker is written, so it is compressed too; the
+ * worker's manifest lists only the original files, whose hashes are of the uncompressed bytes.
+ */
+function precompress(): Plugin {
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: "precompress",
+    apply: "build",
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const files = await readdir(builtDir, { recursive: true, withFileTypes: true });
+        await Promise.all(
+          files
+            .filter((f) => f.isFile() && TEXT_FILE.test(f.name))
+            .map(async (f) => {
+              const file = path.join(f.parentPath, f.name);
+              const bytes = await readFile(file);
+              // A copy left by an earlier build into the same folder must not stand for this file.
+              const keep = async (suffix: string, copy: Buffer | null) =>
+                copy && copy.length < bytes.length
+                  ? writeFile(file + suffix, copy)
+                  : rm(file + suffix, { force: true });
+              if (bytes.length < COMPRESS_FROM) {
+                await Promise.all([keep(".br", null), keep(".gz", null)]);
+                return;
+              }
+              const [brotli, gzipped] = await Promise.all([
+                br(bytes, {
+                  params: {
+                    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                    [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+                  },
+                }),
+                gz(bytes, { level: constants.Z_BEST_COMPRESSION }),
+              ]);
+              await Promise.all([keep(".br", brotli), keep(".gz", gzipped)]);
+            }),
+        );
+      },
+    },
+  };
 }
 
 /**
@@ -63,6 +128,7 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    resolvedOutDir(),
     react(),
     contentSecurityPolicyMeta(mode),
     VitePWA({
@@ -89,6 +155,7 @@ export default defineConfig(({ mode }) => ({
         },
       },
     }),
+    precompress(),
   ],
   build: {
     outDir,

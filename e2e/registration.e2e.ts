@@ -141,7 +141,7 @@ describe.sequential("registration and password reset", () => {
     const sent = (await backendRequests("/api/RegisterUser/GenerateOTP")).filter(
       (r) => r.query[0]?.[1] === mobile,
     );
-    expect(sent.map((r) => r.status)).toEqual([200, 429]);
+    expect(sent.map((r) => r.status)).toEqual([200, 200]);
     expect(sent[1]!.rawHeaders).toContainEqual(["Languagecode", "bn"]);
     await p.context.close();
   });

@@ -80,7 +80,11 @@ describe("smoke: the app and the reference back end", () => {
     const ok = await fromApp(loginUrl("01711111111", "demo1234"), { Languagecode: "en" });
     expect(ok.body).toEqual({ LoginToken: expect.any(String), UserId: "10001", UserName: "demo" });
     const wrong = await fromApp(loginUrl("01711111111", "wrong-password"), { Languagecode: "en" });
-    expect(wrong.body).toEqual({ error: { message: "Invalid mobile number or password" } });
+    expect(wrong.status).toBe(200);
+    expect(wrong.body).toMatchObject({
+      error: { message: "Invalid mobile number or password" },
+      ErrorCode: "0",
+    });
   });
 
   it("records the request as sent, a password with & = # and a space intact", async () => {

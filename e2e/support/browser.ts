@@ -2,6 +2,7 @@ import { accessSync, constants } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { unmask } from "../../server/src/requestLog";
 import type { E2eUrls } from "./env";
 
 export const urls = (): E2eUrls => inject("e2e");
@@ -101,9 +102,10 @@ export interface BackendRequest {
   status?: number;
 }
 
-/** What the back end received on this path (oldest first). */
-export function backendRequests(apiPath: string): Promise<BackendRequest[]> {
-  return dev("GET", `/dev/requests?path=${encodeURIComponent(apiPath)}`);
+/** What the back end received on this path (oldest first), its masked secrets read back. */
+export async function backendRequests(apiPath: string): Promise<BackendRequest[]> {
+  const seen = await dev<BackendRequest[]>("GET", `/dev/requests?path=${encodeURIComponent(apiPath)}`);
+  return unmask(seen, urls().requestLogKey);
 }
 
 export function expireSessions(mobile: string): Promise<{ expired: number }> {

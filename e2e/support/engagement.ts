@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, ConsoleMessage } from "playwright-core";
 import { startReferenceServer, type ReferenceServer } from "../../server/src/index";
+import { unmask } from "../../server/src/requestLog";
 import type { BackendRequest, PhonePage } from "./browser";
 import { buildEnv, E2E } from "./env";
 
@@ -77,13 +78,21 @@ export async function startEngagementEnv(): Promise<EngagementEnv> {
   if (!victim) throw new Error("no LoginPage chunk to alter");
   const victimPath = path.join(dirOf("b-tampered"), "assets", victim);
   writeFileSync(victimPath, readFileSync(victimPath, "utf8") + "\n/* altered */\n");
+  // Its compressed copies go too, or a browser that takes them would get the intact bytes.
+  for (const copy of [".br", ".gz"]) rmSync(victimPath + copy, { force: true });
 
   const serve = (name: BuildName) => {
     rmSync(dirOf("serve"), { recursive: true, force: true });
     cpSync(dirOf(name), dirOf("serve"), { recursive: true });
   };
   serve("a");
-  const server = await startReferenceServer({ operatorPort, appPort, appDir: dirOf("serve"), quiet: true });
+  const server = await startReferenceServer({
+    operatorPort,
+    appPort,
+    appDir: dirOf("serve"),
+    quiet: true,
+    settings: { devRoutes: true },
+  });
   return {
     server,
     operatorUrl: server.operatorUrl,
@@ -143,9 +152,12 @@ async function dev<T>(env: EngagementEnv, method: "GET" | "POST", pathAndQuery: 
 
 export const TOKEN_PATH = "/api/MyProfile/UpdateUserNotificationToken";
 
-/** The token registrations this back end received (oldest first). */
-export const registrations = (env: EngagementEnv) =>
-  dev<BackendRequest[]>(env, "GET", `/dev/requests?path=${encodeURIComponent(TOKEN_PATH)}`);
+/** The token registrations this back end received (oldest first), the push tokens read back. */
+export const registrations = async (env: EngagementEnv) =>
+  unmask(
+    await dev<BackendRequest[]>(env, "GET", `/dev/requests?path=${encodeURIComponent(TOKEN_PATH)}`),
+    env.server.ctx.requestLog.key,
+  );
 
 export const refuseRegistrations = (env: EngagementEnv, count: number, status = 500) =>
   dev(env, "POST", "/dev/push/refuse", { count, status });

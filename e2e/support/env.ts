@@ -26,6 +26,8 @@ export type E2eUrls = {
   cdnBase: string;
   appUrl: string;
   siteCode: string;
+  /** The key that opens the secrets the back end's request log keeps masked. */
+  requestLogKey: string;
 };
 
 declare module "vitest" {

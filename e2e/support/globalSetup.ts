@@ -27,6 +27,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     appPort: E2E.appPort,
     appDir: E2E.appDir,
     quiet: true,
+    settings: { devRoutes: true },
   }).catch((err: unknown) => {
     throw new Error(
       `The reference back end could not listen on ports ${E2E.operatorPort} and ${E2E.appPort} ` +
@@ -38,6 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     cdnBase: `${server.operatorUrl}/cdn`,
     appUrl: server.appUrl,
     siteCode: server.state.siteCode,
+    requestLogKey: server.ctx.requestLog.key,
   });
   return () => server.close();
 }

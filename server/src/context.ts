@@ -10,6 +10,7 @@ import {
 } from "./check";
 import { fromPaisa, parseAmount, toPaisa } from "./money";
 import type { RequestLog } from "./requestLog";
+import type { ServerSettings } from "./settings";
 import { credit, debit, type NewPlayer, type Player, type ServerState, type Wallet } from "./state";
 import type { FastifyRequest } from "fastify";
 
@@ -45,6 +46,9 @@ export interface ServerContext {
   /** Filled in once both listeners are up; before that they hold the configured addresses. */
   urls: { operator: string; app: string };
   quiet: boolean;
+  settings: ServerSettings;
+  /** Content-Security-Policy violations the brand pages reported, oldest first (bounded). */
+  cspReports: CspReport[];
   /** Runs after the shared state is reseeded by POST /dev/reset, in registration order. */
   onReset(fn: ResetHook): void;
   /** Adds a path prefix whose requests go to the request log ("/api/" always does). */
@@ -57,10 +61,19 @@ export interface ServerContext {
 
 export type Side = "operator" | "app";
 
+export interface CspReport {
+  time: string;
+  /** The page that the browser says broke its policy. */
+  documentUri: string;
+  report: unknown;
+}
+
 /** One feature of the reference back end: its routes, and any state of its own behind a reset hook. */
 export interface ServerModule {
   name: string;
   side: Side;
+  /** Registered only when the dev routes are on. */
+  devOnly?: boolean;
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
 }
 
@@ -69,6 +82,7 @@ export function createContext(opts: {
   cdnDir: string;
   urls: { operator: string; app: string };
   quiet: boolean;
+  settings: ServerSettings;
   requestLog: RequestLog;
 }): ServerContext {
   const hooks: ResetHook[] = [];
@@ -93,19 +107,23 @@ export function createContext(opts: {
     credit,
     debit,
   };
-  return {
+  const ctx: ServerContext = {
     state,
     siteCode: state.siteCode,
     cdnDir: opts.cdnDir,
     urls: opts.urls,
     quiet: opts.quiet,
+    settings: opts.settings,
+    cspReports: [],
     requestLog: opts.requestLog,
     onReset: (fn) => void hooks.push(fn),
     recordRequests: (prefix) => opts.requestLog.addPrefix(prefix),
     helpers,
     resetAll: async () => {
       state.reset();
+      ctx.cspReports.length = 0;
       for (const fn of hooks) await fn();
     },
   };
+  return ctx;
 }

@@ -11,13 +11,17 @@ import Fastify, {
   type HTTPMethods,
 } from "fastify";
 import { BadRequest, envelope, parseForm } from "./check";
+import { compressJson } from "./compression";
 import { createContext, type ServerContext, type Side } from "./context";
 import { serverLog } from "./log";
 import { modules } from "./modules";
+import { guardMoneyReplays } from "./replay";
 import { type RecordedRequest, RequestLog, splitUrl } from "./requestLog";
+import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
 import { ServerState, SITE_CODE } from "./state";
 
 export type { ServerContext, ServerModule } from "./context";
+export type { ServerSettings } from "./settings";
 export { ServerState } from "./state";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -33,6 +37,8 @@ export interface ServerOptions {
   appDir?: string;
   /** No access log on the console. */
   quiet?: boolean;
+  /** Defaults: `DEFAULT_SETTINGS` (dev routes off). */
+  settings?: Partial<ServerSettings>;
 }
 
 export interface ReferenceServer {
@@ -40,6 +46,8 @@ export interface ReferenceServer {
   appUrl: string;
   state: ServerState;
   ctx: ServerContext;
+  /** Where the dev routes are, or null when they are off. */
+  devUrl: string | null;
   close(): Promise<void>;
 }
 
@@ -50,6 +58,20 @@ export function isAppOrigin(origin: string, extra = process.env.APP_ORIGIN): boo
 }
 
 const ALLOWED_HEADERS = ["Token", "UserId", "LanguageCode", "Languagecode", "Content-Type", "Accept"];
+
+/** The push relay's device side, which the app itself calls (as it would call a push service). */
+const PUSH_DEVICE_ROUTES = /^\/dev\/push\/(tokens(\/[^/]+)?|stream)$/;
+
+/**
+ * A request made by a page of another origin (or site). Browsers send "Origin" with cross-origin fetches
+ * and every POST, and "Sec-Fetch-Site" with everything; a test's own HTTP client sends neither.
+ */
+export function fromOtherOrigin(req: FastifyRequest): boolean {
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none") return true;
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `${req.protocol}://${req.headers.host ?? ""}`;
+}
 
 const METHODS: HTTPMethods[] = ["GET", "POST", "PUT", "DELETE", "PATCH"];
 
@@ -66,12 +88,36 @@ function accessLog(app: FastifyInstance, side: Side) {
 
 async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  await app.register(fastifyCors, {
-    origin: (origin, cb) => cb(null, origin === undefined ? false : isAppOrigin(origin)),
-    methods: ["GET", "POST", "OPTIONS"],
-    allowedHeaders: ALLOWED_HEADERS,
-    maxAge: 600,
+  // Dev routes are never registered with the setting off, so a module cannot forget to ask for it.
+  app.addHook("onRoute", (route) => {
+    if (!ctx.settings.devRoutes && route.url.startsWith("/dev/")) {
+      throw new Error(`${route.url} is a dev route: register it only when ctx.settings.devRoutes is on`);
+    }
   });
+  await app.register(fastifyCors, {
+    delegator: (req, cb) => {
+      const p = pathOf(req);
+      const origin = req.headers.origin;
+      // The dev controls answer no page of another origin; the push relay's device side answers the app.
+      const open = !p.startsWith("/dev/") || PUSH_DEVICE_ROUTES.test(p);
+      cb(null, {
+        origin: open && origin !== undefined && isAppOrigin(origin),
+        methods: ["GET", "POST", "OPTIONS"],
+        allowedHeaders: ALLOWED_HEADERS,
+        maxAge: 600,
+      });
+    },
+  });
+  if (ctx.settings.devRoutes) {
+    app.addHook("onRequest", async (req, reply) => {
+      const p = pathOf(req);
+      if (!p.startsWith("/dev/") || req.method === "OPTIONS") return;
+      if (PUSH_DEVICE_ROUTES.test(p) && isAppOrigin(req.headers.origin ?? "")) return;
+      if (fromOtherOrigin(req)) {
+        return reply.code(403).send({ error: "Dev routes answer no page of another origin" });
+      }
+    });
+  }
   await app.register(fastifyFormbody, { parser: parseForm });
 
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -84,13 +130,15 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
   app.addHook("preHandler", async (req) => {
     const entry = recorded.get(req);
     // A copy, so a handler that changes its body cannot change the record.
-    if (entry) entry.body = req.body === undefined ? undefined : structuredClone(req.body);
+    if (entry) entry.body = ctx.requestLog.keepBody(req.body);
   });
   app.addHook("onSend", async (req, reply) => {
     const entry = recorded.get(req);
     if (entry) entry.status = reply.statusCode;
   });
   if (!ctx.quiet) accessLog(app, "operator");
+  guardMoneyReplays(app, ctx.settings.replayWindowMs);
+  compressJson(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof BadRequest) return reply.code(400).send(envelope("0", err.message));
@@ -120,14 +168,48 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Not built</title>
 <p>The app is not built yet. Run <code>npx vite build</code>, then reload.</p>`;
 
+/**
+ * The brand's pages hold no script of their own, so a script injected into one cannot run; what a
+ * browser blocks is reported to /csp-report. Only the app may frame them.
+ */
+export function brandPagePolicy(appOrigins: string[]): string {
+  return [
+    "default-src 'none'",
+    "img-src 'self'",
+    "style-src 'unsafe-inline'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors 'self' ${appOrigins.join(" ")}`.trim(),
+    "report-uri /csp-report",
+  ].join("; ");
+}
+
+/** Headers of every answer of the app side; the app's own script policy is the meta tag of its index.html. */
+function securityHeaders(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook("onSend", async (req, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff").header("Referrer-Policy", "no-referrer");
+    if (pathOf(req).startsWith("/brand/") || pathOf(req) === "/brand") {
+      const extra = process.env.APP_ORIGIN?.replace(/\/+$/, "");
+      reply.header("Content-Security-Policy", brandPagePolicy([ctx.urls.app, ...(extra ? [extra] : [])]));
+    } else {
+      // The app refuses to be framed; frame-ancestors works only as a header.
+      reply.header("Content-Security-Policy", "frame-ancestors 'none'");
+    }
+    return payload;
+  });
+}
+
 async function buildAppSide(ctx: ServerContext, appDir: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   if (!ctx.quiet) accessLog(app, "app");
+  securityHeaders(app, ctx);
   const built = existsSync(path.join(appDir, "index.html"));
   if (built) {
     const assets = path.join(appDir, "assets") + path.sep;
     await app.register(fastifyStatic, {
       root: appDir,
+      // The build writes .br and .gz beside its text files; the one the browser accepts is sent.
+      preCompressed: true,
       cacheControl: false,
       // Hashed file names never change content; everything else must be revalidated (index.html, sw.js).
       setHeaders: (res, file) =>
@@ -170,12 +252,17 @@ export async function createReferenceServer(opts: ServerOptions = {}): Promise<B
   const appPort = opts.appPort ?? 8080;
   const urls = { operator: `http://${LOOPBACK}:${operatorPort}`, app: `http://localhost:${appPort}` };
   const cdnDir = path.join(projectRoot, "server", "cdn", SITE_CODE);
-  const state = new ServerState({ cdnBaseUrl: `${urls.operator}/cdn/${SITE_CODE}` });
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  const state = new ServerState({
+    cdnBaseUrl: `${urls.operator}/cdn/${SITE_CODE}`,
+    sessions: { idleMs: settings.sessionIdleMs, maxPerPlayer: settings.maxSessionsPerPlayer },
+  });
   const ctx = createContext({
     state,
     cdnDir,
     urls,
     quiet: opts.quiet ?? false,
+    settings,
     requestLog: new RequestLog(2000),
   });
   const appDir = path.resolve(projectRoot, opts.appDir ?? "dist");
@@ -183,6 +270,7 @@ export async function createReferenceServer(opts: ServerOptions = {}): Promise<B
   const operator = await buildOperator(ctx);
   const app = await buildAppSide(ctx, appDir);
   for (const mod of modules) {
+    if (mod.devOnly && !settings.devRoutes) continue;
     const target = mod.side === "operator" ? operator : app;
     // Each module in its own plugin scope, so its plugins and hooks stay its own.
     await target.register(async (scope) => mod.register(scope, ctx));
@@ -215,6 +303,7 @@ export async function startReferenceServer(opts: ServerOptions = {}): Promise<Re
     appUrl: ctx.urls.app,
     state: ctx.state,
     ctx,
+    devUrl: ctx.settings.devRoutes ? `${ctx.urls.operator}/dev/` : null,
     close: async () => {
       await Promise.all([operator.close(), app.close()]);
     },

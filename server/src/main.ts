@@ -1,5 +1,6 @@
 import { startReferenceServer } from "./index";
 import { serverLog } from "./log";
+import { readSettings, SettingError } from "./settings";
 import { demoLogins } from "./state";
 
 function port(name: string, fallback: number): number {
@@ -13,11 +14,23 @@ function port(name: string, fallback: number): number {
   return n;
 }
 
+function settings() {
+  try {
+    // `npm start` passes --dev-routes; DEV_ROUTES=0 or 1 overrides either way.
+    return readSettings(process.env, process.argv.includes("--dev-routes"));
+  } catch (err) {
+    if (!(err instanceof SettingError)) throw err;
+    serverLog.error(err.message);
+    process.exit(2);
+  }
+}
+
 const server = await startReferenceServer({
   operatorPort: port("OPERATOR_PORT", 8787),
   appPort: port("APP_PORT", 8080),
   appDir: process.env.APP_DIR || "dist",
   quiet: process.env.QUIET === "1",
+  settings: settings(),
 }).catch((err: unknown) => {
   serverLog.error("The reference back end could not start:", err instanceof Error ? err.message : err);
   process.exit(1);
@@ -28,6 +41,11 @@ serverLog.info(`\nReference back end
   Open the app:   ${server.appUrl}
   Brand pages:    ${server.appUrl}/brand/
   User API, CDN:  ${server.operatorUrl}/api/ and ${server.operatorUrl}/cdn/${server.state.siteCode}/
+  Dev routes:     ${
+    server.devUrl
+      ? `ON at ${server.devUrl} (reset, test players, last OTP, recorded requests); DEV_ROUTES=0 turns them off`
+      : "off (DEV_ROUTES=1 turns them on)"
+  }
 
 Demo logins (mobile / password):`);
 demoLogins().forEach((d, i) => {

@@ -4,7 +4,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { clock } from "./clock";
 import { createReferenceServer, type BuiltServer } from "./index";
+import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES } from "./modules/accounts";
 
 let server: BuiltServer;
 let api: FastifyInstance;
@@ -16,7 +18,13 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, "index.html"), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(appDir, "assets", "index-abc123.js"), "console.log(1)");
   writeFileSync(path.join(appDir, "sw.js"), "self.x=1");
-  server = await createReferenceServer({ operatorPort: 0, appPort: 0, appDir, quiet: true });
+  server = await createReferenceServer({
+    operatorPort: 0,
+    appPort: 0,
+    appDir,
+    quiet: true,
+    settings: { devRoutes: true },
+  });
   api = server.operator;
 });
 
@@ -152,16 +160,91 @@ describe("login", () => {
     ["a wrong password", "01711111111", "demo12345"],
     ["an unknown number", "01999999999", "demo1234"],
     ["an empty password", "01711111111", ""],
-  ])("answers the error object for %s", async (_n, mobile, password) => {
-    expect(await login(mobile, password)).toEqual({
-      error: { message: "Invalid mobile number or password" },
-    });
-  });
+  ])(
+    "answers the error object for %s, with HTTP 200 and the envelope beside it",
+    async (_n, mobile, password) => {
+      const res = await api.inject({ url: loginUrl(mobile, password), headers: { Languagecode: "en" } });
+      // Not 401: Chromium prints a failed request's address (with the password in its query) to the console.
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        error: { message: "Invalid mobile number or password" },
+        ErrorCode: "0",
+        ErrorMessage: "Invalid mobile number or password",
+        Result: null,
+      });
+    },
+  );
 
   it("takes a password with & = # + and spaces through percent-encoding", async () => {
     const p = await newPlayer({ password: "a&b=c#d e+f%" });
     expect(await login(p.mobile, "a&b=c#d e+f%")).toHaveProperty("LoginToken");
     expect(await login(p.mobile, "a&b=c#d e f%")).toHaveProperty("error");
+  });
+
+  it("refuses a number after repeated wrong passwords, even the right one, until the lock has passed", async () => {
+    const p = await newPlayer();
+    const other = await newPlayer();
+    let now = Date.now();
+    clock.now = () => now;
+    try {
+      for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await login(p.mobile, "wrong-one");
+      const locked = await api.inject({
+        url: loginUrl(p.mobile, p.password),
+        headers: { Languagecode: "en" },
+      });
+      expect(locked.statusCode).toBe(200);
+      expect(locked.json()).toMatchObject({
+        error: { message: expect.stringMatching(/^Too many failed logins/) },
+        ErrorCode: "0",
+      });
+      expect(await login(other.mobile, other.password)).toHaveProperty("LoginToken");
+      now += LOGIN_LOCK_MS;
+      expect(await login(p.mobile, p.password)).toHaveProperty("LoginToken");
+    } finally {
+      clock.now = () => Date.now();
+    }
+  });
+
+  it("a success clears the count of wrong passwords", async () => {
+    const p = await newPlayer();
+    for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await login(p.mobile, "wrong-one");
+    expect(await login(p.mobile, p.password)).toHaveProperty("LoginToken");
+    for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await login(p.mobile, "wrong-one");
+    expect(await login(p.mobile, p.password)).toHaveProperty("LoginToken");
+  });
+});
+
+describe("sessions", () => {
+  const wallets = (token: string, userId: string) =>
+    api.inject({ url: "/api/WalletType/GetUserWalletTypeListWithBalance", headers: setA(token, userId) });
+  const alive = async (token: string, userId: string) => Array.isArray((await wallets(token, userId)).json());
+
+  it("end after the idle time, and each use keeps one alive", async () => {
+    const p = await newPlayer();
+    let now = Date.now();
+    clock.now = () => now;
+    try {
+      const a = (await login(p.mobile, p.password)) as { LoginToken: string };
+      const b = (await login(p.mobile, p.password)) as { LoginToken: string };
+      now += 20 * 60_000;
+      expect(await alive(a.LoginToken, p.userId)).toBe(true);
+      now += 20 * 60_000;
+      // 40 minutes idle: over the 30-minute default; a was used 20 minutes ago.
+      expect(await alive(b.LoginToken, p.userId)).toBe(false);
+      expect(await alive(a.LoginToken, p.userId)).toBe(true);
+      expect(server.ctx.state.sessions.has(b.LoginToken)).toBe(false);
+    } finally {
+      clock.now = () => Date.now();
+    }
+  });
+
+  it("are bounded per player: a login beyond the bound ends the oldest", async () => {
+    const p = await newPlayer();
+    const tokens: string[] = [];
+    for (let i = 0; i < 6; i++)
+      tokens.push(((await login(p.mobile, p.password)) as { LoginToken: string }).LoginToken);
+    expect(await alive(tokens[0]!, p.userId)).toBe(false);
+    for (const t of tokens.slice(1)) expect(await alive(t, p.userId)).toBe(true);
   });
 });
 
@@ -231,7 +314,7 @@ describe("wallets and balance", () => {
       url: "/api/WalletType/GetUserWalletTypeListWithBalance",
       headers: setA("null", "null"),
     });
-    expect(list.statusCode).toBe(401);
+    expect(list.statusCode).toBe(200);
 
     expect((await balance(LoginToken, a.userId)).statusCode).toBe(200);
     const exp = await api.inject({

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
 import type { FastifyRequest } from "fastify";
+import { clock } from "./clock";
 import { fromPaisa, type Paisa, toPaisa } from "./money";
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -91,6 +92,19 @@ export function demoLogins(env: NodeJS.ProcessEnv = process.env): DemoLogin[] {
   ];
 }
 
+export interface Session {
+  playerId: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+export interface SessionRules {
+  /** A session unused for this long is over. */
+  idleMs: number;
+  /** Open sessions a player may hold; a new login beyond it ends the oldest. */
+  maxPerPlayer: number;
+}
+
 /**
  * The in-memory store of players, sessions and one-time passwords. `reset()` reseeds it in place, so
  * modules may keep a reference to it.
@@ -98,18 +112,20 @@ export function demoLogins(env: NodeJS.ProcessEnv = process.env): DemoLogin[] {
 export class ServerState {
   readonly siteCode = SITE_CODE;
   readonly players = new Map<string, Player>();
-  /** Session token → player id. */
-  readonly sessions = new Map<string, string>();
+  /** Session token → its player and times. */
+  readonly sessions = new Map<string, Session>();
   /** Mobile number → the last one-time password sent to it. */
   readonly otps = new Map<string, string>();
   /** Absolute base of this site's CDN folder, e.g. http://127.0.0.1:8787/cdn/ZELMORA; set when listening. */
   cdnBaseUrl: string;
   private nextPlayerId = 20001;
   private readonly demos: DemoLogin[];
+  private readonly sessionRules: SessionRules;
 
-  constructor(opts: { cdnBaseUrl: string; demos?: DemoLogin[] }) {
+  constructor(opts: { cdnBaseUrl: string; demos?: DemoLogin[]; sessions?: Partial<SessionRules> }) {
     this.cdnBaseUrl = opts.cdnBaseUrl;
     this.demos = opts.demos ?? demoLogins();
+    this.sessionRules = { idleMs: 30 * 60_000, maxPerPlayer: 5, ...opts.sessions };
     this.reset();
   }
 
@@ -197,15 +213,21 @@ export class ServerState {
 
   createSession(player: Player): string {
     const token = randomBytes(32).toString("hex");
-    this.sessions.set(token, player.id);
+    const now = clock.now();
+    this.sessions.set(token, { playerId: player.id, createdAt: now, lastUsedAt: now });
+    // Map order is creation order, so the first ones found are the oldest.
+    const mine = [...this.sessions].filter(([, s]) => s.playerId === player.id);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - this.sessionRules.maxPerPlayer))) {
+      this.sessions.delete(old);
+    }
     return token;
   }
 
   /** Invalidates every token of the player; returns how many there were. */
   endSessions(player: Player): number {
     let n = 0;
-    for (const [token, id] of this.sessions) {
-      if (id === player.id) {
+    for (const [token, s] of this.sessions) {
+      if (s.playerId === player.id) {
         this.sessions.delete(token);
         n++;
       }
@@ -213,14 +235,27 @@ export class ServerState {
     return n;
   }
 
+  /** The player of a live session; using it keeps it alive. An idle session is ended here. */
+  sessionPlayer(token: string): Player | null {
+    const session = this.sessions.get(token);
+    if (!session) return null;
+    const now = clock.now();
+    if (now - session.lastUsedAt > this.sessionRules.idleMs) {
+      this.sessions.delete(token);
+      return null;
+    }
+    session.lastUsedAt = now;
+    return this.players.get(session.playerId) ?? null;
+  }
+
   /** The player whose session the "Token" header names, if the "UserId" header is that same player. */
   authenticate(req: FastifyRequest): Player | null {
     const token = req.headers["token"];
     const userId = req.headers["userid"];
     if (typeof token !== "string" || typeof userId !== "string") return null;
-    const owner = this.sessions.get(token);
-    if (owner === undefined || owner !== userId) return null;
-    return this.players.get(owner) ?? null;
+    // Checked before the session is used, so a wrong "UserId" does not keep someone's session alive.
+    if (this.sessions.get(token)?.playerId !== userId) return null;
+    return this.sessionPlayer(token);
   }
 
   findWallet(player: Player, creditAccountId: string): Wallet | undefined {

@@ -13,6 +13,7 @@ export function createTestServer(options: ServerOptions = {}): Promise<BuiltServ
     appDir: "no-such-dir",
     quiet: true,
     ...options,
+    settings: { devRoutes: true, ...options.settings },
   });
 }
 

@@ -57,7 +57,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "A+L");
     const q = helpers.requireQuery(req, ["CreditAccountId"]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     if (!helpers.findWallet(player, q.CreditAccountId))
       return helpers.refuse(reply, "Unknown credit account");
     return accounts.get(q.CreditAccountId) ?? [];
@@ -73,7 +73,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       "UserId",
     ]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     if (form.UserId !== player.id) return helpers.refuse(reply, "UserId does not match the session");
     const wallet = helpers.findWallet(player, form.CreditAccountId);
     if (!wallet) return helpers.refuse(reply, "Unknown credit account");

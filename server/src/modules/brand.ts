@@ -5,8 +5,10 @@ const escape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 /**
- * Tells the app's web view where its frame is: the frame runs sandboxed with an opaque origin, so the
- * app cannot read the address itself. The message carries only this page's address.
+ * A provider page (payment, game, chat: another origin than the app's) tells the app's web view where
+ * its frame is, since the app cannot read a foreign frame's address. Brand pages need not: they are on
+ * the app's origin, the app reads their address, and their policy runs no script. The message carries
+ * only the page's address.
  */
 export const ANNOUNCE = `<script>parent.postMessage({ type: "page-started", url: location.href }, "*");</script>`;
 
@@ -34,14 +36,44 @@ export function brandPage(title: string, bodyHtml: string): string {
 <h1>${escape(title)}</h1>
 ${bodyHtml}
 </main>
-${ANNOUNCE}
 </body>
 </html>
 `;
 }
 
+// Reports kept at most, and the largest report read.
+const MAX_REPORTS = 200;
+const REPORT_BYTES = 16 * 1024;
+
 /** The brand's own web pages on the app side (the flows of payment, games and chat return here). */
-export function register(app: FastifyInstance, _ctx: ServerContext): void {
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  // What the brand pages' Content-Security-Policy blocked, as browsers report it (`report-uri`).
+  app.addContentTypeParser(
+    ["application/csp-report", "application/reports+json"],
+    { parseAs: "string", bodyLimit: REPORT_BYTES },
+    (_req, body, done) => {
+      try {
+        done(null, JSON.parse(String(body)));
+      } catch {
+        done(null, null);
+      }
+    },
+  );
+  app.post("/csp-report", async (req, reply) => {
+    const body = req.body as { "csp-report"?: { "document-uri"?: unknown } } | null;
+    const report = body?.["csp-report"];
+    if (report && typeof report === "object") {
+      const uri = report["document-uri"];
+      ctx.cspReports.push({
+        time: new Date().toISOString(),
+        documentUri: typeof uri === "string" ? uri.slice(0, 2048) : "",
+        report,
+      });
+      if (ctx.cspReports.length > MAX_REPORTS) ctx.cspReports.splice(0, ctx.cspReports.length - MAX_REPORTS);
+    }
+    return reply.code(204).send();
+  });
+
   const send = (reply: FastifyReply, title: string, body: string) =>
     reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(brandPage(title, body));
 

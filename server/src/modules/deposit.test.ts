@@ -162,10 +162,12 @@ describe("payment page", () => {
     expect((await api.inject({ url: "/payment/" + "0".repeat(32) })).statusCode).toBe(404);
   });
 
-  it("the brand's return page announces itself to the app's frame", async () => {
+  it("the brand's return page carries no script, and a policy that allows none", async () => {
     const res = await server.app.inject({ url: "/brand/payment-return?status=ok" });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("Payment received");
-    expect(res.body).toContain('parent.postMessage({ type: "page-started", url: location.href }');
+    expect(res.body).not.toMatch(/<script/i);
+    expect(res.headers["content-security-policy"]).toMatch(/default-src 'none'/);
+    expect(res.headers["content-security-policy"]).not.toMatch(/script-src/);
   });
 });

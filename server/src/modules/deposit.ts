@@ -118,6 +118,7 @@ ${ANNOUNCE}
 `;
 }
 
+// A brand page: no script (its policy allows none); the app reads its address, as it is the app's origin.
 function returnPage(ok: boolean): string {
   return brandPage(
     ok ? "Payment received" : "Payment not completed",
@@ -140,7 +141,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "A+L");
     const q = helpers.requireQuery(req, ["CreditAccountId"]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const wallet = helpers.findWallet(player, q.CreditAccountId);
     if (!wallet) return helpers.refuse(reply, "Unknown credit account");
     return PROMOTIONS[wallet.code] ?? [];
@@ -150,7 +151,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "T");
     const form = helpers.requireForm(req, ["Amount", "CreditAccountId", "PromotionCode"]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const wallet = helpers.findWallet(player, form.CreditAccountId);
     if (!wallet) return helpers.refuse(reply, "Unknown credit account");
     if (wallet.code.includes("BM"))

@@ -69,4 +69,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const path = (req.query as { path?: unknown }).path;
     return ctx.requestLog.list(typeof path === "string" ? path : undefined);
   });
+
+  app.get("/dev/csp-reports", async () => ctx.cspReports);
 }

@@ -154,7 +154,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const q = helpers.requireQuery(req, ["game_id", "CreditAccountId"]);
     if (!/^\d{1,9}$/.test(q.game_id)) throw new helpers.BadRequest(`"game_id" must be a whole number`);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const game = catalogue().byId.get(Number(q.game_id));
     if (!game) return helpers.envelope("0", "Game not found", "failed");
     if (game.statusId !== 1) return helpers.envelope("0", "Game not available", "failed");
@@ -176,9 +176,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const body = helpers.requireJson(req, ["token", "game_code"]);
     if (body.game_code !== SPORTS_LOBBY)
       throw new helpers.BadRequest(`"game_code" must be "${SPORTS_LOBBY}"`);
-    const owner = typeof body.token === "string" ? state.sessions.get(body.token) : undefined;
-    const player = owner === undefined ? undefined : state.players.get(owner);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    const player = typeof body.token === "string" ? state.sessionPlayer(body.token) : null;
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const token = newLaunch(player, realMoney(player));
     return helpers.envelope(
       "1",
@@ -192,7 +191,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const form = helpers.requireForm(req, ["platform", "game_code"]);
     if (form.platform !== "GPL_MOBILE") throw new helpers.BadRequest(`"platform" must be "GPL_MOBILE"`);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     if (!/^[A-Za-z0-9_-]{1,40}$/.test(form.game_code))
       return helpers.envelope("0", "Unknown lobby", "failed");
     const token = newLaunch(player, realMoney(player));
@@ -218,7 +217,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "A+L");
     helpers.requireQuery(req, []);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const { byId } = catalogue();
     return (recent.get(player.id) ?? []).flatMap((id) => {
       const g = byId.get(id);
@@ -277,15 +276,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  // The provider pages run in the app's sandboxed frame, whose requests carry the origin "null".
-  const fromProviderPage = {
-    cors: {
-      origin: (origin: string | undefined, cb: (e: Error | null, allow: boolean) => void) =>
-        cb(null, origin === "null"),
-    },
-  };
-  app.options("/games/api/bet", { config: fromProviderPage }, async (_req, reply) => reply.code(204).send());
-  app.post("/games/api/bet", { config: fromProviderPage }, async (req, reply) => {
+  app.post("/games/api/bet", async (req, reply) => {
     const body = req.body as Record<string, unknown> | undefined;
     const token = body?.["token"];
     const launch = typeof token === "string" ? launches.get(token) : undefined;

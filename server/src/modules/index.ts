@@ -31,7 +31,7 @@ export const modules: readonly ServerModule[] = [
   { name: "content", side: "operator", register: content.register },
   { name: "push", side: "operator", register: push.register },
   { name: "loyalty", side: "operator", register: loyalty.register },
-  { name: "dev", side: "operator", register: dev.register },
+  { name: "dev", side: "operator", devOnly: true, register: dev.register },
   { name: "brand", side: "app", register: brand.register },
   { name: "depositReturn", side: "app", register: deposit.registerReturnPage },
 ];

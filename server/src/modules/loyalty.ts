@@ -87,7 +87,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ): { player: Player; wallet: Wallet } | null => {
     const player = helpers.authenticate(req);
     if (!player) {
-      void helpers.refuse(reply, SESSION_EXPIRED, 401);
+      void helpers.refuse(reply, SESSION_EXPIRED);
       return null;
     }
     const wallet = helpers.findWallet(player, creditAccountId);
@@ -146,7 +146,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "A+L");
     const q = helpers.requireQuery(req, ["Id"]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const id = /^\d{1,9}$/.test(q.Id) ? Number(q.Id) : NaN;
     const card = store.cards.find((c) => c.id === id && c.playerId === player.id);
     if (!card) return helpers.refuse(reply, "Scratch card not found");
@@ -206,5 +206,5 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .send(text.replaceAll(DEFAULT_CDN_ORIGIN, state.cdnBaseUrl));
   });
 
-  registerLoyaltyDev(app, ctx, store, { progressOf });
+  if (ctx.settings.devRoutes) registerLoyaltyDev(app, ctx, store, { progressOf });
 }

@@ -101,6 +101,7 @@ describe("development relay", () => {
       appPort: 0,
       appDir: "no-such-dir",
       quiet: true,
+      settings: { devRoutes: true },
     });
     try {
       const base = live.operatorUrl;

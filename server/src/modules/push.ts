@@ -86,7 +86,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return helpers.envelope("1", "Success");
   });
 
-  // ---- development relay (stands in for the push service) ----
+  // The development relay, standing in for the push service.
+  if (!ctx.settings.devRoutes) return;
 
   app.post("/dev/push/tokens", async () => {
     const token = `dev-${randomBytes(16).toString("hex")}`;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BuiltServer } from "../index";
 import { closeTestServer, createTestServer } from "../testing";
-import { clock, parseBirthDate, THROTTLE_TEXT } from "./registration";
+import { clock, OTP_SENDS_PER_HOUR, OTP_WRONG_PER_HOUR, parseBirthDate, THROTTLE_TEXT } from "./registration";
 
 let server: BuiltServer;
 let api: FastifyInstance;
@@ -141,6 +141,47 @@ describe("GenerateOTP and VerifyOTP", () => {
     expect((await verifyOtp(m, otp)).json().ErrorMessage).toBe("Please request an OTP first");
   });
 
+  it("a new OTP is still throttled after five wrong guesses voided the last one", async () => {
+    const m = mobile();
+    await generateOtp(m);
+    for (let i = 0; i < 5; i++) await verifyOtp(m, "999999x");
+    const again = await generateOtp(m);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toBe(THROTTLE_TEXT);
+    now += 30_000;
+    expect((await generateOtp(m)).json()).toMatchObject({ ErrorCode: "1" });
+  });
+
+  it("caps the codes sent to a number and the wrong guesses for it per hour, whatever the code", async () => {
+    const m = mobile();
+    for (let i = 0; i < OTP_SENDS_PER_HOUR; i++) {
+      expect((await generateOtp(m)).json()).toMatchObject({ ErrorCode: "1" });
+      now += 31_000;
+    }
+    expect((await generateOtp(m)).json()).toMatchObject({
+      ErrorCode: "0",
+      ErrorMessage: expect.stringMatching(/Too many OTP requests/),
+    });
+
+    const n = mobile();
+    await generateOtp(n);
+    for (let i = 0; i < OTP_WRONG_PER_HOUR; i++) {
+      if (i % 4 === 0) {
+        now += 31_000;
+        await generateOtp(n);
+      }
+      await verifyOtp(n, "999999x");
+    }
+    // Even the right code of a fresh OTP is refused until the hour has passed.
+    now += 31_000;
+    await generateOtp(n);
+    const capped = await verifyOtp(n, await lastOtp(n));
+    expect(capped.json().ErrorMessage).toMatch(/Too many wrong attempts for this number/);
+    now += 60 * 60_000;
+    await generateOtp(n);
+    expect((await verifyOtp(n, await lastOtp(n))).json()).toMatchObject({ ErrorCode: "1" });
+  });
+
   it("lets an OTP expire after ten minutes", async () => {
     const m = mobile();
     await generateOtp(m);
@@ -263,6 +304,14 @@ describe("password reset", () => {
     expect(server.ctx.state.sessions.has(oldSession.LoginToken as string)).toBe(false);
     // The OTP is spent.
     expect((await reset(m, otp, "third-pass")).json().ErrorMessage).toBe("Please request an OTP first");
+  });
+
+  it("keeps the 30-second gap for a reset OTP after five wrong guesses", async () => {
+    const m = mobile();
+    server.ctx.state.addPlayer({ mobile: m, userName: `gap${m}`, password: "old-pass-1" });
+    await generate(m);
+    for (let i = 0; i < 5; i++) await reset(m, "999999x", "new-pass-1");
+    expect((await generate(m)).json().ErrorMessage).toBe(THROTTLE_TEXT);
   });
 
   it("refuses an unknown number and a short password", async () => {

@@ -2,8 +2,11 @@ import { randomInt } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { clock } from "../clock";
 import type { ServerContext } from "../context";
 import { serverEvents } from "../events";
+
+export { clock } from "../clock";
 
 /** The bare JSON string GenerateOTP answers within 30 seconds of the last OTP to a number. */
 export const THROTTLE_TEXT = "You may only perform this action every 30 seconds.";
@@ -11,6 +14,10 @@ export const THROTTLE_TEXT = "You may only perform this action every 30 seconds.
 const OTP_GAP_MS = 30_000;
 const OTP_LIFETIME_MS = 10 * 60_000;
 const MAX_WRONG_ATTEMPTS = 5;
+const HOUR_MS = 60 * 60_000;
+/** Codes sent to one number per hour, and wrong guesses for one number per hour, whatever the code. */
+export const OTP_SENDS_PER_HOUR = 5;
+export const OTP_WRONG_PER_HOUR = 10;
 const MONTHS = [
   "January",
   "February",
@@ -26,15 +33,61 @@ const MONTHS = [
   "December",
 ];
 
-/** Tests move time forward here instead of waiting. */
-export const clock = { now: (): number => Date.now() };
-
 interface PendingOtp {
   code: string;
   sentAt: number;
   wrongAttempts: number;
   verified: boolean;
 }
+
+/**
+ * One OTP flow (signup or reset): the code waiting per number, and per number the times codes were sent
+ * and wrong guesses made. The times outlive the code, so a lockout does not reopen the 30-second gap.
+ */
+class OtpFlow {
+  readonly pending = new Map<string, PendingOtp>();
+  private readonly sent = new Map<string, number[]>();
+  private readonly wrong = new Map<string, number[]>();
+
+  clear(): void {
+    this.pending.clear();
+    this.sent.clear();
+    this.wrong.clear();
+  }
+
+  private recent(times: Map<string, number[]>, mobile: string): number[] {
+    const now = clock.now();
+    const kept = (times.get(mobile) ?? []).filter((t) => now - t < HOUR_MS);
+    if (kept.length) times.set(mobile, kept);
+    else times.delete(mobile);
+    return kept;
+  }
+
+  /** Within 30 seconds of the last code to this number. */
+  throttled(mobile: string): boolean {
+    const last = this.recent(this.sent, mobile).at(-1);
+    return last !== undefined && clock.now() - last < OTP_GAP_MS;
+  }
+
+  sendsExhausted(mobile: string): boolean {
+    return this.recent(this.sent, mobile).length >= OTP_SENDS_PER_HOUR;
+  }
+
+  guessesExhausted(mobile: string): boolean {
+    return this.recent(this.wrong, mobile).length >= OTP_WRONG_PER_HOUR;
+  }
+
+  markSent(mobile: string): void {
+    this.sent.set(mobile, [...this.recent(this.sent, mobile), clock.now()]);
+  }
+
+  markWrong(mobile: string): void {
+    this.wrong.set(mobile, [...this.recent(this.wrong, mobile), clock.now()]);
+  }
+}
+
+const TOO_MANY_CODES = "Too many OTP requests for this number, please try again in an hour";
+const TOO_MANY_GUESSES = "Too many wrong attempts for this number, please try again in an hour";
 
 /** What a signup left on record beside the player (the password stays in the player's hash only). */
 export interface RegistrationRecord {
@@ -79,8 +132,8 @@ const iso = (b: { y: number; m: number; d: number }) =>
 /** Registration with a one-time password, password reset, and the CDN's OTP switch. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const { state, helpers } = ctx;
-  const signupOtps = new Map<string, PendingOtp>();
-  const resetOtps = new Map<string, PendingOtp>();
+  const signupOtps = new OtpFlow();
+  const resetOtps = new OtpFlow();
   const registrations = new Map<string, RegistrationRecord>();
   /** null: serve the committed file. */
   let otpSwitch: string | null = null;
@@ -96,31 +149,29 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (siteCode !== ctx.siteCode) throw new helpers.BadRequest(`Unknown SiteCode "${siteCode}"`);
   };
 
-  const throttled = (pending: Map<string, PendingOtp>, mobile: string) => {
-    const last = pending.get(mobile);
-    return last !== undefined && clock.now() - last.sentAt < OTP_GAP_MS;
-  };
-
   /** "Sends" the text message: the code is kept for the check and for GET /dev/last-otp, never answered. */
-  const sendOtp = (pending: Map<string, PendingOtp>, mobile: string) => {
+  const sendOtp = (flow: OtpFlow, mobile: string) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    pending.set(mobile, { code, sentAt: clock.now(), wrongAttempts: 0, verified: false });
+    flow.pending.set(mobile, { code, sentAt: clock.now(), wrongAttempts: 0, verified: false });
+    flow.markSent(mobile);
     state.otps.set(mobile, code);
   };
 
   /** null when the code is right; otherwise the text for the player. */
-  const checkOtp = (pending: Map<string, PendingOtp>, mobile: string, code: string): string | null => {
-    const entry = pending.get(mobile);
+  const checkOtp = (flow: OtpFlow, mobile: string, code: string): string | null => {
+    const entry = flow.pending.get(mobile);
     if (!entry) return "Please request an OTP first";
+    if (flow.guessesExhausted(mobile)) return TOO_MANY_GUESSES;
     if (clock.now() - entry.sentAt > OTP_LIFETIME_MS) {
-      pending.delete(mobile);
+      flow.pending.delete(mobile);
       return "The OTP has expired, please request a new one";
     }
     if (entry.code !== code) {
       entry.wrongAttempts++;
+      flow.markWrong(mobile);
       // A few guesses only: a six-digit code must not be found by trying them all.
       if (entry.wrongAttempts >= MAX_WRONG_ATTEMPTS) {
-        pending.delete(mobile);
+        flow.pending.delete(mobile);
         return "Too many wrong attempts, please request a new OTP";
       }
       return "The OTP you entered is incorrect";
@@ -136,9 +187,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (state.findPlayerByMobile(q.Mobile)) {
       return helpers.refuse(reply, "This mobile number is already registered");
     }
-    if (throttled(signupOtps, q.Mobile)) {
-      return reply.code(429).type("application/json; charset=utf-8").send(JSON.stringify(THROTTLE_TEXT));
+    if (signupOtps.throttled(q.Mobile)) {
+      return reply.type("application/json; charset=utf-8").send(JSON.stringify(THROTTLE_TEXT));
     }
+    if (signupOtps.sendsExhausted(q.Mobile)) return helpers.refuse(reply, TOO_MANY_CODES);
     sendOtp(signupOtps, q.Mobile);
     return helpers.envelope("1", "OTP sent to your mobile number");
   });
@@ -149,7 +201,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     checkSite(q.SiteCode);
     const fault = checkOtp(signupOtps, q.Mobile, q.OTP);
     if (fault) return helpers.refuse(reply, fault);
-    signupOtps.get(q.Mobile)!.verified = true;
+    signupOtps.pending.get(q.Mobile)!.verified = true;
     return helpers.envelope("1", "OTP verified");
   });
 
@@ -188,7 +240,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!birth || birth.y < 1901 || ageOn(birth, today) < 0) return refuse("Please select date of birth");
     if (ageOn(birth, today) < 18) return refuse("You must be at least 18 years old to register");
 
-    const pending = signupOtps.get(f.Mobile);
+    const pending = signupOtps.pending.get(f.Mobile);
     if (!pending?.verified || pending.code !== f.OTP || clock.now() - pending.sentAt > OTP_LIFETIME_MS) {
       return refuse("Please verify your mobile number with the OTP first");
     }
@@ -203,7 +255,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       balance: 0,
       bonus: 0,
     });
-    signupOtps.delete(f.Mobile);
+    signupOtps.pending.delete(f.Mobile);
     registrations.set(f.Mobile, {
       playerId: player.id,
       mobile: f.Mobile,
@@ -234,7 +286,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!state.findPlayerByMobile(f.Mobile)) {
       return helpers.refuse(reply, "No account is registered with this mobile number");
     }
-    if (throttled(resetOtps, f.Mobile)) return helpers.refuse(reply, THROTTLE_TEXT);
+    if (resetOtps.throttled(f.Mobile)) return helpers.refuse(reply, THROTTLE_TEXT);
+    if (resetOtps.sendsExhausted(f.Mobile)) return helpers.refuse(reply, TOO_MANY_CODES);
     sendOtp(resetOtps, f.Mobile);
     return helpers.envelope("1", "OTP sent to your mobile number");
   });
@@ -248,7 +301,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (f.Password.length < 6) return helpers.refuse(reply, "Password should be at least 6 characters");
     const fault = checkOtp(resetOtps, f.Mobile, f.OTP);
     if (fault) return helpers.refuse(reply, fault);
-    resetOtps.delete(f.Mobile);
+    resetOtps.pending.delete(f.Mobile);
     state.setPassword(player, f.Password);
     // Whoever knew the old password loses the sessions it opened.
     state.endSessions(player);
@@ -267,6 +320,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     return reply.type("text/plain; charset=utf-8").header("Cache-Control", "no-cache").send(text);
   });
+
+  if (!ctx.settings.devRoutes) return;
 
   app.post("/dev/otp-switch", async (req, reply) => {
     const on = (req.body as { on?: unknown } | undefined)?.on;

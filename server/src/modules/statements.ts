@@ -213,7 +213,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       throw new helpers.BadRequest(`Form field "RecordCount" must be at most ${MAX_RECORD_COUNT}`);
     }
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const wallet = helpers.findWallet(player, form.CreditAccountId);
     if (!wallet) return helpers.refuse(reply, "Wallet not found");
     const lines = ledgerAt(wallet, wallet.balance);

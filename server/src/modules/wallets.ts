@@ -10,7 +10,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "A");
     helpers.requireQuery(req, []);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     return player.wallets.map((w) => helpers.walletJson(w));
   });
 
@@ -18,7 +18,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "J+A");
     helpers.requireQuery(req, []);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     return player.wallets.map((w) => ({ ...helpers.walletJson(w), ErrorCode: "1", ErrorMessage: "Success" }));
   });
 }

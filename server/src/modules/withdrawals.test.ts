@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { clock } from "../clock";
 import { serverEvents } from "../events";
 import type { BuiltServer } from "../index";
 import { closeTestServer, createTestServer, logIn, newSession } from "../testing";
@@ -102,7 +103,11 @@ describe("withdrawal request", () => {
     expect(await balance(s)).toBe(1000.5);
     expect((await history(s))[0]).toMatchObject({ StatusCode: "C", StatusName: "Cancelled" });
 
+    // Later than a browser's own resend (which would get the first answer again).
+    const now = Date.now() + 10 * 60_000;
+    clock.now = () => now;
     const again = (await cancel(s, String(entry!.Id))).json<{ ErrorCode: string; ErrorMessage: string }>();
+    clock.now = () => Date.now();
     expect(again.ErrorCode).toBe("0");
     expect(again.ErrorMessage).toMatch(/can no longer be cancelled/);
     expect(await balance(s)).toBe(1000.5);

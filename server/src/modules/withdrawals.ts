@@ -192,7 +192,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "A+L");
     const { CreditAccountId } = helpers.requireQuery(req, ["CreditAccountId"]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const wallet = ownWallet(player, CreditAccountId);
     if (!wallet) return helpers.refuse(reply, "Wallet not found");
     const owed = rollover.get(wallet.creditAccountId) ?? 0;
@@ -214,7 +214,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireQuery(req, []);
     const form = helpers.requireForm(req, WITHDRAW_FIELDS);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     const wallet = ownWallet(player, form.CreditAccountId);
     if (!wallet) return helpers.refuse(reply, "Wallet not found");
     if (wallet.code.includes("BM")) {
@@ -280,7 +280,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "A");
     const { CreditAccountId } = helpers.requireQuery(req, ["CreditAccountId"]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     if (!ownWallet(player, CreditAccountId)) return helpers.refuse(reply, "Wallet not found");
     return listOf(player.id)
       .filter((w) => w.creditAccountId === CreditAccountId)
@@ -303,7 +303,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireQuery(req, []);
     const { Id } = helpers.requireForm(req, ["Id"]);
     const player = helpers.authenticate(req);
-    if (!player) return helpers.refuse(reply, SESSION_EXPIRED, 401);
+    if (!player) return helpers.refuse(reply, SESSION_EXPIRED);
     // Only the player's own requests can be found, so one player cannot cancel another's.
     const withdrawal = listOf(player.id).find((w) => w.id === Id);
     if (!withdrawal) return helpers.refuse(reply, "Withdrawal request not found");

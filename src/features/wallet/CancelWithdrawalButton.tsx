@@ -6,6 +6,7 @@ import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
+import { showResultUnknown } from "./ResultUnknownDialog";
 import { useAliveRef } from "./useAliveRef";
 import { cancelWithdrawal } from "./withdrawalApi";
 import { refreshBalanceThenNotify } from "./withdrawalWallet";
@@ -27,8 +28,11 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
+    let answered = false;
     try {
-      const answer = JSON.parse(await cancelWithdrawal(id)) as unknown;
+      const text = await cancelWithdrawal(id);
+      answered = true;
+      const answer = JSON.parse(text) as unknown;
       if (answer === null) {
         log("Cancel answer is empty");
         return;
@@ -44,6 +48,7 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
       }
     } catch (e) {
       log("Cancel failed", e);
+      if (!answered && alive.current) showResultUnknown(nav, lang);
     } finally {
       busyRef.current = false;
       if (alive.current) setBusy(false);

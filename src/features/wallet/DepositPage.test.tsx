@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, type WalletRecord } from "./walletRecord";
-import { LocaleContext } from "../../core/texts/language";
+import { LocaleContext, type Locale } from "../../core/texts/language";
 import { getNavigator, NavigatorHost, usePage, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { fakeFetch } from "../../test/fakeFetch";
@@ -62,7 +62,7 @@ const table: RouteTable = {
 
 type Handlers = Parameters<typeof fakeFetch>[0];
 
-function open(handlers: Handlers, argument?: unknown) {
+function open(handlers: Handlers, argument?: unknown, locale: Locale = "en") {
   const net = fakeFetch({
     [CONFIG]: appConfig,
     [WALLETS]: [walletJson(real)],
@@ -72,7 +72,7 @@ function open(handlers: Handlers, argument?: unknown) {
     ...handlers,
   });
   render(
-    <LocaleContext.Provider value="en">
+    <LocaleContext.Provider value={locale}>
       <NavigatorHost routes={table} home={<div>home page</div>} />
     </LocaleContext.Provider>,
   );
@@ -141,15 +141,41 @@ describe("deposit page", () => {
     expect(await screen.findByText("payment page https://pay.example/p/1")).toBeInTheDocument();
   });
 
-  it.each<[string, Handlers[string]]>([
-    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a body that is not JSON", () => new Response("<html>502</html>", { status: 502 })],
-  ])("%s clears the busy state and shows nothing", async (_, handler) => {
-    const { user } = open({ [DEPOSIT]: handler });
+  it("a body that is not JSON clears the busy state and shows nothing", async () => {
+    const { user } = open({ [DEPOSIT]: () => new Response("<html>502</html>", { status: 502 }) });
     await user.type(amountField(), "700");
     await user.click(depositButton());
     expect(await screen.findByRole("button", { name: "Add Funds" })).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    [
+      "en",
+      "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
+    ],
+    [
+      "bn",
+      "সার্ভারের উত্তর আসেনি, তাই আপনার অনুরোধের ফলাফল জানা নেই। আবার চেষ্টা করার আগে আপনার লেনদেনের ইতিহাস দেখে নিন।",
+    ],
+    [
+      "be",
+      "Server er uttor aseni, tai apnar onurodher folafol jana nei. Abar chesta korar age apnar lenden er itihash dekhe nin.",
+    ],
+  ] as const)("with no answer at all says in %s that the result is not known", async (locale, text) => {
+    const { user } = open(
+      { [DEPOSIT]: () => Promise.reject(new TypeError("Failed to fetch")) },
+      undefined,
+      locale,
+    );
+    await user.type(amountField(), "700");
+    const label = { en: "Add Funds", bn: "ডিপোজিট", be: "Deposit" }[locale];
+    await user.click(screen.getByRole("button", { name: label }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(text);
+    await user.click(within(dialog).getByRole("button"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
   });
 
   it("an answer that arrives after the page closed changes nothing", async () => {

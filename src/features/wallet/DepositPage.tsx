@@ -38,6 +38,7 @@ import {
   tapPromotion,
   type DepositPromotion,
 } from "./depositRules";
+import { showResultUnknown } from "./ResultUnknownDialog";
 import { loadWallets } from "./walletApi";
 import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 
@@ -168,14 +169,18 @@ export default function DepositPage() {
     inFlight.current = true;
     setBusy(true);
     let decoded: unknown = null;
+    let answered = false;
     try {
-      decoded = JSON.parse(await requestDeposit(savedAmount, selected?.promotionCode ?? "")) as unknown;
+      const text = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
+      answered = true;
+      decoded = JSON.parse(text) as unknown;
     } catch (e) {
       log("Deposit request failed", e);
     } finally {
       inFlight.current = false;
       if (page.isMounted()) setBusy(false);
     }
+    if (!answered && page.isMounted()) showResultUnknown(nav, lang);
     if (decoded === null || !page.isMounted()) return;
     const answer = readEnvelope(decoded);
     if (answer.ok) {

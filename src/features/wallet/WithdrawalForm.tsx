@@ -12,6 +12,7 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { readyVipService } from "../loyalty";
+import { showResultUnknown } from "./ResultUnknownDialog";
 import { useAliveRef } from "./useAliveRef";
 import { loadRolloverDetails, readRolloverDetails, requestWithdrawal } from "./withdrawalApi";
 import {
@@ -108,10 +109,14 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
     busyRef.current = true;
     setBusy(true);
     let answer: unknown;
+    let answered = false;
     try {
-      answer = JSON.parse(await requestWithdrawal(fields)) as unknown;
+      const text = await requestWithdrawal(fields);
+      answered = true;
+      answer = JSON.parse(text) as unknown;
     } catch (e) {
       log("Withdrawal request failed", e);
+      if (!answered && alive.current) showResultUnknown(nav, lang);
       return;
     } finally {
       busyRef.current = false;

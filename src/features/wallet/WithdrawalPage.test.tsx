@@ -182,19 +182,30 @@ describe("withdrawal form", () => {
   });
 
   it.each([
-    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["an answer that is not JSON", () => new Response("<html>502</html>", { status: 502 })],
-  ])("with %s the button comes back and the failure goes to the debug console", async (_what, failure) => {
-    const lines: string[] = [];
-    setLogSink((...parts) => lines.push(parts.map(String).join(" ")));
-    fakeFetch({ ...base, [WITHDRAW]: failure });
-    await openForm();
-    await fillForm();
-    await userEvent.click(submit());
-    await waitFor(() => expect(submit()).toBeInTheDocument());
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(lines.join("\n")).toMatch(/Withdrawal request failed/);
-  });
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), true],
+    ["an answer that is not JSON", () => new Response("<html>502</html>", { status: 502 }), false],
+  ])(
+    "with %s the button comes back and the failure goes to the debug console",
+    async (_what, failure, lost) => {
+      const lines: string[] = [];
+      setLogSink((...parts) => lines.push(parts.map(String).join(" ")));
+      fakeFetch({ ...base, [WITHDRAW]: failure });
+      await openForm();
+      await fillForm();
+      await userEvent.click(submit());
+      // No answer at all: the request may have been carried out, and the player is told so.
+      if (lost) {
+        const dialog = await screen.findByRole("dialog");
+        expect(dialog).toHaveTextContent(
+          /the result of your request is not known\. Please check your history/,
+        );
+        await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+      }
+      await waitFor(() => expect(submit()).toBeInTheDocument());
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(lines.join("\n")).toMatch(/Withdrawal request failed/);
+    },
+  );
 
   it("a bonus wallet opens the bonus dialog; Okay leaves the page", async () => {
     fakeFetch(base);
@@ -287,19 +298,21 @@ describe("withdrawal history", () => {
     [
       "a refusal",
       () => envelope("0", "This withdrawal request is approved and can no longer be cancelled"),
-      true,
+      "This withdrawal request is approved and can no longer be cancelled",
     ],
-    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), false],
-  ])("after %s the button is usable again and the list stays", async (_what, answer, dialogShown) => {
+    [
+      "no network",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
+    ],
+  ])("after %s the button is usable again and the list stays", async (_what, answer, text) => {
     const net = fakeFetch({ ...base, [HISTORY]: [entry()], [CANCEL]: answer });
     renderHistory();
     await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
-    if (dialogShown) {
-      const dialog = await screen.findByRole("dialog");
-      expect(dialog).toHaveTextContent("Oops");
-      expect(dialog).toHaveTextContent("This withdrawal request is approved and can no longer be cancelled");
-      await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
-    }
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Oops");
+    expect(dialog).toHaveTextContent(text);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     expect(await screen.findByRole("button", { name: "Cancel" })).toBeInTheDocument();
     expect(net.callsTo(HISTORY)).toHaveLength(1);
     expect(screen.getAllByTestId("withdrawal-entry")).toHaveLength(1);

@@ -9,12 +9,15 @@ function post(source: MessageEventSource | null, data: unknown) {
 }
 
 describe("the iframe web view", () => {
-  it("never lets the frame keep its origin alongside its scripts", () => {
+  it("sandboxes the frame to scripts, forms and its own origin, with no referrer", () => {
     const { container } = render(<WebViewFrame url="https://psp.example/pay" title="payment" />);
     const frame = container.querySelector("iframe")!;
-    const flags = frame.getAttribute("sandbox")!.split(/\s+/);
-    expect(flags).toContain("allow-scripts");
-    expect(flags).not.toContain("allow-same-origin");
+    expect(frame.getAttribute("sandbox")!.split(/\s+/).sort()).toEqual([
+      "allow-forms",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
+    expect(frame.getAttribute("referrerpolicy")).toBe("no-referrer");
     expect(frame.getAttribute("src")).toBe("https://psp.example/pay");
   });
 

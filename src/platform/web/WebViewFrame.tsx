@@ -3,11 +3,11 @@ import { webAddress } from "../../core/webAddress";
 import type { WebViewComponent, WebViewProps } from "../ports";
 
 /**
- * Scripts and forms, never the frame's own origin: the brand's return pages live on the app's origin,
- * and a frame that may land there must not reach the app's document or storage. Outside pages thus
- * run with an opaque origin (no cookies or storage of their own, their requests carry Origin "null").
+ * Scripts, forms and the frame's own origin, which outside pages need for their cookies, storage and
+ * requests. A page of the app's own origin never runs script in the frame: the app's files refuse to be
+ * framed (frame-ancestors) and the brand's return pages carry a policy without scripts.
  */
-export const FRAME_SANDBOX = "allow-scripts allow-forms";
+export const FRAME_SANDBOX = "allow-scripts allow-forms allow-same-origin";
 
 /** The address of a "page-started" announcement, or null for any other message. */
 function announcedAddress(data: unknown): string | null {
@@ -17,9 +17,10 @@ function announcedAddress(data: unknown): string | null {
 }
 
 /**
- * An iframe web view. The sandboxed frame's address is invisible to the app, so page starts are
- * reported when the frame is (re)pointed and when a page in the frame announces itself with
- * postMessage; only the frame's own window is heard.
+ * An iframe web view. A cross-origin frame's address is invisible to the app, so page starts are
+ * reported when the frame is (re)pointed, when it lands on the app's own origin (the brand's return
+ * pages, read from the frame), and when a page in the frame announces itself with postMessage; only
+ * the frame's own window is heard.
  */
 function WebViewFrame({ url, onPageStarted, title }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -50,6 +51,14 @@ function WebViewFrame({ url, onPageStarted, title }: WebViewProps) {
       src={address}
       sandbox={FRAME_SANDBOX}
       referrerPolicy="no-referrer"
+      onLoad={() => {
+        try {
+          const href = frame.current?.contentWindow?.location.href;
+          if (href && href !== "about:blank" && href !== address) report.current?.(href);
+        } catch {
+          /* another origin: only the page itself can tell where it is */
+        }
+      }}
       style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#fff" }}
     />
   );

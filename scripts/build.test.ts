@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+let out: string;
+
+beforeAll(() => {
+  out = mkdtempSync(path.join(tmpdir(), "build-"));
+  // The folder comes from the command line; the setting names a folder that must not be used.
+  const run = spawnSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", out], {
+    cwd: root,
+    encoding: "utf8",
+    env: { ...process.env, NODE_ENV: "production", APP_OUT_DIR: path.join(out, "not-this-one") },
+  });
+  if (run.status !== 0) throw new Error(`vite build --outDir failed (exit ${run.status}):\n${run.stderr}`);
+}, 120_000);
+
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+const manifest = () => {
+  const sw = readFileSync(path.join(out, "sw.js"), "utf8");
+  return [...sw.matchAll(/\{"integrity":"(sha384-[^"]+)","revision":[^,]+,"url":"([^"]+)"\}/g)].map(
+    ([, integrity, url]) => ({ integrity: integrity!, url: url! }),
+  );
+};
+
+describe("the build", () => {
+  it("takes the output folder from the command line, and the worker hashes that folder's files", () => {
+    expect(existsSync(path.join(out, "not-this-one"))).toBe(false);
+    const entries = manifest();
+    expect(entries.map((e) => e.url)).toContain("index.html");
+    for (const { integrity, url } of entries) {
+      const bytes = readFileSync(path.join(out, url));
+      expect(`sha384-${createHash("sha384").update(bytes).digest("base64")}`, url).toBe(integrity);
+    }
+    expect(entries.some((e) => /\.(br|gz)$/.test(e.url))).toBe(false);
+  });
+
+  it("writes a brotli and a gzip copy of each larger text file with the same content", () => {
+    const assets = readdirSync(path.join(out, "assets"));
+    const entry = /<script type="module" crossorigin src="\/assets\/([^"]+\.js)"/.exec(
+      readFileSync(path.join(out, "index.html"), "utf8"),
+    )?.[1];
+    expect(entry).toBeDefined();
+    for (const file of [`assets/${entry}`, "sw.js", `assets/${assets.find((f) => f.endsWith(".css"))}`]) {
+      const bytes = readFileSync(path.join(out, file));
+      expect(brotliDecompressSync(readFileSync(path.join(out, `${file}.br`))).equals(bytes), file).toBe(true);
+      expect(gunzipSync(readFileSync(path.join(out, `${file}.gz`))).equals(bytes), file).toBe(true);
+    }
+    // Pictures are compressed already.
+    expect(readdirSync(out).some((f) => f.endsWith(".png.br"))).toBe(false);
+  });
+});
