@@ -268,6 +268,24 @@ describe("account hub and VIP", () => {
     await context.close();
   });
 
+  it("logged out, a banner to a page of the player's own opens the login instead", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    const retarget = await bannerTo(page, "/userinfo");
+    const apiPaths: string[] = [];
+    page.on("request", (r) => r.url().includes("/api/") && apiPaths.push(new URL(r.url()).pathname));
+    for (const target of ["/userinfo", "/deposit", "/my-rewards"]) {
+      retarget(target);
+      await page.goto("/");
+      await tapBanner(page);
+      await route(page, "/login").getByLabel("mobile number").waitFor({ timeout: 15_000 });
+      expect(await route(page, target).count()).toBe(0);
+    }
+    // The dashboard's own calls go out; none that asks for the player's data.
+    expect(apiPaths.filter((p) => /UserDetail|UserBalance|ScratchCard|VIP|Progress/.test(p))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it("a player without a scheme sees the rows instead of the VIP buttons", async () => {
     const { page, context, pageErrors } = await newPhonePage(browser);
     const player = await newPlayer();
