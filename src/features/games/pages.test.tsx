@@ -221,6 +221,19 @@ describe("search page", () => {
     expect(await screen.findByText("login page")).toBeVisible();
   });
 
+  it("text typed before the catalogue arrives filters it when it arrives", async () => {
+    let arrive: (games: GameRecord[]) => void = () => {};
+    vi.spyOn(gameCatalogue, "loadAllGames").mockReturnValue(new Promise((r) => (arrive = r)));
+    const nav = setup();
+    act(() => void nav.pushPage(<SearchPage />));
+    await userEvent.type(screen.getByLabelText("Search"), "roul");
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await act(async () => arrive(many));
+    await waitFor(() => expect(screen.getAllByTestId("game-tile")).toHaveLength(15));
+    const names = screen.getAllByTestId("game-tile").map((t) => t.getAttribute("aria-label"));
+    expect(names.every((n) => n!.startsWith("Roulette"))).toBe(true);
+  });
+
   it("keeps its progress indicator when the catalogue cannot be loaded", async () => {
     fakeFetch({});
     const nav = setup();
