@@ -174,6 +174,19 @@ describe("category page", () => {
     expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
   });
 
+  it("a grid shown again after a filter without a match starts without the scroll-to-top button", async () => {
+    openCategory("Slots");
+    const grid = screen.getByTestId("category-grid");
+    grid.scrollTop = 500;
+    fireEvent.scroll(grid);
+    expect(screen.getByRole("button", { name: "scroll to top" })).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText("Search for Games"), "zzz");
+    expect(screen.getByText("No records found")).toBeInTheDocument();
+    await userEvent.clear(screen.getByLabelText("Search for Games"));
+    expect(screen.getByTestId("category-grid").scrollTop).toBe(0);
+    expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
+  });
+
   it("a tile opens the login page for a logged-out player and the game otherwise", async () => {
     fakeFetch({ [launchPath]: { Result: "https://games.test/g" } });
     openCategory("Slots");
