@@ -10,7 +10,8 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { PasswordField } from "./PasswordField";
-import { digitsOnly, validateLogin, type LoginErrors } from "./loginValidation";
+import { digitsOnly } from "../../core/texts/inputFilters";
+import { validateLogin, type LoginErrors } from "./loginValidation";
 import { FormLogo } from "./FormLogo";
 import { completeLogin, requestLogin } from "./loginApi";
 

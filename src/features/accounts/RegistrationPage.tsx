@@ -15,6 +15,7 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { PasswordField } from "./PasswordField";
+import { digitsOnly } from "../../core/texts/inputFilters";
 import { generateOtp, signUpUser, verifyOtp } from "./registrationApi";
 import {
   EARLIEST_BIRTH_DATE,
@@ -22,7 +23,6 @@ import {
   checkMobile,
   isoDay,
   checkOtp,
-  digitsOnly,
   hasErrors,
   nameInput,
   userNameInput,

@@ -14,7 +14,7 @@ import { cdnImageUrl, contentClient, type AppConfigFile } from "../../core/api/c
 import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
-import { currencySign, type WalletRecord } from "./walletRecord";
+import { currencySign, isBonusWallet, isWalletRecord, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -31,8 +31,6 @@ import {
   amountInput,
   amountOf,
   crossesThreshold,
-  isBonusWallet,
-  isWalletRecord,
   promotionLine,
   promotionLineText,
   tapPromotion,
