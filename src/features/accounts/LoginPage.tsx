@@ -20,7 +20,7 @@ const t = {
   register: { en: "New User? Register Now", bn: "একটি অ্যাকাউন্ট তৈরি করুন", be: "Ekti Account Toiri Korun" },
   wrong: {
     en: "Wrong mobile number or password",
-    bn: "ভুল মোবাইল নম্বর অথবা পাসওয়াড।",
+    bn: "ভুল মোবাইল নম্বর অথবা পাসওয়াড।",
     be: "Bhul Mobile Number Othoba Password",
   },
 };

@@ -42,7 +42,7 @@ import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 const t = {
   heading: {
     en: "Add funds to your wallet",
-    bn: "আপনার ওয়ালেটে টাকা যোগ করুন",
+    bn: "আপনার ওয়ালেটে টাকা যোগ করুন",
     be: "Aponar Wallete Taka Jhog Korun",
   },
   invalidAmount: { en: "Invalid deposit amount", bn: "অবৈধ আমানত পরিমাণ", be: "Invalid Takar Poriman" },
