@@ -118,6 +118,12 @@ describe("game launch", () => {
 
     const frame = gameFrame(page);
     await expect.poll(() => frame.getByRole("heading", { name: "Bengal Tiger Fortune" }).count()).toBe(1);
+    // The provider's page fills the screen under the app bar, its bottom on screen.
+    const bar = (await topPage(page).locator("header").boundingBox())!;
+    const view = (await page.locator('iframe[title="game"]').boundingBox())!;
+    expect(view.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(view.y + view.height).toBeCloseTo(844, 0);
+    expect(view.width).toBe(390);
     await frame.getByRole("button", { name: "Spin" }).click();
     await frame
       .locator("#result")

@@ -57,6 +57,12 @@ describe("scratch cards", () => {
     const bonus = Number(/৳ (\d+)/.exec(prize)?.[1]);
     expect(bonus).toBeGreaterThanOrEqual(10);
     expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
+    // The cover picture is drawn at the device's pixels, not at the size of a frame of the scale-in.
+    await page.waitForTimeout(600);
+    const backing = await page
+      .getByTestId("scratch-surface")
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.offsetWidth * devicePixelRatio]);
+    expect(backing).toEqual([backing[2], backing[2], 624]);
     const balanceChecks = (await mine("/api/MyProfile/GetUserBalanceV2", player)).length;
 
     await scratch(page, "mouse");
@@ -86,6 +92,90 @@ describe("scratch cards", () => {
     expect(await walletBalances(player)).toEqual({ RMBDT: 1800, BMBDT: bonus });
     await page.getByRole("button", { name: "close" }).click();
     await dialog.waitFor({ state: "detached" });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("the cover hides the prize from the first frame at the surface's layout size × DPR, and a resize keeps what was scratched", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    // Without its picture the cover is a plain fill that the test can read back (a CDN picture would
+    // make the canvas unreadable).
+    await context.route(/\/images\/scratch_cover\.jpeg$/, (r) => r.abort());
+    await context.addInitScript(() => {
+      const frames: Array<{
+        width: number;
+        height: number;
+        expectW: number;
+        expectH: number;
+        opaque: boolean;
+      }> = [];
+      (window as unknown as { __coverFrames: typeof frames }).__coverFrames = frames;
+      const look = () => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="scratch-surface"]');
+        if (canvas && frames.length < 40) {
+          const dpr = window.devicePixelRatio;
+          let opaque = canvas.width > 1;
+          const ctx = canvas.getContext("2d");
+          if (ctx && opaque) {
+            const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+            for (let j = 0; j < 10 && opaque; j++)
+              for (let i = 0; i < 10 && opaque; i++) {
+                const x = Math.floor(((i + 0.5) * canvas.width) / 10);
+                const y = Math.floor(((j + 0.5) * canvas.height) / 10);
+                opaque = data[(y * canvas.width + x) * 4 + 3] === 255;
+              }
+          }
+          frames.push({
+            width: canvas.width,
+            height: canvas.height,
+            expectW: Math.round(canvas.offsetWidth * dpr),
+            expectH: Math.round(canvas.offsetHeight * dpr),
+            opaque,
+          });
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const player = await newPlayer();
+    await addScratchCard(player, { amount: 77 });
+    await logInThroughApp(page, player);
+    await page.getByTestId("prize-panel").getByText("৳ 77").waitFor({ timeout: 15_000 });
+    // Past the 0.45 s scale-in.
+    await page.waitForTimeout(700);
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { __coverFrames: Array<Record<string, unknown>> }).__coverFrames,
+    );
+    expect(frames.length).toBeGreaterThan(5);
+    for (const f of frames) expect(f).toEqual({ ...f, width: f.expectW, height: f.expectH, opaque: true });
+    expect(frames[0]!.width).toBe(624);
+
+    const alphaAt = (fx: number, fy: number) =>
+      page.getByTestId("scratch-surface").evaluate(
+        (canvas: HTMLCanvasElement, [x, y]) => {
+          const ctx = canvas.getContext("2d")!;
+          return ctx.getImageData(Math.floor(canvas.width * x!), Math.floor(canvas.height * y!), 1, 1)
+            .data[3];
+        },
+        [fx, fy],
+      );
+    await scratch(page, "mouse", [0.5]);
+    expect(await alphaAt(0.5, 0.5)).toBe(0);
+    expect(await alphaAt(0.5, 0.15)).toBe(255);
+
+    await page.setViewportSize({ width: 300, height: 700 });
+    await until(
+      () => page.getByTestId("scratch-surface").evaluate((c: HTMLCanvasElement) => c.width),
+      (w) => w === 480,
+    );
+    const sized = await page
+      .getByTestId("scratch-surface")
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.offsetWidth * 2, c.offsetHeight * 2]);
+    expect(sized).toEqual([480, 480, 480, 480]);
+    expect(await alphaAt(0.5, 0.5)).toBe(0);
+    expect(await alphaAt(0.5, 0.15)).toBe(255);
+    expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -174,6 +264,24 @@ describe("account hub and VIP", () => {
     await page.getByText("VIP level 2 Unlocked").waitFor({ state: "detached", timeout: 6000 });
     const saves = await mine("/api/MyProfile/SaveUserLevelAchievedDetails", player);
     expect(saves.map((r) => r.query)).toEqual([[["CreditAccountId", `${player.userId}01`]]]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("logged out, a banner to a page of the player's own opens the login instead", async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    const retarget = await bannerTo(page, "/userinfo");
+    const apiPaths: string[] = [];
+    page.on("request", (r) => r.url().includes("/api/") && apiPaths.push(new URL(r.url()).pathname));
+    for (const target of ["/userinfo", "/deposit", "/my-rewards"]) {
+      retarget(target);
+      await page.goto("/");
+      await tapBanner(page);
+      await route(page, "/login").getByLabel("mobile number").waitFor({ timeout: 15_000 });
+      expect(await route(page, target).count()).toBe(0);
+    }
+    // The dashboard's own calls go out; none that asks for the player's data.
+    expect(apiPaths.filter((p) => /UserDetail|UserBalance|ScratchCard|VIP|Progress/.test(p))).toEqual([]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

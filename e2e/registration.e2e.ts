@@ -70,7 +70,13 @@ describe.sequential("registration and password reset", () => {
     await form.getByLabel("first name").pressSequentially("karim 7");
     await form.getByLabel("last name").fill("uddin");
     await form.getByLabel("password", { exact: true }).fill(password);
-    await form.getByLabel("choose date of birth").fill("1990-01-05");
+    await form.getByLabel("date of birth", { exact: true }).click();
+    const picker = page.getByRole("dialog");
+    await picker.getByLabel("Year").selectOption("1990");
+    await picker.getByLabel("Month").selectOption({ label: "January" });
+    await picker.getByLabel("Day").selectOption("5");
+    await picker.getByRole("button", { name: "Okay" }).click();
+    await picker.waitFor({ state: "detached" });
     expect(await form.getByLabel("date of birth", { exact: true }).inputValue()).toBe("January 5, 1990");
     expect(await form.getByLabel("first name").inputValue()).toBe("Karim");
     await form.getByRole("button", { name: "CREATE" }).click();

@@ -24,3 +24,22 @@ export const routes = {
 } as const;
 
 export type RouteName = (typeof routes)[keyof typeof routes];
+
+/** Pages that show the player's own money or data; a tap that leads to one asks for the login first. */
+const loginRoutes: ReadonlySet<string> = new Set<RouteName>([
+  routes.statement,
+  routes.withdraw,
+  routes.deposit,
+  routes.gameLaunchLobby,
+  routes.gameLaunchCode,
+  routes.depositWeb,
+  routes.userInfo,
+  routes.scratchCardHistory,
+  routes.vipInfo,
+  routes.myRewards,
+  routes.bankAccounts,
+]);
+
+export function needsLogin(name: string): boolean {
+  return loginRoutes.has(name);
+}

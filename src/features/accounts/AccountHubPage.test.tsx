@@ -44,11 +44,13 @@ function HistoryStub() {
   );
 }
 
-function open(answer: unknown, locale: Locale = "en") {
-  const api = fakeFetch({
-    "/api/MyProfile/GetUserDetailV1": answer,
-    "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
-  });
+function open(answer: unknown, locale: Locale = "en", backend?: ReturnType<typeof fakeFetch>) {
+  const api =
+    backend ??
+    fakeFetch({
+      "/api/MyProfile/GetUserDetailV1": answer,
+      "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+    });
   render(
     <LocaleContext.Provider value={locale}>
       <NavigatorHost
@@ -123,13 +125,14 @@ describe("AccountHubPage", () => {
     await waitFor(() => expect(vipRow()).toBeNull());
   });
 
-  it("the service alone can show the page when the user detail fails: empty names, today's date", async () => {
+  it("the service alone can show the page when the user detail fails, with no stand-in for the player's data", async () => {
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: true }));
     open(new Response("null"));
     expect(await screen.findByTestId("vip-buttons")).toBeInTheDocument();
-    expect(screen.getByText("Date Of Birth").parentElement).toHaveTextContent(
-      new Date().toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" }),
-    );
+    const today = new Date().toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
+    expect(document.body).not.toHaveTextContent(today);
+    expect(screen.getByText("Date Of Birth").parentElement).toHaveTextContent(/^Date Of Birth$/);
+    expect(screen.getByText("Mobile Number").parentElement).toHaveTextContent(/^Mobile Number$/);
   });
 
   it("an answer body null keeps the progress indicator when no service is registered", async () => {
@@ -147,10 +150,34 @@ describe("AccountHubPage", () => {
     expect(await screen.findByText("Remaining: 2")).toBeInTheDocument();
   });
 
+  it.each<[string, () => unknown, string]>([
+    [
+      "no answer keeps the last count",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "Remaining: 3",
+    ],
+    ["an answer that is not JSON keeps it", () => new Response("<html>busy</html>"), "Remaining: 3"],
+    ["an answer of the wrong shape counts no cards", () => ({ cards: [] }), "Remaining: 0"],
+  ])("recount after the history page: %s", async (_, recount, shown) => {
+    let answer: () => unknown = () => cards;
+    const api = fakeFetch({
+      "/api/MyProfile/GetUserDetailV1": detail(3),
+      "/api/MyProfile/GetDepositBonusViaScratchCard": () => answer(),
+    });
+    open(detail(3), "en", api);
+    expect(await screen.findByText("Remaining: 3")).toBeInTheDocument();
+    answer = recount;
+    await userEvent.click(screen.getByText("Scratch Cards"));
+    await userEvent.click(await screen.findByRole("button", { name: "scratched one" }));
+    await waitFor(() => expect(api.callsTo("/api/MyProfile/GetDepositBonusViaScratchCard")).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
   it("Bengali texts", async () => {
     open(detail(2), "bn");
     expect(await screen.findByText("আমার অ্যাকাউন্ট")).toBeInTheDocument();
-    expect(screen.getByText("অবশিষ্ট: 3")).toBeInTheDocument();
+    expect(await screen.findByText("অবশিষ্ট: 3")).toBeInTheDocument();
     expect(screen.getByText("বের হন")).toBeInTheDocument();
   });
 

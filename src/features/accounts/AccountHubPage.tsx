@@ -34,7 +34,7 @@ import { routes } from "../../ui/routeNames";
 import { LogoutDialog } from "../../ui/LogoutDialog";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
-import { fetchScratchCards, pendingCount, type VipService } from "../loyalty";
+import { fetchPendingCount, type VipService } from "../loyalty";
 import { getUserDetail, hasVipScheme } from "./userDetail";
 
 const t = {
@@ -75,18 +75,16 @@ export default function AccountHubPage() {
   const nav = useNavigator();
   const shown = useRef(usePage().isMounted);
   const [loading, setLoading] = useState(true);
-  const [profile, setProfile] = useState<Profile>(() => ({
-    userName: "",
-    fullName: "",
-    mobile: "",
-    dateOfBirth: new Date(),
-  }));
+  // Null until the user detail has been read: no stand-in (an empty number, today's date) is ever
+  // shown as if it were the player's.
+  const [profile, setProfile] = useState<Profile | null>(null);
   const [pendingScratchCards, setPendingScratchCards] = useState(0);
   const [vipEnabled, setVipEnabled] = useState(false);
 
+  /** A request that fails keeps the last count. */
   const countScratchCards = async (applies: () => boolean = shown.current) => {
-    const cards = await fetchScratchCards();
-    if (applies()) setPendingScratchCards(pendingCount(cards));
+    const count = await fetchPendingCount();
+    if (count !== null && applies()) setPendingScratchCards(count);
   };
 
   useEffect(() => {
@@ -159,11 +157,11 @@ export default function AccountHubPage() {
   );
 
   const rows: ReactNode[] = [
-    row(<PhoneAndroid />, pick(t.mobile, lang), profile.mobile),
+    row(<PhoneAndroid />, pick(t.mobile, lang), profile?.mobile),
     row(
       <Cake />,
       pick(SharedTexts.dateOfBirth, lang),
-      formatDate(profile.dateOfBirth, DatePatterns.birthDateHub, locale),
+      profile ? formatDate(profile.dateOfBirth, DatePatterns.birthDateHub, locale) : undefined,
     ),
   ];
   if (!vipEnabled) {
@@ -220,9 +218,9 @@ export default function AccountHubPage() {
               alt="badge"
               sx={{ width: 88, height: 88 }}
             />
-            <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{profile.userName}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{profile?.userName}</Typography>
             <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
-              {profile.fullName}
+              {profile?.fullName}
             </Typography>
           </Box>
           {vipEnabled && (

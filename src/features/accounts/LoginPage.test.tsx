@@ -64,6 +64,6 @@ describe("login page", () => {
     await userEvent.click(screen.getAllByRole("button", { name: "লগইন" }).at(-1)!);
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("লগইন ব্যর্থ");
-    expect(dialog).toHaveTextContent("ভুল মোবাইল নম্বর অথবা পাসওয়াড।");
+    expect(dialog).toHaveTextContent("ভুল মোবাইল নম্বর অথবা পাসওয়াড।");
   });
 });

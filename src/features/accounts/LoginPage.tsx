@@ -10,7 +10,8 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { PasswordField } from "./PasswordField";
-import { digitsOnly, validateLogin, type LoginErrors } from "./loginValidation";
+import { digitsOnly } from "../../core/texts/inputFilters";
+import { validateLogin, type LoginErrors } from "./loginValidation";
 import { FormLogo } from "./FormLogo";
 import { completeLogin, requestLogin } from "./loginApi";
 
@@ -19,7 +20,7 @@ const t = {
   register: { en: "New User? Register Now", bn: "একটি অ্যাকাউন্ট তৈরি করুন", be: "Ekti Account Toiri Korun" },
   wrong: {
     en: "Wrong mobile number or password",
-    bn: "ভুল মোবাইল নম্বর অথবা পাসওয়াড।",
+    bn: "ভুল মোবাইল নম্বর অথবা পাসওয়াড।",
     be: "Bhul Mobile Number Othoba Password",
   },
 };

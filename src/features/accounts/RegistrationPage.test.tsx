@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, NavigatorHost, usePage } from "../../ui/navigation/navigator";
@@ -7,6 +7,7 @@ import { setLogSink } from "../../core/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import { clampDay } from "./BirthDatePicker";
 import RegistrationPage from "./RegistrationPage";
 import RegistrationThanksPage from "./RegistrationThanksPage";
 
@@ -53,12 +54,23 @@ async function toDetails() {
   await screen.findByLabelText("user name");
 }
 
+/** Opens the date picker from the field, chooses in the order given and confirms with the button. */
+async function pickDate(choice: Record<string, string>, confirm = "Okay") {
+  await userEvent.click(field("date of birth"));
+  const dialog = await screen.findByRole("dialog");
+  for (const [label, value] of Object.entries(choice)) {
+    await userEvent.selectOptions(within(dialog).getByLabelText(label), value);
+  }
+  await userEvent.click(within(dialog).getByRole("button", { name: confirm }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+}
+
 async function fillDetails(referral?: string) {
   await userEvent.type(field("user name"), "rahim42");
   await userEvent.type(field("first name"), "rahim");
   await userEvent.type(field("last name"), "uddin");
   await userEvent.type(field("password"), "s3cret-pw");
-  fireEvent.change(field("choose date of birth"), { target: { value: "1990-01-05" } });
+  await pickDate({ Year: "1990", Month: "0", Day: "5" });
   if (referral !== undefined) {
     await userEvent.clear(field("referral code"));
     if (referral) await userEvent.type(field("referral code"), referral);
@@ -276,6 +288,84 @@ describe("registration step 2", () => {
     expect(dialog).toHaveTextContent("Something went wrong");
     expect(within(dialog).getByRole("button")).toHaveTextContent("Okay");
     expect(screen.queryByText(/thanks page/)).toBeNull();
+  });
+});
+
+const BN_JANUARY = "\u099C\u09BE\u09A8\u09C1\u09DF\u09BE\u09B0\u09BF";
+
+describe("date of birth picker", () => {
+  const pickerOnDetails = async (locale: Locale) => {
+    fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": ok,
+      "/api/RegisterUser/VerifyOTP": ok,
+    });
+    renderPage(locale);
+    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.click(screen.getAllByRole("button")[1]!);
+    await userEvent.type(await screen.findByLabelText("otp"), "4321");
+    await userEvent.click(screen.getAllByRole("button").at(-1)!);
+    await userEvent.click(await screen.findByLabelText("date of birth"));
+    return screen.findByRole("dialog");
+  };
+
+  // The browser here speaks en-US; the picker speaks the app's language.
+  it.each<[Locale, string[], string, string, string]>([
+    ["en", ["Month", "Day", "Year"], "January", "Okay", "January 5, 1990"],
+    // date-fns writes the Bengali month names with U+09DF.
+    ["bn", ["মাস", "দিন", "বছর"], BN_JANUARY, "ঠিক আছে", `${BN_JANUARY} 5, 1990`],
+    ["be", ["Mash", "Din", "Bochor"], "January", "Thik Ase", "January 5, 1990"],
+  ])(
+    "in %s: labels %j, month names like %s, button %s, and the field shows %s",
+    async (locale, labels, january, okay, shown) => {
+      const dialog = await pickerOnDetails(locale);
+      const [month, day, year] = labels.map((l) => within(dialog).getByLabelText(l));
+      await userEvent.selectOptions(year!, "1990");
+      await userEvent.selectOptions(month!, "0");
+      await userEvent.selectOptions(day!, "5");
+      expect(within(month!).getByRole("option", { name: january })).toBeInTheDocument();
+      await userEvent.click(within(dialog).getByRole("button", { name: okay }));
+      await waitFor(() => expect(field("date of birth")).toHaveValue(shown));
+    },
+  );
+
+  it("offers no day after today; cancel keeps the field empty", async () => {
+    const dialog = await pickerOnDetails("en");
+    const today = new Date();
+    const years = within(within(dialog).getByLabelText("Year")).getAllByRole("option");
+    expect(years[0]).toHaveTextContent(String(today.getFullYear()));
+    expect(years.at(-1)).toHaveTextContent("1901");
+    expect(within(within(dialog).getByLabelText("Month")).getAllByRole("option")).toHaveLength(
+      today.getMonth() + 1,
+    );
+    expect(within(within(dialog).getByLabelText("Day")).getAllByRole("option")).toHaveLength(today.getDate());
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(field("date of birth")).toHaveValue("");
+  });
+});
+
+describe("clampDay", () => {
+  const low = { y: 1901, m: 0, d: 1 };
+  const high = { y: 2024, m: 5, d: 15 };
+  it.each([
+    [
+      { y: 2000, m: 1, d: 31 },
+      { y: 2000, m: 1, d: 29 },
+    ],
+    [
+      { y: 1999, m: 1, d: 31 },
+      { y: 1999, m: 1, d: 28 },
+    ],
+    [{ y: 2024, m: 5, d: 20 }, high],
+    [{ y: 2024, m: 11, d: 1 }, high],
+    [{ y: 1900, m: 5, d: 1 }, low],
+    [
+      { y: 1990, m: 0, d: 5 },
+      { y: 1990, m: 0, d: 5 },
+    ],
+  ])("%j → %j", (day, kept) => {
+    expect(clampDay(day, low, high)).toEqual(kept);
   });
 });
 

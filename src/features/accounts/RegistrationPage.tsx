@@ -15,6 +15,7 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { PasswordField } from "./PasswordField";
+import { digitsOnly } from "../../core/texts/inputFilters";
 import { generateOtp, signUpUser, verifyOtp } from "./registrationApi";
 import {
   EARLIEST_BIRTH_DATE,
@@ -22,7 +23,6 @@ import {
   checkMobile,
   isoDay,
   checkOtp,
-  digitsOnly,
   hasErrors,
   nameInput,
   userNameInput,
@@ -31,6 +31,7 @@ import {
   type FieldError,
 } from "./registrationValidation";
 import { buildSignupForm, signupContext, usesReferral } from "./signupForm";
+import { BirthDatePickerDialog } from "./BirthDatePicker";
 import { FormLogo } from "./FormLogo";
 
 const t = {
@@ -214,6 +215,19 @@ export default function RegistrationPage() {
     });
   };
 
+  // Our own picker: a browser's date input would speak the browser's language, not the app's.
+  const chooseDate = async () => {
+    const today = new Date();
+    const chosen = await nav.showDialog<Date>(
+      <BirthDatePickerDialog
+        initial={selectedDate}
+        earliest={birthDateFromPicker(EARLIEST_BIRTH_DATE, today)!}
+        latest={today}
+      />,
+    );
+    if (chosen instanceof Date && page.isMounted()) onDatePicked(isoDay(chosen));
+  };
+
   const onDatePicked = (value: string) => {
     const date = birthDateFromPicker(value, new Date());
     if (!date || isoDay(date) === isoDay(selectedDate)) return;
@@ -313,44 +327,28 @@ export default function RegistrationPage() {
             disabled
             slotProps={{ htmlInput: { "aria-label": "registered mobile number" } }}
           />
-          <Box sx={{ position: "relative" }}>
-            <TextField
-              fullWidth
-              label={pick(SharedTexts.dateOfBirth, lang)}
-              value={dateText}
-              error={errors.dateOfBirth !== null}
-              helperText={helper(errors.dateOfBirth)}
-              slotProps={{
-                htmlInput: { readOnly: true, tabIndex: -1, "aria-label": "date of birth" },
-                inputLabel: { shrink: dateText !== "" },
-              }}
-            />
-            {/* The browser's own date picker, laid over the field so that a tap opens it. */}
-            <input
-              type="date"
-              aria-label="choose date of birth"
-              min={EARLIEST_BIRTH_DATE}
-              max={isoDay(new Date())}
-              value={isoDay(selectedDate)}
-              onChange={(e) => onDatePicked(e.target.value)}
-              onClick={(e) => {
-                try {
-                  e.currentTarget.showPicker();
-                } catch {
-                  // Older browsers open the picker on their own.
-                }
-              }}
-              style={{
-                position: "absolute",
-                inset: 0,
-                width: "100%",
-                height: 56,
-                opacity: 0,
-                cursor: "pointer",
-                border: 0,
-              }}
-            />
-          </Box>
+          <TextField
+            fullWidth
+            label={pick(SharedTexts.dateOfBirth, lang)}
+            value={dateText}
+            error={errors.dateOfBirth !== null}
+            helperText={helper(errors.dateOfBirth)}
+            onClick={() => void chooseDate()}
+            onKeyDown={(e) => {
+              if (e.key !== "Enter" && e.key !== " ") return;
+              e.preventDefault();
+              void chooseDate();
+            }}
+            slotProps={{
+              htmlInput: {
+                readOnly: true,
+                "aria-label": "date of birth",
+                "aria-haspopup": "dialog",
+                style: { cursor: "pointer" },
+              },
+              inputLabel: { shrink: dateText !== "" },
+            }}
+          />
           {referral === null ? (
             <Box sx={{ height: 56 }} />
           ) : (

@@ -11,8 +11,8 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BackButton } from "../../ui/BackButton";
 
 const t = {
-  title: { en: "Registration Completed", bn: "রেজিষ্ট্রেশন হয়ে গেছে", be: "Registration Hoye Geche" },
-  message: { en: "Registration successful", bn: "রেজিষ্ট্রেশন সফল হয়েছে", be: "Registration Shofol Hoyeche" },
+  title: { en: "Registration Completed", bn: "রেজিষ্ট্রেশন হয়ে গেছে", be: "Registration Hoye Geche" },
+  message: { en: "Registration successful", bn: "রেজিষ্ট্রেশন সফল হয়েছে", be: "Registration Shofol Hoyeche" },
 };
 
 /** Leaves by itself after this long, through the splash to a fresh dashboard. */

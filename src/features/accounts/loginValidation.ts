@@ -18,6 +18,3 @@ export function validateLogin(mobile: string, password: string): LoginErrors {
     password: password.length === 0 ? emptyPasswordText : null,
   };
 }
-
-/** The mobile field accepts digits only. */
-export const digitsOnly = (text: string) => text.replace(/\D+/g, "");

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { digitsOnly } from "../../core/texts/inputFilters";
 import {
   birthDateFromPicker,
   capitaliseWords,
   checkMobile,
   checkNewPassword,
   checkOtp,
-  digitsOnly,
   hasErrors,
   lettersAndDigits,
   lettersOnly,

@@ -59,7 +59,6 @@ export function validateDetails(d: SignupDetails): DetailErrors {
 export const hasErrors = (errors: object): boolean => Object.values(errors).some((e) => e !== null);
 
 // Input filters: characters outside the allowed set are dropped as they are typed.
-export { digitsOnly } from "./loginValidation";
 export const lettersOnly = (text: string) => text.replace(/[^A-Za-z]+/g, "");
 export const lettersAndDigits = (text: string) => text.replace(/[^A-Za-z0-9]+/g, "");
 

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
@@ -23,6 +24,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 const routes: RouteTable = {
   "/promotions": { component: () => <p>promotions page</p> },
+  "/login": { component: () => <p>login page</p> },
+  "/deposit": { component: () => <p>deposit page</p> },
+  "/userinfo": { component: () => <p>account page</p> },
+  "/my-rewards": { component: () => <p>rewards page</p> },
+  "/vipinfo": { component: () => <p>vip page</p> },
 };
 
 function show(locale: Locale = "en") {
@@ -67,6 +73,24 @@ describe("BannerCarousel", () => {
 
     await userEvent.click(banners[0]!);
     expect(await screen.findByText("promotions page")).toBeInTheDocument();
+    expect(getNavigator().depth()).toBe(2);
+  });
+
+  it.each([
+    ["/deposit", false, "login page"],
+    ["/userinfo", false, "login page"],
+    ["/my-rewards", false, "login page"],
+    ["/vipinfo", false, "login page"],
+    ["/promotions", false, "promotions page"],
+    ["/deposit", true, "deposit page"],
+    ["/userinfo", true, "account page"],
+    ["/my-rewards", true, "rewards page"],
+  ])("a banner to %s, logged in %s, opens the %s", async (target, loggedIn, shown) => {
+    if (loggedIn) await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
+    fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": [{ url: "a.jpg", redirect_to: target }] });
+    show();
+    await userEvent.click(await screen.findByRole("button", { name: "banner 1 of 1" }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(getNavigator().depth()).toBe(2);
   });
 

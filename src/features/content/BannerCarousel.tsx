@@ -4,8 +4,10 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useState } from "react";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
+import { authState } from "../../core/session/authState";
 import { webAddress } from "../../core/webAddress";
 import { useNavigator } from "../../ui/navigation/navigator";
+import { needsLogin, routes } from "../../ui/routeNames";
 import { bannerRoute, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
 
@@ -47,9 +49,16 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
   );
   const [viewport] = useEmblaCarousel({ loop: true }, plugins);
 
-  const open = (banner: BannerRecord) => {
+  const open = async (banner: BannerRecord) => {
     const route = bannerRoute(banner.target);
-    if (route !== null) void nav.push(route);
+    if (route === null) return;
+    try {
+      // As the side menu does: logged out, a page of the player's own asks for the login instead.
+      if (needsLogin(route) && !(await authState.isLoggedIn())) void nav.push(routes.login);
+      else void nav.push(route);
+    } catch (e) {
+      log("Login check failed", e);
+    }
   };
 
   return (
@@ -63,7 +72,7 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
               aria-label={`banner ${i + 1} of ${banners.length}`}
               aria-roledescription="slide"
               data-target={banner.target}
-              onClick={() => open(banner)}
+              onClick={() => void open(banner)}
               sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden", alignItems: "center" }}
             >
               {picture && (

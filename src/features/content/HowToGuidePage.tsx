@@ -8,7 +8,7 @@ import { GuideVideoPlayer } from "./GuideVideoPlayer";
 import { guideVideoPaths } from "./supportFiles";
 
 const tabs = [
-  { en: "How to deposit", bn: "কীভাবে ডিপোজিট করতে হয়", be: "How To Deposit" },
+  { en: "How to deposit", bn: "কীভাবে ডিপোজিট করতে হয়", be: "How To Deposit" },
   { en: "How to withdraw", bn: "কিভাবে প্রত্যাহার করতে হবে", be: "How To Withdraw" },
 ];
 

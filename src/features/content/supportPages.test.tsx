@@ -105,7 +105,7 @@ describe("HowToGuidePage", () => {
 
   it.each<[Locale, string, string, string]>([
     ["en", "How to deposit", "How to withdraw", ""],
-    ["bn", "কীভাবে ডিপোজিট করতে হয়", "কিভাবে প্রত্যাহার করতে হবে", "_bn"],
+    ["bn", "কীভাবে ডিপোজিট করতে হয়", "কিভাবে প্রত্যাহার করতে হবে", "_bn"],
     ["be", "How To Deposit", "How To Withdraw", ""],
   ])("locale %s: tabs %s and %s, videos with suffix %j", async (locale, first, second, suffix) => {
     await open(routes.howToGuide, locale);

@@ -1,7 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, InputAdornment, TextField, Toolbar, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { BackButton } from "../../ui/BackButton";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
@@ -34,7 +34,12 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
   const [shown, setShown] = useState(() => filterByCategory(allGames, categoryCode));
   const [query, setQuery] = useState("");
   const [showTop, setShowTop] = useState(false);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // A grid mounted again (after a filter with no match was cleared) starts at the top.
+  const gridRef = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setShowTop(false);
+  }, []);
 
   const inner = Math.max(0, useViewportWidth() - 2 * PAD);
   const columns = gridColumns(inner);
@@ -88,7 +93,7 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
         <Typography sx={{ textAlign: "center", mt: 4 }}>{pick(SharedTexts.noRecords, lang)}</Typography>
       ) : (
         <Box
-          ref={scrollRef}
+          ref={gridRef}
           data-testid="category-grid"
           onScroll={(e) => {
             const offset = e.currentTarget.scrollTop;

@@ -1,6 +1,5 @@
 import { Box } from "@mui/material";
 import { encodeFullUri } from "../../core/webAddress";
-import { useScreenMetrics } from "../../ui/ScreenMetrics";
 import { platform } from "../../platform/platform";
 
 export interface GameWebViewProps {
@@ -8,18 +7,14 @@ export interface GameWebViewProps {
   onPageStarted: (url: string) => void;
 }
 
-/** The provider's page at the full size of the screen; the platform web view loads only web addresses. */
+/**
+ * The provider's page over all the space its page gives it (the screen under the app bar): sized to the
+ * whole screen, its bottom would lie off screen. The platform web view loads only web addresses.
+ */
 export function GameWebView({ url, onPageStarted }: GameWebViewProps) {
   const { WebView } = platform();
-  const { screenWidth, screenHeight } = useScreenMetrics();
   return (
-    <Box
-      data-testid="game-webview"
-      sx={{
-        width: screenWidth > 0 ? screenWidth : "100vw",
-        height: screenHeight > 0 ? screenHeight : "100dvh",
-      }}
-    >
+    <Box data-testid="game-webview" sx={{ width: "100%", height: "100%" }}>
       <WebView url={encodeFullUri(url)} onPageStarted={onPageStarted} title="game" />
     </Box>
   );

@@ -71,7 +71,7 @@ export function LaunchScaffold<A>({ readArgument, request, reportFailed }: Launc
           <Box component="img" src={cdnImageUrl("assets/images/logo.png")} alt="logo" sx={{ height: 32 }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         {loading ? (
           <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress thickness={4} aria-label="loading game" />

@@ -33,6 +33,8 @@ export default function SearchPage() {
   const [visibleCount, setVisibleCount] = useState(REVEAL_STEP);
   const [showTop, setShowTop] = useState(false);
   const [text, setText] = useState("");
+  const textRef = useRef(text);
+  textRef.current = text;
   const columns = gridColumns(useViewportWidth() - 16);
 
   useOnce(() => {
@@ -41,7 +43,14 @@ export default function SearchPage() {
       .then((list) => {
         if (!mounted.current) return;
         allGames.current = [...allGames.current, ...list];
-        setShown((had) => [...had, ...list]);
+        // Text typed while the catalogue was on its way was searched in an empty list: search it again.
+        const q = textRef.current;
+        if (q === "") setShown((had) => [...had, ...list]);
+        else {
+          const result = searchGames(allGames.current, q);
+          setShown(result.shown);
+          setVisibleCount(result.visibleCount);
+        }
         setLoading(false);
       })
       .catch((e: unknown) => log("Game catalogue failed", e));

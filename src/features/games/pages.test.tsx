@@ -188,6 +188,19 @@ describe("category page", () => {
     expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
   });
 
+  it("a grid shown again after a filter without a match starts without the scroll-to-top button", async () => {
+    openCategory("Slots");
+    const grid = screen.getByTestId("category-grid");
+    grid.scrollTop = 500;
+    fireEvent.scroll(grid);
+    expect(screen.getByRole("button", { name: "scroll to top" })).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText("Search for Games"), "zzz");
+    expect(screen.getByText("No records found")).toBeInTheDocument();
+    await userEvent.clear(screen.getByLabelText("Search for Games"));
+    expect(screen.getByTestId("category-grid").scrollTop).toBe(0);
+    expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
+  });
+
   it("a tile opens the login page for a logged-out player and the game otherwise", async () => {
     fakeFetch({ [launchPath]: { Result: "https://games.test/g" } });
     openCategory("Slots");
@@ -233,6 +246,19 @@ describe("search page", () => {
     expect(within(empty).queryByTestId("shimmer")).toBeNull();
     await userEvent.click(empty);
     expect(await screen.findByText("login page")).toBeVisible();
+  });
+
+  it("text typed before the catalogue arrives filters it when it arrives", async () => {
+    let arrive: (games: GameRecord[]) => void = () => {};
+    vi.spyOn(gameCatalogue, "loadAllGames").mockReturnValue(new Promise((r) => (arrive = r)));
+    const nav = setup();
+    act(() => void nav.pushPage(<SearchPage />));
+    await userEvent.type(screen.getByLabelText("Search"), "roul");
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await act(async () => arrive(many));
+    await waitFor(() => expect(screen.getAllByTestId("game-tile")).toHaveLength(15));
+    const names = screen.getAllByTestId("game-tile").map((t) => t.getAttribute("aria-label"));
+    expect(names.every((n) => n!.startsWith("Roulette"))).toBe(true);
   });
 
   it("keeps its progress indicator when the catalogue cannot be loaded", async () => {

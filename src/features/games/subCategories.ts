@@ -14,7 +14,7 @@ export const SubCategoryTable: readonly SubCategory[] = [
   { key: "Blackjack", title: { en: "Blackjack", bn: "ব্ল্যাকজ্যাক", be: "Blackjack" } },
   { key: "Live Roulette", title: { en: "Live Roulette", bn: "লাইভ রুলেট", be: "Liveroulette" } },
   { key: "Roulette", title: { en: "Roulette", bn: "রুলেট", be: "Roulette" } },
-  { key: "Top Indian Games", title: { en: "Top Games", bn: "জনপ্রিয় গেমস", be: "Jonopriyo Khela" } },
+  { key: "Top Indian Games", title: { en: "Top Games", bn: "জনপ্রিয় গেমস", be: "Jonopriyo Khela" } },
   {
     key: "Wheel & Lottery",
     title: { en: "Wheel & Lottery", bn: "চাকা এবং লটারি", be: "Chaka Abong Lottery" },

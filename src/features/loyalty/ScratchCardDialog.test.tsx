@@ -30,6 +30,8 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
   // A 200 × 200 surface at the page's origin: a stroke across it uncovers a band 40 units high, 20 %.
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 200, 200));
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(200);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(200);
   selectedWallet.set({
     ...defaultWallet(),
     creditAccountId: "1",

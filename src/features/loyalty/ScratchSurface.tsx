@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from "react";
 import { BRUSH_WIDTH, ProgressReporter, ScratchGrid } from "./scratchProgress";
 
 export interface ScratchSurfaceHandle {
@@ -16,11 +16,14 @@ interface Props {
   ref?: Ref<ScratchSurfaceHandle>;
 }
 
+/** A stroke as fractions of the surface's width and height, so it survives a resize. */
 type Segment = [number, number, number, number];
 
 /**
  * A cover picture on a canvas that a finger or a mouse scratches away (pointer events). Progress is
  * counted on the sample grid, not read back from the canvas, so a cover from another origin works too.
+ * Sizes come from the layout (offsetWidth), never from the on-screen box: the dialog scales in from
+ * nothing, and a canvas sized during that animation would be tiny and blurred.
  */
 export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -33,21 +36,18 @@ export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
   const onProgressRef = useRef(onProgress);
   onProgressRef.current = onProgress;
 
-  const size = () => {
-    const r = boxRef.current?.getBoundingClientRect();
-    return { w: r?.width ?? 0, h: r?.height ?? 0, left: r?.left ?? 0, top: r?.top ?? 0 };
-  };
+  const layoutSize = () => ({ w: boxRef.current?.offsetWidth ?? 0, h: boxRef.current?.offsetHeight ?? 0 });
 
   const context = () => canvasRef.current?.getContext("2d") ?? null;
 
-  const eraseSegment = (ctx: CanvasRenderingContext2D, [x1, y1, x2, y2]: Segment) => {
+  const eraseSegment = (ctx: CanvasRenderingContext2D, [x1, y1, x2, y2]: Segment, w: number, h: number) => {
     ctx.globalCompositeOperation = "destination-out";
     ctx.lineWidth = BRUSH_WIDTH;
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
     ctx.beginPath();
-    ctx.moveTo(x1, y1);
-    ctx.lineTo(x2, y2);
+    ctx.moveTo(x1 * w, y1 * h);
+    ctx.lineTo(x2 * w, y2 * h);
     ctx.stroke();
   };
 
@@ -56,19 +56,19 @@ export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
     const canvas = canvasRef.current;
     const ctx = context();
     if (!canvas || !ctx) return;
-    const { w, h } = size();
+    const { w, h } = layoutSize();
+    gridRef.current.resize(w, h);
     const dpr = window.devicePixelRatio || 1;
     canvas.width = Math.max(1, Math.round(w * dpr));
     canvas.height = Math.max(1, Math.round(h * dpr));
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.setTransform(canvas.width / Math.max(w, 1), 0, 0, canvas.height / Math.max(h, 1), 0, 0);
     ctx.globalCompositeOperation = "source-over";
     if (revealed.current) return;
+    // The plain fill keeps the prize hidden until the picture has loaded (or when it cannot load).
+    ctx.fillStyle = "#9a9a9a";
+    ctx.fillRect(0, 0, w, h);
     if (cover.current?.complete && cover.current.naturalWidth > 0) ctx.drawImage(cover.current, 0, 0, w, h);
-    else {
-      ctx.fillStyle = "#9a9a9a";
-      ctx.fillRect(0, 0, w, h);
-    }
-    for (const s of segments.current) eraseSegment(ctx, s);
+    for (const s of segments.current) eraseSegment(ctx, s, w, h);
   };
 
   const report = () => {
@@ -90,19 +90,20 @@ export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
     },
   }));
 
-  useEffect(() => {
+  // A layout effect, so the cover is on the canvas before the first frame that could show the prize.
+  useLayoutEffect(() => {
     const img = new Image();
     img.onload = () => paint();
     img.src = coverUrl;
     cover.current = img;
-    const { w, h } = size();
-    gridRef.current.resize(w, h);
     paint();
     const box = boxRef.current;
     if (typeof ResizeObserver === "undefined" || !box) return;
+    let drawn = layoutSize();
     const observer = new ResizeObserver(() => {
-      const now = size();
-      gridRef.current.resize(now.w, now.h);
+      const now = layoutSize();
+      if (now.w === drawn.w && now.h === drawn.h) return;
+      drawn = now;
       paint();
     });
     observer.observe(box);
@@ -114,18 +115,22 @@ export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
   const last = useRef<{ id: number; x: number; y: number } | null>(null);
 
   const scratchTo = (pointerId: number, clientX: number, clientY: number, start: boolean) => {
-    if (revealed.current) return;
-    const { w, h, left, top } = size();
+    const box = boxRef.current;
+    if (revealed.current || !box) return;
+    const { w, h } = layoutSize();
+    const r = box.getBoundingClientRect();
+    if (w <= 0 || h <= 0 || r.width <= 0 || r.height <= 0) return;
     gridRef.current.resize(w, h);
-    const x = clientX - left;
-    const y = clientY - top;
+    // The on-screen box may still be scaled; fractions of it are fractions of the layout box.
+    const x = (clientX - r.left) / r.width;
+    const y = (clientY - r.top) / r.height;
     const from = start || !last.current || last.current.id !== pointerId ? { x, y } : last.current;
     const segment: Segment = [from.x, from.y, x, y];
     last.current = { id: pointerId, x, y };
     segments.current.push(segment);
     const ctx = context();
-    if (ctx) eraseSegment(ctx, segment);
-    gridRef.current.stroke(...segment);
+    if (ctx) eraseSegment(ctx, segment, w, h);
+    gridRef.current.stroke(from.x * w, from.y * h, x * w, y * h);
     report();
   };
 

@@ -62,8 +62,13 @@ export default function VipPage() {
       if (shown.current()) setView(next);
     };
 
+    // A back end whose progress lags behind its answer would otherwise be asked again and again.
+    const reported = new Set<number>();
+    let announcing: Promise<unknown> = Promise.resolve();
+
     const levelUpCheck = async (level: VipLevel, deposit: number, turnover: number) => {
-      if (!levelReached(level, deposit, turnover)) return;
+      if (!levelReached(level, deposit, turnover) || reported.has(level.levelId)) return;
+      reported.add(level.levelId);
       let ok = false;
       try {
         ok = await saveLevelAchieved();
@@ -73,9 +78,12 @@ export default function VipPage() {
       if (!ok || !shown.current()) return;
       void load(false);
       await delay(1000);
-      if (!shown.current()) return;
-      const number = viewRef.current.current?.levelNumber ?? level.levelNumber;
-      void nav.showDialog(<LevelUpDialog levelNumber={number} />);
+      // One announcement at a time: a dialog under another could not close itself.
+      announcing = announcing.then(() => {
+        if (!shown.current()) return;
+        const number = viewRef.current.current?.levelNumber ?? level.levelNumber;
+        return nav.showDialog(<LevelUpDialog levelNumber={number} />);
+      });
     };
 
     const load = async (checkLogin: boolean) => {

@@ -36,19 +36,42 @@ export function readScratchCards(json: unknown): ScratchCardRecord[] {
   return json.map(readScratchCard);
 }
 
+function requestScratchCards(): Promise<unknown> {
+  return userApi.json({
+    method: "GET",
+    path: "/api/MyProfile/GetDepositBonusViaScratchCard",
+    headers: "A+L",
+    query: [["CreditAccountId", selectedWallet.accountId()]],
+  });
+}
+
 /** The player's cards in the server's order; never fails outward (any failure is an empty list). */
 export async function fetchScratchCards(): Promise<ScratchCardRecord[]> {
   try {
-    const answer = await userApi.json({
-      method: "GET",
-      path: "/api/MyProfile/GetDepositBonusViaScratchCard",
-      headers: "A+L",
-      query: [["CreditAccountId", selectedWallet.accountId()]],
-    });
-    return readScratchCards(answer);
+    return readScratchCards(await requestScratchCards());
   } catch (e) {
     log("Scratch cards could not be read", e);
     return [];
+  }
+}
+
+/**
+ * The number of pending cards, or null when the request failed (no answer, or one that is not JSON),
+ * so that a count shown before can stay. An answer of the wrong shape counts as no cards.
+ */
+export async function fetchPendingCount(): Promise<number | null> {
+  let answer: unknown;
+  try {
+    answer = await requestScratchCards();
+  } catch (e) {
+    log("Scratch cards could not be requested", e);
+    return null;
+  }
+  try {
+    return pendingCount(readScratchCards(answer));
+  } catch (e) {
+    log("Scratch cards could not be read", e);
+    return 0;
   }
 }
 

@@ -37,9 +37,12 @@ interface Backend {
   turnover: number;
   vipTemplateId: number;
   saveAnswer: string;
+  /** What a successful save does to the progress; by default the next level from nothing. */
+  onSaved?: "next level" | "lagging" | "next level, totals kept";
 }
 
 function backend(b: Backend) {
+  let saves = 0;
   return fakeFetch({
     "/api/MyProfile/GetUserDetailV1": () => ({
       VipTemplateId: b.vipTemplateId,
@@ -59,7 +62,12 @@ function backend(b: Backend) {
       },
     ],
     "/api/MyProfile/SaveUserLevelAchievedDetails": () => {
-      if (b.saveAnswer === "1") Object.assign(b, { levelId: b.levelId + 1, deposit: 0, turnover: 0 });
+      // A lagging double stops agreeing after a few saves, so an unbounded loop ends and shows.
+      if (b.onSaved === "lagging" && ++saves > 5) return { ErrorCode: "0", ErrorMessage: "", Result: null };
+      const effect = b.onSaved ?? "next level";
+      if (b.saveAnswer === "1" && effect === "next level")
+        Object.assign(b, { levelId: b.levelId + 1, deposit: 0, turnover: 0 });
+      if (b.saveAnswer === "1" && effect === "next level, totals kept") b.levelId++;
       return { ErrorCode: b.saveAnswer, ErrorMessage: "", Result: null };
     },
   });
@@ -143,6 +151,38 @@ describe("VipPage", () => {
     expect(screen.queryByText("VIP level 2 Unlocked")).toBeNull();
     expect(api.callsTo("/api/MyProfile/SaveUserLevelAchievedDetails")).toHaveLength(1);
     expect(screen.queryAllByTestId("vip-loading-overlay")).toHaveLength(0);
+  });
+
+  it.each([
+    ["a back end whose level lags behind its answer is asked once", "lagging", 1, ["VIP level 1 Unlocked"]],
+    [
+      "totals that meet the next level too report that level as well, once",
+      "next level, totals kept",
+      2,
+      // Each announcement reads the level held when it is built, by then the last one reached.
+      ["VIP level 3 Unlocked"],
+    ],
+  ] as const)("%s", async (_, onSaved, saves, announced) => {
+    await logIn();
+    const api = backend({
+      levelId: 301,
+      deposit: 6000,
+      turnover: 3000,
+      vipTemplateId: 3,
+      saveAnswer: "1",
+      onSaved,
+    });
+    registerVipService();
+    open("/vipinfo");
+    const seen = new Set<string>();
+    for (let i = 0; i < 100; i++) {
+      await tick(100);
+      for (const el of screen.queryAllByText(/^VIP level \d Unlocked$/)) seen.add(el.textContent ?? "");
+    }
+    expect(api.callsTo("/api/MyProfile/SaveUserLevelAchievedDetails")).toHaveLength(saves);
+    expect([...seen].sort()).toEqual(announced);
+    expect(screen.queryAllByText(/Unlocked/)).toHaveLength(0);
+    expect(overlay()).toBeNull();
   });
 
   it("a refused report shows nothing", async () => {

@@ -1,6 +1,7 @@
 import Add from "@mui/icons-material/Add";
 import { Box, CircularProgress, DialogContent, MenuItem, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { digitsOnly } from "../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
@@ -104,7 +105,7 @@ export function AddBankAccountPage() {
         <TextField
           label={pick(SharedTexts.accountNumber, lang)}
           value={accountNumber}
-          onChange={(e) => setAccountNumber(e.target.value.replace(/\D+/g, ""))}
+          onChange={(e) => setAccountNumber(digitsOnly(e.target.value))}
           error={errors.number !== null}
           helperText={errors.number ? pick(errors.number, lang) : undefined}
           slotProps={{

@@ -14,7 +14,7 @@ import { cdnImageUrl, contentClient, type AppConfigFile } from "../../core/api/c
 import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
-import { currencySign, type WalletRecord } from "./walletRecord";
+import { currencySign, isBonusWallet, isWalletRecord, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -31,8 +31,6 @@ import {
   amountInput,
   amountOf,
   crossesThreshold,
-  isBonusWallet,
-  isWalletRecord,
   promotionLine,
   promotionLineText,
   tapPromotion,
@@ -45,7 +43,7 @@ import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 const t = {
   heading: {
     en: "Add funds to your wallet",
-    bn: "আপনার ওয়ালেটে টাকা যোগ করুন",
+    bn: "আপনার ওয়ালেটে টাকা যোগ করুন",
     be: "Aponar Wallete Taka Jhog Korun",
   },
   invalidAmount: { en: "Invalid deposit amount", bn: "অবৈধ আমানত পরিমাণ", be: "Invalid Takar Poriman" },

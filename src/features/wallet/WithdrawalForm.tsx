@@ -4,7 +4,7 @@ import { formatAmount } from "../../core/api/records";
 import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
-import { currencySign, type WalletRecord } from "./walletRecord";
+import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage, type LocalizedText } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -16,9 +16,7 @@ import { showResultUnknown } from "./ResultUnknownDialog";
 import { useAliveRef } from "./useAliveRef";
 import { loadRolloverDetails, readRolloverDetails, requestWithdrawal } from "./withdrawalApi";
 import {
-  AMOUNT_MAX_LENGTH,
   bandLabel,
-  digitsOnly,
   emptyWithdrawalInput,
   validateWithdrawal,
   withdrawalFields,
@@ -26,7 +24,8 @@ import {
   type WithdrawalField,
   type WithdrawalInput,
 } from "./withdrawalValidation";
-import { isBonusWallet, refreshBalanceThenNotify } from "./withdrawalWallet";
+import { AMOUNT_MAX_DIGITS, amountInput } from "./depositRules";
+import { refreshBalanceThenNotify } from "./withdrawalWallet";
 import { useSelectedWallet } from "./selectedWallet";
 
 const t = {
@@ -190,11 +189,11 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
         <TextField
           label={pick(SharedTexts.amount, lang)}
           value={input.amount}
-          onChange={(e) => setField("amount", digitsOnly(e.target.value).slice(0, AMOUNT_MAX_LENGTH))}
+          onChange={(e) => setField("amount", amountInput(e.target.value))}
           error={errors.amount !== undefined}
           helperText={error("amount")}
           slotProps={{
-            htmlInput: { inputMode: "numeric", pattern: "[0-9]*", maxLength: AMOUNT_MAX_LENGTH },
+            htmlInput: { inputMode: "numeric", pattern: "[0-9]*", maxLength: AMOUNT_MAX_DIGITS },
             input: {
               startAdornment: (
                 <InputAdornment position="start">{currencySign(chosenWallet.currencySymbol)}</InputAdornment>

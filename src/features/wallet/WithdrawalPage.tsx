@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
-import type { WalletRecord } from "./walletRecord";
+import { isWalletRecord, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { usePage } from "../../ui/navigation/navigator";
 import { PageAppBar } from "../../ui/PageAppBar";
@@ -10,7 +10,7 @@ import { useAliveRef } from "./useAliveRef";
 import { loadWallets } from "./walletApi";
 import { WithdrawalForm } from "./WithdrawalForm";
 import { WithdrawalHistory } from "./WithdrawalHistory";
-import { isWalletRecord, matchPageWallet } from "./withdrawalWallet";
+import { matchPageWallet } from "./withdrawalWallet";
 import { selectedWallet } from "./selectedWallet";
 
 const t = {

@@ -1,5 +1,5 @@
 import { formatAmount } from "../../core/api/records";
-import type { WalletRecord } from "./walletRecord";
+import { digitsOnly } from "../../core/texts/inputFilters";
 
 export interface DepositPromotion {
   promotionCode: string;
@@ -16,7 +16,7 @@ export const AMOUNT_MAX_DIGITS = 15;
 
 /** What the amount field keeps of a typed or pasted text: the digits, at most AMOUNT_MAX_DIGITS. */
 export function amountInput(text: string): string {
-  return text.replace(/\D+/g, "").slice(0, AMOUNT_MAX_DIGITS);
+  return digitsOnly(text).slice(0, AMOUNT_MAX_DIGITS);
 }
 
 /** The field's text as a whole amount; an empty field counts as 0. */
@@ -57,24 +57,6 @@ export function tapPromotion(
 /** The confetti plays when an amount reaches the threshold from below. */
 export function crossesThreshold(lastAmount: number, amount: number, threshold: number): boolean {
   return amount >= threshold && lastAmount < threshold;
-}
-
-export function isBonusWallet(wallet: WalletRecord): boolean {
-  return wallet.code?.includes("BM") ?? false;
-}
-
-/** A route argument the page can work on. */
-export function isWalletRecord(v: unknown): v is WalletRecord {
-  if (typeof v !== "object" || v === null) return false;
-  const w = v as Record<string, unknown>;
-  return (
-    (typeof w.creditAccountId === "string" || w.creditAccountId === null) &&
-    typeof w.walletTypeId === "number" &&
-    (typeof w.code === "string" || w.code === null) &&
-    typeof w.currencyType === "string" &&
-    typeof w.balance === "number" &&
-    typeof w.currencySymbol === "number"
-  );
 }
 
 /**

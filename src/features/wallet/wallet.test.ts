@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import {
   defaultWallet,
+  isBonusWallet,
+  isWalletRecord,
   parseCurrencySymbol,
   readWalletRecord,
   writeWalletRecord,
@@ -67,6 +69,35 @@ describe("WalletRecord", () => {
       readWalletRecord({ ...json, CreditAccountid: null, Name: null, Code: null, ImageURL: null })
         .creditAccountId,
     ).toBeNull();
+  });
+});
+
+describe("wallet as route argument", () => {
+  it.each([
+    ["a wallet", defaultWallet(), true],
+    [
+      "a wallet without credit account, name, code or picture",
+      { ...defaultWallet(), creditAccountId: null, name: null, code: null, imageUrl: null },
+      true,
+    ],
+    ["a balance as text", { ...defaultWallet(), balance: "12" }, false],
+    ["a name that is not text", { ...defaultWallet(), name: 5 }, false],
+    ["a picture that is not text", { ...defaultWallet(), imageUrl: {} }, false],
+    ["nothing", undefined, false],
+    ["a route name", "/withdraw", false],
+    ["an address", "https://pay", false],
+  ])("%s: %s", (_w, argument, accepted) => {
+    expect(isWalletRecord(argument)).toBe(accepted);
+  });
+
+  it.each([
+    ["BMBDT", true],
+    ["XBMY", true],
+    ["RMBDT", false],
+    ["bmbdt", false],
+    [null, false],
+  ])("code %j is a bonus wallet: %s", (code, bonus) => {
+    expect(isBonusWallet(w(code, "1"))).toBe(bonus);
   });
 });
 

@@ -23,8 +23,6 @@ export const emptyWithdrawalInput: WithdrawalInput = {
 };
 
 export const MIN_ACCOUNT_NUMBER_LENGTH = 9;
-/** Long enough for any payout, short enough to stay a safe integer. */
-export const AMOUNT_MAX_LENGTH = 15;
 
 export const withdrawalMessages = {
   name: { en: "Invalid name", bn: "অবৈধ নাম", be: "Bhul Name" },
@@ -64,8 +62,6 @@ export function withdrawalFields(
     BranchName: input.branchName.trim(),
   };
 }
-
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, "");
 
 /** A band label: every ":" removed, one appended ("Balance : " → "Balance :"). */
 export function bandLabel(text: string): string {

@@ -67,9 +67,15 @@ export const browserUrlLauncher = {
       return false;
     }
     if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return false;
-    const win = window.open(parsed.href, "_blank", "noopener,noreferrer");
-    // With noopener the browser returns null even on success; only a thrown error is a failure.
-    void win;
+    // With "noopener" the browser answers null whether or not it opened, so a blocked open could not be
+    // told apart: open without it, see whether a window came back, and cut the new page's way back.
+    const win = window.open(parsed.href, "_blank");
+    if (!win) return false;
+    try {
+      win.opener = null;
+    } catch {
+      // A window already cut off from this one (an opener policy) has no way back to cut.
+    }
     return true;
   },
 } satisfies UrlLauncher;
