@@ -49,7 +49,7 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
 
   const open = (banner: BannerRecord) => {
     const route = bannerRoute(banner.target);
-    if (route !== null) void nav.push(route);
+    if (route !== null) void nav.pushNamed(route);
   };
 
   return (

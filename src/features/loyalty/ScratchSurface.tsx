@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
 import { BRUSH_WIDTH, ProgressReporter, ScratchGrid } from "./scratchProgress";
 
 export interface ScratchSurfaceHandle {
@@ -90,25 +90,25 @@ export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
     },
   }));
 
-  useEffect(() => {
-    const img = new Image();
-    img.onload = () => paint();
-    img.src = coverUrl;
-    cover.current = img;
+  const drawCover = useEffectEvent(paint);
+  const fit = useEffectEvent(() => {
     const { w, h } = size();
     gridRef.current.resize(w, h);
     paint();
+  });
+
+  // The cover is drawn once per address, and again whenever the surface changes size.
+  useEffect(() => {
+    const img = new Image();
+    img.onload = () => drawCover();
+    img.src = coverUrl;
+    cover.current = img;
+    fit();
     const box = boxRef.current;
     if (typeof ResizeObserver === "undefined" || !box) return;
-    const observer = new ResizeObserver(() => {
-      const now = size();
-      gridRef.current.resize(now.w, now.h);
-      paint();
-    });
+    const observer = new ResizeObserver(() => fit());
     observer.observe(box);
     return () => observer.disconnect();
-    // The cover is drawn once per address; paint reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [coverUrl]);
 
   const last = useRef<{ id: number; x: number; y: number } | null>(null);

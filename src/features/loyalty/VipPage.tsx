@@ -44,7 +44,7 @@ interface Shown {
 export default function VipPage() {
   const lang = useLanguage();
   const nav = useNavigator();
-  const shown = useRef(usePage().isMounted);
+  const page = usePage();
   const [view, setView] = useState<Shown>({
     deposit: 0,
     turnover: 0,
@@ -59,7 +59,7 @@ export default function VipPage() {
     let active = true;
     const show = (next: Shown) => {
       viewRef.current = next;
-      if (shown.current()) setView(next);
+      if (page.isMounted()) setView(next);
     };
 
     const levelUpCheck = async (level: VipLevel, deposit: number, turnover: number) => {
@@ -70,10 +70,10 @@ export default function VipPage() {
       } catch (e) {
         log("SaveUserLevelAchievedDetails failed", e);
       }
-      if (!ok || !shown.current()) return;
+      if (!ok || !page.isMounted()) return;
       void load(false);
       await delay(1000);
-      if (!shown.current()) return;
+      if (!page.isMounted()) return;
       const number = viewRef.current.current?.levelNumber ?? level.levelNumber;
       void nav.showDialog(<LevelUpDialog levelNumber={number} />);
     };
@@ -83,12 +83,12 @@ export default function VipPage() {
         nav.resetTo(routes.home);
         return;
       }
-      if (!shown.current()) return;
+      if (!page.isMounted()) return;
       const overlay = showVipLoadingOverlay(nav);
       const service = await usableVipService();
       if (!service) return;
       await service.refresh();
-      if (!service.enabled || !shown.current()) return;
+      if (!service.enabled || !page.isMounted()) return;
       overlay.close();
       const template = service.template;
       const progress = template?.progress;
@@ -110,9 +110,7 @@ export default function VipPage() {
     return () => {
       active = false;
     };
-    // Runs once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [nav, page]);
 
   const { deposit, turnover, current, next, atTop } = view;
   const icon = useSelectedWallet().imageUrl;

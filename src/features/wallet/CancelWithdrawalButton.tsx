@@ -6,7 +6,7 @@ import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { useAliveRef } from "./useAliveRef";
+import { useMountedRef } from "../../ui/lifetime";
 import { cancelWithdrawal } from "./withdrawalApi";
 import { refreshBalanceThenNotify } from "./withdrawalWallet";
 
@@ -21,7 +21,7 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
   const nav = useNavigator();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const alive = useAliveRef();
+  const alive = useMountedRef();
 
   const cancel = async () => {
     if (busyRef.current) return;

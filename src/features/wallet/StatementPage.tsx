@@ -13,7 +13,7 @@ import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
 import { loadStatementPage, readStatementPage, type StatementEntry } from "./statementApi";
 import { initialStatementState, statementFooter, statementReducer, statementView } from "./statementPaging";
-import { useAliveRef } from "./useAliveRef";
+import { settled, useMountedRef } from "../../ui/lifetime";
 
 const t = {
   title: { en: "Statement", bn: "ব্যবহারকারীর বিবৃতি", be: "Bebohar Karir Biboron" },
@@ -90,9 +90,8 @@ export default function StatementPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const [state, dispatch] = useReducer(statementReducer, initialStatementState);
-  const alive = useAliveRef();
+  const alive = useMountedRef();
   const inFlight = useRef(false);
-  const started = useRef(false);
 
   const fetchPage = useCallback(
     async (pageNumber: number) => {
@@ -111,11 +110,7 @@ export default function StatementPage() {
     [alive],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchPage(1);
-  }, [fetchPage]);
+  useEffect(() => settled(() => void fetchPage(1)), [fetchPage]);
 
   const loadMore = () => {
     if (inFlight.current || state.loading || state.loadingMore || state.endReached) return;

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
+import { settled, useMountedRef } from "../../ui/lifetime";
 import { brand } from "../../ui/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
-import { useAliveRef } from "./useAliveRef";
 import { loadWithdrawalStatement, readWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
 import { withdrawalRow } from "./withdrawalRows";
 import { useSelectedWallet } from "./selectedWallet";
@@ -13,7 +13,6 @@ import { useSelectedWallet } from "./selectedWallet";
 const t = {
   status: { en: "Status", bn: "স্ট্যাটাস", be: "Status" },
   dateTime: { en: "Date & Time", bn: "তারিখ - সময়", be: "Tarikh - Shomoy" },
-  retry: { en: "Try again", bn: "আবার চেষ্টা করুন", be: "Abar cheshta korun" },
 };
 
 interface HistoryState {
@@ -28,9 +27,8 @@ export function WithdrawalHistory() {
   const locale = useLocale();
   const icon = useSelectedWallet().imageUrl;
   const [state, setState] = useState<HistoryState>({ loading: true, failed: false, entries: [] });
-  const alive = useAliveRef();
+  const alive = useMountedRef();
   const latest = useRef(0);
-  const started = useRef(false);
 
   const load = useCallback(async () => {
     // Only the newest load may draw: two cancels can reload side by side.
@@ -46,11 +44,7 @@ export function WithdrawalHistory() {
     }
   }, [alive]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useEffect(() => settled(() => void load()), [load]);
 
   if (state.loading) {
     return (
@@ -69,7 +63,7 @@ export function WithdrawalHistory() {
             void load();
           }}
         >
-          {pick(t.retry, lang)}
+          {pick(SharedTexts.tryAgain, lang)}
         </Button>
       </Box>
     );
