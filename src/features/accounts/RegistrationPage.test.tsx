@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, useIsTopPage } from "../../ui/navigation/navigator";
+import { getNavigator, useIsOnTop } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { setLogSink } from "../../core/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
@@ -22,7 +22,7 @@ const refused = (message: string) => ({ ErrorCode: "0", ErrorMessage: message, R
 const login = { LoginToken: "tok-abc-123", UserId: "20001", UserName: "Rahim42" };
 
 function Marker({ name }: { name: string }) {
-  const isTop = useIsTopPage();
+  const isTop = useIsOnTop();
   return <p>{isTop ? `${name} on top` : name}</p>;
 }
 

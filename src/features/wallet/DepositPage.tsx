@@ -18,7 +18,7 @@ import { currencySign, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useIsTopPage, useNavigator, usePage } from "../../ui/navigation/navigator";
+import { useIsOnTop, useNavigator, usePage } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
 import { ActionButton } from "../../ui/ActionButton";
@@ -75,7 +75,7 @@ export default function DepositPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const page = usePage<typeof routes.deposit>();
-  const isTop = useIsTopPage();
+  const isTop = useIsOnTop();
   const [pageWallet, setPageWallet] = useState<WalletRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const [amountText, setAmountText] = useState("");

@@ -207,6 +207,24 @@ describe("layers (the side menu)", () => {
     expect(nav.depth()).toBe(1);
   });
 
+  it("closing it for the page it opens reuses its history step: the browser never steps back", async () => {
+    const nav = setup();
+    const go = vi.spyOn(window.history, "go");
+    const before = window.history.length;
+    const { layer } = openLayer(nav);
+    await act(async () => {});
+    expect(window.history.length).toBe(before + 1);
+    act(() => {
+      layer.close();
+      void nav.push(routes.promotions);
+    });
+    await act(async () => {});
+    expect(window.history.length).toBe(before + 1);
+    expect(go).not.toHaveBeenCalled();
+    back();
+    expect(nav.depth()).toBe(1);
+  });
+
   it("a dialog above it closes first; closing the layer itself, or leaving the page, ends it", async () => {
     const nav = setup();
     const { layer, closed } = openLayer(nav);

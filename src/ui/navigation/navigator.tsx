@@ -88,7 +88,7 @@ interface Entry {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageHandle>(Object.freeze({ argument: undefined, isMounted: () => true }));
-const TopPageContext = createContext(true);
+const OnTopContext = createContext(true);
 
 let globalNavigator: Navigator | null = null;
 
@@ -111,9 +111,9 @@ export function usePage(): PageHandle {
   return useContext(PageContext);
 }
 
-/** Whether this page is the one on top (a dialog above it does not count). */
-export function useIsTopPage(): boolean {
-  return useContext(TopPageContext);
+/** Whether nothing is above this page: no page, dialog or side menu. */
+export function useIsOnTop(): boolean {
+  return useContext(OnTopContext);
 }
 
 let nextId = 1;
@@ -123,10 +123,66 @@ interface HostProps {
   home: ReactElement;
 }
 
+/**
+ * Keeps the browser history as many steps past the app's first entry as the stack has entries that
+ * took one. A step back of ours is asynchronous, and a step added while it is under way would be lost
+ * (the browser finishes the traversal first), so steps are added only once it has arrived; a step
+ * taken away and added in the same turn (the side menu closing for the page it opens) cancels out.
+ */
+class HistorySteps {
+  private owed = 0;
+  private toAdd = 0;
+  private traversing = false;
+  private scheduled = false;
+  private fallback = 0;
+
+  add() {
+    if (this.owed > 0) this.owed--;
+    else this.toAdd++;
+    this.schedule();
+  }
+
+  remove(steps: number) {
+    const cancelled = Math.min(steps, this.toAdd);
+    this.toAdd -= cancelled;
+    this.owed += steps - cancelled;
+    this.schedule();
+  }
+
+  /** For each popstate: true when it ends a step back of ours rather than the player's back. */
+  settle(): boolean {
+    if (!this.traversing) return false;
+    this.traversing = false;
+    window.clearTimeout(this.fallback);
+    this.flush();
+    return true;
+  }
+
+  private schedule() {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  private flush() {
+    if (this.traversing) return;
+    for (; this.toAdd > 0; this.toAdd--) window.history.pushState({ navStep: true }, "");
+    if (this.owed === 0) return;
+    this.traversing = true;
+    window.history.go(-this.owed);
+    this.owed = 0;
+    // A traversal that never reports back (the document went away meanwhile) must not hold the rest.
+    this.fallback = window.setTimeout(() => this.settle(), 1000);
+  }
+}
+
 /** The stack and its browser history steps; one per host, for the life of the host. */
 class StackModel {
   entries: Entry[];
-  private ignorePops = 0;
+  private readonly steps = new HistorySteps();
 
   constructor(
     private readonly props: { current: HostProps },
@@ -162,19 +218,11 @@ class StackModel {
     return removed;
   }
 
-  /** Steps the browser history back over the removed entries without treating it as a back press. */
-  private rewindHistory(removed: Entry[]) {
-    const steps = removed.filter((e) => e.inHistory).length;
-    if (steps > 0) {
-      this.ignorePops++;
-      window.history.go(-steps);
-    }
-  }
-
   /** Removes entries by an operation of the app (not the browser's back). */
   private remove(next: Entry[], result?: unknown) {
     const removed = this.commit(next);
-    this.rewindHistory(removed);
+    const steps = removed.filter((e) => e.inHistory).length;
+    if (steps > 0) this.steps.remove(steps);
     for (const e of removed.reverse()) e.resolve(result);
   }
 
@@ -193,7 +241,7 @@ class StackModel {
     return new Promise<T | undefined>((resolve) => {
       entry.resolve = resolve as (r: unknown) => void;
       entry.inHistory = true;
-      window.history.pushState({ navEntry: entry.id }, "");
+      this.steps.add();
       this.commit([...this.entries, entry]);
     });
   }
@@ -216,7 +264,7 @@ class StackModel {
     }
     if (top.kind === "dialog" && !top.dismissible) {
       // A modal that must not be dismissed keeps its history step.
-      window.history.pushState({ navEntry: top.id }, "");
+      this.steps.add();
       return;
     }
     this.commit(current.slice(0, -1));
@@ -224,11 +272,7 @@ class StackModel {
   }
 
   onBrowserBack() {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
-      return;
-    }
-    this.popTop(undefined, true);
+    if (!this.steps.settle()) this.popTop(undefined, true);
   }
 
   popUntilFirst() {
@@ -356,6 +400,7 @@ export function NavigatorHost(props: HostProps) {
 
   const pages = stack.filter((e) => e.kind === "page");
   const topPage = pages[pages.length - 1];
+  const topEntry = stack[stack.length - 1];
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -378,7 +423,7 @@ export function NavigatorHost(props: HostProps) {
         const visible = entry === topPage;
         return (
           <PageContext.Provider key={entry.id} value={entry.handle}>
-            <TopPageContext.Provider value={visible}>
+            <OnTopContext.Provider value={entry === topEntry}>
               <div
                 className={`nav-page nav-${entry.transition}`}
                 data-route={entry.name ?? undefined}
@@ -390,7 +435,7 @@ export function NavigatorHost(props: HostProps) {
                   <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
                 </PageBoundary>
               </div>
-            </TopPageContext.Provider>
+            </OnTopContext.Provider>
           </PageContext.Provider>
         );
       })}
