@@ -28,9 +28,13 @@ describe("the app shell", () => {
     const p = await phone("block");
     const { page } = p;
     let blocked = 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
     await page.route(/\/assets\/PromotionsPage-[^/]+\.js$/, async (route) => {
-      if (blocked++ === 0) await route.abort("internetdisconnected");
-      else await route.continue();
+      if (blocked++ === 0) return route.abort("internetdisconnected");
+      // The second try is slow: the page shows a progress indicator meanwhile.
+      await held;
+      await route.continue();
     });
     await openDashboard(page);
     await page.getByRole("button", { name: "menu" }).click();
@@ -44,6 +48,8 @@ describe("the app shell", () => {
     expect(await page.getByTestId("dashboard").count()).toBe(1);
 
     await top.getByRole("button", { name: "Try again" }).click();
+    await top.getByRole("progressbar", { name: "loading page" }).waitFor();
+    release();
     await page.locator('[data-route="/promotions"]').getByRole("heading", { name: "Promotions" }).waitFor();
     expect(blocked).toBe(2);
     expect(await page.getByText("This page could not be opened.").count()).toBe(0);

@@ -11,7 +11,6 @@ import {
 import {
   amountInput,
   crossesThreshold,
-  isWalletRecord,
   promotionLine,
   promotionLineText,
   readPresetAmounts,
@@ -99,17 +98,6 @@ describe("amount presets", () => {
   it("a missing file offers none", async () => {
     fakeFetch({});
     expect(await loadDepositPresets()).toStrictEqual([]);
-  });
-});
-
-describe("route argument", () => {
-  it.each([
-    [defaultWallet(), true],
-    [{ ...defaultWallet(), balance: "1" }, false],
-    ["https://pay", false],
-    [undefined, false],
-  ])("%j → %s", (arg, ok) => {
-    expect(isWalletRecord(arg)).toBe(ok);
   });
 });
 

@@ -63,20 +63,6 @@ export function isBonusWallet(wallet: WalletRecord): boolean {
   return wallet.code?.includes("BM") ?? false;
 }
 
-/** A route argument the page can work on. */
-export function isWalletRecord(v: unknown): v is WalletRecord {
-  if (typeof v !== "object" || v === null) return false;
-  const w = v as Record<string, unknown>;
-  return (
-    (typeof w.creditAccountId === "string" || w.creditAccountId === null) &&
-    typeof w.walletTypeId === "number" &&
-    (typeof w.code === "string" || w.code === null) &&
-    typeof w.currencyType === "string" &&
-    typeof w.balance === "number" &&
-    typeof w.currencySymbol === "number"
-  );
-}
-
 /**
  * The presets file's amounts as the field would hold them, smallest first. Elements that are not
  * whole amounts the field could hold are left out, and so are repeats.

@@ -10,7 +10,7 @@ import {
   withdrawalFields,
   type WithdrawalInput,
 } from "./withdrawalValidation";
-import { isWalletRecord, matchPageWallet } from "./withdrawalWallet";
+import { matchPageWallet } from "./withdrawalWallet";
 
 const filled: WithdrawalInput = {
   accountHolderName: "Rahim Uddin",
@@ -190,15 +190,5 @@ describe("page wallet", () => {
     const list = [w("BMBDT", "2"), w("RMBDT", null, 1), w("RMBDT", "1", 2), w("RMBDT", "3", 3)];
     expect(matchPageWallet(list, w("RMBDT", ""))?.balance).toBe(2);
     expect(matchPageWallet(list, w("RMUSD", ""))).toBeNull();
-  });
-
-  it.each([
-    ["a wallet", defaultWallet(), true],
-    ["a wallet without credit account", { ...defaultWallet(), creditAccountId: null }, true],
-    ["a balance as text", { ...defaultWallet(), balance: "12" }, false],
-    ["nothing", undefined, false],
-    ["a route name", "/withdraw", false],
-  ])("%s as route argument: %s", (_w, argument, accepted) => {
-    expect(isWalletRecord(argument)).toBe(accepted);
   });
 });

@@ -3,24 +3,6 @@ import { authState } from "../../core/session/authState";
 import { refreshBalance } from "./walletApi";
 import type { WalletRecord } from "./walletRecord";
 
-const nullableText = (v: unknown) => v === null || typeof v === "string";
-
-/** Whether a route argument is a wallet the page can show. */
-export function isWalletRecord(v: unknown): v is WalletRecord {
-  if (typeof v !== "object" || v === null) return false;
-  const w = v as Record<string, unknown>;
-  return (
-    nullableText(w.creditAccountId) &&
-    typeof w.walletTypeId === "number" &&
-    nullableText(w.name) &&
-    nullableText(w.code) &&
-    typeof w.currencyType === "string" &&
-    typeof w.balance === "number" &&
-    typeof w.currencySymbol === "number" &&
-    nullableText(w.imageUrl)
-  );
-}
-
 /** The fresh copy of the selected wallet in a wallet list: same code, with a credit account. */
 export function matchPageWallet(list: readonly WalletRecord[], selected: WalletRecord): WalletRecord | null {
   return list.find((w) => w.creditAccountId !== null && w.code === selected.code) ?? null;

@@ -1,11 +1,11 @@
 import Refresh from "@mui/icons-material/Refresh";
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { AppBar, Box, CircularProgress, Toolbar, Typography } from "@mui/material";
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { ActionButton } from "../ActionButton";
-import { PageAppBar } from "../PageAppBar";
+import { BackButton } from "../BackButton";
 import { retryFailedPageLoads } from "./lazyPage";
 
 const t = {
@@ -41,7 +41,11 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
       data-testid="page-failed"
       sx={{ minHeight: "100dvh", bgcolor: "background.default", display: "flex", flexDirection: "column" }}
     >
-      <PageAppBar title="" />
+      <AppBar position="sticky">
+        <Toolbar>
+          <BackButton />
+        </Toolbar>
+      </AppBar>
       <Box
         sx={{
           flex: 1,
