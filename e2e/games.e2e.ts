@@ -212,8 +212,10 @@ describe("dashboard", () => {
     ] as const) {
       await page.getByRole("button", { name: label }).click();
       await route(target).waitFor();
+      // The entry closed the menu; back closes the page.
       await page.goBack();
-      await page.getByRole("button", { name: label }).waitFor();
+      await page.getByTestId("dashboard").waitFor();
+      await menu();
     }
 
     const player = await newPlayer();
@@ -226,12 +228,16 @@ describe("dashboard", () => {
     ] as const) {
       await page.getByRole("button", { name: label }).click();
       await route(target).waitFor();
+      // The entry closed the menu; back closes the page.
       await page.goBack();
-      await page.getByRole("button", { name: label }).waitFor();
+      await page.getByTestId("dashboard").waitFor();
+      await menu();
     }
     await page.getByRole("button", { name: "Withdraw History" }).click();
     await expect.poll(() => page.locator(".nav-page").count()).toBe(2);
     await page.goBack();
+    await expect.poll(() => page.locator(".nav-page").count()).toBe(1);
+    await menu();
 
     await page.getByRole("button", { name: "Logout" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();

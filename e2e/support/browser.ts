@@ -49,8 +49,13 @@ export interface PhonePage {
 }
 
 /** A fresh phone-sized portrait context whose relative addresses resolve against the app. */
-export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+export async function newPhonePage(
+  browser: Browser,
+  options: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
+    // "block" when a test routes the app's own files: the worker would serve them from its cache.
+    serviceWorkers: options.serviceWorkers ?? "allow",
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

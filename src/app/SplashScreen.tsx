@@ -6,14 +6,16 @@ import { brand } from "../ui/theme";
 
 export const SPLASH_MS = 3000;
 
-/** The packaged logo on brand green; after three seconds the dashboard slides in from below. */
+/** The packaged logo on brand green; three seconds after it appeared the dashboard slides in from below. */
 export function SplashScreen() {
   const nav = useNavigator();
   const page = usePage();
   useEffect(() => {
-    const timer = window.setTimeout(() => {
-      if (page.isMounted()) nav.replace(<HomeDashboard />, { transition: "slideUp" });
-    }, SPLASH_MS);
+    // Only the splash itself is replaced: a dialog shown above it stays.
+    const timer = window.setTimeout(
+      () => nav.replace(<HomeDashboard />, { transition: "slideUp", page }),
+      SPLASH_MS,
+    );
     return () => window.clearTimeout(timer);
   }, [nav, page]);
   return (

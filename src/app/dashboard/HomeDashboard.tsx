@@ -1,12 +1,13 @@
 import MenuIcon from "@mui/icons-material/Menu";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { authState } from "../../core/session/authState";
 import { BannerCarousel, SocialLinksBar } from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
 import { HomeGameSections } from "../../features/games";
-import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
+import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
 import { LoginStateActions } from "./LoginStateActions";
 import { LogoutDialog } from "../../ui/LogoutDialog";
@@ -23,14 +24,23 @@ export function HomeDashboard() {
   const page = usePage();
   const width = useViewportWidth();
   const { heightUnit } = useScreenMetrics();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const updateChecked = useRef(false);
+  // The open side menu takes a history step like a dialog, so back closes it first.
+  const [menu, setMenu] = useState<LayerHandle | null>(null);
+
+  useEffect(() => settled(() => startAppUpdateCheck(nav, page.isMounted)), [nav, page]);
 
   useEffect(() => {
-    if (updateChecked.current) return;
-    updateChecked.current = true;
-    startAppUpdateCheck(nav, page.isMounted);
-  }, [nav, page.isMounted]);
+    if (!menu) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && menu.isTop()) menu.close();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [menu]);
+
+  const openMenu = () => {
+    if (!menu) setMenu(nav.openLayer(() => setMenu(null)));
+  };
 
   const logout = async () => {
     const ok = await nav.showDialog<boolean>(<LogoutDialog />);
@@ -57,12 +67,7 @@ export function HomeDashboard() {
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }} data-testid="dashboard">
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
-          <IconButton
-            edge="start"
-            aria-label="menu"
-            sx={{ color: "white" }}
-            onClick={() => setDrawerOpen(true)}
-          >
+          <IconButton edge="start" aria-label="menu" sx={{ color: "white" }} onClick={openMenu}>
             <MenuIcon />
           </IconButton>
           <Box
@@ -76,7 +81,7 @@ export function HomeDashboard() {
           <LoginStateActions />
         </Toolbar>
       </AppBar>
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onLogout={() => void logout()} />
+      <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
         <CategoryTabBar />
         <BannerCarousel />

@@ -84,7 +84,7 @@ export interface HomeDrawerProps {
   onLogout: () => void;
 }
 
-/** The side menu. It stays open under a page it opens. */
+/** The side menu. An entry that opens a page closes it. */
 export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
   const nav = useNavigator();
   const lang = useLanguage();
@@ -107,16 +107,17 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
   }, [open, version]);
 
   const tap = async (entry: Entry) => {
-    if (!entry.needsLogin) {
-      entry.open(nav);
-      return;
+    let open = entry.open;
+    if (entry.needsLogin) {
+      try {
+        if (!(await authState.isLoggedIn())) open = (n) => void n.push(routes.login);
+      } catch (e) {
+        log("Login check failed", e);
+        return;
+      }
     }
-    try {
-      if (await authState.isLoggedIn()) entry.open(nav);
-      else void nav.push(routes.login);
-    } catch (e) {
-      log("Login check failed", e);
-    }
+    onClose();
+    open(nav);
   };
 
   return (

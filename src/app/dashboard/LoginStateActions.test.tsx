@@ -1,11 +1,10 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../../ui/navigation/navigator";
 import { LoginStateActions } from "./LoginStateActions";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import { selectedWallet } from "../../features/wallet";
 
 const offer = vi.hoisted(() => ({ start: vi.fn() }));
@@ -36,12 +35,7 @@ async function loggedIn() {
   await store.setString(SessionKeys.userName, "demo");
 }
 
-const renderBar = () =>
-  render(
-    <LocaleContext.Provider value="en">
-      <NavigatorHost routes={{}} home={<LoginStateActions />} />
-    </LocaleContext.Provider>,
-  );
+const renderBar = () => renderPage({ home: <LoginStateActions /> });
 
 describe("app bar account area", () => {
   it("logged out: search, Login and SignUp", async () => {

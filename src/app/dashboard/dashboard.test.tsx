@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import type { Locale } from "../../core/texts/language";
 import { gameCatalogue } from "../../features/games";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { renderPage } from "../../test/renderPage";
+import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { HomeDashboard } from "./HomeDashboard";
 
@@ -32,12 +33,7 @@ function setWidth(width: number) {
 }
 
 function setup(locale: Locale = "en") {
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={table} home={<HomeDashboard />} />
-    </LocaleContext.Provider>,
-  );
-  return getNavigator();
+  return renderPage({ routes: table, home: <HomeDashboard />, locale }).nav;
 }
 
 async function logIn() {
@@ -60,6 +56,7 @@ afterEach(() => {
 });
 
 const openMenu = () => userEvent.click(screen.getByRole("button", { name: "menu" }));
+const menuOpen = () => screen.queryByTestId("drawer-backdrop") !== null;
 
 describe("home dashboard", () => {
   it.each([
@@ -73,8 +70,12 @@ describe("home dashboard", () => {
     expect(screen.queryByRole("button", { name: "menu" }) === null).toBe(backgroundOnly);
   });
 
-  it("starts the app-update check once", () => {
-    setup();
+  it("starts the app-update check once, with the dashboard's own handle", async () => {
+    const nav = setup();
+    await waitFor(() => expect(updateCheck).toHaveBeenCalledTimes(1));
+    act(() => nav.showSnackBar("a message"));
+    await openMenu();
+    await act(async () => {});
     expect(updateCheck).toHaveBeenCalledTimes(1);
   });
 
@@ -129,6 +130,7 @@ describe("home dashboard", () => {
     expect(screen.queryByRole("button", { name: "Logout" })).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: label }));
     expect(await screen.findByText(page)).toBeVisible();
+    expect(menuOpen()).toBe(false);
   });
 
   it.each([
@@ -171,6 +173,25 @@ describe("home dashboard", () => {
     expect(store.getString(SessionKeys.userId)).toBeNull();
     expect(await screen.findByRole("button", { name: "লগইন" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Logout" })).toBeNull();
+  });
+
+  it("back closes the open menu and stays on the dashboard; so does Escape", async () => {
+    const nav = setup();
+    await openMenu();
+    expect(menuOpen()).toBe(true);
+    act(() => window.dispatchEvent(new PopStateEvent("popstate")));
+    await waitFor(() => expect(menuOpen()).toBe(false));
+    expect(nav.depth()).toBe(1);
+    expect(screen.getByTestId("dashboard")).toBeInTheDocument();
+
+    await openMenu();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(menuOpen()).toBe(false));
+    // The menu's history step went with it: the next back has nothing of the menu to close.
+    await openMenu();
+    await userEvent.click(screen.getByTestId("drawer-backdrop"));
+    await waitFor(() => expect(menuOpen()).toBe(false));
+    expect(nav.depth()).toBe(1);
   });
 
   it("keeps the menu and tab labels English in Bengali", async () => {

@@ -8,6 +8,7 @@ export const SharedTexts = {
   cancel: { en: "Cancel", bn: "বাতিল করুন", be: "Batil Korun" },
   submit: { en: "Submit", bn: "জমা দিন", be: "Joma Din" },
   noRecords: { en: "No records found", bn: "কোনো রেকর্ড পাওয়া যায়নি", be: "Kunu record pawa jay ni" },
+  tryAgain: { en: "Try again", bn: "আবার চেষ্টা করুন", be: "Abar cheshta korun" },
   invalidMobile: { en: "Invalid Mobile Number", bn: "অকার্যকর মোবাইল নম্বর", be: "Inavlid Mobile Number" },
   mobileHint: { en: "940XXXXXXX", bn: "মোবাইল নম্বর (eg. 018XXXXXXXX)", be: "Mobile Number" },
   password: { en: "Password", bn: "পাসওয়ার্ড", be: "Password" },

@@ -1,13 +1,14 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, useNavigator } from "../../ui/navigation/navigator";
+import { getNavigator, useNavigator } from "../../ui/navigation/navigator";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import type { Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import AccountHubPage from "./AccountHubPage";
 import { selectedWallet } from "../wallet";
 
@@ -51,19 +52,15 @@ function open(answer: unknown, locale: Locale = "en", backend?: ReturnType<typeo
       "/api/MyProfile/GetUserDetailV1": answer,
       "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
     });
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost
-        routes={{
-          "/userinfo": { component: AccountHubPage },
-          "/scratch-card-history": { component: HistoryStub },
-          "/vipinfo": { component: () => <p>vip page</p> },
-          "/deposit": { component: () => <p>deposit page</p> },
-        }}
-        home={<p>home page</p>}
-      />
-    </LocaleContext.Provider>,
-  );
+  renderPage({
+    routes: {
+      "/userinfo": { component: AccountHubPage },
+      "/scratch-card-history": { component: HistoryStub },
+      "/vipinfo": { component: () => <p>vip page</p> },
+      "/deposit": { component: () => <p>deposit page</p> },
+    },
+    locale,
+  });
   act(() => void getNavigator().push("/userinfo"));
   return api;
 }

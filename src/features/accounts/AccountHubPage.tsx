@@ -20,7 +20,7 @@ import {
   ListItemText,
   Typography,
 } from "@mui/material";
-import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
 import { log } from "../../core/log";
@@ -30,7 +30,7 @@ import { formatDate, DatePatterns } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
-import { routes } from "../../ui/routeNames";
+import { routes, type PageRoute } from "../../ui/routeNames";
 import { LogoutDialog } from "../../ui/LogoutDialog";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
@@ -73,7 +73,7 @@ export default function AccountHubPage() {
   const lang = useLanguage();
   const locale = useLocale();
   const nav = useNavigator();
-  const shown = useRef(usePage().isMounted);
+  const page = usePage();
   const [loading, setLoading] = useState(true);
   // Null until the user detail has been read: no stand-in (an empty number, today's date) is ever
   // shown as if it were the player's.
@@ -82,16 +82,19 @@ export default function AccountHubPage() {
   const [vipEnabled, setVipEnabled] = useState(false);
 
   /** A request that fails keeps the last count. */
-  const countScratchCards = async (applies: () => boolean = shown.current) => {
-    const count = await fetchPendingCount();
-    if (count !== null && applies()) setPendingScratchCards(count);
-  };
+  const countScratchCards = useCallback(
+    async (applies: () => boolean = page.isMounted) => {
+      const count = await fetchPendingCount();
+      if (count !== null && applies()) setPendingScratchCards(count);
+    },
+    [page],
+  );
 
   useEffect(() => {
     // Three steps started together; where two set the same field, the later answer wins. Under
     // StrictMode the effect runs twice: only the run that stays applies its answers.
     let active = true;
-    const applies = () => active && shown.current();
+    const applies = () => active && page.isMounted();
     setLoading(true);
     getUserDetail()
       .then((detail) => {
@@ -118,7 +121,7 @@ export default function AccountHubPage() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [countScratchCards, page]);
 
   const logout = async () => {
     const confirmed = await nav.showDialog<boolean>(<LogoutDialog />);
@@ -146,7 +149,7 @@ export default function AccountHubPage() {
     );
   };
 
-  const vipButton = (icon: ReactNode, label: string, route: string) => (
+  const vipButton = (icon: ReactNode, label: string, route: PageRoute) => (
     <ButtonBase
       onClick={() => void nav.push(route)}
       sx={{ flexDirection: "column", gap: 0.5, p: 1, borderRadius: 2, color: "white", minWidth: 80 }}

@@ -1,19 +1,15 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
-import { LocaleContext } from "../../core/texts/language";
+import { getNavigator } from "../../ui/navigation/navigator";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import LoginPage from "./LoginPage";
 
 afterEach(() => vi.unstubAllGlobals());
 
 function renderLogin(locale: "en" | "bn" = "en") {
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={{ "/login": { component: LoginPage } }} home={<p>home page</p>} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: { "/login": { component: LoginPage } }, locale });
   act(() => void getNavigator().push("/login"));
 }
 

@@ -1,11 +1,12 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
+import { getNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import type { Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import PasswordResetPage from "./PasswordResetPage";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -14,17 +15,13 @@ const ok = (message = "Success") => ({ ErrorCode: "1", ErrorMessage: message, Re
 const refused = (message: string) => ({ ErrorCode: "0", ErrorMessage: message, Result: null });
 
 function renderReset(locale: Locale = "en") {
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost
-        routes={{
-          [routes.login]: { component: () => <p>login page</p> },
-          [routes.forgotPassword]: { component: PasswordResetPage },
-        }}
-        home={<p>home page</p>}
-      />
-    </LocaleContext.Provider>,
-  );
+  renderPage({
+    routes: {
+      [routes.login]: { component: () => <p>login page</p> },
+      [routes.forgotPassword]: { component: PasswordResetPage },
+    },
+    locale,
+  });
   act(() => {
     void getNavigator().push(routes.login);
     void getNavigator().push(routes.forgotPassword);

@@ -1,12 +1,13 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, usePage } from "../../ui/navigation/navigator";
+import { getNavigator, useIsOnTop } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { setLogSink } from "../../core/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import type { Locale } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import { clampDay } from "./BirthDatePicker";
 import RegistrationPage from "./RegistrationPage";
 import RegistrationThanksPage from "./RegistrationThanksPage";
@@ -22,23 +23,19 @@ const refused = (message: string) => ({ ErrorCode: "0", ErrorMessage: message, R
 const login = { LoginToken: "tok-abc-123", UserId: "20001", UserName: "Rahim42" };
 
 function Marker({ name }: { name: string }) {
-  const { isTop } = usePage();
+  const isTop = useIsOnTop();
   return <p>{isTop ? `${name} on top` : name}</p>;
 }
 
-function renderPage(locale: Locale = "en") {
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost
-        routes={{
-          [routes.register]: { component: RegistrationPage },
-          [routes.chat]: { component: () => <Marker name="chat page" /> },
-          [routes.thanksRegistration]: { component: () => <Marker name="thanks page" /> },
-        }}
-        home={<p>home page</p>}
-      />
-    </LocaleContext.Provider>,
-  );
+function openRegistration(locale: Locale = "en") {
+  renderPage({
+    routes: {
+      [routes.register]: { component: RegistrationPage },
+      [routes.chat]: { component: () => <Marker name="chat page" /> },
+      [routes.thanksRegistration]: { component: () => <Marker name="thanks page" /> },
+    },
+    locale,
+  });
   act(() => void getNavigator().push(routes.register));
 }
 
@@ -80,7 +77,7 @@ async function fillDetails(referral?: string) {
 describe("registration step 0", () => {
   it("with the OTP switch off opens the support chat and sends no OTP request", async () => {
     const net = fakeFetch({ [OTP_SWITCH]: () => new Response("0\n") });
-    renderPage();
+    openRegistration();
     await userEvent.type(field("mobile number"), "01812345678");
     await press("Submit");
     expect(await screen.findByText("chat page on top")).toBeInTheDocument();
@@ -89,7 +86,7 @@ describe("registration step 0", () => {
 
   it("checks the number before anything is fetched and keeps digits only", async () => {
     const net = fakeFetch({});
-    renderPage();
+    openRegistration();
     await userEvent.type(field("mobile number"), "01a8-12 34x56");
     expect(field("mobile number")).toHaveValue("018123456");
     await press("Submit");
@@ -103,7 +100,7 @@ describe("registration step 0", () => {
       "/api/RegisterUser/GenerateOTP": "You may only perform this action every 30 seconds.",
     });
     await (await SessionStore.obtain()).setString(SessionKeys.locale, "bn");
-    renderPage("bn");
+    openRegistration("bn");
     await userEvent.type(field("mobile number"), "01812345678");
     await press("জমা দিন");
     const dialog = await screen.findByRole("dialog");
@@ -123,7 +120,7 @@ describe("registration step 0", () => {
       [OTP_SWITCH]: () => new Response("1"),
       "/api/RegisterUser/GenerateOTP": refused("This mobile number is already registered"),
     });
-    renderPage();
+    openRegistration();
     await userEvent.type(field("mobile number"), "01812345678");
     await press("Submit");
     const dialog = await screen.findByRole("dialog");
@@ -137,7 +134,7 @@ describe("registration step 0", () => {
       [OTP_SWITCH]: () => new Response("1"),
       "/api/RegisterUser/GenerateOTP": () => Promise.reject(new TypeError("Failed to fetch")),
     });
-    renderPage();
+    openRegistration();
     await userEvent.type(field("mobile number"), "01812345678");
     await press("Submit");
     expect(await screen.findByRole("button", { name: "Submit" })).toBeInTheDocument();
@@ -152,7 +149,7 @@ describe("registration step 1", () => {
       "/api/RegisterUser/GenerateOTP": ok,
       "/api/RegisterUser/VerifyOTP": refused("The OTP is incorrect or has expired"),
     });
-    renderPage();
+    openRegistration();
     await userEvent.type(field("mobile number"), "01812345678");
     await press("Submit");
     await userEvent.type(await screen.findByLabelText("otp"), "123");
@@ -187,7 +184,7 @@ describe("registration step 2", () => {
 
   it("reports every empty field at once and sends nothing; digits never reach a name", async () => {
     const net = happy();
-    renderPage();
+    openRegistration();
     await toDetails();
     await userEvent.type(field("first name"), "123");
     expect(field("first name")).toHaveValue("");
@@ -210,7 +207,7 @@ describe("registration step 2", () => {
     const store = await SessionStore.obtain();
     await store.setString(SessionKeys.refKey, "FRIEND7");
     const net = happy();
-    renderPage();
+    openRegistration();
     await toDetails();
     expect(field("registered mobile number")).toHaveValue("01812345678");
     expect(field("referral code")).toHaveValue("FRIEND7");
@@ -245,7 +242,7 @@ describe("registration step 2", () => {
     const store = await SessionStore.obtain();
     await store.setBool(SessionKeys.refUsed, true);
     const net = happy();
-    renderPage();
+    openRegistration();
     await toDetails();
     await fillDetails("FRIEND7");
     await press("CREATE");
@@ -264,7 +261,7 @@ describe("registration step 2", () => {
 
   it("shows a signup refusal as two lines under Oops and keeps the form", async () => {
     happy({ "/api/RegisterUser/SignupUserV2": refused("This user name is already taken") });
-    renderPage();
+    openRegistration();
     await toDetails();
     await fillDetails();
     await press("CREATE");
@@ -279,7 +276,7 @@ describe("registration step 2", () => {
 
   it("keeps the player on step 2 when the automatic login fails", async () => {
     happy({ "/api/Login/UserLogin": { error: { message: "Account locked" } } });
-    renderPage();
+    openRegistration();
     await toDetails();
     await fillDetails();
     await press("CREATE");
@@ -300,7 +297,7 @@ describe("date of birth picker", () => {
       "/api/RegisterUser/GenerateOTP": ok,
       "/api/RegisterUser/VerifyOTP": ok,
     });
-    renderPage(locale);
+    openRegistration(locale);
     await userEvent.type(field("mobile number"), "01812345678");
     await userEvent.click(screen.getAllByRole("button")[1]!);
     await userEvent.type(await screen.findByLabelText("otp"), "4321");
@@ -371,14 +368,7 @@ describe("clampDay", () => {
 
 describe("thanks page", () => {
   function renderThanks() {
-    render(
-      <LocaleContext.Provider value="en">
-        <NavigatorHost
-          routes={{ [routes.thanksRegistration]: { component: RegistrationThanksPage } }}
-          home={<p>home page</p>}
-        />
-      </LocaleContext.Provider>,
-    );
+    renderPage({ routes: { [routes.thanksRegistration]: { component: RegistrationThanksPage } } });
     act(() => void getNavigator().push(routes.thanksRegistration));
   }
 

@@ -93,9 +93,7 @@ export default function RegistrationPage() {
     SessionStore.obtain()
       .then((store) => page.isMounted() && setReferral(store.getString(SessionKeys.refKey) ?? ""))
       .catch((e: unknown) => log("Session store unavailable", e));
-    // The referral is read once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [page]);
 
   const setStepBusy = (index: 0 | 1 | 2, value: boolean) => {
     if (!page.isMounted()) return;

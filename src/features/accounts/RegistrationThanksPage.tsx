@@ -1,6 +1,6 @@
 import SportsEsports from "@mui/icons-material/SportsEsports";
 import { AppBar, Box, Divider, Toolbar, Typography } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -24,16 +24,14 @@ export default function RegistrationThanksPage() {
   const page = usePage();
 
   // The back arrow, the button and the timer all leave, and only while the page is still shown.
-  const leave = () => {
+  const leave = useCallback(() => {
     if (page.isMounted()) nav.resetTo(routes.home);
-  };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  }, [nav, page]);
 
   useEffect(() => {
-    const timer = window.setTimeout(() => leaveRef.current(), THANKS_PAGE_MS);
+    const timer = window.setTimeout(leave, THANKS_PAGE_MS);
     return () => window.clearTimeout(timer);
-  }, []);
+  }, [leave]);
 
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.default", display: "flex", flexDirection: "column" }}>

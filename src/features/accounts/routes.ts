@@ -1,11 +1,11 @@
-import { lazy } from "react";
+import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 
-export const accountRoutes: RouteTable = {
-  [routes.login]: { component: lazy(() => import("./LoginPage")) },
-  [routes.userInfo]: { component: lazy(() => import("./AccountHubPage")) },
-  [routes.register]: { component: lazy(() => import("./RegistrationPage")) },
-  [routes.thanksRegistration]: { component: lazy(() => import("./RegistrationThanksPage")) },
-  [routes.forgotPassword]: { component: lazy(() => import("./PasswordResetPage")) },
-};
+export const accountRoutes = {
+  [routes.login]: { component: lazyPage(() => import("./LoginPage")) },
+  [routes.userInfo]: { component: lazyPage(() => import("./AccountHubPage")) },
+  [routes.register]: { component: lazyPage(() => import("./RegistrationPage")) },
+  [routes.thanksRegistration]: { component: lazyPage(() => import("./RegistrationThanksPage")) },
+  [routes.forgotPassword]: { component: lazyPage(() => import("./PasswordResetPage")) },
+} satisfies RouteTable;

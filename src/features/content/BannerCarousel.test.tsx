@@ -1,11 +1,12 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import type { Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { renderPage } from "../../test/renderPage";
+import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
 import { BannerCarousel } from "./BannerCarousel";
 
 // jsdom has no layout observers or media queries; embla only needs them to exist.
@@ -32,11 +33,7 @@ const routes: RouteTable = {
 };
 
 function show(locale: Locale = "en") {
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={routes} home={<BannerCarousel />} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: routes, home: <BannerCarousel />, locale });
 }
 
 const file = [

@@ -55,7 +55,7 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
     try {
       // As the side menu does: logged out, a page of the player's own asks for the login instead.
       if (needsLogin(route) && !(await authState.isLoggedIn())) void nav.push(routes.login);
-      else void nav.push(route);
+      else void nav.pushNamed(route);
     } catch (e) {
       log("Login check failed", e);
     }

@@ -1,9 +1,9 @@
-import { lazy } from "react";
+import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 
-export const contentRoutes: RouteTable = {
-  [routes.chat]: { component: lazy(() => import("./ChatPage")) },
-  [routes.terms]: { component: lazy(() => import("./TermsPage")) },
-  [routes.howToGuide]: { component: lazy(() => import("./HowToGuidePage")) },
-};
+export const contentRoutes = {
+  [routes.chat]: { component: lazyPage(() => import("./ChatPage")) },
+  [routes.terms]: { component: lazyPage(() => import("./TermsPage")) },
+  [routes.howToGuide]: { component: lazyPage(() => import("./HowToGuidePage")) },
+} satisfies RouteTable;

@@ -1,14 +1,15 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../core/config/config";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import type { Locale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
-import { routes } from "../../ui/routeNames";
+import { renderPage } from "../../test/renderPage";
+import { getNavigator } from "../../ui/navigation/navigator";
+import { routes, type PageRoute } from "../../ui/routeNames";
 import { contentRoutes } from "./routes";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -16,18 +17,13 @@ afterEach(() => vi.unstubAllGlobals());
 const fake = () => platform() as FakePlatform;
 
 /** The dashboard stand-in with a page of this feature opened above it. */
-async function open(route: string, locale: Locale = "en", below: ReactElement[] = []) {
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={contentRoutes} home={<p>dashboard</p>} />
-    </LocaleContext.Provider>,
-  );
+async function open(route: PageRoute, locale: Locale = "en", below: ReactElement[] = []) {
+  const { loaded } = renderPage({ routes: contentRoutes, home: <p>dashboard</p>, locale });
   act(() => {
     for (const page of below) void getNavigator().pushPage(page);
     void getNavigator().push(route);
   });
-  // The page is lazy: wait until it has rendered.
-  await waitFor(() => expect(document.querySelector(`[data-route="${route}"]`)?.childElementCount).toBe(1));
+  await loaded();
 }
 
 const webView = () => screen.getByTestId("webview").getAttribute("data-url");

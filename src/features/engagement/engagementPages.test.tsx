@@ -1,14 +1,15 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, useNavigator, usePage } from "../../ui/navigation/navigator";
+import { getNavigator, useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { config } from "../../core/config/config";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import type { Locale } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import { startAppUpdateCheck } from "./index";
 import { engagementRoutes } from "./routes";
 
@@ -33,11 +34,7 @@ function Dashboard() {
 }
 
 function renderApp(locale: Locale = "en", home = <Dashboard />) {
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={engagementRoutes} home={home} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: engagementRoutes, home: home, locale });
 }
 
 const record = { url: "https://cdn.example/Tarnelo_v42.apk", version_code: 42 };

@@ -1,7 +1,7 @@
-import { lazy } from "react";
+import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 
-export const engagementRoutes: RouteTable = {
-  [routes.updateApp]: { component: lazy(() => import("./UpdateAppPage")) },
-};
+export const engagementRoutes = {
+  [routes.updateApp]: { component: lazyPage(() => import("./UpdateAppPage")) },
+} satisfies RouteTable;

@@ -1,10 +1,10 @@
-import { isInteger } from "../../core/api/records";
+import { usePage } from "../../ui/navigation/navigator";
+import type { routes } from "../../ui/routeNames";
 import { LaunchScaffold } from "./LaunchScaffold";
 import { requestGameLaunch } from "./launchApi";
 
-const gameIdOf = (argument: unknown): number | null => (isInteger(argument) ? argument : null);
-
 /** "/gamelaunchcode": one game of the catalogue by its id. */
 export default function GameLaunchPage() {
-  return <LaunchScaffold readArgument={gameIdOf} request={requestGameLaunch} reportFailed />;
+  const { argument } = usePage<typeof routes.gameLaunchCode>();
+  return <LaunchScaffold argument={argument} request={requestGameLaunch} reportFailed />;
 }

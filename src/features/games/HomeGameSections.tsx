@@ -1,10 +1,10 @@
 import { Box } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
-import { useMountedRef, useOnce } from "./hooks";
+import { settled } from "../../ui/lifetime";
 import { RecentGamesStrip } from "./RecentGamesStrip";
 import { loadRecentGames } from "./sectionsApi";
 import { prepareSections, type SubCategory } from "./subCategories";
@@ -12,25 +12,28 @@ import { SubCategorySection } from "./SubCategorySection";
 
 /** The dashboard's game block: recent games, then the seven sub-category sections. */
 export function HomeGameSections() {
-  const mounted = useMountedRef();
   const [recentGames, setRecentGames] = useState<GameRecord[]>([]);
   const [sections, setSections] = useState<SubCategory[] | null>(null);
 
-  useOnce(() => {
-    authState
-      .isLoggedIn()
-      .then(async (loggedIn) => {
-        if (!loggedIn) return;
-        const list = await loadRecentGames();
-        if (mounted.current) setRecentGames(list);
-      })
-      .catch((e: unknown) => log("Login check failed", e));
-    // Fills the shared catalogue for the tabs and the search page.
-    gameCatalogue.loadAllGames().catch((e: unknown) => log("Game catalogue failed", e));
-    requestAnimationFrame(() => {
-      if (mounted.current) setSections(prepareSections());
-    });
-  });
+  useEffect(
+    () =>
+      settled((live) => {
+        authState
+          .isLoggedIn()
+          .then(async (loggedIn) => {
+            if (!loggedIn) return;
+            const list = await loadRecentGames();
+            if (live()) setRecentGames(list);
+          })
+          .catch((e: unknown) => log("Login check failed", e));
+        // Fills the shared catalogue for the tabs and the search page.
+        gameCatalogue.loadAllGames().catch((e: unknown) => log("Game catalogue failed", e));
+        requestAnimationFrame(() => {
+          if (live()) setSections(prepareSections());
+        });
+      }),
+    [],
+  );
 
   return (
     <Box sx={{ width: "100%", display: "flex", flexDirection: "column" }}>

@@ -1,5 +1,5 @@
 import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { BackButton } from "../../ui/BackButton";
@@ -8,41 +8,45 @@ import { config } from "../../core/config/config";
 import { log } from "../../core/log";
 import { encodeFullUri, leavesForWatchedOrigin } from "../../core/webAddress";
 import { GameWebView } from "./GameWebView";
-import { useOnce } from "./hooks";
+import { settled } from "../../ui/lifetime";
 import { LAUNCH_FAILED, readLaunchResult } from "./launchApi";
 
 export interface LaunchScaffoldProps<A> {
-  /** The route argument as this page takes it, or null when there is none. */
-  readArgument: (argument: unknown) => A | null;
+  /** The route argument; a page opened without one goes back to the splash. */
+  argument: A | undefined;
   request: (argument: A) => Promise<unknown>;
   /** The game page tells the player when the game cannot be opened; the lobby page does not. */
   reportFailed: boolean;
 }
 
 /** The shared page of a game and a lobby: one launch request, then the provider's page in a web view. */
-export function LaunchScaffold<A>({ readArgument, request, reportFailed }: LaunchScaffoldProps<A>) {
+export function LaunchScaffold<A>({ argument, request, reportFailed }: LaunchScaffoldProps<A>) {
   const nav = useNavigator();
   const page = usePage();
-  // The argument is read before the first drawing: a page with one starts in its loading state.
-  const [loading, setLoading] = useState(() => readArgument(page.argument) !== null);
+  // A page with an argument starts in its loading state.
+  const [loading, setLoading] = useState(argument !== undefined);
   const [launchUrl, setLaunchUrl] = useState("");
 
-  useOnce(() => {
-    const argument = readArgument(page.argument);
-    if (argument === null) {
-      nav.resetTo(routes.home);
-      return;
-    }
-    request(argument)
-      .then((json) => {
-        const url = readLaunchResult(json);
-        if (url === null || !page.isMounted()) return;
-        setLaunchUrl(url);
-        setLoading(false);
-        if (reportFailed && url === LAUNCH_FAILED) nav.showSnackBar("Game not available", { ms: 4000 });
-      })
-      .catch((e: unknown) => log("Game launch request failed", e));
-  });
+  // One launch request per page: the argument and the request never change while the page is shown.
+  useEffect(
+    () =>
+      settled(() => {
+        if (argument === undefined) {
+          nav.resetTo(routes.home);
+          return;
+        }
+        request(argument)
+          .then((json) => {
+            const url = readLaunchResult(json);
+            if (url === null || !page.isMounted()) return;
+            setLaunchUrl(url);
+            setLoading(false);
+            if (reportFailed && url === LAUNCH_FAILED) nav.showSnackBar("Game not available", { ms: 4000 });
+          })
+          .catch((e: unknown) => log("Game launch request failed", e));
+      }),
+    [argument, nav, page, reportFailed, request],
+  );
 
   // Back to the dashboard: every page above the first one closes.
   const leave = () => {

@@ -1,9 +1,10 @@
+import { usePage } from "../../ui/navigation/navigator";
+import type { routes } from "../../ui/routeNames";
 import { LaunchScaffold } from "./LaunchScaffold";
 import { requestLobbyLaunch } from "./launchApi";
 
-const lobbyCodeOf = (argument: unknown): string | null => (typeof argument === "string" ? argument : null);
-
 /** "/gamelaunchlobby": a provider's lobby by its code ("sportexchange" is the sports exchange). */
 export default function LobbyLaunchPage() {
-  return <LaunchScaffold readArgument={lobbyCodeOf} request={requestLobbyLaunch} reportFailed={false} />;
+  const { argument } = usePage<typeof routes.gameLaunchLobby>();
+  return <LaunchScaffold argument={argument} request={requestLobbyLaunch} reportFailed={false} />;
 }

@@ -5,12 +5,12 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { BackButton } from "../../ui/BackButton";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
+import { settled, useMountedRef } from "../../ui/lifetime";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
 import { GameTile } from "./GameTile";
-import { useMountedRef, useOnce } from "./hooks";
 import { gridColumns, scrollToTop, topButtonAfter } from "./layout";
 import { launchGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
@@ -37,31 +37,35 @@ export default function SearchPage() {
   textRef.current = text;
   const columns = gridColumns(useViewportWidth() - 16);
 
-  useOnce(() => {
-    gameCatalogue
-      .loadAllGames()
-      .then((list) => {
-        if (!mounted.current) return;
-        allGames.current = [...allGames.current, ...list];
-        // Text typed while the catalogue was on its way was searched in an empty list: search it again.
-        const q = textRef.current;
-        if (q === "") setShown((had) => [...had, ...list]);
-        else {
-          const result = searchGames(allGames.current, q);
-          setShown(result.shown);
-          setVisibleCount(result.visibleCount);
-        }
-        setLoading(false);
-      })
-      .catch((e: unknown) => log("Game catalogue failed", e));
-    // Read once: a login made while this page is open is not noticed.
-    authState
-      .isLoggedIn()
-      .then((answer) => {
-        loggedIn.current = answer;
-      })
-      .catch((e: unknown) => log("Login check failed", e));
-  });
+  useEffect(
+    () =>
+      settled((live) => {
+        gameCatalogue
+          .loadAllGames()
+          .then((list) => {
+            if (!live()) return;
+            allGames.current = [...allGames.current, ...list];
+            // Text typed while the catalogue was on its way was searched in an empty list: search it again.
+            const q = textRef.current;
+            if (q === "") setShown((had) => [...had, ...list]);
+            else {
+              const result = searchGames(allGames.current, q);
+              setShown(result.shown);
+              setVisibleCount(result.visibleCount);
+            }
+            setLoading(false);
+          })
+          .catch((e: unknown) => log("Game catalogue failed", e));
+        // Read once: a login made while this page is open is not noticed.
+        authState
+          .isLoggedIn()
+          .then((answer) => {
+            loggedIn.current = answer;
+          })
+          .catch((e: unknown) => log("Login check failed", e));
+      }),
+    [],
+  );
 
   useEffect(() => {
     const d = debouncer.current;

@@ -1,13 +1,13 @@
 import { Box, CircularProgress, Divider, Typography } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
+import { settled } from "../../ui/lifetime";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { shuffleInPlace } from "./catalogueOrder";
 import { readGameList, type GameRecord } from "./gameRecord";
 import { GameTile } from "./GameTile";
-import { useMountedRef, useOnce } from "./hooks";
 import { gridColumns } from "./layout";
 import { openGame } from "./openGame";
 import { loadSubCategory } from "./sectionsApi";
@@ -19,25 +19,28 @@ const comingSoon = { en: "Coming Soon !", bn: "শীঘ্রই আসছে !
 export function SubCategoryGrid({ category }: { category: string }) {
   const lang = useLanguage();
   const nav = useNavigator();
-  const mounted = useMountedRef();
   const { heightUnit } = useScreenMetrics();
   const columns = gridColumns(useViewportWidth() - 16);
   const [loading, setLoading] = useState(true);
   const [games, setGames] = useState<GameRecord[]>([]);
 
-  useOnce(() => {
-    loadSubCategory(category)
-      .then((text) => {
-        const json: unknown = JSON.parse(text);
-        if (json === null) return;
-        const list = readGameList(json);
-        if (!mounted.current) return;
-        setLoading(false);
-        // A fresh order at every opening, unlike the catalogue's seeded one.
-        if (list.length > 0) setGames((had) => [...had, ...shuffleInPlace(list, Math.random)]);
-      })
-      .catch((e: unknown) => log(`Sub-category ${category} failed`, e));
-  });
+  useEffect(
+    () =>
+      settled((live) => {
+        loadSubCategory(category)
+          .then((text) => {
+            const json: unknown = JSON.parse(text);
+            if (json === null) return;
+            const list = readGameList(json);
+            if (!live()) return;
+            setLoading(false);
+            // A fresh order at every opening, unlike the catalogue's seeded one.
+            if (list.length > 0) setGames((had) => [...had, ...shuffleInPlace(list, Math.random)]);
+          })
+          .catch((e: unknown) => log(`Sub-category ${category} failed`, e));
+      }),
+    [category],
+  );
 
   if (loading) {
     return (

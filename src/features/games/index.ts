@@ -1,4 +1,5 @@
-import { lazy, createElement } from "react";
+import { createElement } from "react";
+import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { Navigator } from "../../ui/navigation/navigator";
 
 export type { GameRecord } from "./gameRecord";
@@ -16,9 +17,9 @@ export { HomeGameSections } from "./HomeGameSections";
 export type { CategoryGamesPageProps } from "./CategoryGamesPage";
 
 /** Pushed by the dashboard's tabs with the catalogue, a category code and the tab's label. */
-export const CategoryGamesPage = lazy(() => import("./CategoryGamesPage"));
+export const CategoryGamesPage = lazyPage(() => import("./CategoryGamesPage"));
 
-const SearchPage = lazy(() => import("./SearchPage"));
+const SearchPage = lazyPage(() => import("./SearchPage"));
 
 /** Opens the search page as a full-screen page (the app bar's search icon). */
 export function openSearchPage(nav: Navigator): void {

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { config } from "../../core/config/config";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { LocaleContext } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import CategoryGamesPage from "./CategoryGamesPage";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
@@ -20,15 +20,11 @@ import SearchPage from "./SearchPage";
 const table: RouteTable = {
   ...gamesRoutes,
   [routes.login]: { component: () => <p>login page</p> },
-  "/filler": { component: () => <p>filler page</p> },
+  [routes.promotions]: { component: () => <p>filler page</p> },
 };
 
 function setup(home = <p>home page</p>) {
-  render(
-    <LocaleContext.Provider value="en">
-      <NavigatorHost routes={table} home={home} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: table, home });
   return getNavigator();
 }
 
@@ -58,7 +54,7 @@ describe("game launch page", () => {
     await logIn();
     const net = fakeFetch({ [launchPath]: { Result: "https://games.test/play?name=Lucky Tiger" } });
     const nav = setup();
-    act(() => void nav.push("/filler"));
+    act(() => void nav.push(routes.promotions));
     act(() => void nav.push(routes.gameLaunchCode, 2386));
     const view = await screen.findByTestId("webview");
     expect(view).toHaveAttribute("data-url", "https://games.test/play?name=Lucky%20Tiger");
@@ -75,7 +71,7 @@ describe("game launch page", () => {
     const launch = `https://games.test/play?lobby=${config.brandOrigin}/brand/`;
     fakeFetch({ [launchPath]: { Result: launch } });
     const nav = setup();
-    act(() => void nav.push("/filler"));
+    act(() => void nav.push(routes.promotions));
     act(() => void nav.push(routes.gameLaunchCode, 7));
     await screen.findByTestId("webview");
     act(() => webViews().start(launch));
@@ -126,7 +122,7 @@ describe("game launch page", () => {
     async (route) => {
       const net = fakeFetch({});
       const nav = setup();
-      act(() => void nav.push("/filler"));
+      act(() => void nav.push(routes.promotions));
       act(() => void nav.push(route));
       await waitFor(() => expect(nav.depth()).toBe(1));
       expect(screen.getByText("home page")).toBeVisible();

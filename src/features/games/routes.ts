@@ -1,8 +1,8 @@
-import { lazy } from "react";
+import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 
-export const gamesRoutes: RouteTable = {
-  [routes.gameLaunchCode]: { component: lazy(() => import("./GameLaunchPage")) },
-  [routes.gameLaunchLobby]: { component: lazy(() => import("./LobbyLaunchPage")) },
-};
+export const gamesRoutes = {
+  [routes.gameLaunchCode]: { component: lazyPage(() => import("./GameLaunchPage")) },
+  [routes.gameLaunchLobby]: { component: lazyPage(() => import("./LobbyLaunchPage")) },
+} satisfies RouteTable;

@@ -1,9 +1,10 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
-import { LocaleContext, type Locale } from "../../core/texts/language";
+import { getNavigator } from "../../ui/navigation/navigator";
+import type { Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import PromotionsPage from "./PromotionsPage";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -18,11 +19,7 @@ const entry = (lang: string, title: string) => ({
 
 function open(locale: Locale, file: unknown) {
   const api = fakeFetch({ "/cdn/ZELMORA/promotions/promotions.json": file });
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={{ "/promotions": { component: PromotionsPage } }} home={<p>home</p>} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: { "/promotions": { component: PromotionsPage } }, home: <p>home</p>, locale });
   act(() => void getNavigator().push("/promotions"));
   return api;
 }

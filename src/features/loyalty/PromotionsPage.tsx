@@ -1,5 +1,5 @@
 import { Box, Card, CardActionArea, CircularProgress, Skeleton, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { PageAppBar } from "../../ui/PageAppBar";
@@ -46,23 +46,21 @@ export default function PromotionsPage() {
   const lang = useLanguage();
   const language = useContentLanguageCode();
   const nav = useNavigator();
-  const shown = useRef(usePage().isMounted);
+  const page = usePage();
   const [loading, setLoading] = useState(true);
   const [entries, setEntries] = useState<PromotionEntry[]>([]);
 
   useEffect(() => {
     let active = true;
     void loadPromotions(language).then((list) => {
-      if (!active || !shown.current()) return;
+      if (!active || !page.isMounted()) return;
       setEntries(list);
       setLoading(false);
     });
     return () => {
       active = false;
     };
-    // Loaded once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [language, page]);
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>

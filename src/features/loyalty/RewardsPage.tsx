@@ -32,7 +32,7 @@ export function prizeAddresses(base: string): string[] {
 
 export default function RewardsPage() {
   const nav = useNavigator();
-  const shown = useRef(usePage().isMounted);
+  const page = usePage();
   const prizes = useRef(prizeAddresses(config.prizeImageBase)).current;
   const sign = currencySign(useSelectedWallet().currencySymbol);
 
@@ -45,17 +45,15 @@ export default function RewardsPage() {
         nav.resetTo(routes.home);
         return;
       }
-      if (!shown.current()) return;
+      if (!page.isMounted()) return;
       const overlay = showVipLoadingOverlay(nav);
       const service = await usableVipService();
-      if (service?.enabled && shown.current()) overlay.close();
+      if (service?.enabled && page.isMounted()) overlay.close();
     });
     return () => {
       active = false;
     };
-    // Runs once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [nav, page]);
 
   const claim = async () => {
     const overlay = showVipLoadingOverlay(nav);

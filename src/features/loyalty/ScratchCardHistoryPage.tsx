@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -13,25 +13,25 @@ import { creditScratchCard, fetchScratchCards, type ScratchCardRecord } from "./
 export default function ScratchCardHistoryPage() {
   const lang = useLanguage();
   const nav = useNavigator();
-  const shown = useRef(usePage().isMounted);
+  const page = usePage();
   const [loading, setLoading] = useState(true);
   const [cards, setCards] = useState<ScratchCardRecord[]>([]);
 
   useEffect(() => {
     let active = true;
     void fetchScratchCards().then((list) => {
-      if (!active || !shown.current()) return;
+      if (!active || !page.isMounted()) return;
       setCards(list);
       setLoading(false);
     });
     return () => {
       active = false;
     };
-  }, []);
+  }, [page]);
 
   const completed = (card: ScratchCardRecord) => async () => {
     await delay(1000);
-    if (shown.current()) {
+    if (page.isMounted()) {
       setCards((list) => list.map((c) => (c.id === card.id ? { ...c, status: "A" } : c)));
     }
     try {
@@ -42,7 +42,7 @@ export default function ScratchCardHistoryPage() {
       return;
     }
     const fresh = await fetchScratchCards();
-    if (shown.current()) setCards(fresh);
+    if (page.isMounted()) setCards(fresh);
   };
 
   return (

@@ -1,5 +1,12 @@
 import { Box } from "@mui/material";
-import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from "react";
+import {
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from "react";
 import { BRUSH_WIDTH, ProgressReporter, ScratchGrid } from "./scratchProgress";
 
 export interface ScratchSurfaceHandle {
@@ -90,13 +97,16 @@ export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
     },
   }));
 
+  const drawCover = useEffectEvent(paint);
+
   // A layout effect, so the cover is on the canvas before the first frame that could show the prize.
+  // Drawn once per address, and again whenever the surface changes size.
   useLayoutEffect(() => {
     const img = new Image();
-    img.onload = () => paint();
+    img.onload = () => drawCover();
     img.src = coverUrl;
     cover.current = img;
-    paint();
+    drawCover();
     const box = boxRef.current;
     if (typeof ResizeObserver === "undefined" || !box) return;
     let drawn = layoutSize();
@@ -104,12 +114,10 @@ export function ScratchSurface({ coverUrl, onProgress, children, ref }: Props) {
       const now = layoutSize();
       if (now.w === drawn.w && now.h === drawn.h) return;
       drawn = now;
-      paint();
+      drawCover();
     });
     observer.observe(box);
     return () => observer.disconnect();
-    // The cover is drawn once per address; paint reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [coverUrl]);
 
   const last = useRef<{ id: number; x: number; y: number } | null>(null);

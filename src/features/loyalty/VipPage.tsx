@@ -44,7 +44,7 @@ interface Shown {
 export default function VipPage() {
   const lang = useLanguage();
   const nav = useNavigator();
-  const shown = useRef(usePage().isMounted);
+  const page = usePage();
   const [view, setView] = useState<Shown>({
     deposit: 0,
     turnover: 0,
@@ -59,7 +59,7 @@ export default function VipPage() {
     let active = true;
     const show = (next: Shown) => {
       viewRef.current = next;
-      if (shown.current()) setView(next);
+      if (page.isMounted()) setView(next);
     };
 
     // A back end whose progress lags behind its answer would otherwise be asked again and again.
@@ -75,12 +75,12 @@ export default function VipPage() {
       } catch (e) {
         log("SaveUserLevelAchievedDetails failed", e);
       }
-      if (!ok || !shown.current()) return;
+      if (!ok || !page.isMounted()) return;
       void load(false);
       await delay(1000);
-      // One announcement at a time: a dialog under another could not close itself.
+      // One announcement at a time, each after the one before has closed.
       announcing = announcing.then(() => {
-        if (!shown.current()) return;
+        if (!page.isMounted()) return;
         const number = viewRef.current.current?.levelNumber ?? level.levelNumber;
         return nav.showDialog(<LevelUpDialog levelNumber={number} />);
       });
@@ -91,12 +91,12 @@ export default function VipPage() {
         nav.resetTo(routes.home);
         return;
       }
-      if (!shown.current()) return;
+      if (!page.isMounted()) return;
       const overlay = showVipLoadingOverlay(nav);
       const service = await usableVipService();
       if (!service) return;
       await service.refresh();
-      if (!service.enabled || !shown.current()) return;
+      if (!service.enabled || !page.isMounted()) return;
       overlay.close();
       const template = service.template;
       const progress = template?.progress;
@@ -118,9 +118,7 @@ export default function VipPage() {
     return () => {
       active = false;
     };
-    // Runs once, when the page is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [nav, page]);
 
   const { deposit, turnover, current, next, atTop } = view;
   const icon = useSelectedWallet().imageUrl;

@@ -8,14 +8,14 @@ export interface DialogHandle {
 }
 
 export interface HandleBinding {
-  /** The dialog's own close, given by the dialog each time it renders. */
+  /** The dialog's own close, given by the dialog once it is drawn. */
   bind(close: () => void): void;
 }
 
 /**
  * Shows a dialog whose content calls `binding.bind(useDialogClose())` in an effect. The dialog's own
- * close only ever closes that dialog, and only while it is on top; a close asked for before the dialog
- * was drawn, or while another dialog covered it, is carried out at its next render.
+ * close only ever closes that dialog, also under another dialog; a close asked for before the dialog
+ * was drawn is carried out once it is.
  */
 export function showClosableDialog(
   nav: Navigator,

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost, type Navigator } from "../../ui/navigation/navigator";
+import { getNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { defaultWallet } from "../wallet";
-import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import { runScratchCardOffer } from "./scratchCardOffer";
 import { openScratchCardDialog } from "./scratchCardDialogs";
 import type { ScratchCardRecord } from "./scratchCards";
@@ -120,14 +120,10 @@ describe("ScratchCardOffer", () => {
 
 describe("ScratchCardHistoryPage", () => {
   function openPage() {
-    render(
-      <LocaleContext.Provider value="en">
-        <NavigatorHost
-          routes={{ "/scratch-card-history": { component: ScratchCardHistoryPage } }}
-          home={<p>home</p>}
-        />
-      </LocaleContext.Provider>,
-    );
+    renderPage({
+      routes: { "/scratch-card-history": { component: ScratchCardHistoryPage } },
+      home: <p>home</p>,
+    });
     act(() => void getNavigator().push("/scratch-card-history"));
   }
 

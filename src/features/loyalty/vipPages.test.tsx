@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
+import { getNavigator } from "../../ui/navigation/navigator";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
-import { LocaleContext } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import RewardsPage, { prizeAddresses } from "./RewardsPage";
 import { registerVipService } from "./vipService";
 import VipPage from "./VipPage";
@@ -84,16 +83,10 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Under StrictMode, as the app runs: effects run twice and the pages must still load once. */
 function open(route: "/vipinfo" | "/my-rewards") {
-  render(
-    <StrictMode>
-      <LocaleContext.Provider value="en">
-        <NavigatorHost
-          routes={{ "/vipinfo": { component: VipPage }, "/my-rewards": { component: RewardsPage } }}
-          home={<p>home page</p>}
-        />
-      </LocaleContext.Provider>
-    </StrictMode>,
-  );
+  renderPage({
+    routes: { "/vipinfo": { component: VipPage }, "/my-rewards": { component: RewardsPage } },
+    strict: true,
+  });
   act(() => void getNavigator().push(route));
 }
 

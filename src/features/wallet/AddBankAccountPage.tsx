@@ -5,6 +5,7 @@ import { digitsOnly } from "../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { settled } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
 import { PageAppBar } from "../../ui/PageAppBar";
 import {
@@ -34,21 +35,22 @@ export function AddBankAccountPage() {
   // The form's fields in the order they are first set, which is the order they are sent in.
   const fields = useRef(new Map<string, string>());
   const saving = useRef(false);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadPayoutWalletTypes().then((list) => {
-      if (!page.isMounted()) return;
-      setWalletTypes(list);
-      const first = list[0];
-      if (first) {
-        setSelectedWalletCode(first.walletCode);
-        fields.current.set("BankName", first.walletCode);
-      }
-    });
-  }, [page]);
+  useEffect(
+    () =>
+      settled(() => {
+        void loadPayoutWalletTypes().then((list) => {
+          if (!page.isMounted()) return;
+          setWalletTypes(list);
+          const first = list[0];
+          if (first) {
+            setSelectedWalletCode(first.walletCode);
+            fields.current.set("BankName", first.walletCode);
+          }
+        });
+      }),
+    [page],
+  );
 
   const choose = (code: string) => {
     setSelectedWalletCode(code);

@@ -5,6 +5,7 @@ import { cdnImageUrl } from "../../core/api/contentClient";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { settled } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { AddBankAccountPage } from "./AddBankAccountPage";
@@ -23,7 +24,6 @@ export default function BankAccountsPage() {
   const page = usePage();
   const [accounts, setAccounts] = useState<BankAccount[]>([]);
   const loads = useRef(0);
-  const started = useRef(false);
 
   const reload = useCallback(async () => {
     // Only the newest load may replace the list.
@@ -32,11 +32,7 @@ export default function BankAccountsPage() {
     if (mine === loads.current && page.isMounted()) setAccounts(list);
   }, [page]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  }, [reload]);
+  useEffect(() => settled(() => void reload()), [reload]);
 
   const adding = useRef(false);
   const add = async () => {

@@ -6,8 +6,8 @@ import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
+import { useMountedRef } from "../../ui/lifetime";
 import { showResultUnknown } from "./ResultUnknownDialog";
-import { useAliveRef } from "./useAliveRef";
 import { cancelWithdrawal } from "./withdrawalApi";
 import { refreshBalanceThenNotify } from "./withdrawalWallet";
 
@@ -22,7 +22,7 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
   const nav = useNavigator();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const alive = useAliveRef();
+  const alive = useMountedRef();
 
   const cancel = async () => {
     if (busyRef.current) return;

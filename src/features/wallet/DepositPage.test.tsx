@@ -1,13 +1,14 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, type WalletRecord } from "./walletRecord";
-import { LocaleContext, type Locale } from "../../core/texts/language";
-import { getNavigator, NavigatorHost, usePage, type RouteTable } from "../../ui/navigation/navigator";
+import type { Locale } from "../../core/texts/language";
+import { getNavigator, usePage, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import DepositPage from "./DepositPage";
 import { selectedWallet } from "./selectedWallet";
 
@@ -51,7 +52,7 @@ const promotions = [
 ];
 
 function WebStub() {
-  const { argument } = usePage<string>();
+  const { argument } = usePage<typeof routes.depositWeb>();
   return <div>payment page {argument}</div>;
 }
 
@@ -62,7 +63,7 @@ const table: RouteTable = {
 
 type Handlers = Parameters<typeof fakeFetch>[0];
 
-function open(handlers: Handlers, argument?: unknown, locale: Locale = "en") {
+function open(handlers: Handlers, argument?: WalletRecord, locale: Locale = "en") {
   const net = fakeFetch({
     [CONFIG]: appConfig,
     [WALLETS]: [walletJson(real)],
@@ -71,11 +72,7 @@ function open(handlers: Handlers, argument?: unknown, locale: Locale = "en") {
     [DEPOSIT]: { ErrorCode: "1", ErrorMessage: "Success", Result: "https://pay.example/p/1" },
     ...handlers,
   });
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={table} home={<div>home page</div>} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: table, home: <div>home page</div>, locale });
   const nav = getNavigator();
   act(() => void nav.push(routes.deposit, argument));
   return { net, nav, user: userEvent.setup() };

@@ -14,11 +14,12 @@ import { cdnImageUrl, contentClient, type AppConfigFile } from "../../core/api/c
 import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
-import { currencySign, isBonusWallet, isWalletRecord, type WalletRecord } from "./walletRecord";
+import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { useIsOnTop, useNavigator, usePage } from "../../ui/navigation/navigator";
+import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
 import { ActionButton } from "../../ui/ActionButton";
 import { PageAppBar } from "../../ui/PageAppBar";
@@ -73,7 +74,8 @@ const GREEN = "#4CAF50";
 export default function DepositPage() {
   const lang = useLanguage();
   const nav = useNavigator();
-  const page = usePage();
+  const page = usePage<typeof routes.deposit>();
+  const isTop = useIsOnTop();
   const [pageWallet, setPageWallet] = useState<WalletRecord | null>(null);
   const [busy, setBusy] = useState(false);
   const [amountText, setAmountText] = useState("");
@@ -86,60 +88,59 @@ export default function DepositPage() {
   const confetti = useRef<ConfettiControl | null>(null);
   const offerBox = useRef<HTMLDivElement>(null);
   const inFlight = useRef(false);
-  const started = useRef(false);
   const chosenWallet = useSelectedWallet();
 
-  useEffect(() => {
-    // Once per page, also when a development re-run of effects repeats this one.
-    if (started.current) return;
-    started.current = true;
+  useEffect(
+    () =>
+      settled(() => {
+        contentClient
+          .appConfig()
+          .then((cfg) => {
+            if (!page.isMounted()) return;
+            if (cfg.showScratchCardOffer) confetti.current ??= createConfettiControl();
+            setOfferConfig(cfg);
+          })
+          .catch((e: unknown) => log("App configuration failed", e));
 
-    contentClient
-      .appConfig()
-      .then((cfg) => {
-        if (!page.isMounted()) return;
-        if (cfg.showScratchCardOffer) confetti.current ??= createConfettiControl();
-        setOfferConfig(cfg);
-      })
-      .catch((e: unknown) => log("App configuration failed", e));
+        const first = page.argument ?? selectedWallet.get();
+        setPageWallet(first);
 
-    const first = isWalletRecord(page.argument) ? page.argument : selectedWallet.get();
-    setPageWallet(first);
+        loadWallets()
+          .then((wallets) => {
+            const current = selectedWallet.get();
+            const match = wallets.find((w) => w.creditAccountId !== null && w.code === current.code);
+            if (!match) return;
+            if (page.isMounted()) setPageWallet(match);
+            if (match.balance !== current.balance) authState.notify();
+          })
+          .catch((e: unknown) => log("Wallet list failed", e));
 
-    loadWallets()
-      .then((wallets) => {
-        const current = selectedWallet.get();
-        const match = wallets.find((w) => w.creditAccountId !== null && w.code === current.code);
-        if (!match) return;
-        if (page.isMounted()) setPageWallet(match);
-        if (match.balance !== current.balance) authState.notify();
-      })
-      .catch((e: unknown) => log("Wallet list failed", e));
+        void loadDepositPresets().then((list) => page.isMounted() && setPresets(list));
+        void loadDepositPromotions(first.creditAccountId ?? "").then(
+          (list) => page.isMounted() && setPromotions(list),
+        );
 
-    void loadDepositPresets().then((list) => page.isMounted() && setPresets(list));
-    void loadDepositPromotions(first.creditAccountId ?? "").then(
-      (list) => page.isMounted() && setPromotions(list),
-    );
-
-    if (isBonusWallet(first)) {
-      void nav.showDialog(
-        <MessageDialog
-          title={pick(SharedTexts.oops, lang)}
-          content={pick(t.bonusWallet, lang)}
-          onPressed={() => {
-            if (page.isMounted()) nav.pop();
-          }}
-        />,
-        { dismissible: true },
-      );
-    }
-  }, [lang, nav, page]);
+        if (isBonusWallet(first)) {
+          void nav.showDialog(
+            <MessageDialog
+              title={pick(SharedTexts.oops, lang)}
+              content={pick(t.bonusWallet, lang)}
+              onPressed={() => {
+                if (page.isMounted()) nav.pop();
+              }}
+            />,
+            { dismissible: true },
+          );
+        }
+      }),
+    [lang, nav, page],
+  );
 
   useEffect(() => () => confetti.current?.dispose(), []);
   // The stars fly above every page: stop them once another page covers this one.
   useEffect(() => {
-    if (!page.isTop) confetti.current?.dispose();
-  }, [page.isTop]);
+    if (!isTop) confetti.current?.dispose();
+  }, [isTop]);
 
   const amount = amountOf(amountText);
   const threshold = offerConfig?.winScratchCardAtDeposit ?? 0;

@@ -1,6 +1,6 @@
 import SportsEsports from "@mui/icons-material/SportsEsports";
 import { Box, Divider, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -31,13 +31,11 @@ export function PaymentInfoPage() {
     if (page.isMounted()) nav.resetTo(routes.home);
   }, [nav, page]);
 
-  // Counted from the page's creation: later redraws must not restart it.
-  const latestGoHome = useRef(goHome);
-  latestGoHome.current = goHome;
+  // Counted from the page's creation: nav and page never change, so redraws do not restart it.
   useEffect(() => {
-    const timer = window.setTimeout(() => latestGoHome.current(), PAYMENT_INFO_MS);
+    const timer = window.setTimeout(goHome, PAYMENT_INFO_MS);
     return () => window.clearTimeout(timer);
-  }, []);
+  }, [goHome]);
 
   return (
     <Box

@@ -11,20 +11,14 @@ import { PaymentInfoPage } from "./PaymentInfoPage";
 /** The payment page in the web view, until the flow comes back to the brand's site or the chat. */
 export default function PaymentWebPage() {
   const nav = useNavigator();
-  const page = usePage<unknown>();
+  const page = usePage<typeof routes.depositWeb>();
   const [url, setUrl] = useState("about:blank");
-  const firstResolution = useRef(true);
   const handedIn = useRef(false);
 
   useEffect(() => {
-    if (!firstResolution.current) return;
-    firstResolution.current = false;
-    const argument = page.argument;
-    if (typeof argument !== "string" || argument === "") {
-      nav.popUntilFirst();
-      return;
-    }
-    setUrl(argument);
+    // Opened without a payment page (a banner, say): nothing to show.
+    if (!page.argument) nav.popUntilFirst();
+    else setUrl(page.argument);
   }, [nav, page]);
 
   const onPageStarted = useCallback(

@@ -1,13 +1,13 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
+import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
 import { defaultWallet } from "./walletRecord";
-import { LocaleContext } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import StatementPage from "./StatementPage";
 import { selectedWallet } from "./selectedWallet";
 
@@ -37,11 +37,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 function renderStatement() {
-  render(
-    <LocaleContext.Provider value="en">
-      <NavigatorHost routes={{ "/userstatement": { component: StatementPage } }} home={<p>home page</p>} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: { "/userstatement": { component: StatementPage } } });
   act(() => void getNavigator().push("/userstatement"));
 }
 

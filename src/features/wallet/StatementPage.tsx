@@ -14,7 +14,7 @@ import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
 import { loadStatementPage, readStatementPage, type StatementEntry } from "./statementApi";
 import { initialStatementState, statementFooter, statementReducer, statementView } from "./statementPaging";
-import { useAliveRef } from "./useAliveRef";
+import { settled, useMountedRef } from "../../ui/lifetime";
 
 const t = {
   title: { en: "Statement", bn: "ব্যবহারকারীর বিবৃতি", be: "Bebohar Karir Biboron" },
@@ -91,9 +91,8 @@ export default function StatementPage() {
   const nav = useNavigator();
   const [state, dispatch] = useReducer(statementReducer, initialStatementState);
   const [failure, setFailure] = useState<FailureKind>("network");
-  const alive = useAliveRef();
+  const alive = useMountedRef();
   const inFlight = useRef(false);
-  const started = useRef(false);
 
   const fetchPage = useCallback(
     async (pageNumber: number) => {
@@ -115,11 +114,7 @@ export default function StatementPage() {
     [alive],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchPage(1);
-  }, [fetchPage]);
+  useEffect(() => settled(() => void fetchPage(1)), [fetchPage]);
 
   const loadMore = () => {
     if (inFlight.current || state.loading || state.loadingMore || state.endReached) return;

@@ -9,11 +9,11 @@ import { pick, useLanguage, type LocalizedText } from "../../core/texts/language
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
+import { settled, useMountedRef } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { readyVipService } from "../loyalty";
 import { showResultUnknown } from "./ResultUnknownDialog";
-import { useAliveRef } from "./useAliveRef";
 import { loadRolloverDetails, readRolloverDetails, requestWithdrawal } from "./withdrawalApi";
 import {
   bandLabel,
@@ -73,29 +73,30 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
   const [errors, setErrors] = useState<WithdrawalErrors>({});
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const alive = useAliveRef();
-  const opened = useRef(false);
+  const alive = useMountedRef();
 
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    loadRolloverDetails()
-      .then((json) => {
-        log("Rollover details", json);
-        readRolloverDetails(json);
-      })
-      .catch((e: unknown) => log("Rollover details failed", e));
-    awaitVipService().catch((e: unknown) => log("VIP service failed", e));
-    if (isBonusWallet(formWallet)) {
-      void nav.showDialog(
-        <MessageDialog
-          title={pick(SharedTexts.oops, lang)}
-          content={pick(t.bonusWallet, lang)}
-          onPressed={() => nav.pop()}
-        />,
-      );
-    }
-  }, [formWallet, lang, nav]);
+  useEffect(
+    () =>
+      settled(() => {
+        loadRolloverDetails()
+          .then((json) => {
+            log("Rollover details", json);
+            readRolloverDetails(json);
+          })
+          .catch((e: unknown) => log("Rollover details failed", e));
+        awaitVipService().catch((e: unknown) => log("VIP service failed", e));
+        if (isBonusWallet(formWallet)) {
+          void nav.showDialog(
+            <MessageDialog
+              title={pick(SharedTexts.oops, lang)}
+              content={pick(t.bonusWallet, lang)}
+              onPressed={() => nav.pop()}
+            />,
+          );
+        }
+      }),
+    [formWallet, lang, nav],
+  );
 
   const setField = (key: WithdrawalField, value: string) => setInput((prev) => ({ ...prev, [key]: value }));
 

@@ -5,9 +5,9 @@ import { log } from "../../core/log";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { LoadFailure } from "../../ui/LoadFailure";
+import { settled, useMountedRef } from "../../ui/lifetime";
 import { brand } from "../../ui/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
-import { useAliveRef } from "./useAliveRef";
 import { loadWithdrawalStatement, readWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
 import { withdrawalRow } from "./withdrawalRows";
 import { useSelectedWallet } from "./selectedWallet";
@@ -29,9 +29,8 @@ export function WithdrawalHistory() {
   const locale = useLocale();
   const icon = useSelectedWallet().imageUrl;
   const [state, setState] = useState<HistoryState>({ loading: true, failed: false, entries: [] });
-  const alive = useAliveRef();
+  const alive = useMountedRef();
   const latest = useRef(0);
-  const started = useRef(false);
 
   const load = useCallback(async () => {
     // Only the newest load may draw: two cancels can reload side by side.
@@ -48,11 +47,7 @@ export function WithdrawalHistory() {
     }
   }, [alive]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useEffect(() => settled(() => void load()), [load]);
 
   if (state.loading) {
     return (

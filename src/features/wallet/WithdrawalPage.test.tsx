@@ -1,14 +1,14 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, NavigatorHost } from "../../ui/navigation/navigator";
+import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { defaultWallet, type WalletRecord } from "./walletRecord";
-import { LocaleContext } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
 import { selectedWallet } from "./selectedWallet";
@@ -73,15 +73,11 @@ const base = {
 };
 
 function renderApp() {
-  render(
-    <LocaleContext.Provider value="en">
-      <NavigatorHost routes={{ "/withdraw": { component: WithdrawalFormPage } }} home={<p>home page</p>} />
-    </LocaleContext.Provider>,
-  );
+  renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } } });
   return getNavigator();
 }
 
-async function openForm(argument?: unknown) {
+async function openForm(argument?: WalletRecord) {
   const nav = renderApp();
   act(() => void nav.push("/withdraw", argument));
   await screen.findByText("Withdrawal Status");

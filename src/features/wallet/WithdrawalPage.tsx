@@ -1,12 +1,13 @@
 import { Box, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
-import { isWalletRecord, type WalletRecord } from "./walletRecord";
+import type { WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { usePage } from "../../ui/navigation/navigator";
+import { settled } from "../../ui/lifetime";
+import type { routes } from "../../ui/routeNames";
 import { PageAppBar } from "../../ui/PageAppBar";
-import { useAliveRef } from "./useAliveRef";
 import { loadWallets } from "./walletApi";
 import { WithdrawalForm } from "./WithdrawalForm";
 import { WithdrawalHistory } from "./WithdrawalHistory";
@@ -21,25 +22,23 @@ const t = {
 /** The withdrawal form (start index 0) or the withdrawal history (start index 1). */
 export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
   const lang = useLanguage();
-  const { argument } = usePage();
+  const page = usePage<typeof routes.withdraw>();
   const [pageWallet, setPageWallet] = useState<WalletRecord | null>(null);
   const [mode] = useState(startIndex);
-  const started = useRef(false);
-  const alive = useAliveRef();
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    setPageWallet(isWalletRecord(argument) ? argument : selectedWallet.get());
-    loadWallets()
-      .then((list) => {
-        const fresh = matchPageWallet(list, selectedWallet.get());
-        if (!fresh) return;
-        if (alive.current) setPageWallet(fresh);
-        if (fresh.balance !== selectedWallet.get().balance) authState.notify();
-      })
-      .catch((e: unknown) => log("Wallet list failed", e));
-  }, [argument, alive]);
+    setPageWallet(page.argument ?? selectedWallet.get());
+    return settled(() => {
+      loadWallets()
+        .then((list) => {
+          const fresh = matchPageWallet(list, selectedWallet.get());
+          if (!fresh) return;
+          if (page.isMounted()) setPageWallet(fresh);
+          if (fresh.balance !== selectedWallet.get().balance) authState.notify();
+        })
+        .catch((e: unknown) => log("Wallet list failed", e));
+    });
+  }, [page]);
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>

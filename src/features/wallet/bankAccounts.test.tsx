@@ -1,13 +1,13 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, writeWalletRecord } from "./walletRecord";
-import { LocaleContext } from "../../core/texts/language";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
 import { bankLogo, maskedLine, validateBankAccount } from "./bankAccountRules";
 import { loadBankAccounts, readBankAccount, saveBankAccount } from "./bankAccountsApi";
 import BankAccountsPage from "./BankAccountsPage";
@@ -144,11 +144,7 @@ describe("bank account pages", () => {
       ],
       ...handlers,
     });
-    render(
-      <LocaleContext.Provider value="en">
-        <NavigatorHost routes={table} home={<div>home page</div>} />
-      </LocaleContext.Provider>,
-    );
+    renderPage({ routes: table, home: <div>home page</div> });
     act(() => void getNavigator().push(routes.bankAccounts));
     return { net, user: userEvent.setup() };
   }

@@ -1,4 +1,5 @@
-import { createElement, lazy } from "react";
+import { createElement } from "react";
+import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { Navigator } from "../../ui/navigation/navigator";
 export { BalanceChip, type ScratchCardOfferStarter } from "./BalanceChip";
 export { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
@@ -13,9 +14,9 @@ export {
   type WalletRecord,
 } from "./walletRecord";
 
-const WithdrawalHistoryPage = lazy(() =>
-  import("./WithdrawalPage").then((m) => ({ default: m.WithdrawalHistoryPage })),
-);
+const WithdrawalHistoryPage = lazyPage(async () => ({
+  default: (await import("./WithdrawalPage")).WithdrawalHistoryPage,
+}));
 
 /** Opens the withdrawal page as a new page on its history (start index 1). */
 export function openWithdrawalHistory(nav: Navigator): void {

@@ -1,13 +1,13 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LocaleContext } from "../../core/texts/language";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { isPaymentReturn, type ReturnMarkers } from "./paymentReturn";
 import PaymentWebPage from "./PaymentWebPage";
 import { PAYMENT_INFO_MS } from "./PaymentInfoPage";
+import { renderPage } from "../../test/renderPage";
 
 const markers: ReturnMarkers = {
   brandOrigin: "https://zelmora.example",
@@ -39,12 +39,8 @@ const table: RouteTable = {
   [routes.deposit]: { component: () => <div>deposit page</div> },
 };
 
-function open(argument?: unknown) {
-  render(
-    <LocaleContext.Provider value="en">
-      <NavigatorHost routes={table} home={<div>home page</div>} />
-    </LocaleContext.Provider>,
-  );
+function open(argument?: string) {
+  renderPage({ routes: table, home: <div>home page</div> });
   const nav = getNavigator();
   act(() => {
     void nav.push(routes.deposit);

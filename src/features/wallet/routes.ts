@@ -1,11 +1,21 @@
-import { lazy } from "react";
+import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
+import type { WalletRecord } from "./walletRecord";
 
-export const walletRoutes: RouteTable = {
-  [routes.deposit]: { component: lazy(() => import("./DepositPage")) },
-  [routes.depositWeb]: { component: lazy(() => import("./PaymentWebPage")) },
-  [routes.bankAccounts]: { component: lazy(() => import("./BankAccountsPage")) },
-  [routes.withdraw]: { component: lazy(() => import("./WithdrawalPage")) },
-  [routes.statement]: { component: lazy(() => import("./StatementPage")) },
-};
+export const walletRoutes = {
+  [routes.deposit]: { component: lazyPage(() => import("./DepositPage")) },
+  [routes.depositWeb]: { component: lazyPage(() => import("./PaymentWebPage")) },
+  [routes.bankAccounts]: { component: lazyPage(() => import("./BankAccountsPage")) },
+  [routes.withdraw]: { component: lazyPage(() => import("./WithdrawalPage")) },
+  [routes.statement]: { component: lazyPage(() => import("./StatementPage")) },
+} satisfies RouteTable;
+
+declare module "../../ui/routeNames" {
+  interface RouteArguments {
+    /** The wallet to pay into; the selected wallet when absent. */
+    "/deposit": WalletRecord | undefined;
+    /** The wallet to pay out from; the selected wallet when absent. */
+    "/withdraw": WalletRecord | undefined;
+  }
+}

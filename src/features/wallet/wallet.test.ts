@@ -3,7 +3,6 @@ import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import {
   defaultWallet,
   isBonusWallet,
-  isWalletRecord,
   parseCurrencySymbol,
   readWalletRecord,
   writeWalletRecord,
@@ -72,24 +71,7 @@ describe("WalletRecord", () => {
   });
 });
 
-describe("wallet as route argument", () => {
-  it.each([
-    ["a wallet", defaultWallet(), true],
-    [
-      "a wallet without credit account, name, code or picture",
-      { ...defaultWallet(), creditAccountId: null, name: null, code: null, imageUrl: null },
-      true,
-    ],
-    ["a balance as text", { ...defaultWallet(), balance: "12" }, false],
-    ["a name that is not text", { ...defaultWallet(), name: 5 }, false],
-    ["a picture that is not text", { ...defaultWallet(), imageUrl: {} }, false],
-    ["nothing", undefined, false],
-    ["a route name", "/withdraw", false],
-    ["an address", "https://pay", false],
-  ])("%s: %s", (_w, argument, accepted) => {
-    expect(isWalletRecord(argument)).toBe(accepted);
-  });
-
+describe("bonus wallets", () => {
   it.each([
     ["BMBDT", true],
     ["XBMY", true],

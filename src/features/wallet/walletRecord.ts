@@ -89,24 +89,6 @@ export function defaultWallet(): WalletRecord {
   };
 }
 
-const isNullableText = (v: unknown) => v === null || typeof v === "string";
-
-/** Whether a value (a route argument) is a wallet record a page can work on. */
-export function isWalletRecord(v: unknown): v is WalletRecord {
-  if (typeof v !== "object" || v === null) return false;
-  const w = v as Record<string, unknown>;
-  return (
-    isNullableText(w.creditAccountId) &&
-    typeof w.walletTypeId === "number" &&
-    isNullableText(w.name) &&
-    isNullableText(w.code) &&
-    typeof w.currencyType === "string" &&
-    typeof w.balance === "number" &&
-    typeof w.currencySymbol === "number" &&
-    isNullableText(w.imageUrl)
-  );
-}
-
 /** Bonus-money wallets carry "BM" in their code; their money cannot be paid out directly. */
 export function isBonusWallet(wallet: WalletRecord): boolean {
   return wallet.code?.includes("BM") ?? false;

@@ -2,11 +2,8 @@ import { Dialog, Snackbar, SnackbarContent } from "@mui/material";
 import {
   createContext,
   Suspense,
-  useCallback,
   useContext,
   useEffect,
-  useMemo,
-  useRef,
   useState,
   type ComponentType,
   type ReactElement,
@@ -14,27 +11,29 @@ import {
 } from "react";
 import { log } from "../../core/log";
 import { DialogCloseContext } from "../dialogContext";
+import type { PageRoute, RouteArguments, RouteName } from "../routeNames";
+import { PageBoundary, PageLoading } from "./PageBoundary";
 
 export interface RouteDef {
   component: ComponentType;
 }
 
-export type RouteTable = Record<string, RouteDef>;
+/** The pages of the named routes; tests give only the ones they open. */
+export type RouteTable = { readonly [N in PageRoute]?: RouteDef };
 
 export type Transition = "none" | "slideUp" | "fade";
 
-interface Entry {
-  id: number;
-  kind: "page" | "dialog";
-  name: string | null;
-  element: ReactNode;
-  argument: unknown;
-  dismissible: boolean;
-  transition: Transition;
-  mounted: { current: boolean };
-  resolve: (result: unknown) => void;
-  /** Whether this entry added a browser history step. */
-  inHistory: boolean;
+/** One page (or dialog) on the stack; the same object for as long as it is there. */
+export interface PageHandle<A = unknown> {
+  readonly argument: A;
+  /** Whether the page is still on the stack: answers that arrive later must change nothing. */
+  isMounted(): boolean;
+}
+
+/** A layer of the page under it (the side menu) that takes a history step, so back closes it first. */
+export interface LayerHandle {
+  close(): void;
+  isTop(): boolean;
 }
 
 export interface SnackBarOptions {
@@ -42,31 +41,54 @@ export interface SnackBarOptions {
   color?: string;
 }
 
+export interface ReplaceOptions<N extends PageRoute> {
+  transition?: Transition;
+  argument?: RouteArguments[N];
+  /** The page to replace; by default the top page. Nothing happens once that page is gone. */
+  page?: PageHandle;
+}
+
 export interface Navigator {
-  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
+  push<N extends PageRoute>(name: N, argument?: RouteArguments[N]): Promise<unknown>;
+  /**
+   * A route name from outside the app (a banner's target): checked against the route table at run
+   * time; an unknown one goes to the debug console and changes nothing.
+   */
+  pushNamed(name: string): Promise<unknown>;
   pushPage<T = unknown>(element: ReactElement, options?: { transition?: Transition }): Promise<T | undefined>;
   pop(result?: unknown): void;
   popUntilFirst(): void;
-  resetTo(name: string, argument?: unknown): void;
-  replace(target: ReactElement | string, options?: { transition?: Transition; argument?: unknown }): void;
+  resetTo<N extends RouteName>(name: N, argument?: RouteArguments[N]): void;
+  replace<N extends PageRoute>(target: ReactElement | N, options?: ReplaceOptions<N>): void;
   showDialog<T = unknown>(element: ReactElement, options?: { dismissible?: boolean }): Promise<T | undefined>;
+  /** `onClosed` runs however the layer ends: its own close, back, or the page going away. */
+  openLayer(onClosed: () => void): LayerHandle;
   showSnackBar(text: string, options?: SnackBarOptions): void;
   /** Number of pages (not dialogs) on the stack. */
   depth(): number;
 }
 
-interface PageContextValue {
-  argument: unknown;
-  isMounted: () => boolean;
-  isTop: boolean;
+type EntryKind = "page" | "dialog" | "layer";
+
+interface Entry {
+  id: number;
+  kind: EntryKind;
+  name: RouteName | null;
+  element: ReactNode;
+  dismissible: boolean;
+  transition: Transition;
+  mounted: boolean;
+  resolve: (result: unknown) => void;
+  /** Whether this entry added a browser history step. */
+  inHistory: boolean;
+  handle: PageHandle;
+  /** Closes exactly this entry, wherever it is on the stack; nothing once it is gone. */
+  close: (result?: unknown) => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const PageContext = createContext<PageContextValue>({
-  argument: undefined,
-  isMounted: () => true,
-  isTop: true,
-});
+const PageContext = createContext<PageHandle>(Object.freeze({ argument: undefined, isMounted: () => true }));
+const OnTopContext = createContext(true);
 
 let globalNavigator: Navigator | null = null;
 
@@ -82,14 +104,16 @@ export function getNavigator(): Navigator {
   return globalNavigator;
 }
 
-/** The page's route argument and whether it is still on the stack. */
-export function usePage<A = unknown>(): {
-  argument: A | undefined;
-  isMounted: () => boolean;
-  isTop: boolean;
-} {
-  const ctx = useContext(PageContext);
-  return { argument: ctx.argument as A | undefined, isMounted: ctx.isMounted, isTop: ctx.isTop };
+/** The page's handle: one object for the life of the page, so effects may depend on it. */
+export function usePage(): PageHandle<undefined>;
+export function usePage<N extends RouteName>(): PageHandle<RouteArguments[N]>;
+export function usePage(): PageHandle {
+  return useContext(PageContext);
+}
+
+/** Whether nothing is above this page: no page, dialog or side menu. */
+export function useIsOnTop(): boolean {
+  return useContext(OnTopContext);
 }
 
 let nextId = 1;
@@ -99,157 +123,280 @@ interface HostProps {
   home: ReactElement;
 }
 
-export function NavigatorHost({ routes, home }: HostProps) {
-  const makeEntry = useCallback(
-    (kind: Entry["kind"], element: ReactNode, extra: Partial<Entry> = {}): Entry => ({
+/**
+ * Keeps the browser history as many steps past the app's first entry as the stack has entries that
+ * took one. A step back of ours is asynchronous, and a step added while it is under way would be lost
+ * (the browser finishes the traversal first), so steps are added only once it has arrived; a step
+ * taken away and added in the same turn (the side menu closing for the page it opens) cancels out.
+ */
+class HistorySteps {
+  private owed = 0;
+  private toAdd = 0;
+  private traversing = false;
+  private scheduled = false;
+  private fallback = 0;
+
+  add() {
+    if (this.owed > 0) this.owed--;
+    else this.toAdd++;
+    this.schedule();
+  }
+
+  remove(steps: number) {
+    const cancelled = Math.min(steps, this.toAdd);
+    this.toAdd -= cancelled;
+    this.owed += steps - cancelled;
+    this.schedule();
+  }
+
+  /** For each popstate: true when it ends a step back of ours rather than the player's back. */
+  settle(): boolean {
+    if (!this.traversing) return false;
+    this.traversing = false;
+    window.clearTimeout(this.fallback);
+    this.flush();
+    return true;
+  }
+
+  private schedule() {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  private flush() {
+    if (this.traversing) return;
+    for (; this.toAdd > 0; this.toAdd--) window.history.pushState({ navStep: true }, "");
+    if (this.owed === 0) return;
+    this.traversing = true;
+    window.history.go(-this.owed);
+    this.owed = 0;
+    // A traversal that never reports back (the document went away meanwhile) must not hold the rest.
+    this.fallback = window.setTimeout(() => this.settle(), 1000);
+  }
+}
+
+/** The stack and its browser history steps; one per host, for the life of the host. */
+class StackModel {
+  entries: Entry[];
+  private readonly steps = new HistorySteps();
+
+  constructor(
+    private readonly props: { current: HostProps },
+    private readonly draw: (entries: Entry[]) => void,
+  ) {
+    this.entries = [this.makeEntry("page", props.current.home, { name: "/" })];
+  }
+
+  makeEntry(kind: EntryKind, element: ReactNode, extra: Partial<Entry> & { argument?: unknown } = {}): Entry {
+    const { argument, ...rest } = extra;
+    const entry: Entry = {
       id: nextId++,
       kind,
       name: null,
       element,
-      argument: undefined,
       dismissible: true,
       transition: "none",
-      mounted: { current: true },
+      mounted: true,
       resolve: () => {},
       inHistory: false,
-      ...extra,
-    }),
-    [],
-  );
+      ...rest,
+      handle: Object.freeze({ argument, isMounted: () => entry.mounted }),
+      close: (result?: unknown) => this.closeEntry(entry, result),
+    };
+    return entry;
+  }
 
-  const [stack, setStack] = useState<Entry[]>(() => [makeEntry("page", home, { name: "/" })]);
-  const stackRef = useRef(stack);
-  const [snack, setSnack] = useState<{ key: number; text: string; ms: number; color?: string } | null>(null);
-  const ignorePops = useRef(0);
-
-  const commit = useCallback((next: Entry[]) => {
-    const removed = stackRef.current.filter((e) => !next.includes(e));
-    stackRef.current = next;
-    setStack(next);
-    for (const e of removed) {
-      e.mounted.current = false;
-    }
+  private commit(next: Entry[]): Entry[] {
+    const removed = this.entries.filter((e) => !next.includes(e));
+    this.entries = next;
+    for (const e of removed) e.mounted = false;
+    this.draw(next);
     return removed;
-  }, []);
+  }
 
-  /** Steps the browser history back over the removed entries without treating it as a back press. */
-  const rewindHistory = useCallback((removed: Entry[]) => {
+  /** Removes entries by an operation of the app (not the browser's back). */
+  private remove(next: Entry[], result?: unknown) {
+    const removed = this.commit(next);
     const steps = removed.filter((e) => e.inHistory).length;
-    if (steps > 0) {
-      ignorePops.current++;
-      window.history.go(-steps);
+    if (steps > 0) this.steps.remove(steps);
+    for (const e of removed.reverse()) e.resolve(result);
+  }
+
+  routeElement(name: string): ReactNode | null {
+    const table = this.props.current.routes;
+    const route = Object.hasOwn(table, name) ? table[name as PageRoute] : undefined;
+    if (!route) {
+      log(new Error(`Unknown route "${name}": no page is registered under this name`));
+      return null;
     }
-  }, []);
+    const Page = route.component;
+    return <Page />;
+  }
 
-  const routeElement = useCallback(
-    (name: string): ReactNode | null => {
-      const route = routes[name];
-      if (!route) {
-        log(new Error(`Unknown route "${name}": no page is registered under this name`));
-        return null;
-      }
-      const Page = route.component;
-      return <Page />;
+  open<T>(entry: Entry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      entry.resolve = resolve as (r: unknown) => void;
+      entry.inHistory = true;
+      this.steps.add();
+      this.commit([...this.entries, entry]);
+    });
+  }
+
+  closeEntry(entry: Entry, result: unknown) {
+    if (!this.entries.includes(entry) || this.entries[0] === entry) return;
+    this.remove(
+      this.entries.filter((e) => e !== entry),
+      result,
+    );
+  }
+
+  popTop(result: unknown, fromBrowser: boolean) {
+    const current = this.entries;
+    if (current.length <= 1) return;
+    const top = current[current.length - 1]!;
+    if (!fromBrowser) {
+      this.remove(current.slice(0, -1), result);
+      return;
+    }
+    if (top.kind === "dialog" && !top.dismissible) {
+      // A modal that must not be dismissed keeps its history step.
+      this.steps.add();
+      return;
+    }
+    this.commit(current.slice(0, -1));
+    top.resolve(result);
+  }
+
+  onBrowserBack() {
+    if (!this.steps.settle()) this.popTop(undefined, true);
+  }
+
+  popUntilFirst() {
+    this.remove(this.entries.slice(0, 1));
+  }
+
+  resetTo(name: RouteName, argument: unknown) {
+    const element = name === "/" ? this.props.current.home : this.routeElement(name);
+    if (element === null) return;
+    this.remove([this.makeEntry("page", element, { name, argument })]);
+  }
+
+  replace(element: ReactNode, name: RouteName | null, options: ReplaceOptions<PageRoute>) {
+    const current = this.entries;
+    const index = options.page
+      ? current.findIndex((e) => e.handle === options.page)
+      : current.findLastIndex((e) => e.kind === "page");
+    const old = current[index];
+    if (!old || old.kind !== "page") return;
+    const entry = this.makeEntry("page", element, {
+      name,
+      argument: options.argument,
+      transition: options.transition ?? "none",
+      inHistory: old.inHistory,
+      resolve: old.resolve,
+    });
+    // Whatever is above the replaced page (a dialog) stays where it is.
+    this.commit(current.map((e) => (e === old ? entry : e)));
+  }
+
+  depth() {
+    return this.entries.filter((e) => e.kind === "page").length;
+  }
+}
+
+function createNavigator(model: StackModel, setSnack: (snack: Snack) => void): Navigator {
+  return {
+    push(name, argument) {
+      const element = model.routeElement(name);
+      if (element === null) return Promise.resolve(undefined);
+      return model.open(model.makeEntry("page", element, { name, argument, transition: "fade" }));
     },
-    [routes],
-  );
-
-  const open = useCallback(
-    <T,>(entry: Entry): Promise<T | undefined> =>
-      new Promise<T | undefined>((resolve) => {
-        entry.resolve = resolve as (r: unknown) => void;
-        entry.inHistory = true;
-        window.history.pushState({ navEntry: entry.id }, "");
-        commit([...stackRef.current, entry]);
-      }),
-    [commit],
-  );
-
-  const popTop = useCallback(
-    (result: unknown, fromBrowser: boolean) => {
-      const current = stackRef.current;
-      if (current.length <= 1) return;
-      const top = current[current.length - 1]!;
-      if (fromBrowser && top.kind === "dialog" && !top.dismissible) {
-        // A modal that must not be dismissed keeps its history step.
-        window.history.pushState({ navEntry: top.id }, "");
-        return;
-      }
-      const removed = commit(current.slice(0, -1));
-      if (!fromBrowser) rewindHistory(removed);
-      top.resolve(result);
+    pushNamed(name) {
+      const element = model.routeElement(name);
+      if (element === null) return Promise.resolve(undefined);
+      return model.open(model.makeEntry("page", element, { name: name as PageRoute, transition: "fade" }));
     },
-    [commit, rewindHistory],
-  );
+    pushPage(element, options) {
+      return model.open(model.makeEntry("page", element, { transition: options?.transition ?? "fade" }));
+    },
+    pop(result) {
+      model.popTop(result, false);
+    },
+    popUntilFirst() {
+      model.popUntilFirst();
+    },
+    resetTo(name, argument) {
+      model.resetTo(name, argument);
+    },
+    replace(target, options = {}) {
+      const named = typeof target === "string";
+      const element = named ? model.routeElement(target) : target;
+      if (element === null) return;
+      model.replace(element, named ? target : null, options as ReplaceOptions<PageRoute>);
+    },
+    showDialog(element, options) {
+      return model.open(model.makeEntry("dialog", element, { dismissible: options?.dismissible ?? true }));
+    },
+    openLayer(onClosed) {
+      const entry = model.makeEntry("layer", null);
+      void model.open(entry).then(onClosed);
+      return {
+        close: () => entry.close(),
+        isTop: () => model.entries.at(-1) === entry,
+      };
+    },
+    showSnackBar(text, options) {
+      setSnack({ key: nextId++, text, ms: options?.ms ?? 4000, color: options?.color });
+    },
+    depth() {
+      return model.depth();
+    },
+  };
+}
 
-  const nav = useMemo<Navigator>(() => {
-    const api: Navigator = {
-      push(name, argument) {
-        const element = routeElement(name);
-        if (element === null) return Promise.resolve(undefined);
-        return open(makeEntry("page", element, { name, argument, transition: "fade" }));
-      },
-      pushPage(element, options) {
-        return open(makeEntry("page", element, { transition: options?.transition ?? "fade" }));
-      },
-      pop(result) {
-        popTop(result, false);
-      },
-      popUntilFirst() {
-        const current = stackRef.current;
-        const removed = commit(current.slice(0, 1));
-        rewindHistory(removed);
-        for (const e of removed.reverse()) e.resolve(undefined);
-      },
-      resetTo(name, argument) {
-        const element = name === "/" ? home : routeElement(name);
-        if (element === null) return;
-        const removed = commit([makeEntry("page", element, { name, argument })]);
-        rewindHistory(removed);
-        for (const e of removed.reverse()) e.resolve(undefined);
-      },
-      replace(target, options) {
-        const element = typeof target === "string" ? routeElement(target) : target;
-        if (element === null) return;
-        const current = stackRef.current;
-        const old = current[current.length - 1];
-        const entry = makeEntry("page", element, {
-          name: typeof target === "string" ? target : null,
-          argument: options?.argument,
-          transition: options?.transition ?? "none",
-          inHistory: old?.inHistory ?? false,
-        });
-        if (old) entry.resolve = old.resolve;
-        commit([...current.slice(0, -1), entry]);
-      },
-      showDialog(element, options) {
-        return open(makeEntry("dialog", element, { dismissible: options?.dismissible ?? true }));
-      },
-      showSnackBar(text, options) {
-        setSnack({ key: nextId++, text, ms: options?.ms ?? 4000, color: options?.color });
-      },
-      depth() {
-        return stackRef.current.filter((e) => e.kind === "page").length;
+interface Snack {
+  key: number;
+  text: string;
+  ms: number;
+  color?: string;
+}
+
+export function NavigatorHost(props: HostProps) {
+  const [host] = useState(() => {
+    const current = { current: props };
+    let draw: (entries: Entry[]) => void = () => {};
+    let snack: (s: Snack) => void = () => {};
+    const model = new StackModel(current, (entries) => draw(entries));
+    const nav = createNavigator(model, (s) => snack(s));
+    return {
+      props: current,
+      model,
+      nav,
+      connect(d: typeof draw, s: typeof snack) {
+        draw = d;
+        snack = s;
       },
     };
-    return api;
-  }, [commit, home, makeEntry, open, popTop, rewindHistory, routeElement]);
+  });
+  host.props.current = props;
+  const [stack, setStack] = useState<Entry[]>(() => host.model.entries);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  host.connect(setStack, setSnack);
+  const { nav, model } = host;
 
   useEffect(() => {
     globalNavigator = nav;
-    const onPop = () => {
-      if (ignorePops.current > 0) {
-        ignorePops.current--;
-        return;
-      }
-      popTop(undefined, true);
-    };
+    const onPop = () => model.onBrowserBack();
     window.addEventListener("popstate", onPop);
     return () => {
       window.removeEventListener("popstate", onPop);
       if (globalNavigator === nav) globalNavigator = null;
     };
-  }, [nav, popTop]);
+  }, [nav, model]);
 
   const pages = stack.filter((e) => e.kind === "page");
   const topPage = pages[pages.length - 1];
@@ -258,41 +405,37 @@ export function NavigatorHost({ routes, home }: HostProps) {
   return (
     <NavigatorContext.Provider value={nav}>
       {stack.map((entry) => {
-        const ctx: PageContextValue = {
-          argument: entry.argument,
-          isMounted: () => entry.mounted.current,
-          isTop: entry === topEntry,
-        };
+        if (entry.kind === "layer") return null;
         if (entry.kind === "dialog") {
           return (
-            <PageContext.Provider key={entry.id} value={ctx}>
+            <PageContext.Provider key={entry.id} value={entry.handle}>
               <Dialog
                 open
-                onClose={entry.dismissible ? () => entry === stackRef.current.at(-1) && nav.pop() : undefined}
+                onClose={
+                  entry.dismissible ? () => entry === model.entries.at(-1) && entry.close() : undefined
+                }
               >
-                <DialogCloseContext.Provider
-                  value={(result) => {
-                    if (entry === stackRef.current.at(-1)) nav.pop(result);
-                  }}
-                >
-                  {entry.element}
-                </DialogCloseContext.Provider>
+                <DialogCloseContext.Provider value={entry.close}>{entry.element}</DialogCloseContext.Provider>
               </Dialog>
             </PageContext.Provider>
           );
         }
         const visible = entry === topPage;
         return (
-          <PageContext.Provider key={entry.id} value={ctx}>
-            <div
-              className={`nav-page nav-${entry.transition}`}
-              data-route={entry.name ?? undefined}
-              inert={!visible}
-              aria-hidden={!visible}
-              style={{ visibility: visible ? "visible" : "hidden" }}
-            >
-              <Suspense fallback={null}>{entry.element}</Suspense>
-            </div>
+          <PageContext.Provider key={entry.id} value={entry.handle}>
+            <OnTopContext.Provider value={entry === topEntry}>
+              <div
+                className={`nav-page nav-${entry.transition}`}
+                data-route={entry.name ?? undefined}
+                inert={!visible}
+                aria-hidden={!visible}
+                style={{ visibility: visible ? "visible" : "hidden" }}
+              >
+                <PageBoundary>
+                  <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+                </PageBoundary>
+              </div>
+            </OnTopContext.Provider>
           </PageContext.Provider>
         );
       })}
