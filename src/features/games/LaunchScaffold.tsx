@@ -8,12 +8,13 @@ import { config } from "../../core/config/config";
 import { log } from "../../core/log";
 import { GameWebView } from "./GameWebView";
 import { useOnce } from "./hooks";
-import { LAUNCH_FAILED, readLaunchResult } from "./launchApi";
+import { LAUNCH_FAILED } from "./launchApi";
 
 export interface LaunchScaffoldProps<A> {
   /** The route argument as this page takes it, or null when there is none. */
   readArgument: (argument: unknown) => A | null;
-  request: (argument: A) => Promise<unknown>;
+  /** The launch address; null when the back end answered JSON null. */
+  request: (argument: A) => Promise<string | null>;
   /** The game page tells the player when the game cannot be opened; the lobby page does not. */
   reportFailed: boolean;
 }
@@ -33,8 +34,7 @@ export function LaunchScaffold<A>({ readArgument, request, reportFailed }: Launc
       return;
     }
     request(argument)
-      .then((json) => {
-        const url = readLaunchResult(json);
+      .then((url) => {
         if (url === null || !page.isMounted()) return;
         setLaunchUrl(url);
         setLoading(false);

@@ -5,7 +5,7 @@ import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { shuffleInPlace } from "./catalogueOrder";
-import { readGameList, type GameRecord } from "./gameRecord";
+import type { GameRecord } from "./gameRecord";
 import { GameTile } from "./GameTile";
 import { useMountedRef, useOnce } from "./hooks";
 import { gridColumns } from "./layout";
@@ -27,10 +27,8 @@ export function SubCategoryGrid({ category }: { category: string }) {
 
   useOnce(() => {
     loadSubCategory(category)
-      .then((text) => {
-        const json: unknown = JSON.parse(text);
-        if (json === null) return;
-        const list = readGameList(json);
+      .then((list) => {
+        if (list === null) return;
         if (!mounted.current) return;
         setLoading(false);
         // A fresh order at every opening, unlike the catalogue's seeded one.

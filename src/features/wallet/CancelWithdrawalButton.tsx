@@ -1,6 +1,5 @@
 import { Button, CircularProgress } from "@mui/material";
 import { useRef, useState } from "react";
-import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
@@ -28,19 +27,16 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
     busyRef.current = true;
     setBusy(true);
     try {
-      const answer = JSON.parse(await cancelWithdrawal(id)) as unknown;
+      const answer = await cancelWithdrawal(id);
       if (answer === null) {
         log("Cancel answer is empty");
         return;
       }
-      const envelope = readEnvelope(answer);
-      if (envelope.ok) {
+      if (answer.ok) {
         if (alive.current) void refreshBalanceThenNotify();
         await onCancelled();
       } else if (alive.current) {
-        void nav.showDialog(
-          <MessageDialog title={pick(SharedTexts.oops, lang)} content={envelope.errorMessage} />,
-        );
+        void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
       }
     } catch (e) {
       log("Cancel failed", e);

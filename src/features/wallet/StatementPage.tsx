@@ -11,7 +11,7 @@ import { platform } from "../../platform/platform";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
-import { loadStatementPage, readStatementPage, type StatementEntry } from "./statementApi";
+import { loadStatementPage, type StatementEntry } from "./statementApi";
 import { initialStatementState, statementFooter, statementReducer, statementView } from "./statementPaging";
 import { useAliveRef } from "./useAliveRef";
 
@@ -98,7 +98,7 @@ export default function StatementPage() {
     async (pageNumber: number) => {
       inFlight.current = true;
       try {
-        const entries = readStatementPage(JSON.parse(await loadStatementPage(pageNumber)));
+        const entries = await loadStatementPage(pageNumber);
         if (entries === null) throw new Error(`Statement page ${pageNumber} is empty`);
         if (alive.current) dispatch({ type: "pageArrived", entries });
       } catch (e) {

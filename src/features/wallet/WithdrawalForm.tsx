@@ -1,7 +1,6 @@
 import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
-import { readEnvelope } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { currencySign, type WalletRecord } from "./walletRecord";
@@ -13,7 +12,12 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { readyVipService } from "../loyalty";
 import { useAliveRef } from "./useAliveRef";
-import { loadRolloverDetails, readRolloverDetails, requestWithdrawal } from "./withdrawalApi";
+import {
+  loadRolloverDetails,
+  readRolloverDetails,
+  requestWithdrawal,
+  type MoneyAnswer,
+} from "./withdrawalApi";
 import {
   AMOUNT_MAX_LENGTH,
   bandLabel,
@@ -107,9 +111,9 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
     const fields = withdrawalFields(input, formWallet.creditAccountId);
     busyRef.current = true;
     setBusy(true);
-    let answer: unknown;
+    let answer: MoneyAnswer | null;
     try {
-      answer = JSON.parse(await requestWithdrawal(fields)) as unknown;
+      answer = await requestWithdrawal(fields);
     } catch (e) {
       log("Withdrawal request failed", e);
       return;
@@ -118,12 +122,11 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
       if (alive.current) setBusy(false);
     }
     if (answer === null || !alive.current) return;
-    const envelope = readEnvelope(answer);
-    if (envelope.ok) {
+    if (answer.ok) {
       void nav.showDialog(
         <MessageDialog
           title={pick(SharedTexts.success, lang)}
-          content={envelope.errorMessage}
+          content={answer.message}
           onPressed={() => {
             void refreshBalanceThenNotify();
             nav.popUntilFirst();
@@ -133,9 +136,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
         { dismissible: false },
       );
     } else {
-      void nav.showDialog(
-        <MessageDialog title={pick(SharedTexts.oops, lang)} content={envelope.errorMessage} />,
-      );
+      void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
     }
   };
 

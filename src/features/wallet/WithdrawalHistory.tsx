@@ -6,7 +6,7 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { brand } from "../../ui/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
 import { useAliveRef } from "./useAliveRef";
-import { loadWithdrawalStatement, readWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
+import { loadWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
 import { withdrawalRow } from "./withdrawalRows";
 import { useSelectedWallet } from "./selectedWallet";
 
@@ -37,7 +37,7 @@ export function WithdrawalHistory() {
     const mine = ++latest.current;
     const current = () => alive.current && mine === latest.current;
     try {
-      const entries = readWithdrawalStatement(JSON.parse(await loadWithdrawalStatement()));
+      const entries = await loadWithdrawalStatement();
       if (entries === null) throw new Error("Withdrawal statement is empty");
       if (current()) setState({ loading: false, failed: false, entries });
     } catch (e) {
