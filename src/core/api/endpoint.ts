@@ -84,7 +84,7 @@ export type ContentKind = "json" | "text" | "html" | "picture" | "video";
 export interface ContentFile<Out = unknown> {
   operation: string;
   summary: string;
-  /** Under <cdnBase>/<siteCode>; "{name}" marks a parameter whose values `params` lists. */
+  /** Under <cdnBase>/<siteCode>; "{name}" marks a parameter, whose values `params` lists if they are fixed. */
   path: string;
   params?: Readonly<Record<string, readonly string[]>>;
   kind: ContentKind;
@@ -105,18 +105,19 @@ export type ReadableFile<Out> = ContentFile<Out> & { read: (value: unknown) => O
 export function contentPath(file: ContentFile, values: Readonly<Record<string, string>> = {}): string {
   return file.path.replace(/\{(\w+)\}/g, (_, name: string) => {
     const value = values[name];
-    if (value === undefined || !(file.params?.[name] ?? []).includes(value)) {
+    const fixed = file.params?.[name];
+    if (value === undefined || (fixed !== undefined && !fixed.includes(value))) {
       throw new Error(`${file.path}: no ${name} "${String(value)}"`);
     }
     return value;
   });
 }
 
-/** Every concrete path of a file, one per combination of its parameters. */
+/** Every concrete path of a file, one per combination of its fixed parameters; free ones stay as "{name}". */
 export function contentPaths(file: ContentFile): string[] {
   let combos: Record<string, string>[] = [{}];
   for (const [name, values] of Object.entries(file.params ?? {})) {
     combos = combos.flatMap((c) => values.map((value) => ({ ...c, [name]: value })));
   }
-  return combos.map((c) => contentPath(file, c));
+  return combos.map((c) => file.path.replace(/\{(\w+)\}/g, (whole, name: string) => c[name] ?? whole));
 }

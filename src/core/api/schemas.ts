@@ -4,30 +4,25 @@ import { parseISO } from "date-fns";
 import * as v from "valibot";
 import { describeValue, isObject, RecordError } from "./records";
 
-const asObject = () => v.custom<Record<string, unknown>>(isObject, "an object");
-
-/** What each object schema checks its members with, for turning it into JSON Schema. */
+/** For turning a schema into JSON Schema: the object schema that each object check stands before. */
 export const objectSchemas = new WeakMap<v.GenericSchema, v.GenericSchema>();
 
-function registered<S extends v.GenericSchema, E extends v.ObjectEntries>(
-  schema: S,
-  inner: v.GenericSchema,
-  entries: E,
-): S & { readonly entries: E } {
-  objectSchemas.set(schema, inner);
-  return Object.assign(schema, { entries });
+function objectCheck(inner: v.GenericSchema) {
+  const check = v.custom<Record<string, unknown>>(isObject, "an object");
+  objectSchemas.set(check, inner);
+  return check;
 }
 
 /** A JSON object with these members; unknown members are dropped. (valibot alone takes an array too.) */
 export const object = <E extends v.ObjectEntries>(entries: E) => {
   const inner = v.object(entries);
-  return registered(v.pipe(asObject(), inner), inner, entries);
+  return Object.assign(v.pipe(objectCheck(inner), inner), { entries });
 };
 
 /** A JSON object with these members; other members are kept as they came. */
 export const looseObject = <E extends v.ObjectEntries>(entries: E) => {
   const inner = v.looseObject(entries);
-  return registered(v.pipe(asObject(), inner), inner, entries);
+  return Object.assign(v.pipe(objectCheck(inner), inner), { entries });
 };
 
 /** A 64-bit floating-point number; "1e400" parses to Infinity, which is no amount. */

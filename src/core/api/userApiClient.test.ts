@@ -8,6 +8,7 @@ import {
   UserApiClient,
   type HeaderSet,
 } from "./userApiClient";
+import { RecordError } from "./records";
 
 const s = { token: "tok", userId: "42", locale: "bn" };
 
@@ -67,10 +68,21 @@ describe("envelope", () => {
     [{ ErrorCode: "2", ErrorMessage: "no" }, false],
     [{ ErrorCode: "", ErrorMessage: "no" }, false],
     [{}, false],
-    [[1, 2], false],
-    [null, false],
   ])("%j ok=%s", (json, ok) => {
     expect(readEnvelope(json).ok).toBe(ok);
+  });
+
+  it.each([[[1, 2]], [null], ["Service unavailable"]])("%j is no envelope at all", (json) => {
+    expect(() => readEnvelope(json)).toThrow(RecordError);
+  });
+
+  it.each([
+    [5, "5"],
+    [true, "true"],
+    [null, ""],
+    [undefined, ""],
+  ])("an ErrorMessage %j is shown as %j", (message, shown) => {
+    expect(readEnvelope({ ErrorCode: "0", ErrorMessage: message }).errorMessage).toBe(shown);
   });
 
   it("carries the message and result", () => {
