@@ -87,7 +87,9 @@ const stop = (line: Omit<Line, "method" | "path" | "ms">): never => {
 const unreadable = (e: RecordError, secret = false): never =>
   stop({
     outcome: "unreadable",
-    detail: `${e.field}: ${secret ? "wrong type" : (e.found ?? "wrong type")}`,
+    detail:
+      `${e.field}: ${secret ? "of the wrong type" : (e.found ?? "of the wrong type")}` +
+      (e.expected ? `, expected ${e.expected}` : ""),
     member: e.field,
     ...(secret ? {} : e.found === undefined ? {} : { found: e.found }),
   });

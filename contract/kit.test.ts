@@ -130,7 +130,7 @@ describe("planted faults", () => {
       outcome: "unreadable",
       member: "[1].CurrencyType",
       found: "number 5",
-      detail: "[1].CurrencyType: number 5",
+      detail: "[1].CurrencyType: number 5, expected string",
     });
     expect(line(lines, "/api/MyProfile/GetUserBalanceV2").outcome).toBe("ok");
   });

@@ -6,7 +6,7 @@ export class RecordError extends Error {
     readonly field: string,
     /** A short description of what stood there, never the whole value. */
     readonly found?: string,
-    expected?: string,
+    readonly expected?: string,
   ) {
     super(
       `${record}: ${field} is missing or has the wrong type` +
