@@ -5,31 +5,26 @@ import { plainEnvelope } from "../src/core/api/envelope";
 import { describeValue, isObject, RecordError } from "../src/core/api/records";
 import { declaredCharset, toFetch, type SessionValues } from "../src/core/api/request";
 import { readWith } from "../src/core/api/schemas";
-import {
-  loginEndpoint,
-  userDetailEndpoint,
-  type LoginReading,
-} from "../src/features/accounts/accountsEndpoints";
+import { loginEndpoint, type LoginReading } from "../src/features/accounts/accountsEndpoints";
+import { userDetailEndpoint } from "../src/features/accounts/userDetailEndpoints";
 import { bannerPictureFile, bannersFile, chatUrlFile } from "../src/features/content/contentEndpoints";
 import { subCategoryEndpoint, recentGamesEndpoint } from "../src/features/games/gamesEndpoints";
 import { SubCategoryTable } from "../src/features/games/subCategories";
+import { scratchCardsEndpoint } from "../src/features/loyalty/scratchCardEndpoints";
+import { vipProgressEndpoint, vipTemplateEndpoint } from "../src/features/loyalty/vipEndpoints";
+import { bankAccountsEndpoint } from "../src/features/wallet/bankAccountEndpoints";
 import {
-  scratchCardsEndpoint,
-  vipProgressEndpoint,
-  vipTemplateEndpoint,
-} from "../src/features/loyalty/loyaltyEndpoints";
-import {
-  balanceEndpoint,
-  bankAccountsEndpoint,
   depositEndpoint,
   depositPromotionsEndpoint,
-  rolloverEndpoint,
-  statementEndpoint,
-  walletListEndpoint,
-  withdrawalStatementEndpoint,
-  type BalanceEntry,
   type DepositAnswer,
+} from "../src/features/wallet/depositEndpoints";
+import { statementEndpoint } from "../src/features/wallet/statementEndpoints";
+import {
+  balanceEndpoint,
+  walletListEndpoint,
+  type BalanceEntry,
 } from "../src/features/wallet/walletEndpoints";
+import { rolloverEndpoint, withdrawalStatementEndpoint } from "../src/features/wallet/withdrawalEndpoints";
 import { chooseWallet } from "../src/features/wallet/walletSelection";
 import { defaultWallet, type WalletRecord } from "../src/features/wallet/walletRecord";
 import { checkAllowOrigin, checkPreflight, needsPreflight, preflightRequest, type CorsFault } from "./cors";

@@ -2,17 +2,32 @@
 import { appConfigFile, otpSwitchFile } from "../src/core/api/contentFiles";
 import type { AnyEndpoint, ContentFile } from "../src/core/api/endpoint";
 import { accountsEndpoints } from "../src/features/accounts/accountsEndpoints";
+import { userDetailEndpoints } from "../src/features/accounts/userDetailEndpoints";
 import { contentFiles } from "../src/features/content/contentEndpoints";
 import { appUpdateFile, pushTokenEndpoint } from "../src/features/engagement/engagementEndpoints";
 import { gamesEndpoints, gamesFiles } from "../src/features/games/gamesEndpoints";
-import { loyaltyEndpoints, loyaltyFiles } from "../src/features/loyalty/loyaltyEndpoints";
-import { walletEndpoints, walletFiles } from "../src/features/wallet/walletEndpoints";
+import { launchEndpoints } from "../src/features/games/launchEndpoints";
+import { promotionFiles } from "../src/features/loyalty/promotionEndpoints";
+import { scratchCardEndpoints } from "../src/features/loyalty/scratchCardEndpoints";
+import { vipEndpoints } from "../src/features/loyalty/vipEndpoints";
+import { bankAccountEndpoints, bankAccountFiles } from "../src/features/wallet/bankAccountEndpoints";
+import { depositEndpoints, depositFiles } from "../src/features/wallet/depositEndpoints";
+import { statementEndpoints } from "../src/features/wallet/statementEndpoints";
+import { walletEndpoints } from "../src/features/wallet/walletEndpoints";
+import { withdrawalEndpoints } from "../src/features/wallet/withdrawalEndpoints";
 
 export const endpoints: readonly AnyEndpoint[] = [
   ...accountsEndpoints,
+  ...userDetailEndpoints,
   ...walletEndpoints,
+  ...depositEndpoints,
+  ...bankAccountEndpoints,
+  ...statementEndpoints,
+  ...withdrawalEndpoints,
   ...gamesEndpoints,
-  ...loyaltyEndpoints,
+  ...launchEndpoints,
+  ...vipEndpoints,
+  ...scratchCardEndpoints,
   pushTokenEndpoint,
 ];
 
@@ -21,7 +36,8 @@ export const files: readonly ContentFile[] = [
   otpSwitchFile,
   ...contentFiles,
   appUpdateFile,
-  ...walletFiles,
+  ...depositFiles,
+  ...bankAccountFiles,
   ...gamesFiles,
-  ...loyaltyFiles,
+  ...promotionFiles,
 ];

@@ -4,8 +4,8 @@ import type { AnyEndpoint, ContentFile } from "../src/core/api/endpoint";
 import { readEnvelope } from "../src/core/api/envelope";
 import { RecordError } from "../src/core/api/records";
 import { appUpdateFile } from "../src/features/engagement/engagementEndpoints";
-import { promotionsFile } from "../src/features/loyalty/loyaltyEndpoints";
-import { depositPresetsFile } from "../src/features/wallet/walletEndpoints";
+import { promotionsFile } from "../src/features/loyalty/promotionEndpoints";
+import { depositPresetsFile } from "../src/features/wallet/depositEndpoints";
 import {
   parseCurrencySymbol,
   readWalletRecord,

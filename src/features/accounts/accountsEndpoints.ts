@@ -1,9 +1,9 @@
-// The accounts feature's endpoints: requests built from their inputs, and their readers.
+// Login, registration and password reset: requests built from their inputs, and their readers.
 import * as v from "valibot";
 import { defineEndpoint } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope, type ApiEnvelope } from "../../core/api/envelope";
 import { describeValue, isObject, RecordError } from "../../core/api/records";
-import { integer, isoDateTime, maybe, object, readWith } from "../../core/api/schemas";
+import { object, readWith } from "../../core/api/schemas";
 
 const never = (reason: string) => ({ kind: "never", reason }) as const;
 
@@ -182,92 +182,6 @@ export const resetPasswordEndpoint = defineEndpoint({
   read: readEnvelope,
 });
 
-// User detail
-
-/** The player's profile: the envelope members and the user's data side by side in one object. */
-export interface UserDetail {
-  audienceSegmentId: number | null;
-  /** Absent, null, 0 and 2 mean no VIP scheme. */
-  vipTemplateId: number | null;
-  userName: string;
-  firstName: string;
-  lastName: string;
-  dateOfBirth: Date;
-  mobile: string;
-  id: string | null;
-  referralCode: unknown;
-  walletCode: unknown;
-  siteCode: unknown;
-  currencyType: unknown;
-  appType: unknown;
-  userIdentifierAdid: unknown;
-  userIdentifierAid: unknown;
-  result: unknown;
-  errorMessage: unknown;
-  errorCode: unknown;
-}
-
-const kept = v.optional(v.unknown());
-
-const userDetailSchema = object({
-  AudienceSegmentId: maybe(integer),
-  VipTemplateId: maybe(integer),
-  UserName: v.string(),
-  FName: v.string(),
-  LName: v.string(),
-  DOB: isoDateTime,
-  Mobile: v.string(),
-  ReferralCode: kept,
-  WalletCode: kept,
-  SiteCode: kept,
-  CurrencyType: kept,
-  AppType: kept,
-  UserIdentifierADID: kept,
-  UserIdentifierAID: kept,
-  Result: kept,
-  ErrorMessage: kept,
-  ErrorCode: kept,
-  Id: maybe(v.string()),
-});
-
-/** Fails on anything but an object with every required member; JSON null included. */
-export function readUserDetail(json: unknown): UserDetail {
-  const u = readWith(userDetailSchema, "UserDetail", json);
-  return {
-    audienceSegmentId: u.AudienceSegmentId ?? null,
-    vipTemplateId: u.VipTemplateId ?? null,
-    userName: u.UserName,
-    firstName: u.FName,
-    lastName: u.LName,
-    dateOfBirth: u.DOB,
-    mobile: u.Mobile,
-    id: u.Id ?? null,
-    referralCode: u.ReferralCode,
-    walletCode: u.WalletCode,
-    siteCode: u.SiteCode,
-    currencyType: u.CurrencyType,
-    appType: u.AppType,
-    userIdentifierAdid: u.UserIdentifierADID,
-    userIdentifierAid: u.UserIdentifierAID,
-    result: u.Result,
-    errorMessage: u.ErrorMessage,
-    errorCode: u.ErrorCode,
-  };
-}
-
-export const userDetailEndpoint = defineEndpoint({
-  operation: "getUserDetail",
-  summary: "The player's profile",
-  method: "GET",
-  path: "/api/MyProfile/GetUserDetailV1",
-  headers: "A",
-  query: ["CreditAccountId"],
-  answer: userDetailSchema,
-  probe: { kind: "read", login: true },
-  parts: (a: { creditAccountId: string }) => ({ query: [a.creditAccountId] }),
-  read: readUserDetail,
-});
-
 export const accountsEndpoints = [
   loginEndpoint,
   generateOtpEndpoint,
@@ -275,5 +189,4 @@ export const accountsEndpoints = [
   signupEndpoint,
   forgotPasswordOtpEndpoint,
   resetPasswordEndpoint,
-  userDetailEndpoint,
 ];

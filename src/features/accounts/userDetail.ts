@@ -1,8 +1,8 @@
 import { userApi } from "../../core/api/userApiClient";
 import { selectedWallet } from "../wallet";
-import { userDetailEndpoint, type UserDetail } from "./accountsEndpoints";
+import { userDetailEndpoint, type UserDetail } from "./userDetailEndpoints";
 
-export { readUserDetail, type UserDetail } from "./accountsEndpoints";
+export { readUserDetail, type UserDetail } from "./userDetailEndpoints";
 
 /** A VIP scheme is on when the template id is present and neither 0 nor 2. */
 export function hasVipScheme(detail: UserDetail): boolean {

@@ -1,9 +1,9 @@
 import { userApi } from "../../core/api/userApiClient";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { selectedWallet } from "../wallet";
-import { gameLaunchEndpoint, lobbyEndpoint, sportsExchangeLobbyEndpoint } from "./gamesEndpoints";
+import { gameLaunchEndpoint, lobbyEndpoint, sportsExchangeLobbyEndpoint } from "./launchEndpoints";
 
-export { readLaunchResult } from "./gamesEndpoints";
+export { readLaunchResult } from "./launchEndpoints";
 
 /** What a game answers when it cannot be opened. */
 export const LAUNCH_FAILED = "failed";

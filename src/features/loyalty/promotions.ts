@@ -1,8 +1,8 @@
 import { contentClient } from "../../core/api/contentClient";
 import { log } from "../../core/log";
-import { promotionsFile, type PromotionEntry } from "./loyaltyEndpoints";
+import { promotionsFile, type PromotionEntry } from "./promotionEndpoints";
 
-export { selectPromotions, type PromotionEntry, type PromotionReading } from "./loyaltyEndpoints";
+export { selectPromotions, type PromotionEntry, type PromotionReading } from "./promotionEndpoints";
 
 /** The promotions of one language; any failure yields what was read before it (possibly nothing). */
 export async function loadPromotions(language: "en" | "bn"): Promise<PromotionEntry[]> {

@@ -1,9 +1,13 @@
 import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import { selectedWallet } from "../wallet";
-import { creditScratchCardEndpoint, scratchCardsEndpoint, type ScratchCardRecord } from "./loyaltyEndpoints";
+import {
+  creditScratchCardEndpoint,
+  scratchCardsEndpoint,
+  type ScratchCardRecord,
+} from "./scratchCardEndpoints";
 
-export { readScratchCard, readScratchCards, type ScratchCardRecord } from "./loyaltyEndpoints";
+export { readScratchCard, readScratchCards, type ScratchCardRecord } from "./scratchCardEndpoints";
 
 /** The player's cards in the server's order; never fails outward (any failure is an empty list). */
 export async function fetchScratchCards(): Promise<ScratchCardRecord[]> {

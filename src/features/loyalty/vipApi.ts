@@ -1,7 +1,7 @@
 import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
 import type { VipProgress, VipTemplate } from "./vipRecords";
-import { saveLevelAchievedEndpoint, vipProgressEndpoint, vipTemplateEndpoint } from "./loyaltyEndpoints";
+import { saveLevelAchievedEndpoint, vipProgressEndpoint, vipTemplateEndpoint } from "./vipEndpoints";
 import { selectedWallet } from "../wallet";
 
 export async function fetchVipTemplate(templateId: number): Promise<VipTemplate> {

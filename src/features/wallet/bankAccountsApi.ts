@@ -4,11 +4,11 @@ import { log } from "../../core/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
 import { restoreSelectedWalletId } from "./walletApi";
-import { bankAccountsEndpoint, payoutWalletTypesFile, saveBankAccountEndpoint } from "./walletEndpoints";
+import { bankAccountsEndpoint, payoutWalletTypesFile, saveBankAccountEndpoint } from "./bankAccountEndpoints";
 import { selectedWallet } from "./selectedWallet";
 
 export type { BankAccount, PayoutWalletType } from "./bankAccountRules";
-export { readBankAccount, readPayoutWalletTypes } from "./walletEndpoints";
+export { readBankAccount, readPayoutWalletTypes } from "./bankAccountEndpoints";
 
 /** The selected wallet's payout accounts; any failure is logged and gives an empty list. */
 export async function loadBankAccounts(): Promise<BankAccount[]> {

@@ -7,11 +7,11 @@ import {
   depositPresetsFile,
   depositPromotionsEndpoint,
   type DepositAnswer,
-} from "./walletEndpoints";
+} from "./depositEndpoints";
 import { selectedWallet } from "./selectedWallet";
 
 export type { DepositPromotion } from "./depositRules";
-export { readDepositPromotion, type DepositAnswer } from "./walletEndpoints";
+export { readDepositPromotion, type DepositAnswer } from "./depositEndpoints";
 
 /** The offers for a credit account; any failure is an empty list. */
 export async function loadDepositPromotions(creditAccountId: string): Promise<DepositPromotion[]> {

@@ -1,5 +1,5 @@
 import { userApi } from "../../core/api/userApiClient";
-import { statementEndpoint, type StatementEntry } from "./walletEndpoints";
+import { statementEndpoint, type StatementEntry } from "./statementEndpoints";
 import { selectedWallet } from "./selectedWallet";
 
 export {
@@ -7,7 +7,7 @@ export {
   readStatementPage,
   STATEMENT_PAGE_SIZE,
   type StatementEntry,
-} from "./walletEndpoints";
+} from "./statementEndpoints";
 
 /** One page of the selected wallet's statement (pages count from 1); null for a JSON null answer. */
 export function loadStatementPage(pageNumber: number): Promise<StatementEntry[] | null> {

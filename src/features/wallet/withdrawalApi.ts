@@ -6,18 +6,18 @@ import {
   withdrawalStatementEndpoint,
   type MoneyAnswer,
   type WithdrawalEntry,
-} from "./walletEndpoints";
+} from "./withdrawalEndpoints";
 import { selectedWallet } from "./selectedWallet";
 
+export { NO_DESCRIPTION } from "./statementEndpoints";
 export {
-  NO_DESCRIPTION,
   readRolloverDetails,
   readWithdrawalEntry,
   readWithdrawalStatement,
   type MoneyAnswer,
   type RolloverDetails,
   type WithdrawalEntry,
-} from "./walletEndpoints";
+} from "./withdrawalEndpoints";
 
 /** The decoded rollover answer, unread: the form logs it before reading it. */
 export async function loadRolloverDetails(): Promise<unknown> {
