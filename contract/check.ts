@@ -197,16 +197,34 @@ export async function checkBackEnd(o: CheckOptions): Promise<Line[]> {
       line = e.line;
     }
     const ms = Math.round(performance.now() - started);
-    const full: Line = { ...line, detail: scrub(line.detail), method, path, ms };
+    const full: Line = {
+      ...line,
+      detail: scrub(line.detail),
+      ...(line.found === undefined ? {} : { found: scrub(line.found) }),
+      method,
+      path,
+      ms,
+    };
     lines.push(full);
     return full;
+  }
+
+  async function bodyOf(answer: Response): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await answer.arrayBuffer());
+    } catch (e) {
+      return stop({
+        outcome: "no answer",
+        detail: `the answer broke off: ${e instanceof Error ? e.message : String(e)}`,
+      });
+    }
   }
 
   /** Sends the preflight a browser would, when it would; a fault ends the probe. */
   async function preflight(url: string, method: string, headers: Record<string, string>) {
     if (!needsPreflight(method, headers)) return false;
     const answer = await send(url, preflightRequest(o.origin, method, headers), "preflight: ");
-    await answer.body?.cancel();
+    await answer.body?.cancel().catch(() => undefined);
     const fault = checkPreflight(answer.status, answer.headers, o.origin, method, headers);
     if (fault) blocked(fault);
     return true;
@@ -222,7 +240,7 @@ export async function checkBackEnd(o: CheckOptions): Promise<Line[]> {
       const headers = { ...(init.headers as Record<string, string>) };
       await preflight(url, ep.method, headers);
       const answer = await send(url, { ...init, headers: { ...headers, Origin: o.origin } }, "");
-      const bytes = new Uint8Array(await answer.arrayBuffer());
+      const bytes = await bodyOf(answer);
       const cors = checkAllowOrigin(answer.headers, o.origin);
       if (cors) blocked(cors);
       const text = decodeBody(bytes, answer.headers.get("content-type"));
@@ -300,7 +318,7 @@ export async function checkBackEnd(o: CheckOptions): Promise<Line[]> {
     if (file.kind === "html" || file.kind === "picture" || file.kind === "video") {
       // Shown by a frame, a picture or a video element: no CORS, but it must be there.
       const answer = await send(url, { method: "GET" }, "");
-      await answer.body?.cancel();
+      await answer.body?.cancel().catch(() => undefined);
       if (answer.status < 200 || answer.status > 299) {
         return stop({ outcome: "unreadable", detail: `HTTP ${answer.status}`, member: "(status)" });
       }
@@ -318,7 +336,7 @@ export async function checkBackEnd(o: CheckOptions): Promise<Line[]> {
     const headers = { ...(file.headers ?? {}) };
     await preflight(url, "GET", headers);
     const answer = await send(url, { method: "GET", headers: { ...headers, Origin: o.origin } }, "");
-    const bytes = new Uint8Array(await answer.arrayBuffer());
+    const bytes = await bodyOf(answer);
     const cors = checkAllowOrigin(answer.headers, o.origin);
     if (cors) blocked(cors);
     // The app does not look at the status: an error page would be taken for the file.

@@ -3,9 +3,11 @@ import { describe, expect, it } from "vitest";
 import type { AnyEndpoint, ContentFile } from "../src/core/api/endpoint";
 import { readEnvelope } from "../src/core/api/envelope";
 import { RecordError } from "../src/core/api/records";
+import { loginEndpoint } from "../src/features/accounts/accountsEndpoints";
 import { appUpdateFile } from "../src/features/engagement/engagementEndpoints";
 import { promotionsFile } from "../src/features/loyalty/promotionEndpoints";
 import { depositPresetsFile } from "../src/features/wallet/depositEndpoints";
+import { balanceEndpoint } from "../src/features/wallet/walletEndpoints";
 import {
   parseCurrencySymbol,
   readWalletRecord,
@@ -51,6 +53,8 @@ interface Reader {
   name: string;
   read: (json: unknown) => unknown;
   names: Set<string>;
+  /** Reads any answer that is no object as a refusal without a message, as the Parts say. */
+  anyAnswer: boolean;
 }
 
 const readers: Reader[] = [
@@ -60,12 +64,28 @@ const readers: Reader[] = [
       name: `${ep.method} ${ep.path}`,
       read: ep.read,
       names: memberNames(schemaOf(ep.answer)),
+      anyAnswer: (ep.envelope === true && ep !== balanceEndpoint) || ep === loginEndpoint,
     })),
   ...files
     .filter((f: ContentFile) => f.read && f.kind === "json")
-    .map((f) => ({ name: f.path, read: f.read!, names: memberNames(f.schema ? schemaOf(f.schema) : {}) })),
-  { name: "envelope", read: readEnvelope, names: new Set(["ErrorCode", "ErrorMessage", "Result"]) },
-  { name: "stored wallet", read: readWalletRecord, names: memberNames(schemaOf(walletRecordSchema)) },
+    .map((f) => ({
+      name: f.path,
+      read: f.read!,
+      names: memberNames(f.schema ? schemaOf(f.schema) : {}),
+      anyAnswer: false,
+    })),
+  {
+    name: "envelope",
+    read: readEnvelope,
+    names: new Set(["ErrorCode", "ErrorMessage", "Result"]),
+    anyAnswer: true,
+  },
+  {
+    name: "stored wallet",
+    read: readWalletRecord,
+    names: memberNames(schemaOf(walletRecordSchema)),
+    anyAnswer: false,
+  },
 ];
 
 // The Parts say what these make of anything they cannot read: an empty record, no presets, no promotions.
@@ -92,13 +112,16 @@ describe("every reader", () => {
   it.each(readers.filter((r) => !LENIENT.has(r.name)).map((r) => [r.name, r] as const))(
     "%s refuses 5,000-deep nesting with its own error",
     (_, r) => {
-      // Nesting under members the reader does not know is dropped unread; under the ones it reads it is refused.
-      const inputs = [
+      // Nesting under members the reader reads is refused; under members it does not know, it is dropped
+      // unread; an answer that is no object is, for envelope readers, a refusal without a message.
+      const objects = [deepObject(), deepArray()].map((deep) => poisoned(r.names, deep)[0]);
+      for (const json of objects) expect(outcome(r.read, json)).toBe("refused");
+      const others = [
         deepArray(),
-        ...poisoned(r.names, deepArray()),
-        ...poisoned(r.names, deepObject()).slice(0, 2),
+        ...poisoned(r.names, deepArray()).slice(1),
+        poisoned(r.names, deepObject())[1],
       ];
-      for (const json of inputs) expect(outcome(r.read, json)).toBe("refused");
+      for (const json of others) expect(outcome(r.read, json)).toBe(r.anyAnswer ? "read" : "refused");
     },
   );
 

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { textOf } from "./records";
+import { isObject, textOf } from "./records";
 import { looseObject, object, readWith } from "./schemas";
 
 /** The answer object most endpoints give: "ErrorCode" "1" (a text) is success. */
@@ -28,10 +28,11 @@ const loose = looseObject({
 });
 
 /**
- * "ErrorCode" is compared as text: only the string "1" is success. An answer that is no object, or
- * whose "ErrorMessage" is an object or array, is unreadable.
+ * "ErrorCode" is compared as text: only the string "1" is success. An answer that is no object is a
+ * refusal without a message; an "ErrorMessage" that is an object or array is unreadable.
  */
 export function readEnvelope(json: unknown): ApiEnvelope {
+  if (!isObject(json)) return { errorCode: undefined, errorMessage: "", result: undefined, ok: false };
   const o = readWith(loose, "Envelope", json);
   const message = o.ErrorMessage;
   return {

@@ -72,8 +72,12 @@ describe("envelope", () => {
     expect(readEnvelope(json).ok).toBe(ok);
   });
 
-  it.each([[[1, 2]], [null], ["Service unavailable"]])("%j is no envelope at all", (json) => {
-    expect(() => readEnvelope(json)).toThrow(RecordError);
+  it.each([[[1, 2]], [null], ["Service unavailable"]])("%j is a refusal without a message", (json) => {
+    expect(readEnvelope(json)).toMatchObject({ ok: false, errorMessage: "" });
+  });
+
+  it("refuses an ErrorMessage that is no text", () => {
+    expect(() => readEnvelope({ ErrorCode: "0", ErrorMessage: { text: "x" } })).toThrow(RecordError);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import * as v from "valibot";
 import { defineEndpoint } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope, type ApiEnvelope } from "../../core/api/envelope";
-import { describeValue, isObject, RecordError } from "../../core/api/records";
+import { isObject } from "../../core/api/records";
 import { object, readWith } from "../../core/api/schemas";
 
 const never = (reason: string) => ({ kind: "never", reason }) as const;
@@ -26,12 +26,9 @@ const loginRefusal = object({
 });
 const loginSession = object({ LoginToken: v.string(), UserId: v.string(), UserName: v.string() });
 
-/**
- * "error" wins; a "LoginToken" needs its user id and name beside it, or nothing is kept. An answer
- * that is no object at all is unreadable.
- */
+/** "error" wins; a "LoginToken" needs its user id and name beside it, or nothing is kept. */
 export function readLoginAnswer(json: unknown): LoginReading {
-  if (!isObject(json)) throw new RecordError("LoginAnswer", "(answer)", describeValue(json), "an object");
+  if (!isObject(json)) return { kind: "nothing" };
   if ("error" in json) {
     const { error } = readWith(loginRefusal, "LoginAnswer", json);
     return { kind: "refused", message: typeof error === "string" ? error : error.message };
