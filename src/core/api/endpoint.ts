@@ -12,6 +12,15 @@ export type Probe =
   /** Never sent by the kit: only its CORS preflight is checked. */
   | { kind: "never"; reason: string };
 
+/** Sent by the contract kit once it has logged in. */
+export const readWithLogin = { kind: "read", login: true } as const satisfies Probe;
+
+/** The input of every endpoint that takes the selected wallet's account. */
+export interface AccountInput {
+  /** The selected wallet's credit account id ("" when none is chosen yet). */
+  creditAccountId: string;
+}
+
 export interface FormField {
   name: string;
   /** Default true. */

@@ -1,6 +1,6 @@
 // The player's profile: its request and its reader.
 import * as v from "valibot";
-import { defineEndpoint } from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { integer, isoDateTime, maybe, object, readWith } from "../../core/api/schemas";
 
 /** The player's profile: the envelope members and the user's data side by side in one object. */
@@ -82,8 +82,8 @@ export const userDetailEndpoint = defineEndpoint({
   headers: "A",
   query: ["CreditAccountId"],
   answer: userDetailSchema,
-  probe: { kind: "read", login: true },
-  parts: (a: { creditAccountId: string }) => ({ query: [a.creditAccountId] }),
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: readUserDetail,
 });
 

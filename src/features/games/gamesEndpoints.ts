@@ -1,5 +1,5 @@
 // The games feature's endpoints and its CDN file: requests built from their inputs, and their readers.
-import { defineEndpoint, type ReadableFile } from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin, type ReadableFile } from "../../core/api/endpoint";
 import {
   gameListSchema,
   readNullableGameList,
@@ -24,7 +24,7 @@ export const recentGamesEndpoint = defineEndpoint({
   path: "/api/MyProfile/GetUserRecentPlayedGameList",
   headers: "A+L",
   answer: recentGamesSchema,
-  probe: { kind: "read", login: true },
+  probe: readWithLogin,
   parts: (_: void) => ({}),
   read: readRecentGames,
 });

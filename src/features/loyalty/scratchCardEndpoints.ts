@@ -1,13 +1,7 @@
 // Scratch cards: requests built from their inputs, and their reader.
 import * as v from "valibot";
-import { defineEndpoint } from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { integer, isoDateTime, number, object, readWith } from "../../core/api/schemas";
-
-interface Account {
-  creditAccountId: string;
-}
-
-const read = { kind: "read", login: true } as const;
 
 /** One scratch card: "P" pending, "A" scratched and credited; any other status counts as used. */
 export interface ScratchCardRecord {
@@ -56,8 +50,8 @@ export const scratchCardsEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId"],
   answer: scratchCardListSchema,
-  probe: read,
-  parts: (a: Account) => ({ query: [a.creditAccountId] }),
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: readScratchCards,
 });
 

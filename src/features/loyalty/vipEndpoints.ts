@@ -1,17 +1,9 @@
 // The VIP endpoints: requests built from their inputs, and their readers.
-import { defineEndpoint } from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
 import { readVipProgress, readVipTemplate, vipProgressSchema, vipTemplateSchema } from "./vipRecords";
 
-interface Account {
-  creditAccountId: string;
-}
-
-const read = { kind: "read", login: true } as const;
-
-// VIP
-
-export interface VipTemplateInput extends Account {
+export interface VipTemplateInput extends AccountInput {
   templateId: number;
 }
 
@@ -23,7 +15,7 @@ export const vipTemplateEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId", "VipTemplateId"],
   answer: vipTemplateSchema,
-  probe: read,
+  probe: readWithLogin,
   parts: (t: VipTemplateInput) => ({ query: [t.creditAccountId, String(t.templateId)] }),
   read: readVipTemplate,
 });
@@ -36,8 +28,8 @@ export const vipProgressEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId"],
   answer: vipProgressSchema,
-  probe: read,
-  parts: (a: Account) => ({ query: [a.creditAccountId] }),
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: readVipProgress,
 });
 
@@ -51,7 +43,7 @@ export const saveLevelAchievedEndpoint = defineEndpoint({
   answer: plainEnvelope,
   envelope: true,
   probe: { kind: "never", reason: "credits a level reward" },
-  parts: (a: Account) => ({ query: [a.creditAccountId] }),
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   /** True only for "ErrorCode" "1". */
   read: (json) => readEnvelope(json).ok,
 });

@@ -1,9 +1,8 @@
 // The payout accounts' endpoints and provider file.
 import * as v from "valibot";
-import { defineEndpoint, type ReadableFile } from "../../core/api/endpoint";
+import { defineEndpoint, type ReadableFile, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { isoDateTime, object, readWith } from "../../core/api/schemas";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
-import { read, type Account } from "./walletEndpoints";
 
 const bankAccountSchema = object({
   Id: v.string(),
@@ -43,8 +42,8 @@ export const bankAccountsEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId"],
   answer: bankAccountListSchema,
-  probe: read,
-  parts: (a: Account) => ({ query: [a.creditAccountId] }),
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: (json) => readWith(bankAccountListSchema, "BankAccountList", json).map(toBankAccount),
 });
 

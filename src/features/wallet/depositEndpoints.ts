@@ -1,11 +1,10 @@
 // The deposit page's endpoints and files.
 import * as v from "valibot";
-import { defineEndpoint, type ReadableFile } from "../../core/api/endpoint";
+import { defineEndpoint, type ReadableFile, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { envelopeSchema, readEnvelope } from "../../core/api/envelope";
 import { describeValue, RecordError } from "../../core/api/records";
 import { integer, number, object, readWith } from "../../core/api/schemas";
 import { readPresetAmounts, type DepositPromotion } from "./depositRules";
-import { read, type Account } from "./walletEndpoints";
 
 const promotionSchema = object({
   PromotionCode: v.string(),
@@ -41,14 +40,14 @@ export const depositPromotionsEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId"],
   answer: promotionListSchema,
-  probe: read,
-  parts: (a: Account) => ({ query: [a.creditAccountId] }),
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: (json) => readWith(promotionListSchema, "DepositPromotionList", json).map(toPromotion),
 });
 
 export type DepositAnswer = { ok: true; paymentUrl: string } | { ok: false; message: string };
 
-export interface DepositInput extends Account {
+export interface DepositInput extends AccountInput {
   amount: string;
   promotionCode: string;
 }

@@ -1,8 +1,7 @@
 // The statement page's endpoint.
 import * as v from "valibot";
-import { defineEndpoint } from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { integer, isoDateTime, maybe, number, object, readWith } from "../../core/api/schemas";
-import { read, type Account } from "./walletEndpoints";
 
 export const STATEMENT_PAGE_SIZE = 20;
 export const NO_DESCRIPTION = "No Description";
@@ -55,7 +54,7 @@ export function readStatementPage(json: unknown): StatementEntry[] | null {
   return readWith(statementPageSchema, "StatementPage", json)?.map(toStatementEntry) ?? null;
 }
 
-export interface StatementInput extends Account {
+export interface StatementInput extends AccountInput {
   /** Pages count from 1. */
   pageNumber: number;
 }
@@ -68,7 +67,7 @@ export const statementEndpoint = defineEndpoint({
   headers: "A",
   form: [{ name: "PageNumber" }, { name: "RecordCount" }, { name: "CreditAccountId" }],
   answer: statementPageSchema,
-  probe: read,
+  probe: readWithLogin,
   parts: (s: StatementInput) => ({
     form: {
       PageNumber: String(s.pageNumber),

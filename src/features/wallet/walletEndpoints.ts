@@ -1,17 +1,10 @@
 // Wallets and the balance: requests built from their inputs, and their readers.
 import * as v from "valibot";
-import { defineEndpoint } from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin } from "../../core/api/endpoint";
 import { plainEnvelope } from "../../core/api/envelope";
 import { describeValue, isObject, RecordError, textOf } from "../../core/api/records";
 import { looseObject, object, readWith } from "../../core/api/schemas";
 import { readWalletList, walletListSchema, walletRecordSchema } from "./walletRecord";
-
-export interface Account {
-  /** The selected wallet's credit account id ("" when none is chosen yet). */
-  creditAccountId: string;
-}
-
-export const read = { kind: "read", login: true } as const;
 
 // Wallets and balance
 
@@ -23,7 +16,7 @@ export const walletListEndpoint = defineEndpoint({
   headers: "A",
   answer: walletListSchema,
   status: 200,
-  probe: read,
+  probe: readWithLogin,
   parts: (_: void) => ({}),
   read: readWalletList,
 });
@@ -99,7 +92,7 @@ export const balanceEndpoint = defineEndpoint({
     plainEnvelope,
   ]),
   envelope: true,
-  probe: read,
+  probe: readWithLogin,
   parts: (_: void) => ({}),
   read: readBalanceAnswer,
 });

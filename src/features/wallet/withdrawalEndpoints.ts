@@ -1,10 +1,9 @@
 // Withdrawal, its history and its cancel.
 import * as v from "valibot";
-import { defineEndpoint } from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
 import { isoDateTime, maybe, number, object, readWith } from "../../core/api/schemas";
 import { description, NO_DESCRIPTION } from "./statementEndpoints";
-import { read, type Account } from "./walletEndpoints";
 
 export type MoneyAnswer = { ok: true; message: string } | { ok: false; message: string };
 
@@ -61,8 +60,8 @@ export const rolloverEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId"],
   answer: rolloverSchema,
-  probe: read,
-  parts: (a: Account) => ({ query: [a.creditAccountId] }),
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: readRolloverDetails,
 });
 
@@ -149,8 +148,8 @@ export const withdrawalStatementEndpoint = defineEndpoint({
   headers: "A",
   query: ["CreditAccountId"],
   answer: withdrawalStatementSchema,
-  probe: read,
-  parts: (a: Account) => ({ query: [a.creditAccountId] }),
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: readWithdrawalStatement,
 });
 
