@@ -51,4 +51,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The contract kit runs under Node on the app's plain definitions: no React, no pages.
+    files: ["contract/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: ["react", "react-dom", "@mui/*", "@emotion/*", "**/*.tsx", "**/ui/**", "**/platform/**"],
+        },
+      ],
+    },
+  },
 );

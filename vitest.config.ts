@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "contract/**/*.test.ts",
+    ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     // page tests run many at once on a loaded machine; a slow render is not a failure

@@ -1,9 +1,9 @@
 import { Box, Button, Typography } from "@mui/material";
-import type { FailureKind } from "../core/api/records";
+import type { FailureKind } from "./failure";
 import { pick, useLanguage } from "../core/texts/language";
+import { SharedTexts } from "../core/texts/sharedTexts";
 
 const t = {
-  retry: { en: "Try again", bn: "আবার চেষ্টা করুন", be: "Abar cheshta korun" },
   offline: {
     en: "You are offline. Check your connection.",
     bn: "আপনি অফলাইনে আছেন। আপনার সংযোগ দেখুন।",
@@ -30,7 +30,7 @@ export function LoadFailure({ kind, onRetry }: { kind: FailureKind; onRetry: () 
         {pick(t[kind], lang)}
       </Typography>
       <Button color="success" onClick={onRetry}>
-        {pick(t.retry, lang)}
+        {pick(SharedTexts.tryAgain, lang)}
       </Button>
     </Box>
   );

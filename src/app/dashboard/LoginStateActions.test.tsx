@@ -57,6 +57,26 @@ describe("app bar account area", () => {
     expect(offer.start.mock.calls[0]![0]).toMatchObject({ creditAccountId: "R1", code: "RMBDT" });
   });
 
+  it.each([
+    ["missing", undefined],
+    ["null", null],
+    ["true", true],
+  ])("a CurrencySymbol that is %s reads as no sign, and the wallets still load", async (_, symbol) => {
+    await loggedIn();
+    const odd = (code: string, id: string, balance: number) => ({
+      ...wallet(code, id, balance),
+      CurrencySymbol: symbol,
+    });
+    fakeFetch({
+      [WALLETS]: [odd("BMBDT", "B1", 5), odd("RMBDT", "R1", 40)],
+      [BALANCE]: [{ ...odd("RMBDT", "R1", 12.5), ErrorCode: "1" }],
+    });
+    renderBar();
+    expect(await screen.findByText("12.5")).toBeInTheDocument();
+    await waitFor(() => expect(offer.start).toHaveBeenCalledTimes(1));
+    expect(offer.start.mock.calls[0]![0]).toMatchObject({ creditAccountId: "R1", currencySymbol: 0 });
+  });
+
   it("a rejected balance logs out and switches to the login buttons", async () => {
     await loggedIn();
     fakeFetch({ [WALLETS]: [], [BALANCE]: { ErrorCode: "0", ErrorMessage: "expired" } });

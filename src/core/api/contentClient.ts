@@ -1,49 +1,10 @@
 import { config } from "../config/config";
 import { AppState } from "../session/appState";
-import { isInteger, isObject, RecordError } from "./records";
-import { readBodyText } from "./userApiClient";
+import { appConfigFile, otpSwitchFile, type AppConfigFile } from "./contentFiles";
+import { contentPath, type ContentFile, type ReadableFile } from "./endpoint";
+import { readBodyText } from "./request";
 
-export interface PromotionVideo {
-  banner: string;
-  videoId: string;
-}
-
-export interface AppConfigFile {
-  promotionVideosSection: boolean;
-  promotionVideos: PromotionVideo[];
-  specialPromotion: unknown;
-  showScratchCardOffer: boolean;
-  winScratchCardAtDeposit: number;
-}
-
-/** The four required keys with their types; "specialPromotion" may be absent. */
-export function readAppConfig(json: unknown): AppConfigFile {
-  if (!isObject(json)) throw new RecordError("AppConfig", "(object)");
-  const { promotionVideosSection, promotionVideos, showScratchCardOffer, winScratchCardAtDeposit } = json;
-  if (typeof promotionVideosSection !== "boolean")
-    throw new RecordError("AppConfig", "promotionVideosSection");
-  if (typeof showScratchCardOffer !== "boolean") throw new RecordError("AppConfig", "showScratchCardOffer");
-  if (!isInteger(winScratchCardAtDeposit)) throw new RecordError("AppConfig", "winScratchCardAtDeposit");
-  if (!Array.isArray(promotionVideos)) throw new RecordError("AppConfig", "promotionVideos");
-  const videos = promotionVideos.map((v: unknown) => {
-    if (!isObject(v) || typeof v["banner"] !== "string" || typeof v["videoId"] !== "string") {
-      throw new RecordError("AppConfig", "promotionVideos");
-    }
-    return { banner: v["banner"], videoId: v["videoId"] };
-  });
-  return {
-    promotionVideosSection,
-    promotionVideos: videos,
-    specialPromotion: json["specialPromotion"],
-    showScratchCardOffer,
-    winScratchCardAtDeposit,
-  };
-}
-
-/** "1" (surrounding white space ignored) means on; anything else is off. */
-export function readOtpSwitch(text: string): boolean {
-  return text.trim() === "1";
-}
+export { readAppConfig, readOtpSwitch, type AppConfigFile, type PromotionVideo } from "./contentFiles";
 
 /** Removes every "assets/images/" and places the rest under the site's CDN images folder. */
 export function cdnImageUrl(assetPath: string): string {
@@ -63,6 +24,11 @@ export class ContentClient {
     return `${config.cdnBase}/${AppState.siteCode}${path}`;
   }
 
+  /** A file's address with its parameters filled in. */
+  urlOf(file: ContentFile, params?: Readonly<Record<string, string>>): string {
+    return this.fileUrl(contentPath(file, params));
+  }
+
   async fetchText(path: string, options: FetchOptions = {}): Promise<string> {
     const response = await this.fetcher()(
       this.fileUrl(path),
@@ -75,13 +41,24 @@ export class ContentClient {
     return JSON.parse(await this.fetchText(path, options)) as unknown;
   }
 
+  /** Fetches a file as its definition says and reads it with the definition's reader. */
+  async read<Out>(file: ReadableFile<Out>, params?: Readonly<Record<string, string>>): Promise<Out> {
+    const options: FetchOptions = {};
+    if (file.charset) options.charset = file.charset;
+    if (file.headers) options.headers = { ...file.headers };
+    const path = contentPath(file, params);
+    const value =
+      file.kind === "json" ? await this.fetchJson(path, options) : await this.fetchText(path, options);
+    return file.read(value);
+  }
+
   async appConfig(): Promise<AppConfigFile> {
-    return readAppConfig(await this.fetchJson("/constant/app_config.json"));
+    return this.read(appConfigFile);
   }
 
   async isOtpOn(): Promise<boolean> {
     try {
-      return readOtpSwitch(await this.fetchText("/support/isotpon.txt"));
+      return await this.read(otpSwitchFile);
     } catch {
       return false;
     }

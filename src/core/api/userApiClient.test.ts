@@ -8,6 +8,7 @@ import {
   UserApiClient,
   type HeaderSet,
 } from "./userApiClient";
+import { RecordError } from "./records";
 
 const s = { token: "tok", userId: "42", locale: "bn" };
 
@@ -67,10 +68,25 @@ describe("envelope", () => {
     [{ ErrorCode: "2", ErrorMessage: "no" }, false],
     [{ ErrorCode: "", ErrorMessage: "no" }, false],
     [{}, false],
-    [[1, 2], false],
-    [null, false],
   ])("%j ok=%s", (json, ok) => {
     expect(readEnvelope(json).ok).toBe(ok);
+  });
+
+  it.each([[[1, 2]], [null], ["Service unavailable"]])("%j is a refusal without a message", (json) => {
+    expect(readEnvelope(json)).toMatchObject({ ok: false, errorMessage: "" });
+  });
+
+  it("refuses an ErrorMessage that is no text", () => {
+    expect(() => readEnvelope({ ErrorCode: "0", ErrorMessage: { text: "x" } })).toThrow(RecordError);
+  });
+
+  it.each([
+    [5, "5"],
+    [true, "true"],
+    [null, ""],
+    [undefined, ""],
+  ])("an ErrorMessage %j is shown as %j", (message, shown) => {
+    expect(readEnvelope({ ErrorCode: "0", ErrorMessage: message }).errorMessage).toBe(shown);
   });
 
   it("carries the message and result", () => {

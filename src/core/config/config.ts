@@ -1,34 +1,36 @@
-import { z } from "zod/mini";
+import * as v from "valibot";
 
-const url = z.url();
+const url = v.pipe(v.string(), v.url());
+const nonEmpty = v.pipe(v.string(), v.minLength(1));
+const orEmpty = (fallback: string) => v.optional(v.string(), fallback);
 
-const schema = z.object({
-  VITE_USER_API_BASE: z._default(url, "http://127.0.0.1:8787"),
-  VITE_CDN_BASE: z._default(url, "http://127.0.0.1:8787/cdn"),
-  VITE_SITE_CODE: z._default(z.string().check(z.minLength(1)), "ZELMORA"),
-  VITE_DEFAULT_CURRENCY_ICON_URL: z._default(
+const schema = v.object({
+  VITE_USER_API_BASE: v.optional(url, "http://127.0.0.1:8787"),
+  VITE_CDN_BASE: v.optional(url, "http://127.0.0.1:8787/cdn"),
+  VITE_SITE_CODE: v.optional(nonEmpty, "ZELMORA"),
+  VITE_DEFAULT_CURRENCY_ICON_URL: v.optional(
     url,
     "http://127.0.0.1:8787/cdn/ZELMORA/images/currency/bdt.png",
   ),
-  VITE_PRIZE_IMAGE_BASE: z._default(url, "http://127.0.0.1:8787/cdn/ZELMORA/images/prizes/"),
-  VITE_APP_DOWNLOAD_PAGE_URL: z._default(url, "http://localhost:8080/brand/download"),
-  VITE_BRAND_ORIGIN: z._default(z.string().check(z.minLength(1)), "http://localhost:8080"),
-  VITE_BRAND_ORIGIN_PREFIXED: z._default(z.string().check(z.minLength(1)), "http://www.localhost:8080"),
-  VITE_CHAT_HOST: z._default(z.string().check(z.minLength(1)), "chat.localhost"),
-  VITE_BRAND_WEB_ADDRESS: z._default(z.string(), "www.zelmora.example"),
+  VITE_PRIZE_IMAGE_BASE: v.optional(url, "http://127.0.0.1:8787/cdn/ZELMORA/images/prizes/"),
+  VITE_APP_DOWNLOAD_PAGE_URL: v.optional(url, "http://localhost:8080/brand/download"),
+  VITE_BRAND_ORIGIN: v.optional(nonEmpty, "http://localhost:8080"),
+  VITE_BRAND_ORIGIN_PREFIXED: v.optional(nonEmpty, "http://www.localhost:8080"),
+  VITE_CHAT_HOST: v.optional(nonEmpty, "chat.localhost"),
+  VITE_BRAND_WEB_ADDRESS: orEmpty("www.zelmora.example"),
   // The sister brand's sites, watched by the support chat; empty means none.
-  VITE_SISTER_BRAND_MOBILE_ORIGIN: z._default(z.string(), "http://m.sister.localhost:8080"),
-  VITE_SISTER_BRAND_DESKTOP_ORIGIN: z._default(z.string(), "http://sister.localhost:8080"),
+  VITE_SISTER_BRAND_MOBILE_ORIGIN: orEmpty("http://m.sister.localhost:8080"),
+  VITE_SISTER_BRAND_DESKTOP_ORIGIN: orEmpty("http://sister.localhost:8080"),
   // The crown picture of the account hub's "VIP" button; unset means the CDN's images/vip/crown.png.
-  VITE_VIP_CROWN_URL: z.optional(url),
+  VITE_VIP_CROWN_URL: v.optional(url),
   // Push options: all four empty means a deployment without push.
-  VITE_PUSH_API_KEY: z._default(z.string(), ""),
-  VITE_PUSH_APP_ID: z._default(z.string(), ""),
-  VITE_PUSH_SENDER_ID: z._default(z.string(), ""),
-  VITE_PUSH_PROJECT_ID: z._default(z.string(), ""),
-  VITE_PUSH_VAPID_KEY: z._default(z.string(), ""),
+  VITE_PUSH_API_KEY: orEmpty(""),
+  VITE_PUSH_APP_ID: orEmpty(""),
+  VITE_PUSH_SENDER_ID: orEmpty(""),
+  VITE_PUSH_PROJECT_ID: orEmpty(""),
+  VITE_PUSH_VAPID_KEY: orEmpty(""),
   // "dev" uses the reference back end's own push relay instead of an outside service.
-  VITE_PUSH_MODE: z._default(z.enum(["none", "firebase", "dev"]), "none"),
+  VITE_PUSH_MODE: v.optional(v.picklist(["none", "firebase", "dev"]), "none"),
 });
 
 export interface PushOptions {
@@ -62,18 +64,18 @@ const stripSlash = (s: string) => s.replace(/\/+$/, "");
 /** Parses the build-time variables; a malformed one fails with its name. */
 export function readConfig(env: Record<string, unknown>): AppConfig {
   const picked: Record<string, unknown> = {};
-  for (const key of Object.keys(schema.shape)) {
+  for (const key of Object.keys(schema.entries)) {
     const v = env[key];
     if (v !== undefined && v !== "") picked[key] = v;
   }
-  const parsed = schema.safeParse(picked);
+  const parsed = v.safeParse(schema, picked);
   if (!parsed.success) {
-    const issue = parsed.error.issues[0];
+    const issue = parsed.issues[0];
     throw new Error(
-      `Deployment setting ${String(issue?.path[0] ?? "?")} is malformed: ${issue?.message ?? ""}`,
+      `Deployment setting ${String(issue.path?.[0]?.key ?? "?")} is malformed: ${issue.message}`,
     );
   }
-  const e = parsed.data;
+  const e = parsed.output;
   const hasPush = !!(
     e.VITE_PUSH_API_KEY &&
     e.VITE_PUSH_APP_ID &&
@@ -108,5 +110,6 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
   };
 }
 
-// The build also loads this module (for the Content-Security-Policy), where there is no import.meta.env.
+// The build (for the Content-Security-Policy) and the contract kit under Node load this module too, where
+// there are no build-time variables: the defaults hold.
 export const config: AppConfig = readConfig((import.meta.env ?? {}) as unknown as Record<string, unknown>);

@@ -1,9 +1,9 @@
-import { isObject } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { log, registerSecret } from "../../core/log";
 import { authState, type SessionStart } from "../../core/session/authState";
 import { pick, type AppLanguage } from "../../core/texts/language";
 import { registerCurrentPushToken } from "../engagement";
+import { loginEndpoint } from "./accountsEndpoints";
 
 export type LoginAnswer =
   { status: "1"; message: "Login Successful"; session: SessionStart } | { status: "2"; message: string };
@@ -17,31 +17,11 @@ export async function requestLogin(
   password: string,
 ): Promise<LoginAnswer> {
   registerSecret(password);
-  const answer = await userApi.json({
-    method: "GET",
-    path: "/api/Login/UserLogin",
-    headers: "l",
-    query: [
-      ["Mobile", mobile],
-      ["Password", password],
-      ["SiteCode", userApi.siteCode()],
-    ],
-    secret: true,
-  });
-  const o = isObject(answer) ? answer : {};
-  if ("error" in o) {
-    const err = o["error"];
-    const message = isObject(err) && typeof err["message"] === "string" ? err["message"] : String(err);
-    return { status: "2", message };
-  }
-  if ("LoginToken" in o) {
-    const { LoginToken: token, UserId: userId, UserName: userName } = o;
-    // The whole answer is checked before anything is kept: never a token without its user id.
-    if (typeof token !== "string" || typeof userId !== "string" || typeof userName !== "string") {
-      throw new Error("Login answer is malformed");
-    }
-    registerSecret(token);
-    return { status: "1", message: "Login Successful", session: { token, userId, userName } };
+  const answer = await userApi.call(loginEndpoint, { mobile, password, siteCode: userApi.siteCode() });
+  if (answer.kind === "refused") return { status: "2", message: answer.message };
+  if (answer.kind === "session") {
+    registerSecret(answer.session.token);
+    return { status: "1", message: "Login Successful", session: answer.session };
   }
   return { status: "2", message: pick(loginFailed, lang) };
 }

@@ -1,5 +1,5 @@
 import { contentClient } from "../../core/api/contentClient";
-import { isObject, RecordError } from "../../core/api/records";
+import { BANNER_FOLDER, bannersFile } from "./contentEndpoints";
 
 export interface BannerRecord {
   /** Absolute address of the picture in the site's CDN banner folder. */
@@ -10,19 +10,13 @@ export interface BannerRecord {
 
 /** The file's array in display order; one malformed element rejects the whole file. */
 export function readBanners(json: unknown, bannerFolderUrl: string): BannerRecord[] {
-  if (!Array.isArray(json)) throw new RecordError("BannerRecord", "(array)");
-  return json.map((element: unknown) => {
-    if (!isObject(element) || typeof element["url"] !== "string")
-      throw new RecordError("BannerRecord", "url");
-    const target = element["redirect_to"];
-    if (typeof target !== "string") throw new RecordError("BannerRecord", "redirect_to");
-    return { pictureUrl: bannerFolderUrl + element["url"], target };
-  });
+  return bannersFile.read(json).map((b) => ({ pictureUrl: bannerFolderUrl + b.picture, target: b.target }));
 }
 
 export async function loadBanners(code: "en" | "bn"): Promise<BannerRecord[]> {
-  const json = await contentClient.fetchJson(`/banner/homebanners_${code}.json`);
-  return readBanners(json, contentClient.fileUrl("/banner/"));
+  const banners = await contentClient.read(bannersFile, { lang: code });
+  const folder = contentClient.fileUrl(BANNER_FOLDER);
+  return banners.map((b) => ({ pictureUrl: folder + b.picture, target: b.target }));
 }
 
 /** The route a tap opens; "/" opens nothing. */

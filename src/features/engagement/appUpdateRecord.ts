@@ -1,16 +1,15 @@
 import { contentClient } from "../../core/api/contentClient";
-import { isInteger, isObject } from "../../core/api/records";
+import { isInteger } from "../../core/api/records";
+import { appUpdateFile, type AppUpdateRecord } from "./engagementEndpoints";
 
-/** The published app version: the JSON object of the CDN file as it came; other members are kept. */
-export type AppUpdateRecord = Readonly<Record<string, unknown>>;
+export type { AppUpdateRecord } from "./engagementEndpoints";
 
-export const APP_UPDATE_FILE = "/support/downloadzelmoraapp.json";
+export const APP_UPDATE_FILE = appUpdateFile.path;
 
 /** A body that is not a JSON object is an empty record. */
 export function readAppUpdateRecord(text: string): AppUpdateRecord {
   try {
-    const json: unknown = JSON.parse(text);
-    return isObject(json) ? json : {};
+    return appUpdateFile.read(JSON.parse(text));
   } catch {
     return {};
   }

@@ -9,12 +9,13 @@ import { log } from "../../core/log";
 import { encodeFullUri, leavesForWatchedOrigin } from "../../core/webAddress";
 import { GameWebView } from "./GameWebView";
 import { settled } from "../../ui/lifetime";
-import { LAUNCH_FAILED, readLaunchResult } from "./launchApi";
+import { LAUNCH_FAILED } from "./launchApi";
 
 export interface LaunchScaffoldProps<A> {
   /** The route argument; a page opened without one goes back to the splash. */
   argument: A | undefined;
-  request: (argument: A) => Promise<unknown>;
+  /** The launch address; null when the back end answered JSON null. */
+  request: (argument: A) => Promise<string | null>;
   /** The game page tells the player when the game cannot be opened; the lobby page does not. */
   reportFailed: boolean;
 }
@@ -36,8 +37,7 @@ export function LaunchScaffold<A>({ argument, request, reportFailed }: LaunchSca
           return;
         }
         request(argument)
-          .then((json) => {
-            const url = readLaunchResult(json);
+          .then((url) => {
             if (url === null || !page.isMounted()) return;
             setLaunchUrl(url);
             setLoading(false);

@@ -6,7 +6,7 @@ import { settled } from "../../ui/lifetime";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { shuffleInPlace } from "./catalogueOrder";
-import { readGameList, type GameRecord } from "./gameRecord";
+import type { GameRecord } from "./gameRecord";
 import { GameTile } from "./GameTile";
 import { gridColumns } from "./layout";
 import { openGame } from "./openGame";
@@ -28,11 +28,8 @@ export function SubCategoryGrid({ category }: { category: string }) {
     () =>
       settled((live) => {
         loadSubCategory(category)
-          .then((text) => {
-            const json: unknown = JSON.parse(text);
-            if (json === null) return;
-            const list = readGameList(json);
-            if (!live()) return;
+          .then((list) => {
+            if (list === null || !live()) return;
             setLoading(false);
             // A fresh order at every opening, unlike the catalogue's seeded one.
             if (list.length > 0) setGames((had) => [...had, ...shuffleInPlace(list, Math.random)]);

@@ -1,8 +1,9 @@
 import { contentClient } from "../../core/api/contentClient";
 import { seededShuffle } from "./catalogueOrder";
-import { readGameList, type GameRecord } from "./gameRecord";
+import type { GameRecord } from "./gameRecord";
+import { catalogueFile } from "./gamesEndpoints";
 
-export const CATALOGUE_PATH = "/gamelist/allgames.json";
+export const CATALOGUE_PATH = catalogueFile.path;
 
 /** The app-wide game list, loaded once per process. It never notifies. */
 export class GameCatalogue {
@@ -23,10 +24,9 @@ export class GameCatalogue {
   }
 
   private async load(): Promise<GameRecord[]> {
-    const json = await this.fetchJson(CATALOGUE_PATH);
+    const games = catalogueFile.read(await this.fetchJson(CATALOGUE_PATH));
     // A null file leaves the list empty, so the next call fetches again.
-    if (json === null) return [];
-    const games = readGameList(json);
+    if (games === null) return [];
     this.allGames = seededShuffle([...this.allGames, ...games]);
     // Read by the browser benchmark: when the catalogue became usable.
     performance.mark("catalogue-ready");

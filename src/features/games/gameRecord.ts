@@ -1,4 +1,5 @@
-import { isInteger, isObject, RecordError } from "../../core/api/records";
+import * as v from "valibot";
+import { integer, maybe, number, object, readWith } from "../../core/api/schemas";
 
 /** One game of the catalogue; every field may be absent. */
 export interface GameRecord {
@@ -9,69 +10,63 @@ export interface GameRecord {
   gameCategory?: string;
 }
 
-type Kind = "string" | "integer" | "number";
+const text = maybe(v.string());
 
-// Every member the file may carry, with its type; the ones not kept are still checked.
-const MEMBERS: ReadonlyArray<readonly [string, Kind]> = [
-  ["category", "string"],
-  ["game_code", "string"],
-  ["game_id", "integer"],
-  ["name", "string"],
-  ["product", "string"],
-  ["url_thumb", "string"],
-  ["groupname", "string"],
-  ["sort", "integer"],
-  ["gamecategory", "string"],
-  ["statusId", "integer"],
-  ["MinAmount", "number"],
-  ["MaxAmount", "number"],
-];
+// Every member the file may carry, with its type; the ones not kept are still checked. JSON null
+// counts as absent.
+export const gameRecordSchema = object({
+  category: text,
+  game_code: text,
+  game_id: maybe(integer),
+  name: text,
+  product: text,
+  url_thumb: text,
+  groupname: text,
+  sort: maybe(integer),
+  gamecategory: text,
+  statusId: maybe(integer),
+  MinAmount: maybe(number),
+  MaxAmount: maybe(number),
+});
 
-const fits = (v: unknown, kind: Kind) =>
-  kind === "string" ? typeof v === "string" : kind === "integer" ? isInteger(v) : typeof v === "number";
-
-/**
- * One member of "/gamelist/allgames.json" (or of a sub-category answer). A member of the wrong type
- * fails the record; JSON null counts as absent.
- */
-export function readGameRecord(json: unknown, where = "GameRecord"): GameRecord {
-  if (!isObject(json)) throw new RecordError(where, "(object)");
-  for (const [key, kind] of MEMBERS) {
-    const v = json[key];
-    if (v !== undefined && v !== null && !fits(v, kind)) throw new RecordError(where, key);
-  }
+function toGameRecord(g: v.InferOutput<typeof gameRecordSchema>): GameRecord {
   const game: GameRecord = {};
-  const { category, game_id, name, url_thumb, gamecategory } = json;
-  if (typeof category === "string") game.category = category;
-  if (typeof game_id === "number") game.gameId = game_id;
-  if (typeof name === "string") game.name = name;
-  if (typeof url_thumb === "string") game.thumbnailUrl = url_thumb;
-  if (typeof gamecategory === "string") game.gameCategory = gamecategory;
+  if (g.category != null) game.category = g.category;
+  if (g.game_id != null) game.gameId = g.game_id;
+  if (g.name != null) game.name = g.name;
+  if (g.url_thumb != null) game.thumbnailUrl = g.url_thumb;
+  if (g.gamecategory != null) game.gameCategory = g.gamecategory;
   return game;
 }
 
+/** One member of "/gamelist/allgames.json" (or of a sub-category answer). */
+export function readGameRecord(json: unknown, where = "GameRecord"): GameRecord {
+  return toGameRecord(readWith(gameRecordSchema, where, json));
+}
+
+const gameArray = v.array(gameRecordSchema);
+
 /** A JSON array of catalogue objects, in order; anything else fails as a whole. */
 export function readGameList(json: unknown): GameRecord[] {
-  if (!Array.isArray(json)) throw new RecordError("GameList", "(array)");
-  const out = new Array<GameRecord>(json.length);
-  for (let i = 0; i < json.length; i++) out[i] = readGameRecord(json[i], `GameList[${i}]`);
-  return out;
+  return readWith(gameArray, "GameList", json).map(toGameRecord);
 }
+
+/** The list as the catalogue file and the sub-category answer are written: JSON null is no list. */
+export const gameListSchema = v.nullable(gameArray);
+
+export function readNullableGameList(json: unknown): GameRecord[] | null {
+  return readWith(gameListSchema, "GameList", json)?.map(toGameRecord) ?? null;
+}
+
+export const recentGamesSchema = v.array(object({ Id: maybe(integer), GameName: text, ImageUrl: text }));
 
 /** The recently played list: a bare array of {"Id", "GameName", "ImageUrl"}. */
 export function readRecentGames(json: unknown): GameRecord[] {
-  if (!Array.isArray(json)) throw new RecordError("RecentGames", "(array)");
-  return json.map((item: unknown, i) => {
-    const where = `RecentGames[${i}]`;
-    if (!isObject(item)) throw new RecordError(where, "(object)");
-    const { Id, GameName, ImageUrl } = item;
-    if (Id != null && !isInteger(Id)) throw new RecordError(where, "Id");
-    if (GameName != null && typeof GameName !== "string") throw new RecordError(where, "GameName");
-    if (ImageUrl != null && typeof ImageUrl !== "string") throw new RecordError(where, "ImageUrl");
+  return readWith(recentGamesSchema, "RecentGames", json).map((item) => {
     const game: GameRecord = {};
-    if (Id != null) game.gameId = Id;
-    if (GameName != null) game.name = GameName;
-    if (ImageUrl != null) game.thumbnailUrl = ImageUrl;
+    if (item.Id != null) game.gameId = item.Id;
+    if (item.GameName != null) game.name = item.GameName;
+    if (item.ImageUrl != null) game.thumbnailUrl = item.ImageUrl;
     return game;
   });
 }

@@ -68,14 +68,14 @@ describe("catalogue reader", () => {
     ["MinAmount", { MinAmount: "10" }],
     ["name", { name: 5 }],
     ["game_code", { game_code: 7 }],
-    ["(object)", "text"],
+    ["[1]", "text"],
   ])("fails on a bad %s", (field, patch) => {
     const json = typeof patch === "string" ? patch : { ...file, ...patch };
     expect(() => readGameList([file, json])).toThrow(field);
   });
 
   it.each([{}, "[]", null, 5])("fails when the file is not an array: %j", (json) => {
-    expect(() => readGameList(json)).toThrow("(array)");
+    expect(() => readGameList(json)).toThrow("(answer)");
   });
 
   it("reads the recent games list", () => {
@@ -206,7 +206,7 @@ describe("launch requests", () => {
     await session("tok-1");
     selectedWallet.set({ ...selectedWallet.get(), creditAccountId: account });
     const net = fakeFetch({ "/api/MyProfile/GetUrlBasedOnGameProviderV2": answer });
-    expect(readLaunchResult(await requestGameLaunch(2386))).toBe(answer.Result);
+    expect(await requestGameLaunch(2386)).toBe(answer.Result);
     const [call] = net.calls;
     expect(call!.url.search).toBe(query);
     expect(call!.headers).toEqual({ Accept: "application/json", Token: "tok-1", UserId: "77" });
@@ -239,8 +239,13 @@ describe("launch requests", () => {
     expect(readLaunchResult(json)).toBe(expected);
   });
 
-  it.each([[{}], [{ Result: 5 }], [[]], ["https://x"]])("fails on %j", (json) => {
-    expect(() => readLaunchResult(json)).toThrow("Result");
+  it.each([
+    [{}, "Result"],
+    [{ Result: 5 }, "Result"],
+    [[], "(answer)"],
+    ["https://x", "(answer)"],
+  ])("fails on %j", (json, where) => {
+    expect(() => readLaunchResult(json)).toThrow(where);
   });
 });
 
@@ -261,7 +266,7 @@ describe("home sections", () => {
     ["Wheel & Lottery", "?SubCategory=Wheel%20%26%20Lottery&SiteCode=ZELMORA"],
   ])("asks for %s with the key encoded and no headers", async (key, query) => {
     const net = fakeFetch({ "/api/GameV1/GetGameBySubCategory": [] });
-    expect(await loadSubCategory(key)).toBe("[]");
+    expect(await loadSubCategory(key)).toEqual([]);
     expect(net.calls[0]!.url.search).toBe(query);
     expect(net.calls[0]!.headers).toEqual({});
   });

@@ -64,7 +64,7 @@ const hint = () => screen.getByText("Scratch Here!");
 describe("ScratchCardDialog", () => {
   it.each([
     [150, "৳ 150"],
-    ["150.00", "৳ 150.00"],
+    [12.5, "৳ 12.5"],
   ])("shows the amount %j under the cover as %s", (amount, line) => {
     show(amount);
     expect(screen.getByTestId("prize-panel")).toHaveTextContent(line);

@@ -29,9 +29,8 @@ const card = (id: number, status: string, created: string): ScratchCardRecord =>
 describe("reading the card list", () => {
   it.each([
     ["a JSON number", 150, "150"],
-    ["a JSON string, unchanged", "150.00", "150.00"],
     ["a fraction", 12.5, "12.5"],
-    ["null", null, "null"],
+    ["an integral value written with a fraction", JSON.parse("150.0") as number, "150"],
   ])("Amount as %s is kept as its text form", (_what, amount, text) => {
     expect(readScratchCards([cardJson(1, "P", "2024-05-01T10:00:00", amount)])[0]!.amount).toBe(text);
   });
@@ -41,6 +40,11 @@ describe("reading the card list", () => {
     ["a text Id", [{ ...cardJson(1, "P", "2024-05-01T10:00:00"), Id: "1" }]],
     ["a missing Status", [{ ...cardJson(1, "P", "2024-05-01T10:00:00"), Status: undefined }]],
     ["an object instead of an array", { Result: [] }],
+    // The amount is shown to the player: only a number will do.
+    ["a text Amount", [cardJson(1, "P", "2024-05-01T10:00:00", "150.00")]],
+    ["a megabyte of text as Amount", [cardJson(1, "P", "2024-05-01T10:00:00", "9".repeat(1 << 20))]],
+    ["a null Amount", [cardJson(1, "P", "2024-05-01T10:00:00", null)]],
+    ["an Id beyond 2^53, which would name another card", [cardJson(2 ** 53 + 2, "P", "2024-05-01T10:00:00")]],
   ])("%s makes the whole answer unreadable", (_what, json) => {
     expect(() => readScratchCards(json)).toThrow();
   });
@@ -54,10 +58,10 @@ describe("fetchScratchCards", () => {
     await store.setString(SessionKeys.locale, "bn");
     selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
     const api = fakeFetch({
-      "/api/MyProfile/GetDepositBonusViaScratchCard": [cardJson(7, "P", "2024-05-01T10:00:00", "150.00")],
+      "/api/MyProfile/GetDepositBonusViaScratchCard": [cardJson(7, "P", "2024-05-01T10:00:00", 150)],
     });
     const cards = await fetchScratchCards();
-    expect(cards.map((c) => [c.id, c.amount, c.status])).toEqual([[7, "150.00", "P"]]);
+    expect(cards.map((c) => [c.id, c.amount, c.status])).toEqual([[7, "150", "P"]]);
     const [call] = api.callsTo("/api/MyProfile/GetDepositBonusViaScratchCard");
     expect(call!.url.search).toBe("?CreditAccountId=2000101");
     expect(call!.headers).toEqual({

@@ -1,54 +1,18 @@
-import { isInteger, isObject, RecordError } from "../../core/api/records";
 import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
-import { parseISO } from "../../core/texts/dates";
 import { selectedWallet } from "../wallet";
+import {
+  creditScratchCardEndpoint,
+  scratchCardsEndpoint,
+  type ScratchCardRecord,
+} from "./scratchCardEndpoints";
 
-/** One scratch card: "P" pending, "A" scratched and credited; any other status counts as used. */
-export interface ScratchCardRecord {
-  id: number;
-  description: string;
-  /** The "Amount" value as its text form: 150 → "150", "150.00" → "150.00". */
-  amount: string;
-  status: string;
-  createdDate: Date;
-}
-
-function textForm(value: unknown): string {
-  return typeof value === "string" ? value : (JSON.stringify(value) ?? String(value));
-}
-
-export function readScratchCard(json: unknown): ScratchCardRecord {
-  if (!isObject(json)) throw new RecordError("ScratchCardRecord", "(object)");
-  const { Id, Description, Amount, Status, CreatedDate } = json;
-  if (!isInteger(Id)) throw new RecordError("ScratchCardRecord", "Id");
-  if (typeof Description !== "string") throw new RecordError("ScratchCardRecord", "Description");
-  if (!("Amount" in json)) throw new RecordError("ScratchCardRecord", "Amount");
-  if (typeof Status !== "string") throw new RecordError("ScratchCardRecord", "Status");
-  const created = typeof CreatedDate === "string" ? parseISO(CreatedDate) : new Date(NaN);
-  if (Number.isNaN(created.getTime())) throw new RecordError("ScratchCardRecord", "CreatedDate");
-  return { id: Id, description: Description, amount: textForm(Amount), status: Status, createdDate: created };
-}
-
-/** The whole answer or nothing: one unreadable element empties the list. */
-export function readScratchCards(json: unknown): ScratchCardRecord[] {
-  if (!Array.isArray(json)) throw new RecordError("ScratchCardList", "(array)");
-  return json.map(readScratchCard);
-}
-
-function requestScratchCards(): Promise<unknown> {
-  return userApi.json({
-    method: "GET",
-    path: "/api/MyProfile/GetDepositBonusViaScratchCard",
-    headers: "A+L",
-    query: [["CreditAccountId", selectedWallet.accountId()]],
-  });
-}
+export { readScratchCard, readScratchCards, type ScratchCardRecord } from "./scratchCardEndpoints";
 
 /** The player's cards in the server's order; never fails outward (any failure is an empty list). */
 export async function fetchScratchCards(): Promise<ScratchCardRecord[]> {
   try {
-    return readScratchCards(await requestScratchCards());
+    return await userApi.call(scratchCardsEndpoint, { creditAccountId: selectedWallet.accountId() });
   } catch (e) {
     log("Scratch cards could not be read", e);
     return [];
@@ -62,13 +26,15 @@ export async function fetchScratchCards(): Promise<ScratchCardRecord[]> {
 export async function fetchPendingCount(): Promise<number | null> {
   let answer: unknown;
   try {
-    answer = await requestScratchCards();
+    answer = await userApi.json(
+      scratchCardsEndpoint.request({ creditAccountId: selectedWallet.accountId() }),
+    );
   } catch (e) {
     log("Scratch cards could not be requested", e);
     return null;
   }
   try {
-    return pendingCount(readScratchCards(answer));
+    return pendingCount(scratchCardsEndpoint.read(answer));
   } catch (e) {
     log("Scratch cards could not be read", e);
     return 0;
@@ -77,12 +43,7 @@ export async function fetchPendingCount(): Promise<number | null> {
 
 /** Asks the server to credit the card's bonus. The answer is not examined; no answer throws. */
 export async function creditScratchCard(id: number): Promise<void> {
-  await userApi.send({
-    method: "GET",
-    path: "/api/MyProfile/AddDepostScratchCardBonus",
-    headers: "A+L",
-    query: [["Id", String(id)]],
-  });
+  await userApi.send(creditScratchCardEndpoint.request(id));
 }
 
 export function pendingCount(cards: readonly ScratchCardRecord[]): number {

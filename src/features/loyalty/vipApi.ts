@@ -1,41 +1,27 @@
-import { readEnvelope, userApi } from "../../core/api/userApiClient";
+import { userApi } from "../../core/api/userApiClient";
 import { log } from "../../core/log";
-import { readVipProgress, readVipTemplate, type VipProgress, type VipTemplate } from "./vipRecords";
+import type { VipProgress, VipTemplate } from "./vipRecords";
+import { saveLevelAchievedEndpoint, vipProgressEndpoint, vipTemplateEndpoint } from "./vipEndpoints";
 import { selectedWallet } from "../wallet";
 
 export async function fetchVipTemplate(templateId: number): Promise<VipTemplate> {
-  const answer = await userApi.json({
-    method: "GET",
-    path: "/api/MyProfile/GetVIPTemplateDetails",
-    headers: "A+L",
-    query: [
-      ["CreditAccountId", selectedWallet.accountId()],
-      ["VipTemplateId", String(templateId)],
-    ],
+  const template = await userApi.call(vipTemplateEndpoint, {
+    creditAccountId: selectedWallet.accountId(),
+    templateId,
   });
-  const template = readVipTemplate(answer);
   log("fetchVIPTemplateInfo ", template);
   return template;
 }
 
 export async function fetchVipProgress(): Promise<VipProgress> {
-  const answer = await userApi.json({
-    method: "GET",
-    path: "/api/MyProfile/GetUserProgressDetails",
-    headers: "A+L",
-    query: [["CreditAccountId", selectedWallet.accountId()]],
-  });
+  const answer = await userApi.json(
+    vipProgressEndpoint.request({ creditAccountId: selectedWallet.accountId() }),
+  );
   log("getUserProgress: ", answer);
-  return readVipProgress(answer);
+  return vipProgressEndpoint.read(answer);
 }
 
 /** Reports that the current level's thresholds were met; true only for "ErrorCode" "1". */
-export async function saveLevelAchieved(): Promise<boolean> {
-  const answer = await userApi.json({
-    method: "GET",
-    path: "/api/MyProfile/SaveUserLevelAchievedDetails",
-    headers: "A+L",
-    query: [["CreditAccountId", selectedWallet.accountId()]],
-  });
-  return readEnvelope(answer).ok;
+export function saveLevelAchieved(): Promise<boolean> {
+  return userApi.call(saveLevelAchievedEndpoint, { creditAccountId: selectedWallet.accountId() });
 }

@@ -1,4 +1,5 @@
-import { isInteger, isObject, RecordError } from "../../core/api/records";
+import * as v from "valibot";
+import { integer, maybe, number, object, readWith } from "../../core/api/schemas";
 
 export interface VipLevel {
   levelId: number;
@@ -28,70 +29,76 @@ export interface VipTemplate {
   progress: VipProgress | null;
 }
 
-function int(o: Record<string, unknown>, key: string, record: string): number {
-  const v = o[key];
-  if (!isInteger(v)) throw new RecordError(record, key);
-  return v;
-}
+const levelSchema = object({
+  LevelId: integer,
+  LevelName: v.string(),
+  LevelNumber: integer,
+  DepositAmtCriteria: number,
+  BetAmtCriteria: number,
+  BetTurnoverWegring: number,
+  DailyReward: number,
+  WeeklyReward: number,
+  MonthlyReward: number,
+  UpgradeReward: number,
+});
 
-// Numbers are read by value: 5 and 5.0 are the same number.
-function num(o: Record<string, unknown>, key: string, record: string): number {
-  const v = o[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) throw new RecordError(record, key);
-  return v;
-}
-
-function str(o: Record<string, unknown>, key: string, record: string): string {
-  const v = o[key];
-  if (typeof v !== "string") throw new RecordError(record, key);
-  return v;
-}
-
-export function readVipLevel(json: unknown): VipLevel {
-  const r = "VipLevel";
-  if (!isObject(json)) throw new RecordError(r, "(object)");
+function toLevel(l: v.InferOutput<typeof levelSchema>): VipLevel {
   return {
-    levelId: int(json, "LevelId", r),
-    levelName: str(json, "LevelName", r),
-    levelNumber: int(json, "LevelNumber", r),
-    depositCriterion: num(json, "DepositAmtCriteria", r),
-    betCriterion: num(json, "BetAmtCriteria", r),
-    betTurnoverWagering: num(json, "BetTurnoverWegring", r),
-    dailyReward: num(json, "DailyReward", r),
-    weeklyReward: num(json, "WeeklyReward", r),
-    monthlyReward: num(json, "MonthlyReward", r),
-    upgradeReward: num(json, "UpgradeReward", r),
+    levelId: l.LevelId,
+    levelName: l.LevelName,
+    levelNumber: l.LevelNumber,
+    depositCriterion: l.DepositAmtCriteria,
+    betCriterion: l.BetAmtCriteria,
+    betTurnoverWagering: l.BetTurnoverWegring,
+    dailyReward: l.DailyReward,
+    weeklyReward: l.WeeklyReward,
+    monthlyReward: l.MonthlyReward,
+    upgradeReward: l.UpgradeReward,
   };
 }
 
+export function readVipLevel(json: unknown): VipLevel {
+  return toLevel(readWith(levelSchema, "VipLevel", json));
+}
+
+export const vipTemplateSchema = object({
+  TemplateId: integer,
+  TemplateName: v.string(),
+  Features: maybe(v.string()),
+  VIPLevels: v.array(levelSchema),
+});
+
 export function readVipTemplate(json: unknown): VipTemplate {
-  const r = "VipTemplate";
-  if (!isObject(json)) throw new RecordError(r, "(object)");
-  const features = json["Features"];
-  if (features !== null && features !== undefined && typeof features !== "string") {
-    throw new RecordError(r, "Features");
-  }
-  const levels = json["VIPLevels"];
-  if (!Array.isArray(levels)) throw new RecordError(r, "VIPLevels");
+  const t = readWith(vipTemplateSchema, "VipTemplate", json);
   return {
-    templateId: int(json, "TemplateId", r),
-    templateName: str(json, "TemplateName", r),
-    features: features ?? null,
-    levels: levels.map(readVipLevel),
+    templateId: t.TemplateId,
+    templateName: t.TemplateName,
+    features: t.Features ?? null,
+    levels: t.VIPLevels.map(toLevel),
     progress: null,
   };
 }
 
-/** The first element of the progress answer; an empty array is unreadable. */
+/** Only the first element is read; an empty array is unreadable. */
+export const vipProgressSchema = v.tupleWithRest(
+  [
+    object({
+      VIPLevelId: integer,
+      CurrentTurnover: number,
+      CurrentDeposit: number,
+      LevelAchievedDate: v.optional(v.unknown()),
+    }),
+  ],
+  v.unknown(),
+);
+
+/** The first element of the progress answer. */
 export function readVipProgress(json: unknown): VipProgress {
-  const r = "VipProgress";
-  if (!Array.isArray(json)) throw new RecordError(r, "(array)");
-  const first: unknown = json[0];
-  if (!isObject(first)) throw new RecordError(r, "[0]");
+  const [first] = readWith(vipProgressSchema, "VipProgress", json);
   return {
-    vipLevelId: int(first, "VIPLevelId", r),
-    currentTurnover: num(first, "CurrentTurnover", r),
-    currentDeposit: num(first, "CurrentDeposit", r),
-    levelAchievedDate: first["LevelAchievedDate"],
+    vipLevelId: first.VIPLevelId,
+    currentTurnover: first.CurrentTurnover,
+    currentDeposit: first.CurrentDeposit,
+    levelAchievedDate: first.LevelAchievedDate,
   };
 }

@@ -1,6 +1,6 @@
 import { Button, CircularProgress } from "@mui/material";
 import { useRef, useState } from "react";
-import { readEnvelope } from "../../core/api/userApiClient";
+import { failureKind } from "../../ui/failure";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
@@ -28,27 +28,22 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    let answered = false;
     try {
-      const text = await cancelWithdrawal(id);
-      answered = true;
-      const answer = JSON.parse(text) as unknown;
+      const answer = await cancelWithdrawal(id);
       if (answer === null) {
         log("Cancel answer is empty");
         return;
       }
-      const envelope = readEnvelope(answer);
-      if (envelope.ok) {
+      if (answer.ok) {
         if (alive.current) void refreshBalanceThenNotify();
         await onCancelled();
       } else if (alive.current) {
-        void nav.showDialog(
-          <MessageDialog title={pick(SharedTexts.oops, lang)} content={envelope.errorMessage} />,
-        );
+        void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
       }
     } catch (e) {
       log("Cancel failed", e);
-      if (!answered && alive.current) showResultUnknown(nav, lang);
+      // No answer at all: the cancel may have gone through.
+      if (failureKind(e) !== "unreadable" && alive.current) showResultUnknown(nav, lang);
     } finally {
       busyRef.current = false;
       if (alive.current) setBusy(false);

@@ -11,7 +11,7 @@ import {
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl, contentClient, type AppConfigFile } from "../../core/api/contentClient";
-import { readEnvelope } from "../../core/api/userApiClient";
+import { failureKind } from "../../ui/failure";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
@@ -25,7 +25,7 @@ import { ActionButton } from "../../ui/ActionButton";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { BusyBar } from "../../ui/BusyBar";
 import { brand } from "../../ui/theme";
-import { loadDepositPresets, loadDepositPromotions, requestDeposit } from "./depositApi";
+import { loadDepositPresets, loadDepositPromotions, requestDeposit, type DepositAnswer } from "./depositApi";
 import { createConfettiControl, type ConfettiControl } from "./depositConfetti";
 import {
   AMOUNT_MAX_DIGITS,
@@ -167,27 +167,25 @@ export default function DepositPage() {
     const savedAmount = amountText;
     inFlight.current = true;
     setBusy(true);
-    let decoded: unknown = null;
-    let answered = false;
+    let answer: DepositAnswer | null = null;
+    let noAnswer = false;
     try {
-      const text = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
-      answered = true;
-      decoded = JSON.parse(text) as unknown;
+      answer = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
     } catch (e) {
       log("Deposit request failed", e);
+      // No answer at all (not an unreadable one): the deposit may have been taken.
+      noAnswer = failureKind(e) !== "unreadable";
     } finally {
       inFlight.current = false;
       if (page.isMounted()) setBusy(false);
     }
-    if (!answered && page.isMounted()) showResultUnknown(nav, lang);
-    if (decoded === null || !page.isMounted()) return;
-    const answer = readEnvelope(decoded);
+    if (noAnswer && page.isMounted()) showResultUnknown(nav, lang);
+    if (answer === null || !page.isMounted()) return;
     if (answer.ok) {
-      if (typeof answer.result === "string") void nav.push(routes.depositWeb, answer.result);
-      else log("Deposit accepted without a payment page address");
+      void nav.push(routes.depositWeb, answer.paymentUrl);
       return;
     }
-    void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.errorMessage} />);
+    void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
   };
 
   const currencyType = (pageWallet ?? chosenWallet).currencyType;

@@ -2,7 +2,8 @@ import AccessTime from "@mui/icons-material/AccessTime";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import { Box, Button, Card, CardContent, CircularProgress, IconButton, Typography } from "@mui/material";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { failureKind, formatAmount, type FailureKind } from "../../core/api/records";
+import { formatAmount } from "../../core/api/records";
+import { failureKind, type FailureKind } from "../../ui/failure";
 import { log } from "../../core/log";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale, type LocalizedText } from "../../core/texts/language";
@@ -12,7 +13,7 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { LoadFailure } from "../../ui/LoadFailure";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
-import { loadStatementPage, readStatementPage, type StatementEntry } from "./statementApi";
+import { loadStatementPage, type StatementEntry } from "./statementApi";
 import { initialStatementState, statementFooter, statementReducer, statementView } from "./statementPaging";
 import { settled, useMountedRef } from "../../ui/lifetime";
 
@@ -98,7 +99,7 @@ export default function StatementPage() {
     async (pageNumber: number) => {
       inFlight.current = true;
       try {
-        const entries = readStatementPage(JSON.parse(await loadStatementPage(pageNumber)));
+        const entries = await loadStatementPage(pageNumber);
         if (entries === null) throw new Error(`Statement page ${pageNumber} is empty`);
         if (alive.current) dispatch({ type: "pageArrived", entries });
       } catch (e) {

@@ -1,7 +1,7 @@
 import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
-import { readEnvelope } from "../../core/api/userApiClient";
+import { failureKind } from "../../ui/failure";
 import { log } from "../../core/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
@@ -14,7 +14,12 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { readyVipService } from "../loyalty";
 import { showResultUnknown } from "./ResultUnknownDialog";
-import { loadRolloverDetails, readRolloverDetails, requestWithdrawal } from "./withdrawalApi";
+import {
+  loadRolloverDetails,
+  readRolloverDetails,
+  requestWithdrawal,
+  type MoneyAnswer,
+} from "./withdrawalApi";
 import {
   bandLabel,
   emptyWithdrawalInput,
@@ -108,27 +113,24 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
     const fields = withdrawalFields(input, formWallet.creditAccountId);
     busyRef.current = true;
     setBusy(true);
-    let answer: unknown;
-    let answered = false;
+    let answer: MoneyAnswer | null;
     try {
-      const text = await requestWithdrawal(fields);
-      answered = true;
-      answer = JSON.parse(text) as unknown;
+      answer = await requestWithdrawal(fields);
     } catch (e) {
       log("Withdrawal request failed", e);
-      if (!answered && alive.current) showResultUnknown(nav, lang);
+      // No answer at all (not an unreadable one): the withdrawal may have been taken.
+      if (failureKind(e) !== "unreadable" && alive.current) showResultUnknown(nav, lang);
       return;
     } finally {
       busyRef.current = false;
       if (alive.current) setBusy(false);
     }
     if (answer === null || !alive.current) return;
-    const envelope = readEnvelope(answer);
-    if (envelope.ok) {
+    if (answer.ok) {
       void nav.showDialog(
         <MessageDialog
           title={pick(SharedTexts.success, lang)}
-          content={envelope.errorMessage}
+          content={answer.message}
           onPressed={() => {
             void refreshBalanceThenNotify();
             nav.popUntilFirst();
@@ -138,9 +140,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
         { dismissible: false },
       );
     } else {
-      void nav.showDialog(
-        <MessageDialog title={pick(SharedTexts.oops, lang)} content={envelope.errorMessage} />,
-      );
+      void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
     }
   };
 

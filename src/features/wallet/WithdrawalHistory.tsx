@@ -1,6 +1,6 @@
 import { Box, Card, CardContent, CircularProgress, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { failureKind, type FailureKind } from "../../core/api/records";
+import { failureKind, type FailureKind } from "../../ui/failure";
 import { log } from "../../core/log";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -8,7 +8,7 @@ import { LoadFailure } from "../../ui/LoadFailure";
 import { settled, useMountedRef } from "../../ui/lifetime";
 import { brand } from "../../ui/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
-import { loadWithdrawalStatement, readWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
+import { loadWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
 import { withdrawalRow } from "./withdrawalRows";
 import { useSelectedWallet } from "./selectedWallet";
 
@@ -37,7 +37,7 @@ export function WithdrawalHistory() {
     const mine = ++latest.current;
     const current = () => alive.current && mine === latest.current;
     try {
-      const entries = readWithdrawalStatement(JSON.parse(await loadWithdrawalStatement()));
+      const entries = await loadWithdrawalStatement();
       if (entries === null) throw new Error("Withdrawal statement is empty");
       if (current()) setState({ loading: false, failed: false, entries });
     } catch (e) {

@@ -150,7 +150,7 @@ describe("deposit request", () => {
     await store.setString(SessionKeys.locale, "en");
     selectedWallet.set({ ...defaultWallet(), creditAccountId: "900101" });
     const net = fakeFetch({ "/api/MyProfile/AppDepositAmountV2": { ErrorCode: "1", Result: "https://p" } });
-    expect(JSON.parse(await requestDeposit("600", ""))).toMatchObject({ Result: "https://p" });
+    expect(await requestDeposit("600", "")).toStrictEqual({ ok: true, paymentUrl: "https://p" });
     const call = net.calls[0]!;
     expect(call.method).toBe("POST");
     expect(call.url.search).toBe("");

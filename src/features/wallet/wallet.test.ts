@@ -59,8 +59,15 @@ describe("WalletRecord", () => {
     ["WalletTypeId", { WalletTypeId: "1" }],
     ["CurrencyType", { CurrencyType: undefined }],
     ["Balance", { Balance: "12" }],
+    // Beyond 2^53 an id no longer names one wallet type; "1e400" parses to Infinity.
+    ["WalletTypeId", { WalletTypeId: 2 ** 53 + 2 }],
+    ["Balance", { Balance: JSON.parse("1e400") as number }],
   ])("rejects a bad %s", (field, patch) => {
     expect(() => readWalletRecord({ ...json, ...patch })).toThrow(field);
+  });
+
+  it.each([[[]], [[json]], ["RMBDT"], [null]])("refuses %j, which is no wallet object", (value) => {
+    expect(() => readWalletRecord(value)).toThrow("(answer)");
   });
 
   it("allows null texts", () => {

@@ -1,24 +1,19 @@
-import { userApi } from "../../core/api/userApiClient";
-import { formatAmount, isObject } from "../../core/api/records";
+import { decodeJson, userApi } from "../../core/api/userApiClient";
+import { formatAmount } from "../../core/api/records";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { balanceEndpoint, pickBalanceEntry, walletListEndpoint } from "./walletEndpoints";
 import { readWalletRecord, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import { chooseWallet } from "./walletSelection";
 import { selectedWallet } from "./selectedWallet";
 
 /** The player's wallets; a non-200 answer or a JSON null is an empty list, a malformed one throws. */
 export async function loadWallets(): Promise<WalletRecord[]> {
-  const answer = await userApi.send({
-    method: "GET",
-    path: "/api/WalletType/GetUserWalletTypeListWithBalance",
-    headers: "A",
-  });
-  if (answer.status !== 200) return [];
-  const json: unknown = JSON.parse(answer.text);
-  if (json === null) return [];
-  if (!Array.isArray(json)) throw new Error("Wallet list is not an array");
-  return json.map(readWalletRecord);
+  const req = walletListEndpoint.request();
+  const answer = await userApi.send(req);
+  if (answer.status !== walletListEndpoint.status) return [];
+  return walletListEndpoint.read(decodeJson(req.path, answer));
 }
 
 /**
@@ -51,36 +46,19 @@ export async function refreshBalance(): Promise<BalanceResult> {
   const session = authState.generation();
   authState.token = store.getString(SessionKeys.loginToken) ?? "";
   authState.userId = store.getString(SessionKeys.userId) ?? "";
-  const answer = await userApi.json({
-    method: "GET",
-    path: "/api/MyProfile/GetUserBalanceV2",
-    headers: "J+A",
-  });
-  let entry: unknown;
-  if (Array.isArray(answer)) {
-    if (answer.length === 0) throw new Error("Balance answer is empty");
-    const wallets = answer.map(readWalletRecord);
-    const selectedType = selectedWallet.get().walletTypeId;
-    const index = wallets.findIndex((w) => w.walletTypeId === selectedType);
-    entry = answer[index >= 0 ? index : 0];
-  } else {
-    entry = answer;
-  }
-  const e = isObject(entry) ? entry : {};
-  if (e["ErrorCode"] === "1") {
-    const balance = e["Balance"];
-    if (typeof balance !== "number") throw new Error("Balance answer has no Balance");
-    selectedWallet.setBalance(String(e["CurrencyType"]), balance, session);
+  const entries = await userApi.call(balanceEndpoint, undefined);
+  const entry = pickBalanceEntry(entries, selectedWallet.get().walletTypeId);
+  if (entry.ok) {
+    selectedWallet.setBalance(entry.currencyType, entry.balance, session);
     return {
       status: "1",
       message: store.getString(SessionKeys.userName) ?? "",
-      value: formatAmount(balance),
+      value: formatAmount(entry.balance),
     };
   }
   if (session === authState.generation()) await authState.logout();
-  if (!("ErrorCode" in e)) return { status: "2", message: "Something went wrong" };
-  const message = e["ErrorMessage"];
-  return { status: "2", message: typeof message === "string" ? message : String(message ?? "") };
+  if (!entry.hasCode) return { status: "2", message: "Something went wrong" };
+  return { status: "2", message: entry.message };
 }
 
 function storedWallet(store: SessionStore): WalletRecord | null {

@@ -1,6 +1,6 @@
-import { z } from "zod/mini";
+import * as v from "valibot";
+import { integer, maybe, number, object, readWith } from "../../core/api/schemas";
 import { config } from "../../core/config/config";
-import { RecordError } from "../../core/api/records";
 
 export interface WalletRecord {
   creditAccountId: string | null;
@@ -14,10 +14,13 @@ export interface WalletRecord {
   imageUrl: string | null;
 }
 
-/** "&#2547;" → 2547: delete every "&", ";" and "#", then read a decimal integer; anything else is 0. */
+/**
+ * "&#2547;" → 2547: the text form with every "&", ";" and "#" deleted, read as a decimal integer.
+ * Anything else (no digits, a literal sign, null, a missing member, true) is code point 0.
+ */
 export function parseCurrencySymbol(value: unknown): number {
-  const text = String(value).replaceAll("&", "").replaceAll(";", "").replaceAll("#", "");
-  const trimmed = text.trim();
+  const form = typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+  const trimmed = form.replaceAll("&", "").replaceAll(";", "").replaceAll("#", "").trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return 0;
   const n = Number.parseInt(trimmed, 10);
   return Number.isSafeInteger(n) ? n : 0;
@@ -31,26 +34,22 @@ export function currencySign(codePoint: number): string {
   }
 }
 
-const nullableText = z.optional(z.nullable(z.string()));
-const walletSchema = z.object({
-  CreditAccountid: nullableText,
-  WalletTypeId: z.number().check(z.int()),
-  Name: nullableText,
-  Code: nullableText,
-  CurrencyType: z.string(),
-  Balance: z.number(),
-  CurrencySymbol: z.union([z.string(), z.number()]),
-  ImageURL: nullableText,
+/** One wallet as the user API writes it (wallet list, balance answer and the stored copy). */
+export const walletRecordSchema = object({
+  CreditAccountid: maybe(v.string()),
+  WalletTypeId: integer,
+  Name: maybe(v.string()),
+  Code: maybe(v.string()),
+  CurrencyType: v.string(),
+  Balance: number,
+  CurrencySymbol: v.pipe(
+    v.optional(v.unknown()),
+    v.description('An HTML numeric character reference such as "&#2547;"; anything else reads as 0'),
+  ),
+  ImageURL: maybe(v.string()),
 });
 
-/** Reads a wallet object; a missing or mistyped field throws a RecordError naming it. */
-export function readWalletRecord(json: unknown): WalletRecord {
-  const parsed = walletSchema.safeParse(json);
-  if (!parsed.success) {
-    const field = parsed.error.issues[0]?.path[0];
-    throw new RecordError("WalletRecord", String(field ?? "(object)"));
-  }
-  const w = parsed.data;
+function toWalletRecord(w: v.InferOutput<typeof walletRecordSchema>): WalletRecord {
   return {
     creditAccountId: w.CreditAccountid ?? null,
     walletTypeId: w.WalletTypeId,
@@ -61,6 +60,18 @@ export function readWalletRecord(json: unknown): WalletRecord {
     currencySymbol: parseCurrencySymbol(w.CurrencySymbol),
     imageUrl: w.ImageURL ?? null,
   };
+}
+
+/** Reads a wallet object; a missing or mistyped field throws a RecordError naming it. */
+export function readWalletRecord(json: unknown): WalletRecord {
+  return toWalletRecord(readWith(walletRecordSchema, "WalletRecord", json));
+}
+
+/** The wallet list: JSON null is an empty list; one unreadable element fails the whole list. */
+export const walletListSchema = v.nullable(v.array(walletRecordSchema));
+
+export function readWalletList(json: unknown): WalletRecord[] {
+  return (readWith(walletListSchema, "WalletList", json) ?? []).map(toWalletRecord);
 }
 
 export function writeWalletRecord(w: WalletRecord): Record<string, unknown> {

@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { execFile } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startReferenceServer, type ReferenceServer } from "../server/src/index";
+import { checkBackEnd, failed, type CheckOptions, type Line } from "./check";
+import { preflightHeaders } from "./cors";
+import { contentPaths } from "../src/core/api/endpoint";
+import { endpoints, files } from "./definitions";
+
+const DEMO = { mobile: "01711111111", password: process.env.DEMO_PASSWORD_DEMO ?? "demo1234" };
+const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startReferenceServer({ operatorPort: 0, appPort: 0, quiet: true });
+});
+afterAll(() => server.close());
+
+const options = (more: Partial<CheckOptions> = {}): CheckOptions => ({
+  api: server.operatorUrl,
+  cdn: `${server.operatorUrl}/cdn`,
+  site: "ZELMORA",
+  // The app's own origin: where the reference back end serves it.
+  origin: server.appUrl,
+  ...more,
+});
+
+/** A test double in front of the real back end: every answer passes through `rewrite`. */
+function doctored(
+  rewrite: (path: string, init: RequestInit, answer: Response) => Promise<Response>,
+): typeof fetch {
+  return (async (input: string | URL | Request, init?: RequestInit) => {
+    const answer = await fetch(input, init);
+    return rewrite(new URL(String(input)).pathname, init ?? {}, answer);
+  }) as typeof fetch;
+}
+
+async function withBody(answer: Response, body: string, headers = new Headers(answer.headers)) {
+  headers.delete("content-length");
+  const empty = answer.status === 204 || answer.status === 304;
+  return new Response(empty ? null : body, { status: answer.status, headers });
+}
+
+const line = (lines: Line[], path: string) => {
+  const found = lines.filter((l) => l.path === path);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+};
+
+const probed = (kind: "read" | "login") =>
+  endpoints
+    .filter((e) => e.probe.kind === kind || (kind === "read" && e.probe.kind === "login"))
+    .map((e) => e.path);
+
+describe("the kit against the reference back end", () => {
+  it("logged out: every CDN file and the public endpoint are ok, every other endpoint's preflight passes", async () => {
+    const lines = await checkBackEnd(options());
+    expect(failed(lines)).toBe(false);
+    expect(lines.filter((l) => l.outcome !== "ok" && l.outcome !== "skipped")).toEqual([]);
+    for (const ep of endpoints) line(lines, ep.path);
+    const cdn = lines.filter((l) => l.method === "CDN");
+    expect(cdn.every((l) => l.outcome === "ok")).toBe(true);
+    // One line per concrete file (two banner files, three terms pages), one for the banners' pictures.
+    expect(cdn.map((l) => l.path).sort()).toEqual(files.flatMap(contentPaths).sort());
+    expect(line(lines, "/api/GameV1/GetGameBySubCategory").outcome).toBe("ok");
+    expect(line(lines, WALLETS)).toMatchObject({
+      outcome: "skipped",
+      detail: "preflight ok; not sent: needs --mobile and --password",
+    });
+  });
+
+  it("logged in with a demo login: every read-only endpoint is ok, and with --write the deposit too", async () => {
+    const sent: string[] = [];
+    const fetcher = doctored(async (path, init, answer) => {
+      if (init.method !== "OPTIONS") sent.push(path);
+      return answer;
+    });
+    const lines = await checkBackEnd(options({ login: DEMO, write: true, fetch: fetcher }));
+    expect(failed(lines)).toBe(false);
+    const ok = lines.filter((l) => l.outcome === "ok" && l.method !== "CDN").map((l) => l.path);
+    expect(ok.sort()).toEqual([...probed("read"), "/api/MyProfile/AppDepositAmountV2"].sort());
+    // Nothing that moves money, sends a text message, creates an account or launches a game was sent.
+    for (const ep of endpoints.filter((e) => e.probe.kind === "never")) {
+      expect(line(lines, ep.path).outcome).toBe("skipped");
+      expect(sent).not.toContain(ep.path);
+    }
+  });
+});
+
+describe("planted faults", () => {
+  it("a header missing from the CORS set: the kit names each endpoint that sends it, and the header", async () => {
+    const fetcher = doctored(async (_, init, answer) => {
+      if (init.method !== "OPTIONS") return answer;
+      const headers = new Headers(answer.headers);
+      const allowed = (headers.get("access-control-allow-headers") ?? "").split(",").map((h) => h.trim());
+      headers.set(
+        "access-control-allow-headers",
+        allowed.filter((h) => h.toLowerCase() !== "token").join(","),
+      );
+      return withBody(answer, await answer.text(), headers);
+    });
+    const lines = await checkBackEnd(options({ login: DEMO, fetch: fetcher }));
+    expect(failed(lines)).toBe(true);
+    expect(line(lines, WALLETS)).toMatchObject({
+      outcome: "blocked",
+      header: "Token",
+      detail: "preflight: header Token is not allowed",
+    });
+    expect(line(lines, "/api/MyProfile/WithdrawRequestV2")).toMatchObject({
+      outcome: "blocked",
+      header: "Token",
+    });
+    // The login sends no Token: it still works, so the logged-in endpoints were tried.
+    expect(line(lines, "/api/Login/UserLogin").outcome).toBe("ok");
+    expect(line(lines, "/api/GameV1/GetGameBySubCategory").outcome).toBe("ok");
+  });
+
+  it("a member of the wallet list written as another type: the kit names the endpoint, the member and what was there", async () => {
+    const fetcher = doctored(async (path, init, answer) => {
+      if (path !== WALLETS || init.method === "OPTIONS") return answer;
+      const wallets = (await answer.json()) as Array<Record<string, unknown>>;
+      wallets[1]!.CurrencyType = 5;
+      return withBody(answer, JSON.stringify(wallets));
+    });
+    const lines = await checkBackEnd(options({ login: DEMO, fetch: fetcher }));
+    expect(failed(lines)).toBe(true);
+    expect(line(lines, WALLETS)).toMatchObject({
+      outcome: "unreadable",
+      member: "[1].CurrencyType",
+      found: "number 5",
+      detail: "[1].CurrencyType: number 5, expected string",
+    });
+    expect(line(lines, "/api/MyProfile/GetUserBalanceV2").outcome).toBe("ok");
+  });
+
+  it("an answer in the wrong character set, and a refusal: each named as such", async () => {
+    const fetcher = doctored(async (path, init, answer) => {
+      if (init.method === "OPTIONS") return answer;
+      if (path.endsWith("/promotions/promotions.json")) return answer;
+      if (path.endsWith("/support/socials.json")) {
+        const headers = new Headers(answer.headers);
+        headers.set("content-type", "application/json; charset=iso-8859-1");
+        return withBody(answer, JSON.stringify([{ name: "ফেসবুক", icon: "i", link: "l" }]), headers);
+      }
+      if (path === "/api/MyProfile/GetUserRolloverWithdrawalDetails") {
+        return withBody(answer, JSON.stringify({ ErrorCode: "0", ErrorMessage: "Not now", Result: null }));
+      }
+      return answer;
+    });
+    const lines = await checkBackEnd(options({ login: DEMO, fetch: fetcher }));
+    expect(line(lines, "/support/socials.json")).toMatchObject({
+      outcome: "unreadable",
+      member: "(charset)",
+    });
+    expect(line(lines, "/api/MyProfile/GetUserRolloverWithdrawalDetails")).toMatchObject({
+      outcome: "refused",
+      detail: '"Not now"',
+    });
+  });
+
+  it("never writes the password or the token, even when the back end echoes them", async () => {
+    let token = "";
+    const fetcher = doctored(async (path, init, answer) => {
+      const sent = (init.headers ?? {}) as Record<string, string>;
+      if (path !== WALLETS || init.method === "OPTIONS") return answer;
+      token = sent.Token ?? "";
+      const message = `Session ${token} of ${DEMO.password} expired`;
+      return withBody(answer, JSON.stringify({ ErrorCode: "0", ErrorMessage: message }));
+    });
+    const lines = await checkBackEnd(options({ login: DEMO, fetch: fetcher }));
+    expect(token.length).toBeGreaterThan(8);
+    const text = JSON.stringify(lines);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(DEMO.password);
+    expect(line(lines, WALLETS)).toMatchObject({
+      outcome: "refused",
+      detail: '"Session *** of *** expired"',
+    });
+  });
+
+  it("a back end that does not answer", async () => {
+    const lines = await checkBackEnd(options({ api: "http://127.0.0.1:9", cdn: "http://127.0.0.1:9/cdn" }));
+    expect(failed(lines)).toBe(true);
+    expect(line(lines, "/constant/app_config.json").outcome).toBe("no answer");
+  });
+});
+
+describe("the command", () => {
+  const run = promisify(execFile);
+  const cli = fileURLToPath(new URL("./cli.ts", import.meta.url));
+  const args = () => [
+    "--import",
+    "tsx",
+    cli,
+    "--api",
+    server.operatorUrl,
+    "--cdn",
+    `${server.operatorUrl}/cdn`,
+  ];
+
+  it("prints one line per endpoint and file, takes the password from the environment and exits 0", async () => {
+    const { stdout } = await run(
+      process.execPath,
+      [...args(), "--site", "ZELMORA", "--origin", server.appUrl, "--mobile", DEMO.mobile],
+      { env: { ...process.env, CONTRACT_PASSWORD: DEMO.password } },
+    );
+    expect(stdout).toMatch(
+      /^ok +GET +\/api\/WalletType\/GetUserWalletTypeListWithBalance {2}2 elements {2}\(\d+ ms\)$/m,
+    );
+    expect(stdout).toMatch(
+      /^skipped +POST \/api\/MyProfile\/WithdrawRequestV2 {2}preflight ok; not sent: moves money/m,
+    );
+    expect(stdout).toContain(": passed");
+    expect(stdout).not.toContain(DEMO.password);
+  });
+
+  it("exits non-zero when an answer is blocked, and prints the same as JSON with --json", async () => {
+    const failure = await run(process.execPath, [
+      ...args(),
+      "--site",
+      "ZELMORA",
+      "--origin",
+      "https://elsewhere.example",
+      "--json",
+    ]).catch((e: { code: number; stdout: string }) => e);
+    expect("code" in failure ? failure.code : 0).toBe(1);
+    const report = JSON.parse(failure.stdout) as { ok: boolean; lines: Line[] };
+    expect(report.ok).toBe(false);
+    expect(report.lines.find((l) => l.path === "/constant/app_config.json")).toMatchObject({
+      outcome: "blocked",
+      detail: "no Access-Control-Allow-Origin for https://elsewhere.example",
+    });
+  });
+});
+
+describe("CORS as a browser asks", () => {
+  it.each([
+    [{ Accept: "application/json", Token: "t", UserId: "u" }, ["Token", "UserId"]],
+    [
+      { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8", Languagecode: "en" },
+      ["Languagecode"],
+    ],
+    [{ "Content-Type": "application/json" }, ["Content-Type"]],
+    [{ Accept: "application/json" }, []],
+  ])("%j asks for %j", (headers, asked) => {
+    expect(preflightHeaders(headers)).toEqual(asked);
+  });
+});

@@ -1,0 +1,90 @@
+// The player's profile: its request and its reader.
+import * as v from "valibot";
+import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
+import { integer, isoDateTime, maybe, object, readWith } from "../../core/api/schemas";
+
+/** The player's profile: the envelope members and the user's data side by side in one object. */
+export interface UserDetail {
+  audienceSegmentId: number | null;
+  /** Absent, null, 0 and 2 mean no VIP scheme. */
+  vipTemplateId: number | null;
+  userName: string;
+  firstName: string;
+  lastName: string;
+  dateOfBirth: Date;
+  mobile: string;
+  id: string | null;
+  referralCode: unknown;
+  walletCode: unknown;
+  siteCode: unknown;
+  currencyType: unknown;
+  appType: unknown;
+  userIdentifierAdid: unknown;
+  userIdentifierAid: unknown;
+  result: unknown;
+  errorMessage: unknown;
+  errorCode: unknown;
+}
+
+const kept = v.optional(v.unknown());
+
+const userDetailSchema = object({
+  AudienceSegmentId: maybe(integer),
+  VipTemplateId: maybe(integer),
+  UserName: v.string(),
+  FName: v.string(),
+  LName: v.string(),
+  DOB: isoDateTime,
+  Mobile: v.string(),
+  ReferralCode: kept,
+  WalletCode: kept,
+  SiteCode: kept,
+  CurrencyType: kept,
+  AppType: kept,
+  UserIdentifierADID: kept,
+  UserIdentifierAID: kept,
+  Result: kept,
+  ErrorMessage: kept,
+  ErrorCode: kept,
+  Id: maybe(v.string()),
+});
+
+/** Fails on anything but an object with every required member; JSON null included. */
+export function readUserDetail(json: unknown): UserDetail {
+  const u = readWith(userDetailSchema, "UserDetail", json);
+  return {
+    audienceSegmentId: u.AudienceSegmentId ?? null,
+    vipTemplateId: u.VipTemplateId ?? null,
+    userName: u.UserName,
+    firstName: u.FName,
+    lastName: u.LName,
+    dateOfBirth: u.DOB,
+    mobile: u.Mobile,
+    id: u.Id ?? null,
+    referralCode: u.ReferralCode,
+    walletCode: u.WalletCode,
+    siteCode: u.SiteCode,
+    currencyType: u.CurrencyType,
+    appType: u.AppType,
+    userIdentifierAdid: u.UserIdentifierADID,
+    userIdentifierAid: u.UserIdentifierAID,
+    result: u.Result,
+    errorMessage: u.ErrorMessage,
+    errorCode: u.ErrorCode,
+  };
+}
+
+export const userDetailEndpoint = defineEndpoint({
+  operation: "getUserDetail",
+  summary: "The player's profile",
+  method: "GET",
+  path: "/api/MyProfile/GetUserDetailV1",
+  headers: "A",
+  query: ["CreditAccountId"],
+  answer: userDetailSchema,
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
+  read: readUserDetail,
+});
+
+export const userDetailEndpoints = [userDetailEndpoint];

@@ -1,0 +1,117 @@
+// The content feature's CDN files and their readers.
+import * as v from "valibot";
+import { contentPath, type ContentFile, type ReadableFile } from "../../core/api/endpoint";
+import { object, readWith } from "../../core/api/schemas";
+
+export interface BannerEntry {
+  /** The picture's name in the site's CDN banner folder. */
+  picture: string;
+  /** A route name of the app, or "/" for a banner that opens nothing. */
+  target: string;
+}
+
+const bannersSchema = v.array(
+  object({
+    url: v.pipe(v.string(), v.description('The picture, under "/banner/"')),
+    redirect_to: v.pipe(v.string(), v.description('A route name of the app; "/" opens nothing')),
+  }),
+);
+
+export const bannersFile: ReadableFile<BannerEntry[]> = {
+  operation: "loadBanners",
+  summary: "The home banners of a content language, in display order",
+  path: "/banner/homebanners_{lang}.json",
+  params: { lang: ["en", "bn"] },
+  kind: "json",
+  schema: bannersSchema,
+  /** One malformed element rejects the whole file. */
+  read: (json) =>
+    readWith(bannersSchema, "BannerRecord", json).map((b) => ({ picture: b.url, target: b.redirect_to })),
+};
+
+export const BANNER_FOLDER = "/banner/";
+
+export const bannerPictureFile: ContentFile = {
+  operation: "bannerPicture",
+  summary: "A banner's picture, named by the banner file",
+  path: `${BANNER_FOLDER}{picture}`,
+  kind: "picture",
+};
+
+export interface SocialLink {
+  name: string;
+  iconUrl: string;
+  link: string;
+}
+
+const socialsSchema = v.array(object({ name: v.string(), icon: v.string(), link: v.string() }));
+
+export function readSocialLinks(json: unknown): SocialLink[] {
+  return readWith(socialsSchema, "SocialLink", json).map((s) => ({
+    name: s.name,
+    iconUrl: s.icon,
+    link: s.link,
+  }));
+}
+
+/**
+ * Without the session headers: a static CDN needs none, the custom ones would turn the fetch into a
+ * preflight that a static CDN refuses, and the session token has no business travelling there.
+ */
+export const socialsFile: ReadableFile<SocialLink[]> = {
+  operation: "loadSocialLinks",
+  summary: "The social links of the dashboard",
+  path: "/support/socials.json",
+  kind: "json",
+  headers: { Accept: "application/json" },
+  schema: socialsSchema,
+  read: readSocialLinks,
+};
+
+/** The whole body, untrimmed, is the chat address. */
+export const chatUrlFile: ReadableFile<string> = {
+  operation: "loadChatUrl",
+  summary: "The address of the live-chat page",
+  path: "/support/chaturl.txt",
+  kind: "text",
+  read: (text) => String(text),
+};
+
+/** Romanised Bengali has a terms file of its own. */
+export const termsFile: ContentFile = {
+  operation: "termsPage",
+  summary: "The terms and conditions page, shown in a web view",
+  path: "/support/terms_{locale}.html",
+  params: { locale: ["en", "bn", "be"] },
+  kind: "html",
+};
+
+const video = (path: string, summary: string): ContentFile => ({
+  operation: "guideVideo",
+  summary,
+  path,
+  kind: "video",
+});
+
+/** Bengali content has its own videos; English and romanised Bengali share the English ones. */
+export const guideVideoFiles = {
+  en: {
+    deposit: video("/video/ZelmoraPayment.mp4", "How to deposit"),
+    withdrawal: video("/video/Zelmorawithdrawal.mp4", "How to withdraw"),
+  },
+  bn: {
+    deposit: video("/video/ZelmoraPayment_bn.mp4", "How to deposit, in Bengali"),
+    withdrawal: video("/video/Zelmorawithdrawal_bn.mp4", "How to withdraw, in Bengali"),
+  },
+} as const;
+
+export const termsPathOf = (locale: "en" | "bn" | "be") => contentPath(termsFile, { locale });
+
+export const contentFiles: ContentFile[] = [
+  bannersFile,
+  bannerPictureFile,
+  socialsFile,
+  chatUrlFile,
+  termsFile,
+  ...Object.values(guideVideoFiles).flatMap((v) => [v.deposit, v.withdrawal]),
+];

@@ -1,0 +1,90 @@
+// The deposit page's endpoints and files.
+import * as v from "valibot";
+import { defineEndpoint, type ReadableFile, readWithLogin, type AccountInput } from "../../core/api/endpoint";
+import { envelopeSchema, readEnvelope } from "../../core/api/envelope";
+import { describeValue, RecordError } from "../../core/api/records";
+import { integer, number, object, readWith } from "../../core/api/schemas";
+import { readPresetAmounts, type DepositPromotion } from "./depositRules";
+
+const promotionSchema = object({
+  PromotionCode: v.string(),
+  Title: v.string(),
+  Description: v.string(),
+  MinimumDepositAmount: number,
+  DepositAmount: number,
+  DepositPercentage: integer,
+});
+
+export function readDepositPromotion(json: unknown): DepositPromotion {
+  return toPromotion(readWith(promotionSchema, "DepositPromotion", json));
+}
+
+function toPromotion(p: v.InferOutput<typeof promotionSchema>): DepositPromotion {
+  return {
+    promotionCode: p.PromotionCode,
+    title: p.Title,
+    description: p.Description,
+    minimumDepositAmount: p.MinimumDepositAmount,
+    depositAmount: p.DepositAmount,
+    depositPercentage: p.DepositPercentage,
+  };
+}
+
+const promotionListSchema = v.array(promotionSchema);
+
+export const depositPromotionsEndpoint = defineEndpoint({
+  operation: "loadDepositPromotions",
+  summary: "The deposit offers for a credit account",
+  method: "GET",
+  path: "/api/MyProfile/GetDepositPromotionListV2",
+  headers: "A+L",
+  query: ["CreditAccountId"],
+  answer: promotionListSchema,
+  probe: readWithLogin,
+  parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
+  read: (json) => readWith(promotionListSchema, "DepositPromotionList", json).map(toPromotion),
+});
+
+export type DepositAnswer = { ok: true; paymentUrl: string } | { ok: false; message: string };
+
+export interface DepositInput extends AccountInput {
+  amount: string;
+  promotionCode: string;
+}
+
+export const depositEndpoint = defineEndpoint({
+  operation: "requestDeposit",
+  summary: 'Asks for a payment page; "Result" is its address',
+  method: "POST",
+  path: "/api/MyProfile/AppDepositAmountV2",
+  headers: "T",
+  form: [{ name: "Amount" }, { name: "CreditAccountId" }, { name: "PromotionCode" }],
+  answer: envelopeSchema(v.optional(v.nullable(v.string()))),
+  envelope: true,
+  probe: { kind: "write", reason: "hands out a payment page address" },
+  parts: (d: DepositInput) => ({
+    form: { Amount: d.amount, CreditAccountId: d.creditAccountId, PromotionCode: d.promotionCode },
+  }),
+  /** JSON null is no answer. */
+  read: (json): DepositAnswer | null => {
+    if (json === null) return null;
+    const e = readEnvelope(json);
+    if (!e.ok) return { ok: false, message: e.errorMessage };
+    if (typeof e.result !== "string") {
+      throw new RecordError("DepositAnswer", "Result", describeValue(e.result), "the payment page address");
+    }
+    return { ok: true, paymentUrl: e.result };
+  },
+});
+
+export const depositPresetsFile: ReadableFile<string[]> = {
+  operation: "loadDepositPresets",
+  summary: "The deposit page's quick-pick amounts",
+  path: "/wallettype/depositamount.json",
+  kind: "json",
+  schema: v.array(v.union([v.number(), v.string()])),
+  read: readPresetAmounts,
+};
+
+export const depositEndpoints = [depositPromotionsEndpoint, depositEndpoint];
+export const depositFiles = [depositPresetsFile];
