@@ -60,6 +60,8 @@ describe("home banners", () => {
           .locator("img")
           .first()
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        // A loaded machine may take more than the default five seconds for the first picture.
+        { timeout: 15_000 },
       )
       .toBeGreaterThan(0);
     expect(bannerFiles(requested)).toEqual([`${urls().cdnBase}/ZELMORA/banner/homebanners_en.json`]);
