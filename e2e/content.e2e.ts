@@ -55,11 +55,12 @@ describe("home banners", () => {
     expect(first).toMatchObject({ label: "banner 1 of 8", target: "/how-to-deposit-or-withdraw" });
     expect(first!.picture).toBe(`${urls().cdnBase}/ZELMORA/banner/guide_en.jpg`);
     await expect
-      .poll(() =>
-        carousel(page)
-          .locator("img")
-          .first()
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      .poll(
+        () =>
+          carousel(page)
+            .locator("img")
+            .first()
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
         // A loaded machine may take more than the default five seconds for the first picture.
         { timeout: 15_000 },
       )
