@@ -143,7 +143,9 @@ export default function AccountHubPage() {
       </>
     );
     return onClick ? (
-      <ListItemButton onClick={onClick}>{content}</ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={onClick}>{content}</ListItemButton>
+      </ListItem>
     ) : (
       <ListItem>{content}</ListItem>
     );
@@ -246,11 +248,11 @@ export default function AccountHubPage() {
             </Box>
           )}
           <List disablePadding>
-            <Divider />
+            <Divider component="li" />
             {rows.map((r, i) => (
               <Fragment key={i}>
                 {r}
-                <Divider />
+                <Divider component="li" />
               </Fragment>
             ))}
           </List>

@@ -26,7 +26,7 @@ export function CoinDialog({ text, closeAfterMs, binding }: Props) {
     return () => clearTimeout(timer);
   }, [close, closeAfterMs]);
   return (
-    <BareDialog>
+    <BareDialog label={text ?? "coin"}>
       <Box
         data-testid="coin-dialog"
         sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, p: 2 }}

@@ -78,7 +78,9 @@ function open(handlers: Handlers, argument?: WalletRecord, locale: Locale = "en"
   return { net, nav, user: userEvent.setup() };
 }
 
-const amountField = () => screen.getByRole("textbox", { name: "amount" });
+const amountLabel = { en: "Amount", bn: "পরিমাণ", be: "Poriman" } as const;
+const amountField = (locale: keyof typeof amountLabel = "en") =>
+  screen.getByRole("textbox", { name: amountLabel[locale] });
 const depositButton = () => screen.getByRole("button", { name: "Add Funds" });
 const deferred = () => {
   let resolve!: (v: unknown) => void;
@@ -165,7 +167,7 @@ describe("deposit page", () => {
       undefined,
       locale,
     );
-    await user.type(amountField(), "700");
+    await user.type(amountField(locale), "700");
     const label = { en: "Add Funds", bn: "ডিপোজিট", be: "Deposit" }[locale];
     await user.click(screen.getByRole("button", { name: label }));
     const dialog = await screen.findByRole("dialog");

@@ -424,7 +424,8 @@ export function NavigatorHost(props: HostProps) {
         return (
           <PageContext.Provider key={entry.id} value={entry.handle}>
             <OnTopContext.Provider value={entry === topEntry}>
-              <div
+              {/* Each page is the main landmark while it is on top; those under it are hidden from all. */}
+              <main
                 className={`nav-page nav-${entry.transition}`}
                 data-route={entry.name ?? undefined}
                 inert={!visible}
@@ -434,7 +435,7 @@ export function NavigatorHost(props: HostProps) {
                 <PageBoundary>
                   <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
                 </PageBoundary>
-              </div>
+              </main>
             </OnTopContext.Provider>
           </PageContext.Provider>
         );
