@@ -21,8 +21,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function phone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser);
+async function phone(serviceWorkers: "allow" | "block" = "allow"): Promise<PhonePage> {
+  const p = await newPhonePage(browser, { serviceWorkers });
   opened.push(p);
   return p;
 }
@@ -243,7 +243,7 @@ describe("logged in", () => {
     await deposit.getByText("Invalid deposit amount").waitFor();
     await expectAccessible(page, "deposit with error");
 
-    await deposit.getByLabel("Amount").fill("300");
+    await deposit.getByLabel("Amount", { exact: true }).fill("300");
     await deposit.getByRole("button", { name: "Add Funds" }).click();
     const frame = page.frameLocator('iframe[title="payment"]');
     await frame.getByText("BDT 300.00").waitFor({ timeout: 15_000 });
@@ -291,6 +291,67 @@ describe("logged in", () => {
       .getByRole("button", { name: "Spin" })
       .waitFor({ timeout: 15_000 });
     await expectAccessible(page, "game");
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a first load that failed, a page file that failed, and the offline bar", async () => {
+    const { page, context, pageErrors } = await phone("block");
+    const player = await newPlayer();
+    await page.route("**/api/MyProfile/GetUserStatementV2", (r) => r.abort());
+    await page.route(/\/assets\/PromotionsPage-[^/]+\.js$/, (r) => r.abort("internetdisconnected"));
+    await logIn(page, player);
+
+    await openFromDrawer(page, "Account Statement");
+    const statement = route(page, "/userstatement");
+    await statement.getByRole("button", { name: "Try again" }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, "statement that could not load");
+    await back(page);
+
+    await openFromDrawer(page, "Promotions");
+    await topPage(page).getByText("This page could not be opened.").waitFor({ timeout: 10_000 });
+    await expectAccessible(page, "page file that could not load");
+    await back(page);
+
+    await context.setOffline(true);
+    await page.getByRole("status").filter({ hasText: "You are offline" }).waitFor();
+    await expectAccessible(page, "offline");
+    await context.setOffline(false);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("in Bengali", () => {
+  it("dashboard, side menu, login, account hub, deposit", async () => {
+    const { page, pageErrors } = await phone();
+    const player = await newPlayer();
+    await page.addInitScript(() => {
+      if (location.port !== "" && !localStorage.getItem("Locale")) localStorage.setItem("Locale", "bn");
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: "লগইন", exact: true }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, "bn dashboard, logged out");
+    await menu(page);
+    await page.getByRole("button", { name: "Promotions" }).waitFor();
+    await expectAccessible(page, "bn side menu");
+    await closeMenu(page);
+
+    await page.getByRole("button", { name: "লগইন", exact: true }).click();
+    const login = route(page, "/login");
+    await login.getByLabel("মোবাইল নম্বর (eg. 018XXXXXXXX)").fill(player.mobile);
+    await login.getByLabel("পাসওয়ার্ড", { exact: true }).fill(player.password);
+    await expectAccessible(page, "bn login");
+    await login.getByRole("button", { name: "লগইন", exact: true }).click();
+    await page.getByTestId("balance-amount").waitFor({ timeout: 15_000 });
+
+    await openFromDrawer(page, "My Account");
+    await route(page, "/userinfo").getByText("স্টেটমেন্ট").waitFor({ timeout: 15_000 });
+    await expectAccessible(page, "bn account hub");
+    await back(page);
+
+    await page.getByRole("button", { name: "Deposit", exact: true }).click();
+    const deposit = route(page, "/deposit");
+    await deposit.getByLabel("পরিমাণ", { exact: true }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, "bn deposit");
     expect(pageErrors).toEqual([]);
   });
 });

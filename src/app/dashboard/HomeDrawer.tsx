@@ -151,7 +151,12 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
           ))}
           {loggedIn && (
             <ListItem disablePadding>
-              <ListItemButton onClick={() => void nav.push(routes.userInfo)}>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  void nav.push(routes.userInfo);
+                }}
+              >
                 <ListItemIcon>
                   <AccountCircle />
                 </ListItemIcon>

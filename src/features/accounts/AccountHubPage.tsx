@@ -12,7 +12,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Divider,
   List,
   ListItem,
   ListItemButton,
@@ -143,11 +142,11 @@ export default function AccountHubPage() {
       </>
     );
     return onClick ? (
-      <ListItem disablePadding>
+      <ListItem disablePadding divider>
         <ListItemButton onClick={onClick}>{content}</ListItemButton>
       </ListItem>
     ) : (
-      <ListItem>{content}</ListItem>
+      <ListItem divider>{content}</ListItem>
     );
   };
 
@@ -247,13 +246,9 @@ export default function AccountHubPage() {
               )}
             </Box>
           )}
-          <List disablePadding>
-            <Divider component="li" />
+          <List disablePadding sx={{ borderTop: 1, borderColor: "divider" }}>
             {rows.map((r, i) => (
-              <Fragment key={i}>
-                {r}
-                <Divider component="li" />
-              </Fragment>
+              <Fragment key={i}>{r}</Fragment>
             ))}
           </List>
           <Box sx={{ px: 2, pt: 3 }}>

@@ -16,20 +16,20 @@ const styles = {
   },
 };
 
-/** Dialog content without the dialog's paper; `blur` blurs the screen behind; `label` names it. */
+/** Dialog content without the dialog's paper; `blur` blurs the screen behind; `label` names a dialog without a title. */
 export function BareDialog({
   label,
   blur = false,
   children,
 }: {
-  label: string;
+  label?: string;
   blur?: boolean;
   children: ReactNode;
 }) {
   return (
     <>
       <GlobalStyles styles={styles} />
-      <DialogName>{label}</DialogName>
+      {label !== undefined && <DialogName>{label}</DialogName>}
       <Box data-bare-dialog="" data-blur-backdrop={blur ? "" : undefined}>
         {children}
       </Box>

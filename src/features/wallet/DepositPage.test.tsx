@@ -112,7 +112,7 @@ describe("deposit page", () => {
     const answer = deferred();
     const { net, user } = open({ [DEPOSIT]: () => answer.promise });
     await user.type(amountField(), "600");
-    await user.click(await screen.findByRole("button", { name: "WELCOME" }));
+    await user.click(await screen.findByRole("button", { name: /WELCOME$/ }));
     // Two taps within one tick, before any redraw could hide the button.
     const button = depositButton();
     act(() => {
@@ -130,7 +130,7 @@ describe("deposit page", () => {
     await user.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(depositButton()).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "WELCOME" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("button", { name: /WELCOME$/ })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("an accepted deposit opens the payment page with the answer's address", async () => {
@@ -192,7 +192,7 @@ describe("deposit page", () => {
 describe("promotions", () => {
   it("below the minimum a row cannot be chosen; then it toggles, and a cleared choice sends no code", async () => {
     const { net, user } = open({});
-    const row = await screen.findByRole("button", { name: "WELCOME" });
+    const row = await screen.findByRole("button", { name: /WELCOME$/ });
     await user.type(amountField(), "300");
     const line = within(row).getByTestId("promotion-line");
     expect(line.textContent).toBe("Add more BDT 200.0 ");
@@ -246,7 +246,7 @@ describe("scratch-card offer", () => {
 
   it("is absent when the configuration turns it off or cannot be read", async () => {
     open({ [CONFIG]: { ...appConfig, winScratchCardAtDeposit: 500.5 } });
-    await screen.findByRole("button", { name: "WELCOME" });
+    await screen.findByRole("button", { name: /WELCOME$/ });
     expect(screen.queryByTestId("scratch-offer")).toBeNull();
   });
 });
@@ -272,7 +272,7 @@ describe("opening", () => {
       [WALLETS]: [walletJson({ ...real, code: "BMBDT" }), walletJson({ ...real, balance })],
     });
     await waitFor(() => expect(net.callsTo(WALLETS)).toHaveLength(1));
-    await screen.findByRole("button", { name: "WELCOME" });
+    await screen.findByRole("button", { name: /WELCOME$/ });
     await waitFor(() => expect(notify).toHaveBeenCalledTimes(notifications));
   });
 
