@@ -36,7 +36,7 @@ describe("deposit", () => {
     expect(await offer.getAttribute("aria-pressed")).toBe("false");
     expect(await offer.getByTestId("promotion-line").textContent()).toBe("Add more BDT 200.0 ");
 
-    await deposit.getByRole("textbox", { name: "amount" }).fill("600");
+    await deposit.getByLabel("Amount", { exact: true }).fill("600");
     // Crossing the scratch-card threshold (500 in the CDN's configuration) fires the stars.
     await page.locator("body > canvas").waitFor({ state: "attached", timeout: 2000 });
     expect(await deposit.getByTestId("scratch-offer").getAttribute("data-reached")).toBe("true");
@@ -91,7 +91,7 @@ describe("deposit", () => {
     const deposit = page.locator('[data-route="/deposit"]');
     await deposit.getByRole("button", { name: "Add Funds" }).click();
     expect(await deposit.getByText("Invalid deposit amount").isVisible()).toBe(true);
-    await deposit.getByRole("textbox", { name: "amount" }).fill("50");
+    await deposit.getByLabel("Amount", { exact: true }).fill("50");
     await deposit.getByRole("button", { name: "Add Funds" }).click();
     const dialog = page.getByRole("dialog");
     await dialog.getByText("Minimum deposit amount is BDT 100").waitFor();
@@ -126,11 +126,11 @@ describe("payout accounts", () => {
     await expect
       .poll(() => page.getByRole("combobox", { name: "wallet provider" }).textContent())
       .toContain("bKash");
-    await page.getByLabel("account holder name").fill("Karim Ahmed");
-    await page.getByLabel("account number").fill("12345678");
+    await page.getByLabel("Account holder name").fill("Karim Ahmed");
+    await page.getByLabel("Account number").fill("12345678");
     await page.getByRole("button", { name: "Add Account" }).click();
     expect(await page.getByText("Invalid Account Number").isVisible()).toBe(true);
-    await page.getByLabel("account number").fill("01798765432");
+    await page.getByLabel("Account number").fill("01798765432");
     await page.getByRole("button", { name: "Add Account" }).click();
 
     const card = list.getByTestId("bank-account");

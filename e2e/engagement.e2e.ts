@@ -37,8 +37,8 @@ const updateText = "New App update is available";
 
 async function logIn(page: Page, mobile: string, password: string) {
   await page.getByRole("button", { name: "Login" }).click();
-  await page.getByLabel("mobile number").fill(mobile);
-  await page.getByLabel("password", { exact: true }).fill(password);
+  await page.getByLabel("940XXXXXXX").fill(mobile);
+  await page.getByLabel("Password", { exact: true }).fill(password);
   await page.locator('[data-route="/login"]').getByRole("button", { name: "Login" }).click();
   await loggedInDashboard(page);
 }

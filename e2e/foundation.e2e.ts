@@ -29,8 +29,8 @@ async function phone(): Promise<PhonePage> {
 async function logIn(p: PhonePage, mobile: string, password: string) {
   const { page } = p;
   await page.getByRole("button", { name: "Login" }).click();
-  await page.getByLabel("mobile number").fill(mobile);
-  await page.getByLabel("password", { exact: true }).fill(password);
+  await page.getByLabel("940XXXXXXX").fill(mobile);
+  await page.getByLabel("Password", { exact: true }).fill(password);
   await page.locator('[data-route="/login"]').getByRole("button", { name: "Login" }).click();
 }
 

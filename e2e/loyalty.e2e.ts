@@ -277,7 +277,7 @@ describe("account hub and VIP", () => {
       retarget(target);
       await page.goto("/");
       await tapBanner(page);
-      await route(page, "/login").getByLabel("mobile number").waitFor({ timeout: 15_000 });
+      await route(page, "/login").getByLabel("940XXXXXXX").waitFor({ timeout: 15_000 });
       expect(await route(page, target).count()).toBe(0);
     }
     // The dashboard's own calls go out; none that asks for the player's data.

@@ -11,6 +11,7 @@ import {
 import {
   openRegistration,
   registrationRecord,
+  signUpTexts,
   setOtpSwitch,
   unusedMobile,
   unusedUserName,
@@ -34,8 +35,8 @@ function expectConsoleClean(p: PhonePage, secrets: string[]) {
   for (const secret of secrets) expect(printed).not.toContain(secret);
 }
 
-async function sendMobile(form: Locator, mobile: string, submit = "Submit") {
-  await form.getByLabel("mobile number", { exact: true }).fill(mobile);
+async function sendMobile(form: Locator, mobile: string, submit = "Submit", label = "940XXXXXXX") {
+  await form.getByLabel(label).fill(mobile);
   await form.getByRole("button", { name: submit }).click();
 }
 
@@ -58,27 +59,27 @@ describe.sequential("registration and password reset", () => {
     expect(await form.getByText("Create Your Account").isVisible()).toBe(true);
 
     await sendMobile(form, mobile);
-    await form.getByLabel("otp").waitFor();
+    await form.getByLabel("Verify OTP").waitFor();
     const { otp } = await lastOtp(mobile);
-    await form.getByLabel("otp").fill(otp);
+    await form.getByLabel("Verify OTP").fill(otp);
     await form.getByRole("button", { name: "Verify" }).click();
 
-    await form.getByLabel("user name").waitFor();
-    expect(await form.getByLabel("registered mobile number").inputValue()).toBe(mobile);
-    expect(await form.getByLabel("referral code").inputValue()).toBe("FRIEND42");
-    await form.getByLabel("user name").fill(userName.toLowerCase());
-    await form.getByLabel("first name").pressSequentially("karim 7");
-    await form.getByLabel("last name").fill("uddin");
-    await form.getByLabel("password", { exact: true }).fill(password);
-    await form.getByLabel("date of birth", { exact: true }).click();
+    await form.getByLabel("User name").waitFor();
+    expect(await form.getByLabel("940XXXXXXX").inputValue()).toBe(mobile);
+    expect(await form.getByLabel("Referral Code (Optional)").inputValue()).toBe("FRIEND42");
+    await form.getByLabel("User name").fill(userName.toLowerCase());
+    await form.getByLabel("First name").pressSequentially("karim 7");
+    await form.getByLabel("Last name").fill("uddin");
+    await form.getByLabel("Password", { exact: true }).fill(password);
+    await form.getByLabel("Date Of Birth").click();
     const picker = page.getByRole("dialog");
     await picker.getByLabel("Year").selectOption("1990");
     await picker.getByLabel("Month").selectOption({ label: "January" });
     await picker.getByLabel("Day").selectOption("5");
     await picker.getByRole("button", { name: "Okay" }).click();
     await picker.waitFor({ state: "detached" });
-    expect(await form.getByLabel("date of birth", { exact: true }).inputValue()).toBe("January 5, 1990");
-    expect(await form.getByLabel("first name").inputValue()).toBe("Karim");
+    expect(await form.getByLabel("Date Of Birth").inputValue()).toBe("January 5, 1990");
+    expect(await form.getByLabel("First name").inputValue()).toBe("Karim");
     await form.getByRole("button", { name: "CREATE" }).click();
 
     const thanks = page.locator('[data-route="/thanks-registration"]');
@@ -132,18 +133,19 @@ describe.sequential("registration and password reset", () => {
     // A stored Bengali locale before the app first reads the store.
     await page.addInitScript(() => localStorage.setItem("Locale", "bn"));
     await page.goto("/");
-    let form = await openRegistration(page, "রেজিষ্ট্রেশন");
-    await sendMobile(form, mobile, "জমা দিন");
-    await form.getByLabel("otp").waitFor();
+    const mobileLabel = signUpTexts.bn.mobile;
+    let form = await openRegistration(page, "bn");
+    await sendMobile(form, mobile, "জমা দিন", mobileLabel);
+    await form.getByLabel("OTP যাচাই করুন").waitFor();
     // Leave and come back: a new visit starts at step 0 again.
     await form.getByRole("button", { name: "back" }).click();
-    form = await openRegistration(page, "রেজিষ্ট্রেশন");
-    await sendMobile(form, mobile, "জমা দিন");
+    form = await openRegistration(page, "bn");
+    await sendMobile(form, mobile, "জমা দিন", mobileLabel);
     const text = await dialogText(page);
     expect(text).toContain("আপনি শুধুমাত্র প্রতি 30 সেকেন্ডে এই ক্রিয়াটি সম্পাদন করতে পারেন।");
     await page.getByRole("dialog").getByRole("button", { name: "OK", exact: true }).click();
-    expect(await form.getByLabel("mobile number", { exact: true }).isVisible()).toBe(true);
-    expect(await form.getByLabel("otp").count()).toBe(0);
+    expect(await form.getByLabel(mobileLabel).isVisible()).toBe(true);
+    expect(await form.getByLabel("OTP যাচাই করুন").count()).toBe(0);
     const sent = (await backendRequests("/api/RegisterUser/GenerateOTP")).filter(
       (r) => r.query[0]?.[1] === mobile,
     );
@@ -159,16 +161,16 @@ describe.sequential("registration and password reset", () => {
     await page.goto("/");
     const form = await openRegistration(page);
     await sendMobile(form, mobile);
-    await form.getByLabel("otp").waitFor();
+    await form.getByLabel("Verify OTP").waitFor();
     const { otp } = await lastOtp(mobile);
     const wrong = otp === "000000" ? "111111" : "000000";
-    await form.getByLabel("otp").fill(wrong);
+    await form.getByLabel("Verify OTP").fill(wrong);
     await form.getByRole("button", { name: "Verify" }).click();
     const text = await dialogText(page);
     expect(text).toContain("Oops");
     expect(text).toContain("The OTP you entered is incorrect");
     await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
-    expect(await form.getByLabel("otp").inputValue()).toBe(wrong);
+    expect(await form.getByLabel("Verify OTP").inputValue()).toBe(wrong);
     expectConsoleClean(p, [otp, wrong]);
     await p.context.close();
   });
@@ -187,9 +189,7 @@ describe.sequential("registration and password reset", () => {
       await setOtpSwitch(null);
     }
     // The registration page stays on step 0 underneath.
-    expect(
-      await page.locator('[data-route="/register"]').getByLabel("mobile number", { exact: true }).count(),
-    ).toBe(1);
+    expect(await page.locator('[data-route="/register"]').getByLabel("940XXXXXXX").count()).toBe(1);
     const sent = (await backendRequests("/api/RegisterUser/GenerateOTP")).filter(
       (r) => r.query[0]?.[1] === mobile,
     );
@@ -208,10 +208,10 @@ describe.sequential("registration and password reset", () => {
     await page.locator('[data-route="/login"]').getByRole("button", { name: "Forgot Password?" }).click();
     const form = page.locator('[data-route="/forgotpassword"]');
     await sendMobile(form, player.mobile);
-    await form.getByLabel("otp").waitFor();
+    await form.getByLabel("Enter OTP").waitFor();
     const { otp } = await lastOtp(player.mobile);
-    await form.getByLabel("otp").fill(otp);
-    await form.getByLabel("new password").fill(newPassword);
+    await form.getByLabel("Enter OTP").fill(otp);
+    await form.getByLabel("New Password").fill(newPassword);
     await form.getByRole("button", { name: "Change Password" }).click();
     const text = await dialogText(page);
     expect(text).toContain("Success!");
@@ -224,8 +224,8 @@ describe.sequential("registration and password reset", () => {
     await page.getByRole("button", { name: "Login", exact: true }).click();
     const login = page.locator('[data-route="/login"]');
     const logIn = async (password: string) => {
-      await login.getByLabel("mobile number").fill(player.mobile);
-      await login.getByLabel("password", { exact: true }).fill(password);
+      await login.getByLabel("940XXXXXXX").fill(player.mobile);
+      await login.getByLabel("Password", { exact: true }).fill(password);
       await login.getByRole("button", { name: "Login" }).click();
     };
     await logIn(oldPassword);

@@ -67,7 +67,7 @@ describe("the web view against a hostile page of the app's own origin", () => {
     const storageBefore = await page.evaluate(() => JSON.stringify(localStorage));
     await page.getByRole("button", { name: "Deposit", exact: true }).click();
     const deposit = page.locator('[data-route="/deposit"]');
-    await deposit.getByRole("textbox", { name: "amount" }).fill("300");
+    await deposit.getByLabel("Amount", { exact: true }).fill("300");
     await deposit.getByRole("button", { name: "Add Funds" }).click();
     const frame = page.frameLocator('iframe[title="payment"]');
     await frame.getByText("BDT 300.00").waitFor({ timeout: 15_000 });

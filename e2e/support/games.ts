@@ -18,8 +18,8 @@ export async function logIn(page: Page, player: TestPlayer): Promise<void> {
   await openDashboard(page);
   await page.getByRole("button", { name: "Login", exact: true }).click();
   const form = page.locator('[data-route="/login"]');
-  await form.getByLabel("mobile number").fill(player.mobile);
-  await form.getByLabel("password", { exact: true }).fill(player.password);
+  await form.getByLabel("940XXXXXXX").fill(player.mobile);
+  await form.getByLabel("Password", { exact: true }).fill(player.password);
   await form.getByRole("button", { name: "Login", exact: true }).click();
   await page.getByTestId("balance-amount").waitFor({ timeout: 15_000 });
 }

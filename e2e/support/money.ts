@@ -6,8 +6,8 @@ export async function logInThroughApp(page: Page, player: TestPlayer): Promise<v
   await page.goto("/");
   await page.getByRole("button", { name: "Login", exact: true }).click({ timeout: 15_000 });
   const form = page.locator('[data-route="/login"]');
-  await form.getByLabel("mobile number").fill(player.mobile);
-  await form.getByLabel("password", { exact: true }).fill(player.password);
+  await form.getByLabel("940XXXXXXX").fill(player.mobile);
+  await form.getByLabel("Password", { exact: true }).fill(player.password);
   await form.getByRole("button", { name: "Login", exact: true }).click();
   await balanceAmount(page).waitFor({ timeout: 15_000 });
 }

@@ -38,10 +38,20 @@ export function unusedUserName(): string {
   return `Player${randomInt(0, 1_000_000_000)}`;
 }
 
+/** What the player reads on the dashboard's SignUp button and above the mobile field, by language. */
+export const signUpTexts = {
+  en: { signUp: "SignUp", mobile: "940XXXXXXX" },
+  bn: { signUp: "রেজিষ্ট্রেশন", mobile: "মোবাইল নম্বর (eg. 018XXXXXXXX)" },
+} as const;
+
 /** The registration page once the dashboard's SignUp button (in the page's language) opened it. */
-export async function openRegistration(page: Page, signUpLabel = "SignUp"): Promise<Locator> {
-  await page.getByRole("button", { name: signUpLabel, exact: true }).click({ timeout: 15_000 });
+export async function openRegistration(
+  page: Page,
+  language: keyof typeof signUpTexts = "en",
+): Promise<Locator> {
+  const texts = signUpTexts[language];
+  await page.getByRole("button", { name: texts.signUp, exact: true }).click({ timeout: 15_000 });
   const form = page.locator('[data-route="/register"]');
-  await form.getByLabel("mobile number", { exact: true }).waitFor();
+  await form.getByLabel(texts.mobile).waitFor();
   return form;
 }

@@ -1,5 +1,6 @@
 import { AppBar, Toolbar, Typography } from "@mui/material";
 import { BackButton } from "./BackButton";
+import { usePageLabel } from "./navigation/PageFrame";
 
 export interface PageAppBarProps {
   title: string;
@@ -10,6 +11,7 @@ export interface PageAppBarProps {
 
 /** A page's app bar: the back arrow and the page's title. */
 export function PageAppBar({ title, onBack, position = "sticky" }: PageAppBarProps) {
+  usePageLabel(title);
   return (
     <AppBar position={position}>
       <Toolbar>

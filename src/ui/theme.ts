@@ -42,6 +42,8 @@ export function createAppTheme(locale: Locale) {
                 : {},
           },
         },
+        // Tabs on the green bars: the toolkit's faded unselected tab (0.6) reads at 3.4:1; 0.85 reads at 5:1.
+        MuiTab: { styleOverrides: { textColorInherit: { opacity: 0.85, "&.Mui-selected": { opacity: 1 } } } },
         MuiLinearProgress: { defaultProps: { color: "success" } },
         MuiCircularProgress: { defaultProps: { color: "success" } },
       },

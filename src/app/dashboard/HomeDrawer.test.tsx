@@ -42,11 +42,12 @@ describe("side menu additions", () => {
     stop();
   });
 
-  it("logged in, leads to the account hub", async () => {
+  it("logged in, leads to the account hub and closes itself, as every entry that opens a page", async () => {
     await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
-    setup();
+    const { onClose } = setup();
     await userEvent.click(await screen.findByRole("button", { name: "My Account" }));
     expect(await screen.findByText("account hub")).toBeInTheDocument();
+    expect(onClose).toHaveBeenCalled();
   });
 
   it("logged out, has no account entry", async () => {

@@ -11,6 +11,7 @@ import {
   Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -131,32 +132,47 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
           sx={{ position: "fixed", inset: 0, bgcolor: "rgba(0,0,0,0.5)", zIndex: (t) => t.zIndex.drawer - 1 }}
         />
       )}
-      <Drawer variant="persistent" open={open} slotProps={{ paper: { sx: { width: 280 } } }}>
+      <Drawer
+        variant="persistent"
+        open={open}
+        slotProps={{ paper: { component: "nav", "aria-label": "side menu", sx: { width: 280 } } }}
+      >
         <Box sx={{ bgcolor: brand.green, p: 2, display: "flex", justifyContent: "center" }}>
           <Box component="img" src={`${import.meta.env.BASE_URL}logo.png`} alt="logo" sx={{ height: 56 }} />
         </Box>
         <List>
           {ENTRIES.map((entry) => (
-            <ListItemButton key={entry.label} onClick={() => void tap(entry)}>
-              <ListItemIcon>{entry.icon}</ListItemIcon>
-              <ListItemText primary={entry.label} />
-            </ListItemButton>
+            <ListItem key={entry.label} disablePadding>
+              <ListItemButton onClick={() => void tap(entry)}>
+                <ListItemIcon>{entry.icon}</ListItemIcon>
+                <ListItemText primary={entry.label} />
+              </ListItemButton>
+            </ListItem>
           ))}
           {loggedIn && (
-            <ListItemButton onClick={() => void nav.push(routes.userInfo)}>
-              <ListItemIcon>
-                <AccountCircle />
-              </ListItemIcon>
-              <ListItemText primary="My Account" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  void nav.push(routes.userInfo);
+                }}
+              >
+                <ListItemIcon>
+                  <AccountCircle />
+                </ListItemIcon>
+                <ListItemText primary="My Account" />
+              </ListItemButton>
+            </ListItem>
           )}
           {loggedIn && (
-            <ListItemButton onClick={onLogout}>
-              <ListItemIcon>
-                <Logout />
-              </ListItemIcon>
-              <ListItemText primary="Logout" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={onLogout}>
+                <ListItemIcon>
+                  <Logout />
+                </ListItemIcon>
+                <ListItemText primary="Logout" />
+              </ListItemButton>
+            </ListItem>
           )}
         </List>
         <Divider />
@@ -171,22 +187,23 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
             }
           >
             {LANGUAGES.map((choice) => (
-              <ListItemButton
-                key={choice.locale}
-                selected={choice.locale === locale}
-                aria-current={choice.locale === locale ? "true" : undefined}
-                lang={choice.locale === "bn" ? "bn" : "en"}
-                onClick={() => {
-                  if (choice.locale === locale) return;
-                  onClose();
-                  chooseLocale(choice.locale)
-                    .then(() => nav.resetTo(routes.home))
-                    .catch((e: unknown) => log("Language could not be stored", e));
-                }}
-              >
-                <ListItemIcon>{choice.locale === locale ? <Check /> : null}</ListItemIcon>
-                <ListItemText primary={choice.label} />
-              </ListItemButton>
+              <ListItem key={choice.locale} disablePadding>
+                <ListItemButton
+                  selected={choice.locale === locale}
+                  aria-current={choice.locale === locale ? "true" : undefined}
+                  lang={choice.locale === "bn" ? "bn" : "en"}
+                  onClick={() => {
+                    if (choice.locale === locale) return;
+                    onClose();
+                    chooseLocale(choice.locale)
+                      .then(() => nav.resetTo(routes.home))
+                      .catch((e: unknown) => log("Language could not be stored", e));
+                  }}
+                >
+                  <ListItemIcon>{choice.locale === locale ? <Check /> : null}</ListItemIcon>
+                  <ListItemText primary={choice.label} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

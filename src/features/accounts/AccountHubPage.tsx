@@ -12,7 +12,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Divider,
   List,
   ListItem,
   ListItemButton,
@@ -143,9 +142,11 @@ export default function AccountHubPage() {
       </>
     );
     return onClick ? (
-      <ListItemButton onClick={onClick}>{content}</ListItemButton>
+      <ListItem disablePadding divider>
+        <ListItemButton onClick={onClick}>{content}</ListItemButton>
+      </ListItem>
     ) : (
-      <ListItem>{content}</ListItem>
+      <ListItem divider>{content}</ListItem>
     );
   };
 
@@ -245,13 +246,9 @@ export default function AccountHubPage() {
               )}
             </Box>
           )}
-          <List disablePadding>
-            <Divider />
+          <List disablePadding sx={{ borderTop: 1, borderColor: "divider" }}>
             {rows.map((r, i) => (
-              <Fragment key={i}>
-                {r}
-                <Divider />
-              </Fragment>
+              <Fragment key={i}>{r}</Fragment>
             ))}
           </List>
           <Box sx={{ px: 2, pt: 3 }}>

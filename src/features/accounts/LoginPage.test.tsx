@@ -13,7 +13,9 @@ function renderLogin(locale: "en" | "bn" = "en") {
   act(() => void getNavigator().push("/login"));
 }
 
-const field = (name: string) => screen.getByLabelText(name);
+// The labels the player reads; the English one is the number pattern, its name goes on to say what it is for.
+const MOBILE = { en: /^940XXXXXXX/, bn: "মোবাইল নম্বর (eg. 018XXXXXXXX)", be: "Mobile Number" } as const;
+const field = (label: string | RegExp) => screen.getByLabelText(label);
 
 describe("login page", () => {
   it.each([
@@ -22,8 +24,8 @@ describe("login page", () => {
   ])("%s / %j shows %s and sends nothing", async (mobile, password, message) => {
     const net = fakeFetch({});
     renderLogin();
-    await userEvent.type(field("mobile number"), mobile);
-    if (password) await userEvent.type(field("password"), password);
+    await userEvent.type(field(MOBILE.en), mobile);
+    if (password) await userEvent.type(field("Password"), password);
     await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(net.calls).toHaveLength(0);
@@ -31,19 +33,19 @@ describe("login page", () => {
 
   it("keeps only digits in the mobile field", async () => {
     renderLogin();
-    await userEvent.type(field("mobile number"), "01a7-1 1");
-    expect(field("mobile number")).toHaveValue("01711");
+    await userEvent.type(field(MOBILE.en), "01a7-1 1");
+    expect(field(MOBILE.en)).toHaveValue("01711");
   });
 
   it("replaces the button with a progress bar while the request runs, so it sends once", async () => {
     let answer: (r: Response) => void = () => {};
     const net = fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>((r) => (answer = r)) });
     renderLogin();
-    await userEvent.type(field("mobile number"), "01711111111");
-    await userEvent.type(field("password"), "secret");
+    await userEvent.type(field(MOBILE.en), "01711111111");
+    await userEvent.type(field("Password"), "secret");
     await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
     expect(await screen.findByRole("progressbar", { name: "busy" })).toBeInTheDocument();
-    await userEvent.type(field("password"), "{enter}");
+    await userEvent.type(field("Password"), "{enter}");
     expect(net.calls).toHaveLength(1);
     await act(async () => answer(Response.json({ error: { message: "Blocked user" } })));
     const dialog = await screen.findByRole("dialog");
@@ -55,8 +57,8 @@ describe("login page", () => {
   it("shows Bengali texts and the Bengali fallback title", async () => {
     fakeFetch({ "/api/Login/UserLogin": {} });
     renderLogin("bn");
-    await userEvent.type(field("mobile number"), "01711111111");
-    await userEvent.type(field("password"), "x");
+    await userEvent.type(field(MOBILE.bn), "01711111111");
+    await userEvent.type(field("পাসওয়ার্ড"), "x");
     await userEvent.click(screen.getAllByRole("button", { name: "লগইন" }).at(-1)!);
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("লগইন ব্যর্থ");

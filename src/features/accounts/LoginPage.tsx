@@ -13,6 +13,7 @@ import { PasswordField } from "./PasswordField";
 import { digitsOnly } from "../../core/texts/inputFilters";
 import { validateLogin, type LoginErrors } from "./loginValidation";
 import { FormLogo } from "./FormLogo";
+import { mobileFieldLabel } from "./mobileFieldLabel";
 import { completeLogin, requestLogin } from "./loginApi";
 
 const t = {
@@ -74,19 +75,18 @@ export default function LoginPage() {
       >
         <FormLogo />
         <TextField
-          label={pick(SharedTexts.mobileHint, lang)}
+          label={mobileFieldLabel(lang)}
           placeholder={pick(SharedTexts.mobileHint, lang)}
           value={mobile}
           onChange={(e) => setMobile(digitsOnly(e.target.value))}
           error={errors.mobile !== null}
           helperText={errors.mobile ? pick(errors.mobile, lang) : undefined}
           slotProps={{
-            htmlInput: { inputMode: "numeric", "aria-label": "mobile number", autoComplete: "tel" },
+            htmlInput: { inputMode: "numeric", autoComplete: "tel" },
           }}
         />
         <PasswordField
           label={pick(SharedTexts.password, lang)}
-          inputName="password"
           autoComplete="current-password"
           value={password}
           onChange={setPassword}

@@ -5,8 +5,6 @@ import { useState } from "react";
 
 export interface PasswordFieldProps {
   label: string;
-  /** The input's accessible name. */
-  inputName: string;
   autoComplete: "current-password" | "new-password";
   value: string;
   onChange: (value: string) => void;
@@ -17,7 +15,6 @@ export interface PasswordFieldProps {
 /** A password input with the eye button that shows or hides what was typed. */
 export function PasswordField({
   label,
-  inputName,
   autoComplete,
   value,
   onChange,
@@ -34,7 +31,7 @@ export function PasswordField({
       error={error}
       helperText={helperText}
       slotProps={{
-        htmlInput: { "aria-label": inputName, autoComplete },
+        htmlInput: { autoComplete },
         input: {
           endAdornment: (
             <InputAdornment position="end">

@@ -28,21 +28,23 @@ function renderReset(locale: Locale = "en") {
   });
 }
 
-const field = (name: string) => screen.getByLabelText(name);
+// The labels the player reads; the English one is the number pattern, its name goes on to say what it is for.
+const MOBILE = { en: /^940XXXXXXX/, bn: "মোবাইল নম্বর (eg. 018XXXXXXXX)", be: "Mobile Number" } as const;
+const field = (label: string | RegExp) => screen.getByLabelText(label);
 const press = (name: string) => userEvent.click(screen.getByRole("button", { name }));
 const form = (body: string | undefined) => Object.fromEntries(new URLSearchParams(body ?? ""));
 
 async function toStepOne() {
-  await userEvent.type(field("mobile number"), "01812345678");
+  await userEvent.type(field(MOBILE.en), "01812345678");
   await press("Submit");
-  await screen.findByLabelText("otp");
+  await screen.findByLabelText("Enter OTP");
 }
 
 describe("password reset", () => {
   it("a 9-character number shows Invalid Mobile Number and sends nothing", async () => {
     const net = fakeFetch({});
     renderReset();
-    await userEvent.type(field("mobile number"), "018123456");
+    await userEvent.type(field(MOBILE.en), "018123456");
     await press("Submit");
     expect(await screen.findByText("Invalid Mobile Number")).toBeInTheDocument();
     expect(net.calls).toHaveLength(0);
@@ -54,7 +56,7 @@ describe("password reset", () => {
     });
     await (await SessionStore.obtain()).setString(SessionKeys.locale, "be");
     renderReset("be");
-    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.type(field(MOBILE.be), "01812345678");
     await press("Joma Din");
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Dukkhito");
@@ -64,15 +66,15 @@ describe("password reset", () => {
     expect(sent.method).toBe("POST");
     expect(form(sent.body)).toEqual({ Mobile: "01812345678", SiteCode: "ZELMORA" });
     expect(sent.headers).toMatchObject({ Languagecode: "be" });
-    expect(field("mobile number")).toBeInTheDocument();
+    expect(field(MOBILE.be)).toBeInTheDocument();
   });
 
   it("checks the OTP and the new password together", async () => {
     const net = fakeFetch({ "/api/RegisterUser/GenerateOTPForgotPassword": ok() });
     renderReset();
     await toStepOne();
-    await userEvent.type(field("otp"), "123");
-    await userEvent.type(field("new password"), "12345");
+    await userEvent.type(field("Enter OTP"), "123");
+    await userEvent.type(field("New Password"), "12345");
     await press("Change Password");
     expect(await screen.findByText("Invalid OTP")).toBeInTheDocument();
     expect(screen.getByText("Password should be at least 6 characters")).toBeInTheDocument();
@@ -86,14 +88,14 @@ describe("password reset", () => {
     });
     renderReset();
     await toStepOne();
-    await userEvent.type(field("otp"), "9999");
-    await userEvent.type(field("new password"), "new-pass-1");
+    await userEvent.type(field("Enter OTP"), "9999");
+    await userEvent.type(field("New Password"), "new-pass-1");
     await press("Change Password");
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Oops");
     expect(dialog).toHaveTextContent("The OTP is incorrect or has expired");
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
-    expect(field("otp")).toHaveValue("9999");
+    expect(field("Enter OTP")).toHaveValue("9999");
   });
 
   it("after OK on the success dialog the login page is gone too", async () => {
@@ -103,10 +105,10 @@ describe("password reset", () => {
     });
     renderReset();
     await toStepOne();
-    await userEvent.type(field("otp"), "482913");
-    await userEvent.type(field("new password"), "new-pass-1");
+    await userEvent.type(field("Enter OTP"), "482913");
+    await userEvent.type(field("New Password"), "new-pass-1");
     await userEvent.click(screen.getByRole("button", { name: "show password" }));
-    expect(field("new password")).toHaveAttribute("type", "text");
+    expect(field("New Password")).toHaveAttribute("type", "text");
     await press("Change Password");
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByRole("heading")).toHaveTextContent("Success!");

@@ -12,6 +12,7 @@ import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { PasswordField } from "./PasswordField";
+import { mobileFieldLabel } from "./mobileFieldLabel";
 import { generateForgotPasswordOtp, resetPassword } from "./passwordResetApi";
 import { checkMobile, checkNewPassword, checkOtp, type FieldError } from "./registrationValidation";
 import { FormLogo } from "./FormLogo";
@@ -143,13 +144,13 @@ export default function PasswordResetPage() {
         {step === 0 ? (
           <>
             <TextField
-              label={pick(SharedTexts.mobileHint, lang)}
+              label={mobileFieldLabel(lang)}
               value={mobileField}
               onChange={(e) => setMobileField(e.target.value)}
               error={errors.mobile !== null}
               helperText={helper(errors.mobile)}
               slotProps={{
-                htmlInput: { inputMode: "numeric", "aria-label": "mobile number", autoComplete: "tel" },
+                htmlInput: { inputMode: "numeric", autoComplete: "tel" },
               }}
             />
             {busy ? (
@@ -171,11 +172,10 @@ export default function PasswordResetPage() {
               onChange={(e) => setOtpField(e.target.value)}
               error={errors.otp !== null}
               helperText={helper(errors.otp)}
-              slotProps={{ htmlInput: { "aria-label": "otp", autoComplete: "one-time-code" } }}
+              slotProps={{ htmlInput: { autoComplete: "one-time-code" } }}
             />
             <PasswordField
               label={pick(t.newPassword, lang)}
-              inputName="new password"
               autoComplete="new-password"
               value={passwordField}
               onChange={setPasswordField}

@@ -39,21 +39,23 @@ function openRegistration(locale: Locale = "en") {
   act(() => void getNavigator().push(routes.register));
 }
 
-const field = (name: string) => screen.getByLabelText(name);
+// The labels the player reads; the English one is the number pattern, its name goes on to say what it is for.
+const MOBILE = { en: /^940XXXXXXX/, bn: "মোবাইল নম্বর (eg. 018XXXXXXXX)", be: "Mobile Number" } as const;
+const field = (label: string | RegExp) => screen.getByLabelText(label);
 const press = (name: string) => userEvent.click(screen.getByRole("button", { name }));
 const form = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.body ?? ""));
 
 async function toDetails() {
-  await userEvent.type(field("mobile number"), "01812345678");
+  await userEvent.type(field(MOBILE.en), "01812345678");
   await press("Submit");
-  await userEvent.type(await screen.findByLabelText("otp"), "4321");
+  await userEvent.type(await screen.findByLabelText("Verify OTP"), "4321");
   await press("Verify");
-  await screen.findByLabelText("user name");
+  await screen.findByLabelText("User name");
 }
 
 /** Opens the date picker from the field, chooses in the order given and confirms with the button. */
 async function pickDate(choice: Record<string, string>, confirm = "Okay") {
-  await userEvent.click(field("date of birth"));
+  await userEvent.click(field("Date Of Birth"));
   const dialog = await screen.findByRole("dialog");
   for (const [label, value] of Object.entries(choice)) {
     await userEvent.selectOptions(within(dialog).getByLabelText(label), value);
@@ -63,14 +65,14 @@ async function pickDate(choice: Record<string, string>, confirm = "Okay") {
 }
 
 async function fillDetails(referral?: string) {
-  await userEvent.type(field("user name"), "rahim42");
-  await userEvent.type(field("first name"), "rahim");
-  await userEvent.type(field("last name"), "uddin");
-  await userEvent.type(field("password"), "s3cret-pw");
+  await userEvent.type(field("User name"), "rahim42");
+  await userEvent.type(field("First name"), "rahim");
+  await userEvent.type(field("Last name"), "uddin");
+  await userEvent.type(field("Password"), "s3cret-pw");
   await pickDate({ Year: "1990", Month: "0", Day: "5" });
   if (referral !== undefined) {
-    await userEvent.clear(field("referral code"));
-    if (referral) await userEvent.type(field("referral code"), referral);
+    await userEvent.clear(field("Referral Code (Optional)"));
+    if (referral) await userEvent.type(field("Referral Code (Optional)"), referral);
   }
 }
 
@@ -78,7 +80,7 @@ describe("registration step 0", () => {
   it("with the OTP switch off opens the support chat and sends no OTP request", async () => {
     const net = fakeFetch({ [OTP_SWITCH]: () => new Response("0\n") });
     openRegistration();
-    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.type(field(MOBILE.en), "01812345678");
     await press("Submit");
     expect(await screen.findByText("chat page on top")).toBeInTheDocument();
     expect(net.callsTo("/api/RegisterUser/GenerateOTP")).toHaveLength(0);
@@ -87,8 +89,8 @@ describe("registration step 0", () => {
   it("checks the number before anything is fetched and keeps digits only", async () => {
     const net = fakeFetch({});
     openRegistration();
-    await userEvent.type(field("mobile number"), "01a8-12 34x56");
-    expect(field("mobile number")).toHaveValue("018123456");
+    await userEvent.type(field(MOBILE.en), "01a8-12 34x56");
+    expect(field(MOBILE.en)).toHaveValue("018123456");
     await press("Submit");
     expect(await screen.findByText("Invalid Mobile Number")).toBeInTheDocument();
     expect(net.calls).toHaveLength(0);
@@ -101,12 +103,12 @@ describe("registration step 0", () => {
     });
     await (await SessionStore.obtain()).setString(SessionKeys.locale, "bn");
     openRegistration("bn");
-    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.type(field(MOBILE.bn), "01812345678");
     await press("জমা দিন");
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("আপনি শুধুমাত্র প্রতি 30 সেকেন্ডে এই ক্রিয়াটি সম্পাদন করতে পারেন।");
     expect(within(dialog).getByRole("button")).toHaveTextContent(/^OK$/);
-    expect(field("mobile number")).toBeInTheDocument();
+    expect(field(MOBILE.bn)).toBeInTheDocument();
     const sent = net.callsTo("/api/RegisterUser/GenerateOTP")[0]!;
     expect([...sent.url.searchParams]).toEqual([
       ["Mobile", "01812345678"],
@@ -121,7 +123,7 @@ describe("registration step 0", () => {
       "/api/RegisterUser/GenerateOTP": refused("This mobile number is already registered"),
     });
     openRegistration();
-    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.type(field(MOBILE.en), "01812345678");
     await press("Submit");
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Oops");
@@ -135,7 +137,7 @@ describe("registration step 0", () => {
       "/api/RegisterUser/GenerateOTP": () => Promise.reject(new TypeError("Failed to fetch")),
     });
     openRegistration();
-    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.type(field(MOBILE.en), "01812345678");
     await press("Submit");
     expect(await screen.findByRole("button", { name: "Submit" })).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -150,13 +152,13 @@ describe("registration step 1", () => {
       "/api/RegisterUser/VerifyOTP": refused("The OTP is incorrect or has expired"),
     });
     openRegistration();
-    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.type(field(MOBILE.en), "01812345678");
     await press("Submit");
-    await userEvent.type(await screen.findByLabelText("otp"), "123");
+    await userEvent.type(await screen.findByLabelText("Verify OTP"), "123");
     await press("Verify");
     expect(await screen.findByText("Invalid OTP")).toBeInTheDocument();
     expect(net.callsTo("/api/RegisterUser/VerifyOTP")).toHaveLength(0);
-    await userEvent.type(field("otp"), "4");
+    await userEvent.type(field("Verify OTP"), "4");
     await press("Verify");
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("The OTP is incorrect or has expired");
@@ -186,8 +188,8 @@ describe("registration step 2", () => {
     const net = happy();
     openRegistration();
     await toDetails();
-    await userEvent.type(field("first name"), "123");
-    expect(field("first name")).toHaveValue("");
+    await userEvent.type(field("First name"), "123");
+    expect(field("First name")).toHaveValue("");
     await press("CREATE");
     for (const message of [
       "Provide user name",
@@ -209,11 +211,11 @@ describe("registration step 2", () => {
     const net = happy();
     openRegistration();
     await toDetails();
-    expect(field("registered mobile number")).toHaveValue("01812345678");
-    expect(field("referral code")).toHaveValue("FRIEND7");
+    expect(field(MOBILE.en)).toHaveValue("01812345678");
+    expect(field("Referral Code (Optional)")).toHaveValue("FRIEND7");
     await fillDetails();
-    expect(field("date of birth")).toHaveValue("January 5, 1990");
-    expect(field("user name")).toHaveValue("Rahim42");
+    expect(field("Date Of Birth")).toHaveValue("January 5, 1990");
+    expect(field("User name")).toHaveValue("Rahim42");
     await press("CREATE");
     expect(await screen.findByText("thanks page on top")).toBeInTheDocument();
     expect(form(net.callsTo("/api/RegisterUser/SignupUserV2")[0]!)).toEqual({
@@ -271,7 +273,7 @@ describe("registration step 2", () => {
       "Oops\nThis user name is already taken",
     );
     expect(within(dialog).getByRole("button")).toHaveTextContent("Okay");
-    expect(field("user name")).toHaveValue("Rahim42");
+    expect(field("User name")).toHaveValue("Rahim42");
   });
 
   it("keeps the player on step 2 when the automatic login fails", async () => {
@@ -298,13 +300,18 @@ describe("date of birth picker", () => {
       "/api/RegisterUser/VerifyOTP": ok,
     });
     openRegistration(locale);
-    await userEvent.type(field("mobile number"), "01812345678");
+    await userEvent.type(field(MOBILE[locale]), "01812345678");
     await userEvent.click(screen.getAllByRole("button")[1]!);
-    await userEvent.type(await screen.findByLabelText("otp"), "4321");
+    await userEvent.type(await screen.findByLabelText(fieldLabels[locale].otp), "4321");
     await userEvent.click(screen.getAllByRole("button").at(-1)!);
-    await userEvent.click(await screen.findByLabelText("date of birth"));
+    await userEvent.click(await screen.findByLabelText(fieldLabels[locale].birth));
     return screen.findByRole("dialog");
   };
+  const fieldLabels = {
+    en: { otp: "Verify OTP", birth: "Date Of Birth" },
+    bn: { otp: "OTP যাচাই করুন", birth: "জন্ম তারিখ" },
+    be: { otp: "Otp Jachai Korun", birth: "Jonmo Tarikh" },
+  } as const;
 
   // The browser here speaks en-US; the picker speaks the app's language.
   it.each<[Locale, string[], string, string, string]>([
@@ -322,7 +329,7 @@ describe("date of birth picker", () => {
       await userEvent.selectOptions(day!, "5");
       expect(within(month!).getByRole("option", { name: january })).toBeInTheDocument();
       await userEvent.click(within(dialog).getByRole("button", { name: okay }));
-      await waitFor(() => expect(field("date of birth")).toHaveValue(shown));
+      await waitFor(() => expect(field(fieldLabels[locale].birth)).toHaveValue(shown));
     },
   );
 
@@ -338,7 +345,7 @@ describe("date of birth picker", () => {
     expect(within(within(dialog).getByLabelText("Day")).getAllByRole("option")).toHaveLength(today.getDate());
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(field("date of birth")).toHaveValue("");
+    expect(field("Date Of Birth")).toHaveValue("");
   });
 });
 

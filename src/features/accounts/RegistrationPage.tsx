@@ -33,6 +33,7 @@ import {
 import { buildSignupForm, signupContext, usesReferral } from "./signupForm";
 import { BirthDatePickerDialog } from "./BirthDatePicker";
 import { FormLogo } from "./FormLogo";
+import { mobileFieldLabel } from "./mobileFieldLabel";
 
 const t = {
   title: { en: "Register", bn: "নিবন্ধন", be: "Nibondon" },
@@ -242,13 +243,13 @@ export default function RegistrationPage() {
       body: (
         <>
           <TextField
-            label={pick(SharedTexts.mobileHint, lang)}
+            label={mobileFieldLabel(lang)}
             value={mobileField}
             onChange={(e) => setMobileField(digitsOnly(e.target.value))}
             error={mobileError !== null}
             helperText={helper(mobileError)}
             slotProps={{
-              htmlInput: { inputMode: "numeric", "aria-label": "mobile number", autoComplete: "tel" },
+              htmlInput: { inputMode: "numeric", autoComplete: "tel" },
             }}
           />
           {button(
@@ -269,7 +270,7 @@ export default function RegistrationPage() {
             error={otpError !== null}
             helperText={helper(otpError)}
             slotProps={{
-              htmlInput: { inputMode: "numeric", "aria-label": "otp", autoComplete: "one-time-code" },
+              htmlInput: { inputMode: "numeric", autoComplete: "one-time-code" },
             }}
           />
           {button(1, <ActionButton label={pick(t.verify, lang)} onClick={submitOtp} fullWidth />)}
@@ -287,7 +288,7 @@ export default function RegistrationPage() {
             error={errors.userName !== null}
             helperText={helper(errors.userName)}
             slotProps={{
-              htmlInput: { "aria-label": "user name", autoCapitalize: "words", autoComplete: "username" },
+              htmlInput: { autoCapitalize: "words", autoComplete: "username" },
             }}
           />
           <TextField
@@ -297,7 +298,7 @@ export default function RegistrationPage() {
             error={errors.firstName !== null}
             helperText={helper(errors.firstName)}
             slotProps={{
-              htmlInput: { "aria-label": "first name", autoCapitalize: "words", autoComplete: "given-name" },
+              htmlInput: { autoCapitalize: "words", autoComplete: "given-name" },
             }}
           />
           <TextField
@@ -307,24 +308,18 @@ export default function RegistrationPage() {
             error={errors.lastName !== null}
             helperText={helper(errors.lastName)}
             slotProps={{
-              htmlInput: { "aria-label": "last name", autoCapitalize: "words", autoComplete: "family-name" },
+              htmlInput: { autoCapitalize: "words", autoComplete: "family-name" },
             }}
           />
           <PasswordField
             label={pick(SharedTexts.password, lang)}
-            inputName="password"
             autoComplete="new-password"
             value={password}
             onChange={setPassword}
             error={errors.password !== null}
             helperText={helper(errors.password)}
           />
-          <TextField
-            label={pick(SharedTexts.mobileHint, lang)}
-            value={mobile}
-            disabled
-            slotProps={{ htmlInput: { "aria-label": "registered mobile number" } }}
-          />
+          <TextField label={mobileFieldLabel(lang)} value={mobile} disabled />
           <TextField
             fullWidth
             label={pick(SharedTexts.dateOfBirth, lang)}
@@ -340,7 +335,6 @@ export default function RegistrationPage() {
             slotProps={{
               htmlInput: {
                 readOnly: true,
-                "aria-label": "date of birth",
                 "aria-haspopup": "dialog",
                 style: { cursor: "pointer" },
               },
@@ -354,7 +348,6 @@ export default function RegistrationPage() {
               label={pick(t.referral, lang)}
               value={referral}
               onChange={(e) => setReferral(e.target.value)}
-              slotProps={{ htmlInput: { "aria-label": "referral code" } }}
             />
           )}
           {button(

@@ -5,6 +5,7 @@ import { log } from "../../core/log";
 import { encodeFullUri, leavesForWatchedOrigin } from "../../core/webAddress";
 import { platform } from "../../platform/platform";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { usePageLabel } from "../../ui/navigation/PageFrame";
 import { BackButton } from "../../ui/BackButton";
 import { safeArea } from "./layout";
 import { chatExitOrigins, loadChatUrl } from "./supportFiles";
@@ -38,6 +39,7 @@ export default function ChatPage() {
     if (page.isMounted() && leavesForWatchedOrigin(address, opened, chatExitOrigins())) nav.popUntilFirst();
   };
 
+  usePageLabel("support chat");
   return (
     <Box
       sx={{

@@ -1,6 +1,7 @@
 import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { usePageLabel } from "../../ui/navigation/PageFrame";
 import { routes } from "../../ui/routeNames";
 import { BackButton } from "../../ui/BackButton";
 import { cdnImageUrl } from "../../core/api/contentClient";
@@ -56,6 +57,7 @@ export function LaunchScaffold<A>({ argument, request, reportFailed }: LaunchSca
     if (leavesForWatchedOrigin(address, encodeFullUri(launchUrl), [config.brandOrigin])) leave();
   };
 
+  usePageLabel("game");
   return (
     <Box
       sx={{

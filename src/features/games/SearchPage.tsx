@@ -1,5 +1,5 @@
 import SearchIcon from "@mui/icons-material/Search";
-import { AppBar, Box, CircularProgress, InputAdornment, TextField, Toolbar } from "@mui/material";
+import { AppBar, Box, CircularProgress, InputAdornment, TextField, Toolbar, Typography } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
@@ -7,6 +7,7 @@ import { BackButton } from "../../ui/BackButton";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
 import { settled, useMountedRef } from "../../ui/lifetime";
 import { log } from "../../core/log";
+import { pick, useLanguage } from "../../core/texts/language";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
@@ -16,9 +17,16 @@ import { launchGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
 import { Debouncer, REVEAL_STEP, revealMore, SEARCH_PAUSE_MS, searchGames, shouldReveal } from "./search";
 
+const noMatch = {
+  en: "No game matches your search",
+  bn: "আপনার খোঁজের সাথে কোনো গেম মেলেনি",
+  be: "Apnar khojer sathe kono game meleni",
+};
+
 /** The catalogue by name: filtered after a pause in typing, shown 15 more at a time. */
 export default function SearchPage() {
   const nav = useNavigator();
+  const lang = useLanguage();
   const mounted = useMountedRef();
   const scrollRef = useRef<HTMLDivElement>(null);
   const loggedIn = useRef(false);
@@ -125,6 +133,7 @@ export default function SearchPage() {
             fullWidth
             size="small"
             label="Search"
+            autoFocus
             value={text}
             onChange={(e) => onText(e.target.value)}
             slotProps={{
@@ -164,6 +173,10 @@ export default function SearchPage() {
           <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
             <CircularProgress aria-label="loading games" />
           </Box>
+        ) : shown.length === 0 && text !== "" ? (
+          <Typography role="status" sx={{ color: "white", textAlign: "center", mt: 4 }}>
+            {pick(noMatch, lang)}
+          </Typography>
         ) : (
           <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1 }}>
             {shown.slice(0, visibleCount).map((game, i) => (

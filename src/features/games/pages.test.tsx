@@ -257,6 +257,20 @@ describe("search page", () => {
     expect(names.every((n) => n!.startsWith("Roulette"))).toBe(true);
   });
 
+  it("opens with its field focused, and says so when nothing matches", async () => {
+    gameCatalogue.allGames = many;
+    const nav = setup();
+    act(() => void nav.pushPage(<SearchPage />));
+    await waitFor(() => expect(screen.getAllByTestId("game-tile")).toHaveLength(15));
+    expect(screen.getByLabelText("Search")).toHaveFocus();
+    await userEvent.keyboard("zzz");
+    expect(await screen.findByRole("status")).toHaveTextContent("No game matches your search");
+    expect(screen.queryAllByTestId("game-tile")).toHaveLength(0);
+    await userEvent.clear(screen.getByLabelText("Search"));
+    await waitFor(() => expect(screen.getAllByTestId("game-tile")).toHaveLength(15));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   it("keeps its progress indicator when the catalogue cannot be loaded", async () => {
     fakeFetch({});
     const nav = setup();

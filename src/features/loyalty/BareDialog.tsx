@@ -1,5 +1,6 @@
 import { Box, GlobalStyles } from "@mui/material";
 import type { ReactNode } from "react";
+import { DialogName } from "../../ui/VisuallyHidden";
 
 // The navigator wraps every dialog in a paper; these dialogs show no paper of their own.
 const styles = {
@@ -15,11 +16,20 @@ const styles = {
   },
 };
 
-/** Dialog content without the dialog's paper; `blur` blurs the screen behind. */
-export function BareDialog({ blur = false, children }: { blur?: boolean; children: ReactNode }) {
+/** Dialog content without the dialog's paper; `blur` blurs the screen behind; `label` names a dialog without a title. */
+export function BareDialog({
+  label,
+  blur = false,
+  children,
+}: {
+  label?: string;
+  blur?: boolean;
+  children: ReactNode;
+}) {
   return (
     <>
       <GlobalStyles styles={styles} />
+      {label !== undefined && <DialogName>{label}</DialogName>}
       <Box data-bare-dialog="" data-blur-backdrop={blur ? "" : undefined}>
         {children}
       </Box>

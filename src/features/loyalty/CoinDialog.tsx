@@ -1,4 +1,4 @@
-import { Box, Typography } from "@mui/material";
+import { Box, DialogTitle } from "@mui/material";
 import { useEffect } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { useDialogClose } from "../../ui/dialogContext";
@@ -26,7 +26,7 @@ export function CoinDialog({ text, closeAfterMs, binding }: Props) {
     return () => clearTimeout(timer);
   }, [close, closeAfterMs]);
   return (
-    <BareDialog>
+    <BareDialog label={text === undefined ? "coin" : undefined}>
       <Box
         data-testid="coin-dialog"
         sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, p: 2 }}
@@ -38,9 +38,9 @@ export function CoinDialog({ text, closeAfterMs, binding }: Props) {
           sx={{ width: 160, height: 160 }}
         />
         {text !== undefined && (
-          <Typography sx={{ color: "#fff", fontSize: 24, fontWeight: 700, textAlign: "center" }}>
+          <DialogTitle sx={{ p: 0, color: "#fff", fontSize: 24, fontWeight: 700, textAlign: "center" }}>
             {text}
-          </Typography>
+          </DialogTitle>
         )}
       </Box>
     </BareDialog>

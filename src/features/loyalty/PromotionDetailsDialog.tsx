@@ -1,5 +1,5 @@
 import CloseIcon from "@mui/icons-material/Close";
-import { Box, GlobalStyles, IconButton, Typography } from "@mui/material";
+import { Box, DialogTitle, GlobalStyles, IconButton } from "@mui/material";
 import { useDialogClose } from "../../ui/dialogContext";
 import { platform } from "../../platform/platform";
 import type { PromotionEntry } from "./promotions";
@@ -23,14 +23,14 @@ export function PromotionDetailsDialog({ entry }: { entry: PromotionEntry }) {
     <Box data-inset-panel="" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <GlobalStyles styles={panel} />
       <Box sx={{ display: "flex", alignItems: "center", pl: 2, pr: 0.5, py: 0.5, gap: 1 }}>
-        <Typography
+        <DialogTitle
           variant="subtitle1"
           noWrap
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: "white" }}
+          sx={{ flex: 1, minWidth: 0, p: 0, fontWeight: 700, color: "white" }}
           title={entry.title}
         >
           {entry.title}
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label="close" onClick={() => close()} sx={{ color: "white" }}>
           <CloseIcon />
         </IconButton>

@@ -42,10 +42,9 @@ describe("PromotionsPage", () => {
       open(locale, file);
       expect(screen.getByRole("progressbar")).toBeInTheDocument();
       expect(screen.getByText(title)).toBeInTheDocument();
-      const buttons = await screen.findAllByRole("button", {
-        name: (n) => (cards as readonly string[]).includes(n),
-      });
-      expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual(cards);
+      // A card is named by what it shows: its title first, then its teaser and the details label.
+      const buttons = await screen.findAllByRole("button", { name: (n) => n.includes("teaser") });
+      expect(buttons.map((b) => b.querySelector("p")?.textContent)).toEqual(cards);
       expect(within(buttons[0]!).getByText(details)).toBeInTheDocument();
       expect(within(buttons[0]!).getByText(`${cards[0]} teaser`)).toBeInTheDocument();
       expect(screen.queryByText("Romanised")).toBeNull();
@@ -60,7 +59,7 @@ describe("PromotionsPage", () => {
 
   it("a tap on a card opens its page in the web view under its title; the close icon closes it", async () => {
     open("en", file);
-    await userEvent.click(await screen.findByRole("button", { name: "Cashback" }));
+    await userEvent.click(await screen.findByRole("button", { name: /^Cashback/ }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Cashback")).toBeInTheDocument();
     expect(within(dialog).getByTestId("webview")).toHaveAttribute(

@@ -73,10 +73,7 @@ export default function PromotionsPage() {
         <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
           {entries.map((entry, index) => (
             <Card key={index} sx={{ bgcolor: "#3a393a" }}>
-              <CardActionArea
-                aria-label={entry.title}
-                onClick={() => void nav.showDialog(<PromotionDetailsDialog entry={entry} />)}
-              >
+              <CardActionArea onClick={() => void nav.showDialog(<PromotionDetailsDialog entry={entry} />)}>
                 <PromotionPicture src={entry.imageUrl} />
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.5 }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>

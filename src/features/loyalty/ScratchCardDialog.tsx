@@ -105,7 +105,7 @@ export function ScratchCardDialog({ card, onCompleted }: Props) {
   };
 
   return (
-    <BareDialog blur>
+    <BareDialog label={pick(SharedTexts.scratchCards, lang)} blur>
       <Box
         data-testid="scratch-card-dialog"
         sx={{

@@ -29,7 +29,7 @@ export function VipLoadingOverlay({ binding }: { binding?: HandleBinding }) {
   }, [binding, close]);
   const icon = cdnImageUrl(ScratchAssets.brandIcon);
   return (
-    <BareDialog>
+    <BareDialog label="loading">
       <Box
         role="progressbar"
         aria-label="loading"

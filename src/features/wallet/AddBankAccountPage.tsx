@@ -8,6 +8,7 @@ import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
 import { PageAppBar } from "../../ui/PageAppBar";
+import { DialogName } from "../../ui/VisuallyHidden";
 import {
   hasErrors,
   validateBankAccount,
@@ -67,6 +68,7 @@ export function AddBankAccountPage() {
     fields.current.set("AccountNumber", accountNumber);
     void nav.showDialog(
       <DialogContent sx={{ display: "flex", justifyContent: "center", p: 3 }}>
+        <DialogName>saving</DialogName>
         <CircularProgress color="success" aria-label="saving" />
       </DialogContent>,
       { dismissible: false },
@@ -102,7 +104,7 @@ export function AddBankAccountPage() {
           onChange={(e) => setHolderName(e.target.value)}
           error={errors.name !== null}
           helperText={errors.name ? pick(errors.name, lang) : undefined}
-          slotProps={{ htmlInput: { autoCapitalize: "words", "aria-label": "account holder name" } }}
+          slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
         <TextField
           label={pick(SharedTexts.accountNumber, lang)}
@@ -111,7 +113,7 @@ export function AddBankAccountPage() {
           error={errors.number !== null}
           helperText={errors.number ? pick(errors.number, lang) : undefined}
           slotProps={{
-            htmlInput: { inputMode: "numeric", pattern: "[0-9]*", "aria-label": "account number" },
+            htmlInput: { inputMode: "numeric", pattern: "[0-9]*" },
           }}
         />
         <Box sx={{ display: "flex", justifyContent: "center" }}>

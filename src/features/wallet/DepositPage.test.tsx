@@ -78,7 +78,9 @@ function open(handlers: Handlers, argument?: WalletRecord, locale: Locale = "en"
   return { net, nav, user: userEvent.setup() };
 }
 
-const amountField = () => screen.getByRole("textbox", { name: "amount" });
+const amountLabel = { en: "Amount", bn: "পরিমাণ", be: "Poriman" } as const;
+const amountField = (locale: keyof typeof amountLabel = "en") =>
+  screen.getByRole("textbox", { name: amountLabel[locale] });
 const depositButton = () => screen.getByRole("button", { name: "Add Funds" });
 const deferred = () => {
   let resolve!: (v: unknown) => void;
@@ -110,7 +112,7 @@ describe("deposit page", () => {
     const answer = deferred();
     const { net, user } = open({ [DEPOSIT]: () => answer.promise });
     await user.type(amountField(), "600");
-    await user.click(await screen.findByRole("button", { name: "WELCOME" }));
+    await user.click(await screen.findByRole("button", { name: /WELCOME$/ }));
     // Two taps within one tick, before any redraw could hide the button.
     const button = depositButton();
     act(() => {
@@ -128,7 +130,7 @@ describe("deposit page", () => {
     await user.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(depositButton()).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "WELCOME" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("button", { name: /WELCOME$/ })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("an accepted deposit opens the payment page with the answer's address", async () => {
@@ -165,7 +167,7 @@ describe("deposit page", () => {
       undefined,
       locale,
     );
-    await user.type(amountField(), "700");
+    await user.type(amountField(locale), "700");
     const label = { en: "Add Funds", bn: "ডিপোজিট", be: "Deposit" }[locale];
     await user.click(screen.getByRole("button", { name: label }));
     const dialog = await screen.findByRole("dialog");
@@ -190,7 +192,7 @@ describe("deposit page", () => {
 describe("promotions", () => {
   it("below the minimum a row cannot be chosen; then it toggles, and a cleared choice sends no code", async () => {
     const { net, user } = open({});
-    const row = await screen.findByRole("button", { name: "WELCOME" });
+    const row = await screen.findByRole("button", { name: /WELCOME$/ });
     await user.type(amountField(), "300");
     const line = within(row).getByTestId("promotion-line");
     expect(line.textContent).toBe("Add more BDT 200.0 ");
@@ -244,7 +246,7 @@ describe("scratch-card offer", () => {
 
   it("is absent when the configuration turns it off or cannot be read", async () => {
     open({ [CONFIG]: { ...appConfig, winScratchCardAtDeposit: 500.5 } });
-    await screen.findByRole("button", { name: "WELCOME" });
+    await screen.findByRole("button", { name: /WELCOME$/ });
     expect(screen.queryByTestId("scratch-offer")).toBeNull();
   });
 });
@@ -270,7 +272,7 @@ describe("opening", () => {
       [WALLETS]: [walletJson({ ...real, code: "BMBDT" }), walletJson({ ...real, balance })],
     });
     await waitFor(() => expect(net.callsTo(WALLETS)).toHaveLength(1));
-    await screen.findByRole("button", { name: "WELCOME" });
+    await screen.findByRole("button", { name: /WELCOME$/ });
     await waitFor(() => expect(notify).toHaveBeenCalledTimes(notifications));
   });
 

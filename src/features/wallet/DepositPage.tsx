@@ -5,6 +5,7 @@ import {
   Divider,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   TextField,
   Typography,
@@ -68,7 +69,6 @@ const t = {
   },
 };
 
-const RED = "#F44336";
 const GREEN = "#4CAF50";
 
 export default function DepositPage() {
@@ -222,7 +222,6 @@ export default function DepositPage() {
               inputMode: "numeric",
               pattern: "[0-9]*",
               maxLength: AMOUNT_MAX_DIGITS,
-              "aria-label": "amount",
             },
             input: {
               startAdornment: (
@@ -269,10 +268,9 @@ export default function DepositPage() {
                 const isSelected = selected?.promotionCode === p.promotionCode;
                 const line = promotionLine(p, amount);
                 return (
-                  <Box key={p.promotionCode}>
+                  <ListItem key={p.promotionCode} disablePadding sx={{ display: "block" }}>
                     <ListItemButton
                       aria-pressed={isSelected}
-                      aria-label={p.promotionCode}
                       onClick={() => setSelected((s) => tapPromotion(s, p, amount))}
                       sx={{ px: 0, gap: 1 }}
                     >
@@ -283,7 +281,10 @@ export default function DepositPage() {
                           <Typography
                             variant="body2"
                             data-testid="promotion-line"
-                            sx={{ color: line.kind === "short" ? RED : GREEN, whiteSpace: "pre-wrap" }}
+                            sx={{
+                              color: line.kind === "short" ? "error.main" : GREEN,
+                              whiteSpace: "pre-wrap",
+                            }}
                           >
                             {promotionLineText(line, currencyType, {
                               addMore: pick(t.addMore, lang),
@@ -302,7 +303,7 @@ export default function DepositPage() {
                       />
                     </ListItemButton>
                     <Divider />
-                  </Box>
+                  </ListItem>
                 );
               })}
             </List>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { addressForLog, log } from "../../core/log";
 import { platform } from "../../platform/platform";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { usePageLabel } from "../../ui/navigation/PageFrame";
 import { routes } from "../../ui/routeNames";
 import { isPaymentReturn } from "./paymentReturn";
 import { PaymentInfoPage } from "./PaymentInfoPage";
@@ -33,6 +34,7 @@ export default function PaymentWebPage() {
     [nav, page, url],
   );
 
+  usePageLabel("payment");
   const WebView = platform().WebView;
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>

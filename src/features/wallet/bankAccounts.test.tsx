@@ -163,8 +163,8 @@ describe("bank account pages", () => {
     await user.click(screen.getByRole("button", { name: "Add Account" }));
     expect(await screen.findByText("Add Bank Account")).toBeInTheDocument();
     expect(await screen.findByRole("combobox", { name: "wallet provider" })).toHaveTextContent("bKash");
-    await user.type(screen.getByRole("textbox", { name: "account holder name" }), "Rahim Uddin");
-    await user.type(screen.getByRole("textbox", { name: "account number" }), "0171-234 5678");
+    await user.type(screen.getByRole("textbox", { name: "Account holder name" }), "Rahim Uddin");
+    await user.type(screen.getByRole("textbox", { name: "Account number" }), "0171-234 5678");
     await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
     const card = await screen.findByTestId("bank-account");
     expect(within(card).getByText("BKASH Account ****5678")).toBeInTheDocument();
@@ -184,13 +184,13 @@ describe("bank account pages", () => {
     await user.click(await screen.findByRole("button", { name: "Add Account" }));
     await user.click(await screen.findByRole("combobox", { name: "wallet provider" }));
     await user.click(await screen.findByRole("option", { name: "Nagad" }));
-    await user.type(screen.getByRole("textbox", { name: "account holder name" }), "Rahim");
-    await user.type(screen.getByRole("textbox", { name: "account number" }), "12345678");
+    await user.type(screen.getByRole("textbox", { name: "Account holder name" }), "Rahim");
+    await user.type(screen.getByRole("textbox", { name: "Account number" }), "12345678");
     const save = screen.getAllByRole("button", { name: "Add Account" }).at(-1)!;
     await user.click(save);
     expect(screen.getByText("Invalid Account Number")).toBeInTheDocument();
     expect(net.callsTo(SAVE)).toHaveLength(0);
-    await user.type(screen.getByRole("textbox", { name: "account number" }), "9");
+    await user.type(screen.getByRole("textbox", { name: "Account number" }), "9");
     await user.click(save);
     await waitFor(() => expect(net.callsTo(LIST)).toHaveLength(2));
     expect(screen.queryByText("Add Bank Account")).toBeNull();
@@ -201,8 +201,8 @@ describe("bank account pages", () => {
   it("an unreadable provider file leaves the menu empty and refuses the save", async () => {
     const { net, user } = open({ [LIST]: [], [PROVIDERS]: () => new Response("oops") });
     await user.click(await screen.findByRole("button", { name: "Add Account" }));
-    await user.type(await screen.findByRole("textbox", { name: "account holder name" }), "Rahim");
-    await user.type(screen.getByRole("textbox", { name: "account number" }), "123456789");
+    await user.type(await screen.findByRole("textbox", { name: "Account holder name" }), "Rahim");
+    await user.type(screen.getByRole("textbox", { name: "Account number" }), "123456789");
     await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
     expect(screen.getByText("Invalid Wallet name")).toBeInTheDocument();
     expect(net.callsTo(SAVE)).toHaveLength(0);

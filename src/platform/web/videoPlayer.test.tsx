@@ -67,7 +67,7 @@ describe("web video player", () => {
   it("offers the eight speeds in order and applies the one chosen", () => {
     const { video } = show();
     loadMetadata(video!);
-    fireEvent.click(screen.getByRole("button", { name: "playback speed" }));
+    fireEvent.click(screen.getByRole("button", { name: /playback speed$/ }));
     const items = screen.getAllByRole("menuitem");
     expect(items.map((i) => i.textContent)).toEqual([
       "0.25x",
@@ -81,7 +81,7 @@ describe("web video player", () => {
     ]);
     fireEvent.click(items[5]!);
     expect(video!.playbackRate).toBe(1.5);
-    expect(screen.getByRole("button", { name: "playback speed" })).toHaveTextContent("1.5x");
+    expect(screen.getByRole("button", { name: /playback speed$/ })).toHaveTextContent("1.5x");
   });
 
   it("hides the controls 3 s after the last touch while playing, and shows them on a touch", () => {

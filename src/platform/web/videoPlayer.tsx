@@ -51,6 +51,7 @@ function WebVideoPlayer({
   const [position, setPosition] = useState(0);
   const [length, setLength] = useState(0);
   const [rate, setRate] = useState(1);
+  const speedText = rate === 1 ? "1x" : `${rate}x`;
   const [shown, setShown] = useState(true);
   const [fullScreen, setFullScreen] = useState(false);
   const [speedMenu, setSpeedMenu] = useState<HTMLElement | null>(null);
@@ -181,12 +182,12 @@ function WebVideoPlayer({
             sx={{ flex: 1, color: "white", mx: 1 }}
           />
           <Button
-            aria-label="playback speed"
+            aria-label={`${speedText} playback speed`}
             aria-haspopup="menu"
             onClick={(e) => setSpeedMenu(e.currentTarget)}
             sx={{ color: "white", minWidth: 0 }}
           >
-            {rate === 1 ? "1x" : `${rate}x`}
+            {speedText}
           </Button>
           <IconButton
             aria-label={fullScreen ? "exit full screen" : "full screen"}

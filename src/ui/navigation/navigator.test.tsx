@@ -6,6 +6,7 @@ import { renderPage } from "../../test/renderPage";
 import { useDialogClose } from "../dialogContext";
 import { routes } from "../routeNames";
 import { lazyPage } from "./lazyPage";
+import { usePageLabel } from "./PageFrame";
 import { usePage, type Navigator, type PageHandle, type RouteTable } from "./navigator";
 
 afterEach(() => vi.useRealTimers());
@@ -50,6 +51,20 @@ describe("navigator", () => {
     await expect(result).resolves.toBe("done");
     expect(screen.queryByText(/page-a/)).toBeNull();
     expect(visible(/home 1/)).toBe(true);
+  });
+
+  it("the top page is the one main landmark exposed, named when the page names itself", () => {
+    function Named() {
+      usePageLabel("payment");
+      return <p>framed page</p>;
+    }
+    const nav = setup();
+    expect(screen.getByRole("main")).toHaveTextContent("home 0");
+    act(() => void nav.pushPage(<Named />));
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    expect(screen.getByRole("main", { name: "payment" })).toHaveTextContent("framed page");
+    act(() => nav.pop());
+    expect(screen.getByRole("main")).not.toHaveAttribute("aria-label");
   });
 
   it("popUntilFirst, resetTo and replace", () => {

@@ -13,6 +13,7 @@ import { log } from "../../core/log";
 import { DialogCloseContext } from "../dialogContext";
 import type { PageRoute, RouteArguments, RouteName } from "../routeNames";
 import { PageBoundary, PageLoading } from "./PageBoundary";
+import { PageFrame } from "./PageFrame";
 
 export interface RouteDef {
   component: ComponentType;
@@ -424,17 +425,15 @@ export function NavigatorHost(props: HostProps) {
         return (
           <PageContext.Provider key={entry.id} value={entry.handle}>
             <OnTopContext.Provider value={entry === topEntry}>
-              <div
+              <PageFrame
+                visible={visible}
                 className={`nav-page nav-${entry.transition}`}
-                data-route={entry.name ?? undefined}
-                inert={!visible}
-                aria-hidden={!visible}
-                style={{ visibility: visible ? "visible" : "hidden" }}
+                route={entry.name ?? undefined}
               >
                 <PageBoundary>
                   <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
                 </PageBoundary>
-              </div>
+              </PageFrame>
             </OnTopContext.Provider>
           </PageContext.Provider>
         );
