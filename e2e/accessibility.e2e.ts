@@ -202,6 +202,9 @@ describe("logged in", () => {
     await rewards.getByText("Total Rewards Claimed: ৳ 200.00").waitFor({ timeout: 15_000 });
     await page.getByTestId("vip-loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
     await expectAccessible(page, "rewards");
+    await rewards.getByRole("button", { name: "Claim" }).click();
+    await page.getByTestId("coin-dialog").waitFor({ timeout: 3000 });
+    await expectAccessible(page, "coin dialog");
     expect(pageErrors).toEqual([]);
   });
 
@@ -242,6 +245,12 @@ describe("logged in", () => {
     await deposit.getByRole("button", { name: "Add Funds" }).click();
     await deposit.getByText("Invalid deposit amount").waitFor();
     await expectAccessible(page, "deposit with error");
+    await deposit.getByLabel("Amount", { exact: true }).fill("50");
+    await deposit.getByRole("button", { name: "Add Funds" }).click();
+    await page.getByRole("dialog").getByText("Minimum deposit amount is BDT 100").waitFor();
+    await expectAccessible(page, "message dialog");
+    await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await deposit.getByLabel("Amount", { exact: true }).fill("300");
     await deposit.getByRole("button", { name: "Add Funds" }).click();
