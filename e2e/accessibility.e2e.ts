@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { lastOtp, launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
@@ -41,6 +41,25 @@ async function back(page: Page) {
   const pages = await page.locator(".nav-page").count();
   await topPage(page).getByRole("button", { name: "back" }).click();
   await expect.poll(() => page.locator(".nav-page").count()).toBe(pages - 1);
+}
+
+/**
+ * Sends the mobile number for a code. The registration journeys switch the server's OTP off for a
+ * moment; a Submit then opens the support chat, and this goes back and sends again.
+ */
+async function sendMobile(page: Page, form: Locator, mobile: string) {
+  await form.getByLabel("940XXXXXXX").fill(mobile);
+  for (let attempt = 0; ; attempt++) {
+    await form.getByRole("button", { name: "Submit" }).click();
+    const chat = route(page, "/chat_screen");
+    await form.getByLabel("Verify OTP").or(chat).waitFor();
+    if ((await chat.count()) === 0) return;
+    if (attempt === 5) throw new Error("The OTP switch stayed off");
+    // The chat's own arrow would close the registration too; the system back closes only the chat.
+    await page.evaluate(() => history.back());
+    await chat.waitFor({ state: "detached" });
+    await page.waitForTimeout(1000);
+  }
 }
 
 /** The home banner leads to `target`; the dashboard is opened again so that it loads the banner. */
@@ -93,9 +112,7 @@ describe("logged out", () => {
     await expectAccessible(page, "registration, mobile");
     await form.getByRole("button", { name: "Submit" }).click();
     await expectAccessible(page, "registration, mobile with error");
-    await form.getByLabel("940XXXXXXX").fill(mobile);
-    await form.getByRole("button", { name: "Submit" }).click();
-    await form.getByLabel("Verify OTP").waitFor();
+    await sendMobile(page, form, mobile);
     await expectAccessible(page, "registration, code");
     await form.getByLabel("Verify OTP").fill((await lastOtp(mobile)).otp);
     await form.getByRole("button", { name: "Verify" }).click();
@@ -202,6 +219,9 @@ describe("logged in", () => {
     await rewards.getByText("Total Rewards Claimed: ৳ 200.00").waitFor({ timeout: 15_000 });
     await page.getByTestId("vip-loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
     await expectAccessible(page, "rewards");
+    await rewards.getByRole("button", { name: "Claim" }).click();
+    await page.getByTestId("coin-dialog").waitFor({ timeout: 3000 });
+    await expectAccessible(page, "coin dialog");
     expect(pageErrors).toEqual([]);
   });
 
@@ -242,6 +262,12 @@ describe("logged in", () => {
     await deposit.getByRole("button", { name: "Add Funds" }).click();
     await deposit.getByText("Invalid deposit amount").waitFor();
     await expectAccessible(page, "deposit with error");
+    await deposit.getByLabel("Amount", { exact: true }).fill("50");
+    await deposit.getByRole("button", { name: "Add Funds" }).click();
+    await page.getByRole("dialog").getByText("Minimum deposit amount is BDT 100").waitFor();
+    await expectAccessible(page, "message dialog");
+    await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await deposit.getByLabel("Amount", { exact: true }).fill("300");
     await deposit.getByRole("button", { name: "Add Funds" }).click();

@@ -349,9 +349,10 @@ describe("promotions", () => {
     await tapBanner(page);
     const promotions = route(page, "/promotions");
     await promotions.getByRole("button", { name: "VIP Club" }).waitFor({ timeout: 15_000 });
+    // Each card is named by what it shows, its title first.
     const titles = await promotions
       .locator(".MuiCardActionArea-root")
-      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+      .evaluateAll((els) => els.map((e) => e.querySelector("p")?.textContent));
     expect(titles).toEqual(["Welcome Bonus 50%", "Scratch & Win", "VIP Club"]);
 
     await promotions.getByRole("button", { name: "Scratch & Win" }).click();

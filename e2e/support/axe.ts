@@ -18,26 +18,28 @@ function describe(v: Result): string {
   return `  ${v.id} (${v.impact ?? "?"}): ${v.help}\n${nodes}${more}`;
 }
 
+/** Waits for the running transitions (page fades, dialog scale-ins) to end; endless ones (spinners) aside. */
+function transitionsEnded(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}
+
 /**
  * Runs axe-core over what the page exposes now (frames included) and throws, naming the screen, on a
- * serious or critical violation or a missing or repeated landmark. Lesser findings are returned.
+ * serious or critical violation or a missing or repeated landmark.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<Result[]> {
-  // Let transitions settle: a half-faded page would be measured at a contrast it never rests at.
-  await page.waitForTimeout(400);
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A half-faded page would be measured at a contrast it never rests at.
+  await transitionsEnded(page);
   const results = await new AxeBuilder({ page }).analyze();
-  if (process.env.AXE_SCAN_DIR) {
-    const fs = await import("node:fs");
-    fs.mkdirSync(process.env.AXE_SCAN_DIR, { recursive: true });
-    fs.writeFileSync(
-      `${process.env.AXE_SCAN_DIR}/${screen.replace(/[^a-z0-9]+/gi, "_")}.txt`,
-      results.violations.map(describe).join("\n"),
-    );
-    return results.violations;
-  }
   const failing = results.violations.filter(blocks);
   if (failing.length > 0) {
     throw new Error(`axe on "${screen}":\n${failing.map(describe).join("\n")}`);
   }
-  return results.violations;
 }

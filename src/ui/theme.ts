@@ -21,8 +21,8 @@ export function createAppTheme(locale: Locale) {
         // The toolkit's blue never shows: dialogs, focus rings and text buttons take the brand yellow.
         primary: { main: brand.yellow, contrastText: "#000" },
         success: { main: brand.green, contrastText: "#fff" },
-        // Readable on the page background (at least 4.5:1), unlike the toolkit's default red.
-        error: { main: "#ff7961" },
+        // Readable on the page background (6.2:1) and on paper (5:1), unlike the toolkit's default red.
+        error: { main: "#ff8a75" },
         warning: { main: brand.yellow },
       },
       typography: {
@@ -33,6 +33,9 @@ export function createAppTheme(locale: Locale) {
       },
       components: {
         MuiAppBar: { styleOverrides: { root: { backgroundColor: brand.green, backgroundImage: "none" } } },
+        // Paper is the brand's flat grey: no lightening overlay by elevation, so every text on it keeps
+        // the contrast measured against that grey.
+        MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
         MuiButton: {
           styleOverrides: {
             // Green text on the dark background is too faint to read; contained buttons keep the brand green.

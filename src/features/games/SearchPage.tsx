@@ -146,7 +146,8 @@ export default function SearchPage() {
                 ),
               },
             }}
-            sx={{ my: 1 }}
+            // On the green bar the toolkit's faded label reads at 4:1; this one at 5:1.
+            sx={{ my: 1, "& .MuiInputLabel-root:not(.Mui-focused)": { color: "rgba(255,255,255,0.85)" } }}
           />
         </Toolbar>
       </AppBar>
