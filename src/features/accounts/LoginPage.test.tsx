@@ -31,6 +31,15 @@ describe("login page", () => {
     expect(net.calls).toHaveLength(0);
   });
 
+  it.each([
+    ["en", "940XXXXXXX mobile number", "Password"],
+    ["bn", "মোবাইল নম্বর (eg. 018XXXXXXXX)", "পাসওয়ার্ড"],
+  ] as const)("in %s the fields are named by the labels the player reads", (locale, mobile, password) => {
+    renderLogin(locale);
+    expect(screen.getByRole("textbox", { name: mobile })).toHaveAttribute("autocomplete", "tel");
+    expect(screen.getByLabelText(password)).toHaveAttribute("type", "password");
+  });
+
   it("keeps only digits in the mobile field", async () => {
     renderLogin();
     await userEvent.type(field(MOBILE.en), "01a7-1 1");

@@ -13,8 +13,8 @@ export function mobileFieldLabel(lang: AppLanguage): ReactNode {
   if (extra === "") return hint;
   return (
     <>
-      {hint}
-      <VisuallyHidden> {extra}</VisuallyHidden>
+      {`${hint} `}
+      <VisuallyHidden>{extra}</VisuallyHidden>
     </>
   );
 }
