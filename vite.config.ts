@@ -161,5 +161,7 @@ export default defineConfig(({ mode }) => ({
     outDir,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // For `npm run size`, which follows the chunks the first screen and the splash load.
+    manifest: process.env.APP_BUILD_MANIFEST === "1",
   },
 }));

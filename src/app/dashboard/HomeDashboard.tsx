@@ -3,9 +3,10 @@ import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { authState } from "../../core/session/authState";
-import { BannerCarousel, SocialLinksBar } from "../../features/content";
+import { dropEarly } from "../../core/headStart";
+import { BannerCarousel, prefetchBanners, prefetchSocialLinks, SocialLinksBar } from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
-import { HomeGameSections } from "../../features/games";
+import { HomeGameSections, prefetchHomeGames } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
@@ -17,6 +18,19 @@ import { HomeDrawer } from "./HomeDrawer";
 
 /** At this page width and more, only the background picture is shown. */
 export const WIDE_LAYOUT_FROM = 1000;
+
+/**
+ * What the dashboard opens with, fetched by the splash while it shows, so the dashboard comes on
+ * screen filled: banners, the game sections and the social links. Each block takes its own answer.
+ */
+export function prefetchDashboardData(contentCode: "en" | "bn"): void {
+  dropEarly();
+  // The wide layout shows only a picture.
+  if (window.innerWidth >= WIDE_LAYOUT_FROM) return;
+  prefetchBanners(contentCode);
+  prefetchHomeGames();
+  prefetchSocialLinks();
+}
 
 /** The first page after the splash. */
 export function HomeDashboard() {

@@ -1,5 +1,6 @@
 import { config } from "../config/config";
 import { AppState } from "../session/appState";
+import { declaredCharset } from "./bodyText";
 import { isInteger, isObject, RecordError } from "./records";
 import { readBodyText } from "./userApiClient";
 
@@ -69,6 +70,15 @@ export class ContentClient {
       options.headers ? { headers: options.headers } : undefined,
     );
     return readBodyText(response, options.charset);
+  }
+
+  /** The body undecoded, with the character set it declares, for a reader that decodes it elsewhere. */
+  async fetchBytes(path: string): Promise<{ bytes: ArrayBuffer; charset: string | undefined }> {
+    const response = await this.fetcher()(this.fileUrl(path));
+    return {
+      bytes: await response.arrayBuffer(),
+      charset: declaredCharset(response.headers.get("content-type")),
+    };
   }
 
   async fetchJson(path: string, options: FetchOptions = {}): Promise<unknown> {

@@ -3,6 +3,7 @@ import { log } from "../log";
 import { AppState } from "../session/appState";
 import { authState } from "../session/authState";
 import { SessionKeys, SessionStore } from "../session/sessionStore";
+import { decodeBody, declaredCharset } from "./bodyText";
 import { isObject } from "./records";
 
 /** The header sets of the user API, by their short names. */
@@ -72,16 +73,8 @@ export function buildQuery(pairs: ReadonlyArray<readonly [string, string]>): str
 
 /** Decodes the body with the character set the answer declares (UTF-8 when none or unknown). */
 export async function readBodyText(response: Response, forceCharset?: string): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const declared =
-    forceCharset ?? /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get("content-type") ?? "")?.[1];
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(declared ?? "utf-8");
-  } catch {
-    decoder = new TextDecoder("utf-8");
-  }
-  return decoder.decode(bytes);
+  const bytes = await response.arrayBuffer();
+  return decodeBody(bytes, declaredCharset(response.headers.get("content-type"), forceCharset));
 }
 
 export interface ApiRequest {

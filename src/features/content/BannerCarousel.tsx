@@ -8,7 +8,8 @@ import { authState } from "../../core/session/authState";
 import { webAddress } from "../../core/webAddress";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { needsLogin, routes } from "../../ui/routeNames";
-import { bannerRoute, loadBanners, type BannerRecord } from "./banners";
+import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { bannerRoute, bannersEarlyKey, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
 
 const TURN_EVERY_MS = 4000;
@@ -17,11 +18,14 @@ const TURN_MS = 800;
 /** The band of promotional pictures under the category tabs. */
 export function BannerCarousel() {
   const code = useContentLanguageCode();
-  const [banners, setBanners] = useState<BannerRecord[]>([]);
+  // Fetched during the splash, they are there in the first drawing.
+  const [banners, setBanners] = useState<BannerRecord[]>(
+    () => earlyAnswer<BannerRecord[]>(bannersEarlyKey(code))?.value ?? [],
+  );
 
   useEffect(() => {
     let live = true;
-    loadBanners(code).then(
+    (takeEarly<BannerRecord[]>(bannersEarlyKey(code)) ?? loadBanners(code)).then(
       (loaded) => live && setBanners(loaded),
       (e: unknown) => {
         log("Banners could not be loaded", e);

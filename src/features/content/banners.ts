@@ -1,5 +1,8 @@
 import { contentClient } from "../../core/api/contentClient";
 import { isObject, RecordError } from "../../core/api/records";
+import { startEarly } from "../../core/headStart";
+import { webAddress } from "../../core/webAddress";
+import { platform } from "../../platform/platform";
 
 export interface BannerRecord {
   /** Absolute address of the picture in the site's CDN banner folder. */
@@ -23,6 +26,22 @@ export function readBanners(json: unknown, bannerFolderUrl: string): BannerRecor
 export async function loadBanners(code: "en" | "bn"): Promise<BannerRecord[]> {
   const json = await contentClient.fetchJson(`/banner/homebanners_${code}.json`);
   return readBanners(json, contentClient.fileUrl("/banner/"));
+}
+
+export const bannersEarlyKey = (code: "en" | "bn") => `banners:${code}`;
+
+/** The banners (and the first picture) fetched ahead of the carousel, while the splash shows. */
+export function prefetchBanners(code: "en" | "bn"): void {
+  startEarly(bannersEarlyKey(code), () => loadBanners(code)).then(
+    (banners) => {
+      const first = banners[0] && webAddress(banners[0].pictureUrl);
+      if (first)
+        platform()
+          .images.preload(first)
+          .catch(() => {});
+    },
+    () => {},
+  );
 }
 
 /** The route a tap opens; "/" opens nothing. */

@@ -1,6 +1,7 @@
 import { contentClient } from "../../core/api/contentClient";
 import { isObject, RecordError } from "../../core/api/records";
 import { config } from "../../core/config/config";
+import { startEarly } from "../../core/headStart";
 import type { Locale } from "../../core/texts/language";
 
 export interface SocialLink {
@@ -29,6 +30,13 @@ export async function loadSocialLinks(): Promise<SocialLink[]> {
   return readSocialLinks(
     await contentClient.fetchJson("/support/socials.json", { headers: { Accept: "application/json" } }),
   );
+}
+
+export const SOCIAL_LINKS_EARLY = "socialLinks";
+
+/** The links fetched ahead of the bar, while the splash shows. */
+export function prefetchSocialLinks(): void {
+  startEarly(SOCIAL_LINKS_EARLY, loadSocialLinks).catch(() => {});
 }
 
 /** The whole body, untrimmed, is the chat address. */

@@ -1,4 +1,3 @@
-import { Workbox } from "workbox-window";
 import { log } from "../../core/log";
 
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -14,10 +13,13 @@ export function startServiceWorker(): Promise<ServiceWorkerRegistration | null> 
     return registration;
   }
   const base = import.meta.env.BASE_URL;
-  // The worker script is always fetched from the network, so a new build is seen at the next check.
-  const wb = new Workbox(`${base}sw.js`, { scope: base, updateViaCache: "none" });
-  registration = wb
-    .register()
+  // Its own file: the first screen does not wait for the worker.
+  registration = import("workbox-window")
+    .then(({ Workbox }) => {
+      // The worker script is always fetched from the network, so a new build is seen at the next check.
+      const wb = new Workbox(`${base}sw.js`, { scope: base, updateViaCache: "none" });
+      return wb.register();
+    })
     .then((r) => r ?? null)
     .catch((e: unknown) => {
       log("Service worker registration failed", e);
