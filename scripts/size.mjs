@@ -5,9 +5,9 @@ import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
+import { SPLASH_TIME_MODULES } from "./firstScreen.ts";
+
 const BUDGET_KB = 130;
-// Started by the entry the moment it runs, while the splash shows; the dashboard is drawn from them.
-const SPLASH_TIME = ["src/app/dashboard/HomeDashboard.tsx", "src/app/featureWiring.ts", "src/app/fonts.ts"];
 
 const dir = "dist-size";
 execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
@@ -18,7 +18,7 @@ execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
 const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8"));
 const chunk = (key) => {
   const c = manifest[key];
-  if (!c) throw new Error(`${key} is not in the build: update the list in scripts/size.mjs`);
+  if (!c) throw new Error(`${key} is not in the build: update the list in scripts/firstScreen.ts`);
   return c;
 };
 
@@ -42,7 +42,7 @@ const html = readFileSync(join(dir, "index.html"), "utf8");
 const first = closure(["index.html"]);
 // Whatever index.html itself loads or preloads belongs to the first screen too.
 for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
-const splash = new Set([...closure(SPLASH_TIME)].filter((f) => !first.has(f)));
+const splash = new Set([...closure(SPLASH_TIME_MODULES)].filter((f) => !first.has(f)));
 
 const gz = (f) => gzipSync(readFileSync(join(dir, f))).length;
 const total = (files) => [...files].reduce((s, f) => s + gz(f), 0);

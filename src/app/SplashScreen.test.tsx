@@ -18,6 +18,9 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// The splash draws the dashboard once out of sight before it hands over.
+const shownDashboards = () =>
+  screen.queryAllByText("dashboard").filter((el) => getComputedStyle(el).display !== "none");
 
 describe("splash", () => {
   it("hands over three seconds after it appeared, also when a snack bar came in between", () => {
@@ -25,9 +28,11 @@ describe("splash", () => {
     tick(1500);
     act(() => nav.showSnackBar("a message"));
     tick(SPLASH_MS - 1500 - 1);
-    expect(screen.queryByText("dashboard")).toBeNull();
+    expect(screen.getByText("dashboard")).not.toBeVisible();
+    expect(shownDashboards()).toHaveLength(0);
     tick(1);
-    expect(screen.getByText("dashboard")).toBeInTheDocument();
+    expect(shownDashboards()).toHaveLength(1);
+    expect(screen.getByText("dashboard")).toBeVisible();
     expect(screen.queryByTestId("splash")).toBeNull();
     expect(nav.depth()).toBe(1);
   });

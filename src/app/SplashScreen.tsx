@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { Activity, startTransition, useEffect, useRef, useState } from "react";
 import { log } from "../core/log";
 import { useContentLanguageCode } from "../core/texts/language";
 import { lazyPage } from "../ui/navigation/lazyPage";
 import { useNavigator, usePage, type PageHandle } from "../ui/navigation/navigator";
 
 export const SPLASH_MS = 3000;
+/** When the dashboard is rehearsed out of sight, its data most likely in by then. */
+const REHEARSE_AT_MS = 1000;
 
 type DashboardModule = typeof import("./dashboard/HomeDashboard");
 
@@ -73,26 +75,47 @@ export function SplashScreen() {
     else loadDashboard().then(start, (e: unknown) => log("The dashboard's file could not be loaded", e));
   }, [page]);
 
+  // The dashboard is drawn once out of sight while the splash shows (no effect of it runs), so its code
+  // is compiled and its styles are written before the hand-over: the real one then mounts in small steps.
+  const [rehearse, setRehearse] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(
+      () => startTransition(() => setRehearse(true)),
+      Math.max(0, REHEARSE_AT_MS - (performance.now() - since)),
+    );
+    return () => window.clearTimeout(timer);
+  }, [since]);
+
   useEffect(() => {
     const timer = window.setTimeout(
       () => {
         const Dashboard = dashboard?.HomeDashboard ?? LateDashboard;
-        // Only the splash itself is replaced: a dialog shown above it stays.
-        nav.replace(<Dashboard />, { transition: "slideUp", page });
+        // Only the splash itself is replaced: a dialog shown above it stays. As a transition, the
+        // dashboard is drawn in slices the browser can interleave with frames, and the splash stays
+        // up until it is ready.
+        startTransition(() => nav.replace(<Dashboard />, { transition: "slideUp", page }));
       },
       Math.max(0, SPLASH_MS - (performance.now() - since)),
     );
     return () => window.clearTimeout(timer);
   }, [nav, page, since]);
 
+  const Rehearsal = rehearse ? dashboard?.HomeDashboard : undefined;
   return (
-    <div className="splash" data-testid="splash">
-      <img
-        className="splash-logo"
-        src={`${import.meta.env.BASE_URL}logo.png`}
-        alt="logo"
-        style={elapsed > 0 ? { animationDelay: `${-Math.round(elapsed)}ms` } : undefined}
-      />
-    </div>
+    <>
+      <div className="splash" data-testid="splash">
+        <img
+          className="splash-logo"
+          src={`${import.meta.env.BASE_URL}logo.png`}
+          alt="logo"
+          style={elapsed > 0 ? { animationDelay: `${-Math.round(elapsed)}ms` } : undefined}
+        />
+      </div>
+      {Rehearsal && (
+        <Activity mode="hidden">
+          <Rehearsal />
+        </Activity>
+      )}
+    </>
   );
 }

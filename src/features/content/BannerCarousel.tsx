@@ -2,6 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useState } from "react";
+import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
 import { authState } from "../../core/session/authState";
@@ -14,6 +15,7 @@ import { TimedTurns } from "./carouselMotion";
 
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
+const SETTLE_MS = 1000;
 
 /** The band of promotional pictures under the category tabs. */
 export function BannerCarousel() {
@@ -51,6 +53,10 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
     () => [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }), TimedTurns(TURN_MS)],
     [],
   );
+  // Drawn at once as a still first picture; the carousel measures and starts turning once the page has
+  // settled, so its layout reads do not land in the dashboard's first frames.
+  const [moving, setMoving] = useState(false);
+  useEffect(() => whenIdle(() => setMoving(true), { after: SETTLE_MS }), []);
   const [viewport] = useEmblaCarousel({ loop: true }, plugins);
 
   const open = async (banner: BannerRecord) => {
@@ -66,7 +72,12 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
   };
 
   return (
-    <Box ref={viewport} aria-roledescription="carousel" aria-label="banners" sx={{ height: "100%" }}>
+    <Box
+      ref={moving ? viewport : undefined}
+      aria-roledescription="carousel"
+      aria-label="banners"
+      sx={{ height: "100%" }}
+    >
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
         {banners.map((banner, i) => {
           const picture = webAddress(banner.pictureUrl);

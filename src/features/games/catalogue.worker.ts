@@ -1,30 +1,44 @@
-// Reads the catalogue file off the page's thread, and sends the games back in batches small enough
-// that taking each one in is a short task.
+// Reads the catalogue file off the page's thread and hands the games over in batches, the next one
+// only when the page asks for it: each batch is then a short task of its own on the page's thread
+// (messages sent at once would be taken in together).
 import { RecordError } from "../../core/api/records";
-import { readCatalogueBytes, type CatalogueMessage } from "./catalogueRead";
+import { readCatalogueBytes, type CatalogueRead, type CatalogueMessage } from "./catalogueRead";
 
 const BATCH = 1000;
 
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<{ bytes: ArrayBuffer; charset?: string }>) => void) | null;
+  onmessage: ((e: MessageEvent<{ bytes: ArrayBuffer; charset?: string } | "next">) => void) | null;
   postMessage(message: CatalogueMessage): void;
 };
 
-scope.onmessage = (event) => {
-  try {
-    const read = readCatalogueBytes(event.data.bytes, event.data.charset);
-    if (!read) {
-      scope.postMessage({ type: "null" });
-      return;
-    }
-    for (let i = 0; i < read.games.length; i += BATCH) {
-      scope.postMessage({
-        type: "games",
-        games: read.games.slice(i, i + BATCH),
-        names: read.names.slice(i, i + BATCH),
-      });
-    }
+let read: CatalogueRead | null = null;
+let sent = 0;
+
+function sendBatch() {
+  if (!read) return;
+  if (sent >= read.games.length) {
     scope.postMessage({ type: "done" });
+    read = null;
+    return;
+  }
+  scope.postMessage({
+    type: "games",
+    games: read.games.slice(sent, sent + BATCH),
+    names: read.names.slice(sent, sent + BATCH),
+  });
+  sent += BATCH;
+}
+
+scope.onmessage = (event) => {
+  if (event.data === "next") {
+    sendBatch();
+    return;
+  }
+  try {
+    read = readCatalogueBytes(event.data.bytes, event.data.charset);
+    sent = 0;
+    if (read) sendBatch();
+    else scope.postMessage({ type: "null" });
   } catch (e) {
     scope.postMessage({
       type: "failed",

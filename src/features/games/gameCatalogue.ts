@@ -38,6 +38,7 @@ function readInWorker(bytes: ArrayBuffer, charset: string | undefined): Promise<
             games.push(data.games[i]!);
             names.push(data.names[i]!);
           }
+          worker.postMessage("next");
           return;
         case "null":
           resolve(null);
