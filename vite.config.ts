@@ -9,6 +9,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readConfig } from "./src/core/config/config";
 import { contentSecurityPolicy } from "./src/core/config/contentSecurityPolicy";
+import { SPLASH_TIME_MODULES } from "./scripts/firstScreen";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 /** The output folder by setting; `--outDir` on the command line wins over it. */
@@ -29,14 +30,51 @@ interface ShellEntry {
   revision: string | null;
   size: number;
   integrity?: string;
+  lazy?: boolean;
 }
 
-/** Writes each shell file's SHA-384 into the worker, so the browser refuses a build with an altered file. */
+/** The script and style files the first screen and the splash load, known once the bundle is. */
+const startFiles = new Set<string>();
+
+function firstScreenFiles(): Plugin {
+  return {
+    name: "first-screen-files",
+    apply: "build",
+    generateBundle(_, bundle) {
+      startFiles.clear();
+      const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+      const splash = new Set(SPLASH_TIME_MODULES.map((m) => path.resolve(root, m)));
+      const queue = chunks.filter((c) => c.isEntry || (c.facadeModuleId && splash.has(c.facadeModuleId)));
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      while (queue.length) {
+        const chunk = queue.shift()!;
+        if (startFiles.has(chunk.fileName)) continue;
+        startFiles.add(chunk.fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) startFiles.add(css);
+        for (const imported of chunk.imports) {
+          const next = byFile.get(imported);
+          if (next) queue.push(next);
+        }
+      }
+    },
+  };
+}
+
+/**
+ * Writes each shell file's SHA-384 into the worker, so the browser refuses a build with an altered
+ * file; another page's scripts and styles are marked lazy (stored when the app is idle).
+ */
 async function withIntegrity(entries: ShellEntry[]) {
   const manifest = await Promise.all(
     entries.map(async (entry) => {
       const bytes = await readFile(path.resolve(builtDir, entry.url));
-      return { ...entry, integrity: `sha384-${createHash("sha384").update(bytes).digest("base64")}` };
+      const lazy =
+        /\.(js|css)$/.test(entry.url) && entry.url.startsWith("assets/") && !startFiles.has(entry.url);
+      return {
+        ...entry,
+        integrity: `sha384-${createHash("sha384").update(bytes).digest("base64")}`,
+        ...(lazy ? { lazy: true } : {}),
+      };
     }),
   );
   return { manifest, warnings: [] };
@@ -129,6 +167,7 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     resolvedOutDir(),
+    firstScreenFiles(),
     react(),
     contentSecurityPolicyMeta(mode),
     VitePWA({
@@ -161,5 +200,7 @@ export default defineConfig(({ mode }) => ({
     outDir,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // For `npm run size`, which follows the chunks the first screen and the splash load.
+    manifest: process.env.APP_BUILD_MANIFEST === "1",
   },
 }));

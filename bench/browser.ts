@@ -1,10 +1,12 @@
 /**
  * The built app in Chromium at 390×844, under CDP CPU throttling 1× and 4×, against the reference back
  * end with a 20,000-game catalogue. Prints medians of several runs with the first run beside them.
- * Run: npm run bench:browser  (BENCH_RUNS=5 for more runs; BENCH_SKIP_BUILD=1 to reuse the build)
+ * Run: npm run bench:browser  (BENCH_RUNS=5 for more runs; BENCH_SKIP_BUILD=1 to reuse the build;
+ * BENCH_RATES=4 for one CPU rate)
  */
 import { spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync } from "node:fs";
+import { accessSync, constants, existsSync, readFileSync } from "node:fs";
+import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -75,10 +77,17 @@ const probe = () => {
     for (const e of l.getEntries() as (PerformanceEntry & { interactionId?: number })[])
       b.events!.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
   }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  // The first game thumbnail of the dashboard that has loaded, and the frame after it.
+  // The first game thumbnail of the dashboard on screen that has loaded, and the frame after it. Only
+  // a dashboard drawn on screen counts: the splash draws it once out of sight before it hands over.
   const seen = new WeakSet<Element>();
   const watch = () => {
-    for (const img of document.querySelectorAll('[data-testid="dashboard"] [data-testid="game-tile"] img')) {
+    const dash = [
+      ...document.querySelectorAll('.nav-page[aria-hidden="false"] [data-testid="dashboard"]'),
+    ].find((d) => d.checkVisibility());
+    if (!dash) return;
+    if (!b.marks!.some((m) => (m as { name: string }).name === "dashboard"))
+      b.marks!.push({ name: "dashboard", at: performance.now() });
+    for (const img of dash.querySelectorAll('[data-testid="game-tile"] img')) {
       if (seen.has(img)) continue;
       seen.add(img);
       const done = () =>
@@ -89,14 +98,13 @@ const probe = () => {
       if ((img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0) done();
       else img.addEventListener("load", done, { once: true });
     }
-    const dash = document.querySelector('[data-testid="dashboard"]');
-    if (dash && !b.marks!.some((m) => (m as { name: string }).name === "dashboard"))
-      b.marks!.push({ name: "dashboard", at: performance.now() });
   };
   new MutationObserver(watch).observe(document, { subtree: true, childList: true, attributes: true });
 };
 
 interface RunFigures {
+  splashPaintMs: number;
+  slowSplashPaintMs: number;
   thumbMs: number;
   mountLongestMs: number;
   mountTbtMs: number;
@@ -152,15 +160,41 @@ async function scrollFrames(page: Page, selector: string, px: number, stepPx: nu
 
 const TOP = '[aria-hidden="false"].nav-page';
 
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+} as const;
+
+const firstContentfulPaint = (page: Page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, undefined, {
+      timeout: 60_000,
+    })
+    .then(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime));
+
+// Lighthouse's simulated mobile network.
+const SLOW_4G = { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+/** When the splash (the logo, painted with the HTML) appears on a fresh visit over Slow 4G. */
+async function slowNetworkSplash(browser: Browser, rate: number): Promise<number> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
+  await page.goto(appUrl, { waitUntil: "commit" });
+  const fcp = await firstContentfulPaint(page);
+  await context.close();
+  return fcp;
+}
+
 async function oneRun(browser: Browser, rate: number, body: string): Promise<RunFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    serviceWorkers: "block",
-  });
+  const slowSplashPaintMs = await slowNetworkSplash(browser, rate);
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
   // tsx names functions with a helper that page scripts do not have.
   await context.addInitScript({
     content: `globalThis.__name = (f) => f; localStorage.setItem("Locale", "en");`,
@@ -192,6 +226,7 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
   const after = await bench(page);
   const marks = after.marks as { name: string; at: number }[];
   const tasks = after.longtasks as Task[];
+  const splashPaintMs = await firstContentfulPaint(page);
   const dashAt = marks.find((m) => m.name === "dashboard")?.at ?? 0;
   const thumbAt = marks.find((m) => m.name === "thumb")!.at;
   const mount = tasksIn(tasks, dashAt - 1, dashAt + 2000);
@@ -259,6 +294,8 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
   await context.close();
 
   return {
+    splashPaintMs,
+    slowSplashPaintMs,
     thumbMs: thumbAt,
     mountLongestMs: longest(mount),
     mountTbtMs: tbt(mount),
@@ -276,7 +313,85 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
   };
 }
 
+interface WorkerFigures {
+  networkFiles: number;
+  networkKb: number;
+  httpCacheFiles: number;
+}
+
+/** What the app's service worker itself asks of the app server (its fetches name it as referrer). */
+function watchWorkerFetches(): { fetched: { url: string; bytes: number }[]; stop(): void } {
+  const fetched: { url: string; bytes: number }[] = [];
+  const emit = http.Server.prototype.emit;
+  http.Server.prototype.emit = function (this: http.Server, event: string, ...args: unknown[]) {
+    if (event === "request") {
+      const [req, res] = args as [http.IncomingMessage, http.ServerResponse];
+      const port = (this.address() as { port?: number } | null)?.port;
+      if (port === APP_PORT && /\/sw\.js$/.test(req.headers.referer ?? "")) {
+        const record = { url: req.url ?? "", bytes: 0 };
+        fetched.push(record);
+        const write = res.write.bind(res) as (...a: unknown[]) => boolean;
+        const end = res.end.bind(res) as (...a: unknown[]) => http.ServerResponse;
+        const count = (chunk: unknown) => {
+          if (typeof chunk === "string" || chunk instanceof Uint8Array)
+            record.bytes += Buffer.byteLength(chunk);
+        };
+        res.write = ((chunk: unknown, ...rest: unknown[]) => (
+          count(chunk),
+          write(chunk, ...rest)
+        )) as typeof res.write;
+        res.end = ((chunk?: unknown, ...rest: unknown[]) => (
+          count(chunk),
+          end(chunk, ...rest)
+        )) as typeof res.end;
+      }
+    }
+    return emit.call(this, event, ...(args as [])) as boolean;
+  } as typeof emit;
+  return { fetched, stop: () => void (http.Server.prototype.emit = emit) };
+}
+
+/**
+ * A first open with the service worker allowed: how many of the build's files its install and its
+ * idle-time precache fetched from the network; the rest came from the HTTP cache (the page had
+ * loaded them already).
+ */
+async function serviceWorkerFirstOpen(browser: Browser): Promise<WorkerFigures> {
+  const precached = (readFileSync(path.join(root, OUT, "sw.js"), "utf8").match(/"url":"/g) ?? []).length;
+  const watch = watchWorkerFetches();
+  const context = await browser.newContext({ ...phone, serviceWorkers: "allow" });
+  try {
+    await context.addInitScript({ content: `localStorage.setItem("Locale", "en");` });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    // Until its idle-time precache has gone quiet.
+    let count = -1;
+    for (let quiet = 0; quiet < 8; quiet = watch.fetched.length === count ? quiet + 1 : 0) {
+      count = watch.fetched.length;
+      await page.waitForTimeout(500);
+    }
+  } finally {
+    await context.close();
+    watch.stop();
+  }
+  const files = new Set(watch.fetched.map((f) => f.url.replace(/\?.*$/, "")));
+  return {
+    networkFiles: files.size,
+    networkKb: watch.fetched.reduce((sum, f) => sum + f.bytes, 0) / 1024,
+    httpCacheFiles: Math.max(0, precached - files.size),
+  };
+}
+
 const rows: { key: keyof RunFigures; label: string; goal: (rate: number) => string; digits?: number }[] = [
+  { key: "splashPaintMs", label: "splash painted: first contentful paint (ms)", goal: () => "" },
+  {
+    key: "slowSplashPaintMs",
+    label: "splash painted over Slow 4G (ms)",
+    goal: (r) => (r === 4 ? "< 1500" : ""),
+  },
   {
     key: "thumbMs",
     label: "navigation to first dashboard thumbnail (ms)",
@@ -319,7 +434,7 @@ async function main() {
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of (process.env.BENCH_RATES ?? "1,4").split(",").map(Number)) {
       const runs: RunFigures[] = [];
       for (let i = 0; i < RUNS + 1; i++) runs.push(await oneRun(browser, rate, body));
       const [first, ...rest] = runs;
@@ -336,6 +451,13 @@ async function main() {
         );
       }
     }
+    const worker = await serviceWorkerFirstOpen(browser);
+    say("\nService worker at first open (CPU 1×, one run)");
+    say(`  ${"files fetched from the network".padEnd(48)} ${String(worker.networkFiles).padStart(7)}`);
+    say(`  ${"KB fetched from the network".padEnd(48)} ${worker.networkKb.toFixed(0).padStart(7)}`);
+    say(
+      `  ${"files taken from the HTTP cache".padEnd(48)} ${String(worker.httpCacheFiles).padStart(7)}   goal: every hashed file the page loaded`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -1,33 +1,67 @@
-// Gzip size of the JavaScript the first screen loads (entry chunk and its static imports) and of the whole app.
+// Gzip size of the JavaScript the first screen waits for, of what the splash fetches for the dashboard
+// (dynamic imports started at once), of the service worker and of the whole app.
 import { execSync } from "node:child_process";
-import { readFileSync, readdirSync, existsSync } from "node:fs";
-import { gzipSync } from "node:zlib";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+import { SPLASH_TIME_MODULES } from "./firstScreen.ts";
+
+const BUDGET_KB = 130;
 
 const dir = "dist-size";
 execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
   stdio: "ignore",
-  env: { ...process.env, APP_OUT_DIR: dir },
+  env: { ...process.env, APP_OUT_DIR: dir, APP_BUILD_MANIFEST: "1" },
 });
 
-const html = readFileSync(join(dir, "index.html"), "utf8");
-const first = new Set();
-const queue = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-while (queue.length) {
-  const file = queue.shift();
-  if (first.has(file) || !existsSync(join(dir, file))) continue;
-  first.add(file);
-  const code = readFileSync(join(dir, file), "utf8");
-  // static imports only; dynamic import() chunks load later
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g))
-    queue.push(`assets/${m[1]}`);
+const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8"));
+const chunk = (key) => {
+  const c = manifest[key];
+  if (!c) throw new Error(`${key} is not in the build: update the list in scripts/firstScreen.ts`);
+  return c;
+};
+
+/** The files of these chunks and of every chunk they import statically. */
+function closure(keys) {
+  const files = new Set();
+  const queue = [...keys];
+  const seen = new Set();
+  while (queue.length) {
+    const key = queue.shift();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const c = chunk(key);
+    files.add(c.file);
+    queue.push(...(c.imports ?? []));
+  }
+  return files;
 }
+
+const html = readFileSync(join(dir, "index.html"), "utf8");
+const first = closure(["index.html"]);
+// Whatever index.html itself loads or preloads belongs to the first screen too.
+for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
+const splash = new Set([...closure(SPLASH_TIME_MODULES)].filter((f) => !first.has(f)));
+
 const gz = (f) => gzipSync(readFileSync(join(dir, f))).length;
+const total = (files) => [...files].reduce((s, f) => s + gz(f), 0);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const all = readdirSync(join(dir, "assets"))
   .filter((f) => f.endsWith(".js"))
   .map((f) => `assets/${f}`);
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const firstTotal = [...first].reduce((s, f) => s + gz(f), 0);
-const allTotal = all.reduce((s, f) => s + gz(f), 0);
-console.log(`first screen JavaScript: ${kb(firstTotal)} gzip (${first.size} files)`);
-console.log(`whole app JavaScript:    ${kb(allTotal)} gzip (${all.length} files)`);
+
+const firstTotal = total(first);
+const splashTotal = total(splash);
+const over = firstTotal > BUDGET_KB * 1024;
+console.log(
+  `first screen JavaScript:       ${kb(firstTotal)} gzip (${first.size} files; budget ${BUDGET_KB} KB${over ? ", OVER" : ""})`,
+);
+console.log(
+  `fetched while the splash shows: ${kb(splashTotal)} gzip (${splash.size} files: dashboard, start-up, fonts)`,
+);
+console.log(`before the dashboard is drawn:  ${kb(firstTotal + splashTotal)} gzip`);
+const worker = join(dir, "sw.js");
+if (existsSync(worker)) console.log(`service worker:                 ${kb(gz("sw.js"))} gzip`);
+console.log(`whole app JavaScript:           ${kb(total(all))} gzip (${all.length} files)`);
+if (over) process.exitCode = 1;

@@ -1,28 +1,21 @@
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "./app/bengaliFont.css";
-import "./app/global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
+import { loadDashboard } from "./app/SplashScreen";
 import { applySessionDefaults, startReferralCapture } from "./app/startup";
+import { afterFirstPaint, whenIdle } from "./core/idle";
 import { log } from "./core/log";
-import { installPlatform, platform } from "./platform/platform";
+import { installPlatform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
 import { startServiceWorker } from "./platform/web/serviceWorker";
 
 async function start() {
   // The app never runs inside someone else's frame.
   if (window.top !== window.self) return;
+  // Fetched while the splash (painted with the HTML) shows: the faces, and the dashboard it hands over to.
+  import("./app/fonts").catch((e: unknown) => log("Fonts could not be loaded", e));
+  loadDashboard().catch((e: unknown) => log("The dashboard's file could not be loaded", e));
   installPlatform(createWebPlatform());
-  // The app shell is cached for the next start, and new builds arrive through the worker.
-  void startServiceWorker();
-  try {
-    await platform().push.initialize();
-  } catch (e) {
-    log("Push messaging could not be initialised", e);
-  }
   try {
     await applySessionDefaults();
   } catch (e) {
@@ -34,6 +27,9 @@ async function start() {
     </StrictMode>,
   );
   void startReferralCapture();
+  // The app shell is cached for the next start, and new builds arrive through the worker; none of it
+  // competes with the first screen.
+  void afterFirstPaint().then(() => whenIdle(() => void startServiceWorker()));
 }
 
 void start();

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from "react";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../core/texts/language";
 import { platform } from "../platform/platform";
-import { initialiseRoot } from "./featureWiring";
+import { log } from "../core/log";
 import { onLocaleChosen } from "./localeChoice";
 import { NavigatorHost } from "../ui/navigation/navigator";
 import { OfflineBar } from "../ui/OfflineBar";
@@ -27,7 +27,10 @@ export function AppRoot() {
     SessionStore.obtain()
       .then((store) => live && setLocale(asLocale(store.getString(SessionKeys.locale))))
       .catch(() => {});
-    initialiseRoot();
+    // The root's own start-up work has its own file: none of it is needed for the splash to show.
+    import("./featureWiring")
+      .then((wiring) => wiring.initialiseRoot())
+      .catch((e: unknown) => log("The app's start-up work could not be loaded", e));
     const stop = onLocaleChosen(setLocale);
     return () => {
       live = false;

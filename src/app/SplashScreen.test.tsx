@@ -1,14 +1,26 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderPage } from "../test/renderPage";
-import { SplashScreen, SPLASH_MS } from "./SplashScreen";
+import { loadDashboard, SplashScreen, SPLASH_MS } from "./SplashScreen";
 
-vi.mock("./dashboard/HomeDashboard", () => ({ HomeDashboard: () => <p>dashboard</p> }));
+const prefetch = vi.hoisted(() => vi.fn());
+vi.mock("./dashboard/HomeDashboard", () => ({
+  HomeDashboard: () => <p>dashboard</p>,
+  prefetchDashboardData: prefetch,
+}));
 
-beforeEach(() => vi.useFakeTimers());
+// The entry starts the dashboard's file before the splash is drawn; here it has arrived.
+beforeEach(async () => {
+  await loadDashboard();
+  prefetch.mockClear();
+  vi.useFakeTimers();
+});
 afterEach(() => vi.useRealTimers());
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// The splash draws the dashboard once out of sight before it hands over.
+const shownDashboards = () =>
+  screen.queryAllByText("dashboard").filter((el) => getComputedStyle(el).display !== "none");
 
 describe("splash", () => {
   it("hands over three seconds after it appeared, also when a snack bar came in between", () => {
@@ -16,11 +28,21 @@ describe("splash", () => {
     tick(1500);
     act(() => nav.showSnackBar("a message"));
     tick(SPLASH_MS - 1500 - 1);
-    expect(screen.queryByText("dashboard")).toBeNull();
+    expect(screen.getByText("dashboard")).not.toBeVisible();
+    expect(shownDashboards()).toHaveLength(0);
     tick(1);
-    expect(screen.getByText("dashboard")).toBeInTheDocument();
+    expect(shownDashboards()).toHaveLength(1);
+    expect(screen.getByText("dashboard")).toBeVisible();
     expect(screen.queryByTestId("splash")).toBeNull();
     expect(nav.depth()).toBe(1);
+  });
+
+  it("starts the dashboard's data at once, in the app's content language, and once", () => {
+    renderPage({ home: <SplashScreen />, locale: "be", strict: true });
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith("en");
+    tick(SPLASH_MS);
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
   it("replaces only itself: a dialog opened during the splash stays above the dashboard", () => {

@@ -1,8 +1,22 @@
+import { afterFirstPaint, whenIdle } from "../core/idle";
+import { log } from "../core/log";
 import { authState } from "../core/session/authState";
 import { setUpPushMessaging } from "../features/engagement";
 import { preloadLoyaltyAssets, registerVipService } from "../features/loyalty";
+import { platform } from "../platform/platform";
 
 let wired = false;
+
+/** The push SDK, then the root's push steps: after the first paint, so none of it holds up the splash. */
+async function startPush(): Promise<void> {
+  await afterFirstPaint();
+  try {
+    await platform().push.initialize();
+  } catch (e) {
+    log("Push messaging could not be initialised", e);
+  }
+  setUpPushMessaging();
+}
 
 /**
  * Once per process, when the root is created: the root's own start-up work.
@@ -10,9 +24,9 @@ let wired = false;
 export function initialiseRoot(): void {
   if (wired) return;
   wired = true;
-  // After the first frame, so the pictures and the sound do not compete with the first screen.
-  requestAnimationFrame(() => setTimeout(preloadLoyaltyAssets, 0));
   registerVipService();
   authState.followOtherTabs();
-  setUpPushMessaging();
+  void startPush();
+  // The scratch cards' pictures and sound are warmed when nothing else is going on.
+  whenIdle(preloadLoyaltyAssets, { after: 1000, within: 5000 });
 }

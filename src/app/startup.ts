@@ -1,6 +1,7 @@
 import { log } from "../core/log";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
-import { restoreSelectedWalletId } from "../features/wallet";
+// Not through the feature's index: the entry must not take in what the dashboard draws.
+import { restoreSelectedWalletId } from "../features/wallet/walletApi";
 import { platform } from "../platform/platform";
 
 /** Session defaults, waited for before the root is built. */

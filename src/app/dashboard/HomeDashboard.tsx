@@ -1,15 +1,17 @@
 import MenuIcon from "@mui/icons-material/Menu";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { authState } from "../../core/session/authState";
-import { BannerCarousel, SocialLinksBar } from "../../features/content";
+import { dropEarly, startEarly } from "../../core/headStart";
+import { whenIdle } from "../../core/idle";
+import { BannerCarousel, prefetchBanners, prefetchSocialLinks, SocialLinksBar } from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
-import { HomeGameSections } from "../../features/games";
+import { HomeGameSections, prefetchHomeGames } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
-import { LoginStateActions } from "./LoginStateActions";
+import { LOGGED_IN_EARLY, LoginStateActions } from "./LoginStateActions";
 import { LogoutDialog } from "../../ui/LogoutDialog";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { CategoryTabBar } from "../../features/games/CategoryTabBar";
@@ -17,6 +19,21 @@ import { HomeDrawer } from "./HomeDrawer";
 
 /** At this page width and more, only the background picture is shown. */
 export const WIDE_LAYOUT_FROM = 1000;
+const DRAWER_AFTER_MS = 1500;
+
+/**
+ * What the dashboard opens with, fetched by the splash while it shows, so the dashboard comes on
+ * screen filled: banners, the game sections and the social links. Each block takes its own answer.
+ */
+export function prefetchDashboardData(contentCode: "en" | "bn"): void {
+  dropEarly();
+  // The wide layout shows only a picture.
+  if (window.innerWidth >= WIDE_LAYOUT_FROM) return;
+  startEarly(LOGGED_IN_EARLY, () => authState.isLoggedIn()).catch(() => {});
+  prefetchBanners(contentCode);
+  prefetchHomeGames();
+  prefetchSocialLinks();
+}
 
 /** The first page after the splash. */
 export function HomeDashboard() {
@@ -26,6 +43,12 @@ export function HomeDashboard() {
   const { heightUnit } = useScreenMetrics();
   // The open side menu takes a history step like a dialog, so back closes it first.
   const [menu, setMenu] = useState<LayerHandle | null>(null);
+  // The side menu's slide measures the page when it is mounted: not in the dashboard's first frames.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(
+    () => whenIdle(() => startTransition(() => setDrawerMounted(true)), { after: DRAWER_AFTER_MS }),
+    [],
+  );
 
   useEffect(() => settled(() => startAppUpdateCheck(nav, page.isMounted)), [nav, page]);
 
@@ -39,6 +62,7 @@ export function HomeDashboard() {
   }, [menu]);
 
   const openMenu = () => {
+    setDrawerMounted(true);
     if (!menu) setMenu(nav.openLayer(() => setMenu(null)));
   };
 
@@ -81,7 +105,9 @@ export function HomeDashboard() {
           <LoginStateActions />
         </Toolbar>
       </AppBar>
-      <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
+      {drawerMounted && (
+        <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
+      )}
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
         <CategoryTabBar />
         <BannerCarousel />

@@ -1,6 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { earlyAnswer, takeEarly } from "../../core/headStart";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { openSearchPage } from "../../features/games";
@@ -8,6 +9,8 @@ import { startScratchCardOffer } from "../../features/loyalty";
 import { BalanceChip } from "../../features/wallet";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
+
+export const LOGGED_IN_EARLY = "loggedIn";
 
 type Answer =
   | { state: "pending" }
@@ -27,13 +30,24 @@ export function LoginStateActions() {
   const lang = useLanguage();
   const nav = useNavigator();
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
-  const [answer, setAnswer] = useState<Answer>({ state: "pending" });
+  // The splash asked already: the first drawing shows the answer instead of "loading...".
+  const [answer, setAnswer] = useState<Answer>(() => {
+    const early = earlyAnswer<boolean>(LOGGED_IN_EARLY);
+    return early ? { state: "done", loggedIn: early.value, version } : { state: "pending" };
+  });
 
   useEffect(() => {
     let current = true;
-    authState
-      .isLoggedIn()
-      .then((loggedIn) => current && setAnswer({ state: "done", loggedIn, version }))
+    (takeEarly<boolean>(LOGGED_IN_EARLY) ?? authState.isLoggedIn())
+      .then(
+        (loggedIn) =>
+          current &&
+          setAnswer((had) =>
+            had.state === "done" && had.loggedIn === loggedIn && had.version === version
+              ? had
+              : { state: "done", loggedIn, version },
+          ),
+      )
       .catch((error: unknown) => current && setAnswer({ state: "error", error }));
     return () => {
       current = false;

@@ -2,6 +2,7 @@ import { config } from "../config/config";
 import { AppState } from "../session/appState";
 import { appConfigFile, otpSwitchFile, type AppConfigFile } from "./contentFiles";
 import { contentPath, type ContentFile, type ReadableFile } from "./endpoint";
+import { declaredCharset } from "./bodyText";
 import { readBodyText } from "./request";
 
 export { readAppConfig, readOtpSwitch, type AppConfigFile, type PromotionVideo } from "./contentFiles";
@@ -35,6 +36,15 @@ export class ContentClient {
       options.headers ? { headers: options.headers } : undefined,
     );
     return readBodyText(response, options.charset);
+  }
+
+  /** The body undecoded, with the character set it declares, for a reader that decodes it elsewhere. */
+  async fetchBytes(path: string): Promise<{ bytes: ArrayBuffer; charset: string | undefined }> {
+    const response = await this.fetcher()(this.fileUrl(path));
+    return {
+      bytes: await response.arrayBuffer(),
+      charset: declaredCharset(response.headers.get("content-type")),
+    };
   }
 
   async fetchJson(path: string, options: FetchOptions = {}): Promise<unknown> {

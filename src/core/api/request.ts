@@ -1,4 +1,7 @@
 // How a user-API request is made: plain functions, shared by the app and the contract kit.
+import { decodeBody, declaredCharset } from "./bodyText";
+
+export { declaredCharset } from "./bodyText";
 
 /** The header sets of the user API, by their short names. */
 export type HeaderSet = "A" | "A+L" | "A+l" | "T" | "T+l" | "J" | "J+A" | "l" | "none";
@@ -67,15 +70,8 @@ export function buildQuery(pairs: ReadonlyArray<readonly [string, string]>): str
 
 /** Decodes the body with the character set the answer declares (UTF-8 when none or unknown). */
 export async function readBodyText(response: Response, forceCharset?: string): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const declared = forceCharset ?? declaredCharset(response.headers.get("content-type"));
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(declared ?? "utf-8");
-  } catch {
-    decoder = new TextDecoder("utf-8");
-  }
-  return decoder.decode(bytes);
+  const bytes = await response.arrayBuffer();
+  return decodeBody(bytes, forceCharset ?? declaredCharset(response.headers.get("content-type")));
 }
 
 export interface ApiRequest {
@@ -92,11 +88,6 @@ export interface ApiRequest {
 export interface ApiAnswer {
   status: number;
   text: string;
-}
-
-/** The declared character set of an answer, as the app decodes it (none means UTF-8). */
-export function declaredCharset(contentType: string | null): string | undefined {
-  return /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "")?.[1];
 }
 
 /** URL and fetch options of a request, exactly as the app sends it. */

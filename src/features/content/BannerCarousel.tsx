@@ -2,26 +2,32 @@ import { Box, ButtonBase } from "@mui/material";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useState } from "react";
+import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
 import { authState } from "../../core/session/authState";
 import { webAddress } from "../../core/webAddress";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { needsLogin, routes } from "../../ui/routeNames";
-import { bannerRoute, loadBanners, type BannerRecord } from "./banners";
+import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { bannerRoute, bannersEarlyKey, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
 
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
+const SETTLE_MS = 1000;
 
 /** The band of promotional pictures under the category tabs. */
 export function BannerCarousel() {
   const code = useContentLanguageCode();
-  const [banners, setBanners] = useState<BannerRecord[]>([]);
+  // Fetched during the splash, they are there in the first drawing.
+  const [banners, setBanners] = useState<BannerRecord[]>(
+    () => earlyAnswer<BannerRecord[]>(bannersEarlyKey(code))?.value ?? [],
+  );
 
   useEffect(() => {
     let live = true;
-    loadBanners(code).then(
+    (takeEarly<BannerRecord[]>(bannersEarlyKey(code)) ?? loadBanners(code)).then(
       (loaded) => live && setBanners(loaded),
       (e: unknown) => {
         log("Banners could not be loaded", e);
@@ -47,6 +53,10 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
     () => [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }), TimedTurns(TURN_MS)],
     [],
   );
+  // Drawn at once as a still first picture; the carousel measures and starts turning once the page has
+  // settled, so its layout reads do not land in the dashboard's first frames.
+  const [moving, setMoving] = useState(false);
+  useEffect(() => whenIdle(() => setMoving(true), { after: SETTLE_MS }), []);
   const [viewport] = useEmblaCarousel({ loop: true }, plugins);
 
   const open = async (banner: BannerRecord) => {
@@ -62,7 +72,12 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
   };
 
   return (
-    <Box ref={viewport} aria-roledescription="carousel" aria-label="banners" sx={{ height: "100%" }}>
+    <Box
+      ref={moving ? viewport : undefined}
+      aria-roledescription="carousel"
+      aria-label="banners"
+      sx={{ height: "100%" }}
+    >
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
         {banners.map((banner, i) => {
           const picture = webAddress(banner.pictureUrl);

@@ -1,10 +1,11 @@
 import { Box, ButtonBase, Divider, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { earlyAnswer, takeEarly } from "../../core/headStart";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { webAddress } from "../../core/webAddress";
 import { platform } from "../../platform/platform";
-import { loadSocialLinks, type SocialLink } from "./supportFiles";
+import { loadSocialLinks, SOCIAL_LINKS_EARLY, type SocialLink } from "./supportFiles";
 
 const t = {
   title: { en: "Follow us", bn: "আমাদের অনুসরণ করুন", be: "Amader onusoron korun" },
@@ -24,11 +25,16 @@ export function openSocialLink(link: string): void {
 /** The "Follow us" row at the bottom of the dashboard. */
 export function SocialLinksBar() {
   const lang = useLanguage();
-  const [links, setLinks] = useState<SocialLink[]>([]);
+  // Fetched during the splash, they are there in the first drawing (and not added a second time).
+  const [early] = useState(() => earlyAnswer<SocialLink[]>(SOCIAL_LINKS_EARLY)?.value ?? null);
+  const [links, setLinks] = useState<SocialLink[]>(early ?? []);
+  const drawnEarly = useRef(early !== null);
 
   useEffect(() => {
     let live = true;
-    loadSocialLinks().then(
+    const started = takeEarly<SocialLink[]>(SOCIAL_LINKS_EARLY);
+    if (drawnEarly.current) return;
+    (started ?? loadSocialLinks()).then(
       (loaded) => live && setLinks((before) => [...before, ...loaded]),
       (e: unknown) => log("Social links could not be loaded", e),
     );

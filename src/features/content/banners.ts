@@ -1,4 +1,7 @@
 import { contentClient } from "../../core/api/contentClient";
+import { startEarly } from "../../core/headStart";
+import { webAddress } from "../../core/webAddress";
+import { platform } from "../../platform/platform";
 import { BANNER_FOLDER, bannersFile } from "./contentEndpoints";
 
 export interface BannerRecord {
@@ -17,6 +20,22 @@ export async function loadBanners(code: "en" | "bn"): Promise<BannerRecord[]> {
   const banners = await contentClient.read(bannersFile, { lang: code });
   const folder = contentClient.fileUrl(BANNER_FOLDER);
   return banners.map((b) => ({ pictureUrl: folder + b.picture, target: b.target }));
+}
+
+export const bannersEarlyKey = (code: "en" | "bn") => `banners:${code}`;
+
+/** The banners (and the first picture) fetched ahead of the carousel, while the splash shows. */
+export function prefetchBanners(code: "en" | "bn"): void {
+  startEarly(bannersEarlyKey(code), () => loadBanners(code)).then(
+    (banners) => {
+      const first = banners[0] && webAddress(banners[0].pictureUrl);
+      if (first)
+        platform()
+          .images.preload(first)
+          .catch(() => {});
+    },
+    () => {},
+  );
 }
 
 /** The route a tap opens; "/" opens nothing. */

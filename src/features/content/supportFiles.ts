@@ -1,5 +1,6 @@
 import { contentClient } from "../../core/api/contentClient";
 import { config } from "../../core/config/config";
+import { startEarly } from "../../core/headStart";
 import type { Locale } from "../../core/texts/language";
 import { chatUrlFile, guideVideoFiles, socialsFile, termsPathOf, type SocialLink } from "./contentEndpoints";
 
@@ -7,6 +8,13 @@ export { readSocialLinks, type SocialLink } from "./contentEndpoints";
 
 export function loadSocialLinks(): Promise<SocialLink[]> {
   return contentClient.read(socialsFile);
+}
+
+export const SOCIAL_LINKS_EARLY = "socialLinks";
+
+/** The links fetched ahead of the bar, while the splash shows. */
+export function prefetchSocialLinks(): void {
+  startEarly(SOCIAL_LINKS_EARLY, loadSocialLinks).catch(() => {});
 }
 
 export function loadChatUrl(): Promise<string> {

@@ -1,31 +1,27 @@
-import { Box, Tab, Tabs } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
 import { CategoryGamesPage, CategoryTabTable, gameCatalogue, TAB_ICON_FALLBACK, tabIconPath } from ".";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import "./categoryTabBar.css";
 
 /** The tab's picture, then the fallback picture, then none. */
 function TabIcon({ label }: { label: string }) {
   const [attempt, setAttempt] = useState(0);
-  if (attempt > 1) return <Box sx={{ height: 32 }} />;
+  if (attempt > 1) return <span className="category-tab-icon" />;
   const src = cdnImageUrl(attempt === 0 ? tabIconPath(label) : TAB_ICON_FALLBACK);
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      onError={() => setAttempt((a) => a + 1)}
-      sx={{ width: 32, height: 32, objectFit: "contain" }}
-    />
-  );
+  return <img className="category-tab-icon" src={src} alt="" onError={() => setAttempt((a) => a + 1)} />;
 }
 
-/** The category tabs; a tap opens that category's games once the catalogue is there. */
+/**
+ * The category tabs; a tap opens that category's games once the catalogue is there. Arrow keys, Home
+ * and End move between the tabs, as in any tab list.
+ */
 export function CategoryTabBar() {
   const nav = useNavigator();
   const page = usePage();
   const [selected, setSelected] = useState(0);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
   const open = async (index: number) => {
     setSelected(index);
@@ -42,25 +38,43 @@ export function CategoryTabBar() {
     }
   };
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const count = CategoryTabTable.length;
+    const current = tabs.current.findIndex((t) => t === document.activeElement);
+    const next =
+      e.key === "ArrowRight"
+        ? (current + 1) % count
+        : e.key === "ArrowLeft"
+          ? (current - 1 + count) % count
+          : e.key === "Home"
+            ? 0
+            : e.key === "End"
+              ? count - 1
+              : null;
+    if (next === null || current < 0) return;
+    e.preventDefault();
+    tabs.current[next]?.focus();
+  };
+
   return (
-    <Tabs
-      value={selected}
-      variant="scrollable"
-      scrollButtons={false}
-      aria-label="game categories"
-      sx={{ width: "100%", "& .MuiTabs-indicator": { bgcolor: "#FFDE1B" } }}
-    >
+    <div role="tablist" aria-label="game categories" className="category-tabs" onKeyDown={onKeyDown}>
       {CategoryTabTable.map((tab, i) => (
-        <Tab
+        <button
           key={tab.label}
-          value={i}
-          label={tab.label}
-          icon={<TabIcon label={tab.label} />}
-          iconPosition="top"
+          ref={(el) => {
+            tabs.current[i] = el;
+          }}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          tabIndex={i === selected ? 0 : -1}
+          className="category-tab"
           onClick={() => void open(i)}
-          sx={{ minWidth: 84, color: "white", "&.Mui-selected": { color: "#FFDE1B" } }}
-        />
+        >
+          <TabIcon label={tab.label} />
+          {tab.label}
+        </button>
       ))}
-    </Tabs>
+    </div>
   );
 }

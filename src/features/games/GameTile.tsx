@@ -1,36 +1,16 @@
-import { Box, ButtonBase } from "@mui/material";
-import { keyframes } from "@mui/material/styles";
 import { memo, useState } from "react";
 import type { GameRecord } from "./gameRecord";
-
-const sweep = keyframes`
-  from { background-position: -100% 0; }
-  to { background-position: 200% 0; }
-`;
+import "./gameTile.css";
 
 /** The grey placeholder: one sweep from left to right every 1.5 seconds. */
 export function Shimmer() {
-  return (
-    <Box
-      data-testid="shimmer"
-      aria-hidden
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: "#5a5a5a",
-        backgroundImage:
-          "linear-gradient(90deg, transparent 0%, rgba(255,255,255,0.25) 50%, transparent 100%)",
-        backgroundSize: "50% 100%",
-        backgroundRepeat: "no-repeat",
-        animation: `${sweep} 1.5s linear infinite`,
-      }}
-    />
-  );
+  return <span className="game-shimmer" data-testid="shimmer" aria-hidden />;
 }
 
 export interface GameTileProps {
   game: GameRecord;
-  onTap: () => void;
+  /** Called with the tile's game, so one callback serves a whole grid and tiles stay memoised. */
+  onTap: (game: GameRecord) => void;
   /** A game without a thumbnail address shows an empty tile instead of the placeholder. */
   blankWithoutThumbnail?: boolean;
 }
@@ -48,24 +28,18 @@ export const GameTile = memo(function GameTile({ game, onTap, blankWithoutThumbn
   const phase = state.url === url ? state.phase : "loading";
   const blank = url === "" && blankWithoutThumbnail;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="game-tile"
       aria-label={game.name ?? "game"}
       data-testid="game-tile"
       data-game-id={game.gameId}
-      onClick={onTap}
-      sx={{
-        position: "relative",
-        display: "block",
-        width: "100%",
-        height: "100%",
-        borderRadius: 2,
-        overflow: "hidden",
-      }}
+      onClick={() => onTap(game)}
     >
       {!blank && phase !== "loaded" && <Shimmer />}
       {url !== "" && phase !== "failed" && (
-        <Box
-          component="img"
+        <img
+          className="game-tile-picture"
           src={url}
           alt=""
           loading="lazy"
@@ -73,16 +47,19 @@ export const GameTile = memo(function GameTile({ game, onTap, blankWithoutThumbn
           draggable={false}
           onLoad={() => setState({ url, phase: "loaded" })}
           onError={() => setState({ url, phase: "failed" })}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            display: "block",
-          }}
         />
       )}
-    </ButtonBase>
+    </button>
   );
 });
+
+/** React keys of a row or page of tiles: the game id, made unique where a list holds a game twice. */
+export function tileKeys(games: readonly GameRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return games.map((game, i) => {
+    const id = game.gameId === undefined ? `#${i}` : String(game.gameId);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}~${n}`;
+  });
+}

@@ -1,36 +1,44 @@
 import { Box } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
-import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
 import { settled } from "../../ui/lifetime";
+import { loadRecentGamesIfLoggedIn, RECENT_GAMES_EARLY } from "./homeGames";
 import { RecentGamesStrip } from "./RecentGamesStrip";
-import { loadRecentGames } from "./sectionsApi";
-import { prepareSections, type SubCategory } from "./subCategories";
+import { prepareSections } from "./subCategories";
 import { SubCategorySection } from "./SubCategorySection";
+
+/** The catalogue is read once the dashboard has settled, never while it mounts. */
+export const CATALOGUE_AFTER_MS = 1000;
 
 /** The dashboard's game block: recent games, then the seven sub-category sections. */
 export function HomeGameSections() {
-  const [recentGames, setRecentGames] = useState<GameRecord[]>([]);
-  const [sections, setSections] = useState<SubCategory[] | null>(null);
+  const [recentGames, setRecentGames] = useState<GameRecord[]>(
+    () => earlyAnswer<GameRecord[] | null>(RECENT_GAMES_EARLY)?.value ?? [],
+  );
+  const recentDrawnEarly = useRef(earlyAnswer(RECENT_GAMES_EARLY) !== null);
+  // In the first drawing, so each section holds its place from the start.
+  const [sections] = useState(() => prepareSections());
 
   useEffect(
     () =>
       settled((live) => {
-        authState
-          .isLoggedIn()
-          .then(async (loggedIn) => {
-            if (!loggedIn) return;
-            const list = await loadRecentGames();
-            if (live()) setRecentGames(list);
-          })
-          .catch((e: unknown) => log("Login check failed", e));
+        const started = takeEarly<GameRecord[] | null>(RECENT_GAMES_EARLY);
+        if (!recentDrawnEarly.current) {
+          (started ?? loadRecentGamesIfLoggedIn())
+            .then((list) => {
+              if (list && live()) setRecentGames(list);
+            })
+            .catch((e: unknown) => log("Login check failed", e));
+        }
         // Fills the shared catalogue for the tabs and the search page.
-        gameCatalogue.loadAllGames().catch((e: unknown) => log("Game catalogue failed", e));
-        requestAnimationFrame(() => {
-          if (live()) setSections(prepareSections());
-        });
+        return whenIdle(
+          () => void gameCatalogue.loadAllGames().catch((e: unknown) => log("Game catalogue failed", e)),
+          { after: CATALOGUE_AFTER_MS },
+        );
       }),
     [],
   );
@@ -38,8 +46,8 @@ export function HomeGameSections() {
   return (
     <Box sx={{ width: "100%", display: "flex", flexDirection: "column" }}>
       {recentGames.length > 0 && <RecentGamesStrip games={recentGames} />}
-      {sections?.map((section) => (
-        <SubCategorySection key={section.key} section={section} />
+      {sections.map((section, i) => (
+        <SubCategorySection key={section.key} section={section} eager={i === 0} />
       ))}
     </Box>
   );

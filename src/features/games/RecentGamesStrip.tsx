@@ -1,9 +1,10 @@
 import { Box, Divider, Typography } from "@mui/material";
+import { useCallback } from "react";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useScreenMetrics } from "../../ui/ScreenMetrics";
 import { pick, useLanguage } from "../../core/texts/language";
 import type { GameRecord } from "./gameRecord";
-import { GameTile } from "./GameTile";
+import { GameTile, tileKeys } from "./GameTile";
 import { launchGame } from "./openGame";
 
 const title = { en: "Recent Games", bn: "সাম্প্রতিক গেমস", be: "Samprotik Games" };
@@ -14,6 +15,8 @@ export function RecentGamesStrip({ games }: { games: readonly GameRecord[] }) {
   const nav = useNavigator();
   const { widthUnit } = useScreenMetrics();
   const tileWidth = widthUnit > 0 ? 45 * widthUnit : 170;
+  const onTap = useCallback((game: GameRecord) => void launchGame(nav, game), [nav]);
+  const keys = tileKeys(games);
   return (
     <Box component="section" aria-label="recent games" sx={{ width: "100%" }}>
       <Typography sx={{ textAlign: "center", fontWeight: 700, mt: 1.5 }}>
@@ -22,9 +25,9 @@ export function RecentGamesStrip({ games }: { games: readonly GameRecord[] }) {
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1, pb: 1 }}>
         {games.map((game, i) => (
-          <Box key={i} sx={{ flex: "0 0 auto", width: tileWidth, height: (tileWidth * 3) / 4 }}>
-            <GameTile game={game} onTap={() => void launchGame(nav, game)} />
-          </Box>
+          <div key={keys[i]} style={{ flex: "0 0 auto", width: tileWidth, height: (tileWidth * 3) / 4 }}>
+            <GameTile game={game} onTap={onTap} />
+          </div>
         ))}
       </Box>
     </Box>

@@ -1,21 +1,23 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, CircularProgress, InputAdornment, TextField, Toolbar, Typography } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { BackButton } from "../../ui/BackButton";
-import { useViewportWidth } from "../../ui/ScreenMetrics";
 import { settled, useMountedRef } from "../../ui/lifetime";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
-import { GameTile } from "./GameTile";
-import { gridColumns, scrollToTop, topButtonAfter } from "./layout";
+import { scrollToTop, topButtonAfter } from "./layout";
 import { launchGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
+import { TileGrid } from "./TileGrid";
 import { Debouncer, REVEAL_STEP, revealMore, SEARCH_PAUSE_MS, searchGames, shouldReveal } from "./search";
+
+const GAP = 8;
+const PADDING = { x: 8, y: 8 };
 
 const noMatch = {
   en: "No game matches your search",
@@ -23,7 +25,10 @@ const noMatch = {
   be: "Apnar khojer sathe kono game meleni",
 };
 
-/** The catalogue by name: filtered after a pause in typing, shown 15 more at a time. */
+/**
+ * The catalogue by name: filtered after a pause in typing, shown 15 more at a time. Its grid is
+ * virtualized like the category grid, so the DOM stays bounded however far the player scrolls.
+ */
 export default function SearchPage() {
   const nav = useNavigator();
   const lang = useLanguage();
@@ -43,7 +48,8 @@ export default function SearchPage() {
   const [text, setText] = useState("");
   const textRef = useRef(text);
   textRef.current = text;
-  const columns = gridColumns(useViewportWidth() - 16);
+  const visibleRef = useRef(visibleCount);
+  visibleRef.current = visibleCount;
 
   useEffect(
     () =>
@@ -52,7 +58,8 @@ export default function SearchPage() {
           .loadAllGames()
           .then((list) => {
             if (!live()) return;
-            allGames.current = [...allGames.current, ...list];
+            // The catalogue's own list where it can be, so the names lower-cased at its reading serve.
+            allGames.current = allGames.current.length === 0 ? list : [...allGames.current, ...list];
             // Text typed while the catalogue was on its way was searched in an empty list: search it again.
             const q = textRef.current;
             if (q === "") setShown((had) => [...had, ...list]);
@@ -105,6 +112,9 @@ export default function SearchPage() {
     });
   };
 
+  const revealRef = useRef(reveal);
+  revealRef.current = reveal;
+
   // A screen tall enough to show every revealed tile gets no scroll notification: reveal until it scrolls.
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -119,10 +129,31 @@ export default function SearchPage() {
     }
   });
 
-  const onTap = (game: GameRecord) => {
-    if (loggedIn.current) void launchGame(nav, game);
-    else void nav.push(routes.login);
-  };
+  const onTap = useCallback(
+    (game: GameRecord) => {
+      if (loggedIn.current) void launchGame(nav, game);
+      else void nav.push(routes.login);
+    },
+    [nav],
+  );
+
+  const onScroll = useCallback((el: HTMLDivElement) => {
+    const top = el.scrollTop;
+    setShowTop((was) => topButtonAfter(was, top));
+    if (
+      shouldReveal(
+        { top, height: el.scrollHeight, viewport: el.clientHeight },
+        visibleRef.current,
+        shownRef.current.length,
+      )
+    ) {
+      revealRef.current();
+    }
+  }, []);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+  }, []);
+  const visible = useMemo(() => shown.slice(0, visibleCount), [shown, visibleCount]);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
@@ -151,43 +182,28 @@ export default function SearchPage() {
           />
         </Toolbar>
       </AppBar>
-      <Box
-        ref={scrollRef}
-        data-testid="search-results"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const top = el.scrollTop;
-          setShowTop((was) => topButtonAfter(was, top));
-          if (
-            shouldReveal(
-              { top, height: el.scrollHeight, viewport: el.clientHeight },
-              visibleCount,
-              shown.length,
-            )
-          ) {
-            reveal();
-          }
-        }}
-        sx={{ flex: 1, overflowY: "auto", p: 1 }}
-      >
-        {loading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
-            <CircularProgress aria-label="loading games" />
-          </Box>
-        ) : shown.length === 0 && text !== "" ? (
-          <Typography role="status" sx={{ color: "white", textAlign: "center", mt: 4 }}>
-            {pick(noMatch, lang)}
-          </Typography>
-        ) : (
-          <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1 }}>
-            {shown.slice(0, visibleCount).map((game, i) => (
-              <Box key={i} sx={{ aspectRatio: "3 / 2" }}>
-                <GameTile game={game} onTap={() => onTap(game)} blankWithoutThumbnail />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
+      <TileGrid
+        games={visible}
+        ratio={2 / 3}
+        padding={PADDING}
+        gap={GAP}
+        onTap={onTap}
+        blankWithoutThumbnail
+        testId="search-results"
+        scrollerRef={setScroller}
+        onScroll={onScroll}
+        instead={
+          loading ? (
+            <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+              <CircularProgress aria-label="loading games" />
+            </Box>
+          ) : shown.length === 0 && text !== "" ? (
+            <Typography role="status" sx={{ color: "white", textAlign: "center", mt: 4 }}>
+              {pick(noMatch, lang)}
+            </Typography>
+          ) : undefined
+        }
+      />
       {showTop && (
         <ScrollTopButton
           onClick={() => {

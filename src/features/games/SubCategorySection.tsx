@@ -1,45 +1,61 @@
 import { Box, CircularProgress, Divider, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { earlyAnswer, takeEarly } from "../../core/headStart";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { settled } from "../../ui/lifetime";
+import { useNearScreen } from "../../ui/useNearScreen";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
-import { shuffleInPlace } from "./catalogueOrder";
 import type { GameRecord } from "./gameRecord";
-import { GameTile } from "./GameTile";
+import { GameTile, tileKeys } from "./GameTile";
+import { loadSubCategoryGames, subCategoryEarlyKey } from "./homeGames";
 import { gridColumns } from "./layout";
 import { openGame } from "./openGame";
-import { loadSubCategory } from "./sectionsApi";
 import type { SubCategory } from "./subCategories";
 
 const comingSoon = { en: "Coming Soon !", bn: "শীঘ্রই আসছে !", be: "Shighroi Ashche" };
 
-/** A sub-category's grid; a null or unreadable answer keeps the loading box. */
-export function SubCategoryGrid({ category }: { category: string }) {
+interface GridState {
+  loading: boolean;
+  games: GameRecord[];
+}
+
+/**
+ * A sub-category's grid; a null or unreadable answer keeps the loading box. Games fetched during the
+ * splash are there in the first drawing. Every cell keeps its tile's place from the start, and the
+ * tiles of a grid far below the screen are drawn once it comes near, so the dashboard mounts in steps
+ * and nothing moves.
+ */
+export function SubCategoryGrid({ category, eager = false }: { category: string; eager?: boolean }) {
   const lang = useLanguage();
   const nav = useNavigator();
   const { heightUnit } = useScreenMetrics();
   const columns = gridColumns(useViewportWidth() - 16);
-  const [loading, setLoading] = useState(true);
-  const [games, setGames] = useState<GameRecord[]>([]);
+  const [state, setState] = useState<GridState>(() => {
+    const early = earlyAnswer<GameRecord[] | null>(subCategoryEarlyKey(category))?.value;
+    return early ? { loading: false, games: early } : { loading: true, games: [] };
+  });
+  const drawnEarly = useRef(!state.loading);
+  const [watch, near] = useNearScreen<HTMLDivElement>(eager);
+  const onTap = useCallback((game: GameRecord) => void openGame(nav, game), [nav]);
 
   useEffect(
     () =>
       settled((live) => {
-        loadSubCategory(category)
+        const started = takeEarly<GameRecord[] | null>(subCategoryEarlyKey(category));
+        if (drawnEarly.current) return;
+        (started ?? loadSubCategoryGames(category))
           .then((list) => {
             if (list === null || !live()) return;
-            setLoading(false);
-            // A fresh order at every opening, unlike the catalogue's seeded one.
-            if (list.length > 0) setGames((had) => [...had, ...shuffleInPlace(list, Math.random)]);
+            setState((had) => ({ loading: false, games: [...had.games, ...list] }));
           })
           .catch((e: unknown) => log(`Sub-category ${category} failed`, e));
       }),
     [category],
   );
 
-  if (loading) {
+  if (state.loading) {
     return (
       <Box
         sx={{
@@ -53,33 +69,29 @@ export function SubCategoryGrid({ category }: { category: string }) {
       </Box>
     );
   }
+  const { games } = state;
   if (games.length === 0) {
     return (
       <Typography sx={{ fontWeight: 700, textAlign: "center", py: 2 }}>{pick(comingSoon, lang)}</Typography>
     );
   }
+  const keys = tileKeys(games);
   return (
-    <Box
-      sx={{
-        display: "grid",
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: 1,
-        px: 1,
-        // Rendering work is skipped while the grid is far from the screen.
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 600px",
-      }}
+    <div
+      ref={watch}
+      className="game-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, padding: "0 8px" }}
     >
       {games.map((game, i) => (
-        <Box key={i} sx={{ aspectRatio: "4 / 3" }}>
-          <GameTile game={game} onTap={() => void openGame(nav, game)} />
-        </Box>
+        <div key={keys[i]} className="game-slot-4x3">
+          {near && <GameTile game={game} onTap={onTap} />}
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
-export function SubCategorySection({ section }: { section: SubCategory }) {
+export function SubCategorySection({ section, eager }: { section: SubCategory; eager?: boolean }) {
   const lang = useLanguage();
   return (
     <Box component="section" aria-label={section.key} sx={{ width: "100%" }}>
@@ -87,7 +99,7 @@ export function SubCategorySection({ section }: { section: SubCategory }) {
         {pick(section.title, lang).toUpperCase()}
       </Typography>
       <Divider sx={{ my: 1 }} />
-      <SubCategoryGrid category={section.key} />
+      <SubCategoryGrid category={section.key} eager={eager} />
     </Box>
   );
 }

@@ -52,6 +52,11 @@ function namesOf(all: readonly GameRecord[]): string[] {
   return names;
 }
 
+/** Names lower-cased when the list was read, so the first keystroke does not work them out. */
+export function rememberLowerNames(all: readonly GameRecord[], names: string[]): void {
+  if (names.length === all.length) lowerNames.set(all, names);
+}
+
 /** Every game whose lower-cased name contains q lower-cased, in order; a missing name is "". */
 export function filterByName(all: readonly GameRecord[], q: string): GameRecord[] {
   const needle = q.toLowerCase();

@@ -1,18 +1,82 @@
 import { contentClient } from "../../core/api/contentClient";
-import { seededShuffle } from "./catalogueOrder";
+import { RecordError } from "../../core/api/records";
+import { log } from "../../core/log";
+import { rememberLowerNames } from "./catalogueOrder";
+import {
+  readCatalogue,
+  readCatalogueBytes,
+  type CatalogueMessage,
+  type CatalogueRead,
+} from "./catalogueRead";
 import type { GameRecord } from "./gameRecord";
-import { catalogueFile } from "./gamesEndpoints";
 
-export const CATALOGUE_PATH = catalogueFile.path;
+export const CATALOGUE_PATH = "/gamelist/allgames.json";
+
+/** Reads the file in a worker; rejects with the reader's error, or with null when no worker runs. */
+function readInWorker(bytes: ArrayBuffer, charset: string | undefined): Promise<CatalogueRead | null> {
+  return new Promise((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL("./catalogue.worker.ts", import.meta.url), { type: "module" });
+    } catch {
+      reject(null);
+      return;
+    }
+    const games: GameRecord[] = [];
+    const names: string[] = [];
+    let heard = false;
+    worker.onerror = (e) => {
+      e.preventDefault();
+      worker.terminate();
+      reject(heard ? new Error(e.message) : null);
+    };
+    worker.onmessage = ({ data }: MessageEvent<CatalogueMessage>) => {
+      heard = true;
+      switch (data.type) {
+        case "games":
+          for (let i = 0; i < data.games.length; i++) {
+            games.push(data.games[i]!);
+            names.push(data.names[i]!);
+          }
+          worker.postMessage("next");
+          return;
+        case "null":
+          resolve(null);
+          break;
+        case "done":
+          resolve({ games, names });
+          break;
+        case "failed":
+          reject(data.record ? new RecordError(...data.record) : new Error(data.message));
+          break;
+      }
+      worker.terminate();
+    };
+    // A copy, not a transfer: the page still has the bytes if the worker cannot start.
+    worker.postMessage({ bytes, charset });
+  });
+}
+
+/** The file, read off the page's thread where the browser can; a page without workers reads it itself. */
+async function readCatalogueFile(): Promise<CatalogueRead | null> {
+  const { bytes, charset } = await contentClient.fetchBytes(CATALOGUE_PATH);
+  if (typeof Worker === "undefined") return readCatalogueBytes(bytes, charset);
+  try {
+    return await readInWorker(bytes, charset);
+  } catch (e) {
+    if (e !== null) throw e;
+    log("The catalogue's worker did not start; the page reads the file");
+    return readCatalogueBytes(bytes, charset);
+  }
+}
 
 /** The app-wide game list, loaded once per process. It never notifies. */
 export class GameCatalogue {
   allGames: GameRecord[] = [];
   private pending: Promise<GameRecord[]> | null = null;
 
-  constructor(
-    private readonly fetchJson: (path: string) => Promise<unknown> = (p) => contentClient.fetchJson(p),
-  ) {}
+  /** `fetchJson` stands in for the file in tests (read on the page's thread). */
+  constructor(private readonly fetchJson?: (path: string) => Promise<unknown>) {}
 
   /** Answers the loaded list at once; a call made while a load runs waits for that same load. */
   loadAllGames(): Promise<GameRecord[]> {
@@ -24,10 +88,14 @@ export class GameCatalogue {
   }
 
   private async load(): Promise<GameRecord[]> {
-    const games = catalogueFile.read(await this.fetchJson(CATALOGUE_PATH));
+    const read = this.fetchJson
+      ? readCatalogue(await this.fetchJson(CATALOGUE_PATH))
+      : await readCatalogueFile();
     // A null file leaves the list empty, so the next call fetches again.
-    if (games === null) return [];
-    this.allGames = seededShuffle([...this.allGames, ...games]);
+    if (!read) return [];
+    // Loads run only while the list is empty, so the file's games are the whole list.
+    this.allGames = read.games;
+    rememberLowerNames(this.allGames, read.names);
     // Read by the browser benchmark: when the catalogue became usable.
     performance.mark("catalogue-ready");
     return this.allGames;

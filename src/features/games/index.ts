@@ -14,6 +14,7 @@ export {
   type CategoryTab,
 } from "./categoryTabs";
 export { HomeGameSections } from "./HomeGameSections";
+export { prefetchHomeGames } from "./homeGames";
 export type { CategoryGamesPageProps } from "./CategoryGamesPage";
 
 /** Pushed by the dashboard's tabs with the catalogue, a category code and the tab's label. */

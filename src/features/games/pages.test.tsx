@@ -322,8 +322,12 @@ describe("home game sections", () => {
     ).toBeInTheDocument();
     expect(net.callsTo(subPath)).toHaveLength(7);
     expect(net.callsTo(recentPath)).toHaveLength(0);
-    expect(net.callsTo(`/cdn/${config.siteCode}/gamelist/allgames.json`)).toHaveLength(1);
     expect(screen.queryByRole("region", { name: "recent games" })).toBeNull();
+    // The catalogue is read once the dashboard has settled, not while it mounts.
+    expect(net.callsTo(`/cdn/${config.siteCode}/gamelist/allgames.json`)).toHaveLength(0);
+    await waitFor(() =>
+      expect(net.callsTo(`/cdn/${config.siteCode}/gamelist/allgames.json`)).toHaveLength(1),
+    );
   });
 
   it("shows the recent games strip to a logged-in player; its tile opens the game directly", async () => {

@@ -1,5 +1,6 @@
-import { Workbox } from "workbox-window";
+import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
+import { SwMessageTypes } from "./swMessages";
 
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
@@ -14,15 +15,22 @@ export function startServiceWorker(): Promise<ServiceWorkerRegistration | null> 
     return registration;
   }
   const base = import.meta.env.BASE_URL;
-  // The worker script is always fetched from the network, so a new build is seen at the next check.
-  const wb = new Workbox(`${base}sw.js`, { scope: base, updateViaCache: "none" });
-  registration = wb
-    .register()
+  // Its own file: the first screen does not wait for the worker.
+  registration = import("workbox-window")
+    .then(({ Workbox }) => {
+      // The worker script is always fetched from the network, so a new build is seen at the next check.
+      const wb = new Workbox(`${base}sw.js`, { scope: base, updateViaCache: "none" });
+      return wb.register();
+    })
     .then((r) => r ?? null)
     .catch((e: unknown) => {
       log("Service worker registration failed", e);
       return null;
     });
+  // Once the worker runs, it stores the other pages' files too, while the app has nothing else to do.
+  void navigator.serviceWorker.ready.then((reg) =>
+    whenIdle(() => reg.active?.postMessage({ type: SwMessageTypes.precacheLazy }), { after: 2000 }),
+  );
   return registration;
 }
 

@@ -9,6 +9,8 @@ export interface PrecacheEntry {
   /** Null for file names that already carry a content hash. */
   revision: string | null;
   integrity?: string;
+  /** A file no screen needs at start (another page's code): stored when the app is idle, not at install. */
+  lazy?: boolean;
 }
 
 export const PRECACHE_NAME = "app-shell";
@@ -60,20 +62,39 @@ export interface CacheLike {
 
 type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
 
-/** One file of the build from the network, checked by the browser against its hash. */
+/**
+ * One file of the build, checked by the browser against its hash. A file whose name carries its hash
+ * never changes, so the copy the page already loaded into the HTTP cache serves; only when that copy
+ * fails (an altered one fails its hash) is it fetched again from the network. Other files always come
+ * from the network.
+ */
 async function fetchEntry(entry: PrecacheEntry, scope: string, fetcher: Fetcher): Promise<Response> {
   const url = new URL(entry.url, scope).href;
-  const init: RequestInit = { cache: "reload", credentials: "same-origin" };
-  if (entry.integrity) init.integrity = entry.integrity;
-  const response = await fetcher(url, init);
-  if (!response.ok) throw new Error(`${entry.url} answered ${response.status}`);
+  const attempt = async (cache: RequestCache) => {
+    const init: RequestInit = { cache, credentials: "same-origin" };
+    if (entry.integrity) init.integrity = entry.integrity;
+    const response = await fetcher(url, init);
+    if (!response.ok) throw new Error(`${entry.url} answered ${response.status}`);
+    return response;
+  };
+  let response: Response;
+  if (entry.revision === null) {
+    try {
+      response = await attempt("default");
+    } catch {
+      response = await attempt("reload");
+    }
+  } else {
+    response = await attempt("reload");
+  }
   // A redirected answer cannot serve a navigation; keep only its content.
   return response.redirected ? new Response(await response.blob(), { headers: response.headers }) : response;
 }
 
 /**
- * Fetches what this build needs and is not cached yet, then stores it. Nothing is stored unless every
- * file arrived intact, so a refused build leaves the running one's cache as it was.
+ * Fetches what this build needs at start and is not cached yet, then stores it. Nothing is stored
+ * unless every file arrived intact, so a refused build leaves the running one's cache as it was. The
+ * lazy files wait for `precacheLazy`.
  */
 export async function installPrecache(
   entries: readonly PrecacheEntry[],
@@ -83,12 +104,39 @@ export async function installPrecache(
 ): Promise<void> {
   const missing: PrecacheEntry[] = [];
   for (const entry of entries) {
+    if (entry.lazy) continue;
     if (!(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
   }
   const fetched = await Promise.all(
     missing.map(async (entry) => [cacheKey(entry, scope), await fetchEntry(entry, scope, fetcher)] as const),
   );
   for (const [key, response] of fetched) await cache.put(key, response);
+}
+
+/**
+ * Stores the lazy files that are not cached yet, one after the other so they never crowd the page's
+ * own requests; each is checked against its hash, and one that fails is left for a later time (it is
+ * fetched, checked and stored on first use as well).
+ */
+export async function precacheLazy(
+  entries: readonly PrecacheEntry[],
+  scope: string,
+  cache: CacheLike,
+  fetcher: Fetcher,
+): Promise<number> {
+  let stored = 0;
+  for (const entry of entries) {
+    if (!entry.lazy) continue;
+    const key = cacheKey(entry, scope);
+    if (await cache.match(key)) continue;
+    try {
+      await cache.put(key, await fetchEntry(entry, scope, fetcher));
+      stored++;
+    } catch {
+      // Tried again at the next idle time, or when a page asks for it.
+    }
+  }
+  return stored;
 }
 
 /** The Subresource Integrity text of some bytes ("sha384-" and the base64 digest). */

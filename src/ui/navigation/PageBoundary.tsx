@@ -1,67 +1,32 @@
-import Refresh from "@mui/icons-material/Refresh";
-import { AppBar, Box, CircularProgress, Toolbar, Typography } from "@mui/material";
+import { CircularProgress } from "@mui/material";
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../../core/log";
-import { pick, useLanguage } from "../../core/texts/language";
-import { SharedTexts } from "../../core/texts/sharedTexts";
-import { ActionButton } from "../ActionButton";
-import { BackButton } from "../BackButton";
+import { lazyPart } from "./lazyPart";
 import { retryFailedPageLoads } from "./lazyPage";
 
-const t = {
-  failed: {
-    en: "This page could not be opened.",
-    bn: "পেজটি খোলা গেল না।",
-    be: "Page ti khola gelo na.",
-  },
-};
+const failure = lazyPart("The retry page", () => import("./PageFailed"));
+
+/** Fetches the retry page ahead of need (at idle), so that it shows even when the network is gone. */
+export function warmPageFailure(): Promise<unknown> {
+  return failure.load().catch(() => {});
+}
 
 /** What a page shows while its file loads. */
 export function PageLoading() {
   return (
-    <Box
+    <div
       data-testid="page-loading"
-      sx={{
-        minHeight: "100dvh",
-        bgcolor: "background.default",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
     >
       <CircularProgress aria-label="loading page" />
-    </Box>
+    </div>
   );
 }
 
-function PageFailed({ onRetry }: { onRetry: () => void }) {
-  const lang = useLanguage();
-  return (
-    <Box
-      data-testid="page-failed"
-      sx={{ minHeight: "100dvh", bgcolor: "background.default", display: "flex", flexDirection: "column" }}
-    >
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 3,
-          p: 3,
-        }}
-      >
-        <Typography sx={{ color: "white", textAlign: "center" }}>{pick(t.failed, lang)}</Typography>
-        <ActionButton label={pick(SharedTexts.tryAgain, lang)} icon={<Refresh />} onClick={onRetry} />
-      </Box>
-    </Box>
-  );
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const part = failure.useLoaded(true);
+  // Until the retry page's own file is there, the page keeps its progress indicator.
+  return part ? <part.PageFailed onRetry={onRetry} /> : <PageLoading />;
 }
 
 interface State {
@@ -90,7 +55,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, State> {
   };
 
   render() {
-    if (this.state.failed) return <PageFailed onRetry={this.retry} />;
+    if (this.state.failed) return <FailedPage onRetry={this.retry} />;
     // A new key on a retry draws the page from the start.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }

@@ -1,4 +1,3 @@
-import { Dialog, Snackbar, SnackbarContent } from "@mui/material";
 import {
   createContext,
   Suspense,
@@ -12,8 +11,13 @@ import {
 import { log } from "../../core/log";
 import { DialogCloseContext } from "../dialogContext";
 import type { PageRoute, RouteArguments, RouteName } from "../routeNames";
-import { PageBoundary, PageLoading } from "./PageBoundary";
+import type { SnackShown } from "./overlays";
+import { whenIdle } from "../../core/idle";
+import { lazyPart } from "./lazyPart";
+import { PageBoundary, PageLoading, warmPageFailure } from "./PageBoundary";
 import { PageFrame } from "./PageFrame";
+
+export const navigatorOverlays = lazyPart("The dialog frame", () => import("./overlays"));
 
 export interface RouteDef {
   component: ComponentType;
@@ -359,12 +363,7 @@ function createNavigator(model: StackModel, setSnack: (snack: Snack) => void): N
   };
 }
 
-interface Snack {
-  key: number;
-  text: string;
-  ms: number;
-  color?: string;
-}
+type Snack = SnackShown;
 
 export function NavigatorHost(props: HostProps) {
   const [host] = useState(() => {
@@ -389,6 +388,23 @@ export function NavigatorHost(props: HostProps) {
   host.connect(setStack, setSnack);
   const { nav, model } = host;
 
+  // Fetched on first use, and when the app is idle so that a first dialog does not wait for it.
+  const overlays = navigatorOverlays.useLoaded(
+    snack !== null || stack.some((e) => e.kind === "dialog"),
+    stack.length,
+  );
+  useEffect(
+    () =>
+      whenIdle(
+        () => {
+          navigatorOverlays.load().catch(() => {});
+          void warmPageFailure();
+        },
+        { after: 5000 },
+      ),
+    [],
+  );
+
   useEffect(() => {
     globalNavigator = nav;
     const onPop = () => model.onBrowserBack();
@@ -408,16 +424,17 @@ export function NavigatorHost(props: HostProps) {
       {stack.map((entry) => {
         if (entry.kind === "layer") return null;
         if (entry.kind === "dialog") {
+          if (!overlays) return null;
+          const { DialogFrame } = overlays;
           return (
             <PageContext.Provider key={entry.id} value={entry.handle}>
-              <Dialog
-                open
+              <DialogFrame
                 onClose={
                   entry.dismissible ? () => entry === model.entries.at(-1) && entry.close() : undefined
                 }
               >
                 <DialogCloseContext.Provider value={entry.close}>{entry.element}</DialogCloseContext.Provider>
-              </Dialog>
+              </DialogFrame>
             </PageContext.Provider>
           );
         }
@@ -438,18 +455,7 @@ export function NavigatorHost(props: HostProps) {
           </PageContext.Provider>
         );
       })}
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        autoHideDuration={snack?.ms ?? 4000}
-        onClose={(_, reason) => reason !== "clickaway" && setSnack(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      >
-        <SnackbarContent
-          message={snack?.text ?? ""}
-          sx={snack?.color ? { bgcolor: snack.color } : undefined}
-        />
-      </Snackbar>
+      {overlays && <overlays.SnackBarHost snack={snack} onClose={() => setSnack(null)} />}
     </NavigatorContext.Provider>
   );
 }

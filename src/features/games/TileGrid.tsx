@@ -1,0 +1,138 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useViewportWidth } from "../../ui/ScreenMetrics";
+import type { GameRecord } from "./gameRecord";
+import { GameTile, tileKeys } from "./GameTile";
+import { gridColumns } from "./layout";
+
+interface RowProps {
+  games: readonly GameRecord[];
+  first: number;
+  columns: number;
+  top: number;
+  height: number;
+  gap: number;
+  onTap: (game: GameRecord) => void;
+  blankWithoutThumbnail?: boolean;
+}
+
+/** One row of tiles; redrawn only when its games or its place change, not at every scroll step. */
+const GridRow = memo(function GridRow({
+  games,
+  first,
+  columns,
+  top,
+  height,
+  gap,
+  onTap,
+  blankWithoutThumbnail,
+}: RowProps) {
+  const row = games.slice(first, first + columns);
+  const keys = tileKeys(row);
+  return (
+    <div
+      className="game-grid"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height,
+        transform: `translateY(${top}px)`,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap,
+      }}
+    >
+      {row.map((game, i) => (
+        <GameTile key={keys[i]} game={game} onTap={onTap} blankWithoutThumbnail={blankWithoutThumbnail} />
+      ))}
+    </div>
+  );
+});
+
+export interface TileGridProps {
+  games: readonly GameRecord[];
+  /** Tile height over tile width. */
+  ratio: number;
+  /** Space around the grid's content and between tiles. */
+  padding: { x: number; y: number };
+  gap: number;
+  onTap: (game: GameRecord) => void;
+  blankWithoutThumbnail?: boolean;
+  testId: string;
+  /** The scrolling element, for the page's scroll-to-top button. */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
+  onScroll?: (el: HTMLDivElement) => void;
+  /** Shown in place of the tiles (a progress indicator). */
+  instead?: ReactNode;
+}
+
+/**
+ * A scrolling grid of game tiles in which only the rows near the screen are in the DOM. Scrolling
+ * redraws this grid alone (not its page), and a scroll step schedules a normal render rather than
+ * forcing one on the spot.
+ */
+export const TileGrid = memo(function TileGrid({
+  games,
+  ratio,
+  padding,
+  gap,
+  onTap,
+  blankWithoutThumbnail,
+  testId,
+  scrollerRef,
+  onScroll,
+  instead,
+}: TileGridProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
+  const inner = Math.max(0, useViewportWidth() - 2 * padding.x);
+  const columns = gridColumns(inner);
+  const tileWidth = (inner - (columns - 1) * gap) / columns;
+  const rowHeight = tileWidth * ratio + gap;
+  const virtualizer = useVirtualizer({
+    count: instead ? 0 : Math.ceil(games.length / columns),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    paddingStart: padding.y,
+    paddingEnd: Math.max(0, padding.y - gap),
+    overscan: 3,
+    useFlushSync: false,
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [rowHeight, virtualizer]);
+
+  return (
+    <div
+      ref={setScroller}
+      data-testid={testId}
+      onScroll={onScroll && ((e) => onScroll(e.currentTarget))}
+      style={{ flex: 1, overflowY: "auto", padding: `0 ${padding.x}px`, overscrollBehavior: "contain" }}
+    >
+      {instead ?? (
+        <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <GridRow
+              key={row.key}
+              games={games}
+              first={row.index * columns}
+              columns={columns}
+              top={row.start}
+              height={rowHeight - gap}
+              gap={gap}
+              onTap={onTap}
+              blankWithoutThumbnail={blankWithoutThumbnail}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});

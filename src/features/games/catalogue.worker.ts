@@ -1,0 +1,49 @@
+// Reads the catalogue file off the page's thread and hands the games over in batches, the next one
+// only when the page asks for it: each batch is then a short task of its own on the page's thread
+// (messages sent at once would be taken in together).
+import { RecordError } from "../../core/api/records";
+import { readCatalogueBytes, type CatalogueRead, type CatalogueMessage } from "./catalogueRead";
+
+const BATCH = 1000;
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<{ bytes: ArrayBuffer; charset?: string } | "next">) => void) | null;
+  postMessage(message: CatalogueMessage): void;
+};
+
+let read: CatalogueRead | null = null;
+let sent = 0;
+
+function sendBatch() {
+  if (!read) return;
+  if (sent >= read.games.length) {
+    scope.postMessage({ type: "done" });
+    read = null;
+    return;
+  }
+  scope.postMessage({
+    type: "games",
+    games: read.games.slice(sent, sent + BATCH),
+    names: read.names.slice(sent, sent + BATCH),
+  });
+  sent += BATCH;
+}
+
+scope.onmessage = (event) => {
+  if (event.data === "next") {
+    sendBatch();
+    return;
+  }
+  try {
+    read = readCatalogueBytes(event.data.bytes, event.data.charset);
+    sent = 0;
+    if (read) sendBatch();
+    else scope.postMessage({ type: "null" });
+  } catch (e) {
+    scope.postMessage({
+      type: "failed",
+      message: e instanceof Error ? e.message : String(e),
+      record: e instanceof RecordError ? [e.record, e.field] : undefined,
+    });
+  }
+};
