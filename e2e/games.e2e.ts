@@ -281,8 +281,9 @@ describe("search", () => {
 
     const matches = catalogue.filter((g) => /roul/i.test(g.name)).length;
     expect(matches).toBeGreaterThan(30);
+    expect(await results.getAttribute("data-count")).toBe("15");
     await results.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => tileIds(page).then((ids) => ids.length)).toBe(30);
+    await expect.poll(() => results.getAttribute("data-count")).toBe("30");
     await topPage(page).getByTestId("game-tile").first().click();
     await page.locator('[data-route="/login"][aria-hidden="false"]').waitFor();
   });

@@ -113,6 +113,8 @@ export const TileGrid = memo(function TileGrid({
     <div
       ref={setScroller}
       data-testid={testId}
+      // How many games the grid holds, drawn or not: the DOM itself shows only the rows near the screen.
+      data-count={instead ? 0 : games.length}
       onScroll={onScroll && ((e) => onScroll(e.currentTarget))}
       style={{ flex: 1, overflowY: "auto", padding: `0 ${padding.x}px`, overscrollBehavior: "contain" }}
     >
