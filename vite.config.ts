@@ -68,7 +68,8 @@ async function withIntegrity(entries: ShellEntry[]) {
   const manifest = await Promise.all(
     entries.map(async (entry) => {
       const bytes = await readFile(path.resolve(builtDir, entry.url));
-      const lazy = /\.(js|css)$/.test(entry.url) && entry.url.startsWith("assets/") && !startFiles.has(entry.url);
+      const lazy =
+        /\.(js|css)$/.test(entry.url) && entry.url.startsWith("assets/") && !startFiles.has(entry.url);
       return {
         ...entry,
         integrity: `sha384-${createHash("sha384").update(bytes).digest("base64")}`,

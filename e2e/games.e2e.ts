@@ -280,8 +280,11 @@ describe("search", () => {
 
     const matches = catalogue.filter((g) => /roul/i.test(g.name)).length;
     expect(matches).toBeGreaterThan(30);
+    expect(await results.getAttribute("data-tiles")).toBe("15");
     await results.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => tileIds(page).then((ids) => ids.length)).toBe(30);
+    // The grid is virtualized: it holds 15 more, and only the rows near the screen are in the DOM.
+    await expect.poll(() => results.getAttribute("data-tiles")).toBe("30");
+    expect(await tileIds(page).then((ids) => ids.every((id) => /roul/i.test(byId(id).name)))).toBe(true);
     await topPage(page).getByTestId("game-tile").first().click();
     await page.locator('[data-route="/login"][aria-hidden="false"]').waitFor();
   });

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
@@ -59,17 +59,20 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
   useEffect(() => whenIdle(() => setMoving(true), { after: SETTLE_MS }), []);
   const [viewport] = useEmblaCarousel({ loop: true }, plugins);
 
-  const open = async (banner: BannerRecord) => {
-    const route = bannerRoute(banner.target);
-    if (route === null) return;
-    try {
-      // As the side menu does: logged out, a page of the player's own asks for the login instead.
-      if (needsLogin(route) && !(await authState.isLoggedIn())) void nav.push(routes.login);
-      else void nav.pushNamed(route);
-    } catch (e) {
-      log("Login check failed", e);
-    }
-  };
+  const open = useCallback(
+    async (banner: BannerRecord) => {
+      const route = bannerRoute(banner.target);
+      if (route === null) return;
+      try {
+        // As the side menu does: logged out, a page of the player's own asks for the login instead.
+        if (needsLogin(route) && !(await authState.isLoggedIn())) void nav.push(routes.login);
+        else void nav.pushNamed(route);
+      } catch (e) {
+        log("Login check failed", e);
+      }
+    },
+    [nav],
+  );
 
   return (
     <Box
@@ -78,35 +81,48 @@ function BannerSlides({ banners }: { banners: BannerRecord[] }) {
       aria-label="banners"
       sx={{ height: "100%" }}
     >
-      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
-        {banners.map((banner, i) => {
-          const picture = webAddress(banner.pictureUrl);
-          return (
-            <ButtonBase
-              key={i}
-              aria-label={`banner ${i + 1} of ${banners.length}`}
-              aria-roledescription="slide"
-              data-target={banner.target}
-              onClick={() => void open(banner)}
-              sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden", alignItems: "center" }}
-            >
-              {picture && (
-                <Box
-                  component="img"
-                  src={picture}
-                  alt=""
-                  draggable={false}
-                  loading={i === 0 ? "eager" : "lazy"}
-                  decoding="async"
-                  // A picture that cannot be loaded leaves its page empty.
-                  onError={(e) => (e.currentTarget.style.visibility = "hidden")}
-                  sx={{ display: "block", width: "100%", height: "auto" }}
-                />
-              )}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <Slides banners={banners} open={open} />
     </Box>
   );
 }
+
+/** The pictures; not drawn again when the carousel takes hold of them. */
+const Slides = memo(function Slides({
+  banners,
+  open,
+}: {
+  banners: BannerRecord[];
+  open: (banner: BannerRecord) => Promise<void>;
+}) {
+  return (
+    <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+      {banners.map((banner, i) => {
+        const picture = webAddress(banner.pictureUrl);
+        return (
+          <ButtonBase
+            key={i}
+            aria-label={`banner ${i + 1} of ${banners.length}`}
+            aria-roledescription="slide"
+            data-target={banner.target}
+            onClick={() => void open(banner)}
+            sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden", alignItems: "center" }}
+          >
+            {picture && (
+              <Box
+                component="img"
+                src={picture}
+                alt=""
+                draggable={false}
+                loading={i === 0 ? "eager" : "lazy"}
+                decoding="async"
+                // A picture that cannot be loaded leaves its page empty.
+                onError={(e) => (e.currentTarget.style.visibility = "hidden")}
+                sx={{ display: "block", width: "100%", height: "auto" }}
+              />
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});

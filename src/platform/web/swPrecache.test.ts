@@ -7,6 +7,7 @@ import {
   integrityOf,
   keyForRequest,
   precacheIndex,
+  precacheLazy,
   serveFromPrecache,
   type CacheLike,
   type PrecacheEntry,
@@ -97,6 +98,59 @@ describe("installing and cleaning the shell", () => {
     );
     await expect(install).rejects.toThrow();
     expect(cache.stored.size).toBe(0);
+  });
+
+  it("takes a hashed file from the HTTP cache, and from the network when that copy fails its hash", async () => {
+    const hashed = entries[1]!;
+    const asked: Array<[string, RequestCache | undefined]> = [];
+    const httpCacheAltered = async (url: string, init: RequestInit) => {
+      asked.push([url, init.cache]);
+      if (init.cache === "default") throw new TypeError("integrity mismatch");
+      return new Response(url);
+    };
+    const cache = new MemoryCache();
+    await installPrecache([hashed], SCOPE, cache, async (url, init) => {
+      asked.push([url, init.cache]);
+      return new Response(url);
+    });
+    await installPrecache([hashed], SCOPE, new MemoryCache(), httpCacheAltered);
+    expect(asked).toEqual([
+      ["http://localhost:8080/assets/index-abc.js", "default"],
+      ["http://localhost:8080/assets/index-abc.js", "default"],
+      ["http://localhost:8080/assets/index-abc.js", "reload"],
+    ]);
+    expect(cache.stored.has(cacheKey(hashed, SCOPE))).toBe(true);
+  });
+
+  it("leaves another page's files to the idle-time precache, which stores each that arrives intact", async () => {
+    const lazy: PrecacheEntry[] = [
+      { url: "assets/Page-a.js", revision: null, integrity: "sha384-a", lazy: true },
+      { url: "assets/Page-b.js", revision: null, integrity: "sha384-b", lazy: true },
+      { url: "assets/Page-c.js", revision: null, integrity: "sha384-c", lazy: true },
+    ];
+    const all = [...entries, ...lazy];
+    const cache = new MemoryCache();
+    const asked: string[] = [];
+    const network = async (url: string, init: RequestInit) => {
+      asked.push(url);
+      if (url.endsWith("Page-b.js")) throw new TypeError(`integrity mismatch (${init.integrity})`);
+      return new Response(url);
+    };
+    await installPrecache(all, SCOPE, cache, network);
+    expect(asked.some((u) => u.includes("/Page-"))).toBe(false);
+    await cache.put(cacheKey(lazy[2]!, SCOPE), new Response("already"));
+    expect(await precacheLazy(all, SCOPE, cache, network)).toBe(1);
+    expect(cache.stored.has(cacheKey(lazy[0]!, SCOPE))).toBe(true);
+    expect(cache.stored.has(cacheKey(lazy[1]!, SCOPE))).toBe(false);
+    expect(asked.filter((u) => u.includes("/Page-"))).toEqual([
+      "http://localhost:8080/assets/Page-a.js",
+      // The hashed file's copy in the HTTP cache failed; so did the network's.
+      "http://localhost:8080/assets/Page-b.js",
+      "http://localhost:8080/assets/Page-b.js",
+    ]);
+    // Kept by the activation of the build that lists them.
+    await cleanPrecache(all, SCOPE, cache);
+    expect(cache.stored.has(cacheKey(lazy[0]!, SCOPE))).toBe(true);
   });
 
   it("activation removes what the new build does not list", async () => {
