@@ -7,7 +7,6 @@ import {
   integrityOf,
   keyForRequest,
   precacheIndex,
-  precacheLazy,
   serveFromPrecache,
   type CacheLike,
   type PrecacheEntry,
@@ -122,35 +121,35 @@ describe("installing and cleaning the shell", () => {
     expect(cache.stored.has(cacheKey(hashed, SCOPE))).toBe(true);
   });
 
-  it("leaves another page's files to the idle-time precache, which stores each that arrives intact", async () => {
-    const lazy: PrecacheEntry[] = [
-      { url: "assets/Page-a.js", revision: null, integrity: "sha384-a", lazy: true },
-      { url: "assets/Page-b.js", revision: null, integrity: "sha384-b", lazy: true },
-      { url: "assets/Page-c.js", revision: null, integrity: "sha384-c", lazy: true },
-    ];
-    const all = [...entries, ...lazy];
-    const cache = new MemoryCache();
-    const asked: string[] = [];
-    const network = async (url: string, init: RequestInit) => {
-      asked.push(url);
-      if (url.endsWith("Page-b.js")) throw new TypeError(`integrity mismatch (${init.integrity})`);
-      return new Response(url);
+  it("fetches another page's files after the first screen's, a few at a time; one altered fails it all", async () => {
+    const lazy: PrecacheEntry[] = ["a", "b", "c", "d", "e"].map((n) => ({
+      url: `assets/Page-${n}.js`,
+      revision: null,
+      integrity: `sha384-${n}`,
+      lazy: true,
+    }));
+    const all = [...lazy.slice(0, 2), ...entries, ...lazy.slice(2)];
+    const order: string[] = [];
+    let running = 0;
+    let most = 0;
+    const network = (altered?: string) => async (url: string) => {
+      const name = url.replace(SCOPE, "");
+      if (name.startsWith("assets/Page-")) most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 1));
+      if (name.startsWith("assets/Page-")) running--;
+      order.push(name);
+      if (name === altered) throw new TypeError("integrity mismatch");
+      return new Response(name);
     };
-    await installPrecache(all, SCOPE, cache, network);
-    expect(asked.some((u) => u.includes("/Page-"))).toBe(false);
-    await cache.put(cacheKey(lazy[2]!, SCOPE), new Response("already"));
-    expect(await precacheLazy(all, SCOPE, cache, network)).toBe(1);
-    expect(cache.stored.has(cacheKey(lazy[0]!, SCOPE))).toBe(true);
-    expect(cache.stored.has(cacheKey(lazy[1]!, SCOPE))).toBe(false);
-    expect(asked.filter((u) => u.includes("/Page-"))).toEqual([
-      "http://localhost:8080/assets/Page-a.js",
-      // The hashed file's copy in the HTTP cache failed; so did the network's.
-      "http://localhost:8080/assets/Page-b.js",
-      "http://localhost:8080/assets/Page-b.js",
-    ]);
-    // Kept by the activation of the build that lists them.
-    await cleanPrecache(all, SCOPE, cache);
-    expect(cache.stored.has(cacheKey(lazy[0]!, SCOPE))).toBe(true);
+    const cache = new MemoryCache();
+    await installPrecache(all, SCOPE, cache, network());
+    expect(order.slice(0, 3).sort()).toEqual(entries.map((e) => e.url).sort());
+    expect(most).toBe(2);
+    expect(cache.stored.size).toBe(all.length);
+
+    const refused = new MemoryCache();
+    await expect(installPrecache(all, SCOPE, refused, network("assets/Page-d.js"))).rejects.toThrow();
+    expect(refused.stored.size).toBe(0);
   });
 
   it("activation removes what the new build does not list", async () => {
