@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useRef, type ReactNode } from "react";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
@@ -132,6 +132,11 @@ export const TileGrid = memo(function TileGrid({
     virtualizer.measure();
   }, [rowHeight, virtualizer]);
 
+  // Rows that come into view are drawn in work the browser can interrupt: a long jump (a fling, the
+  // scroll-to-top button) mounts a screenful of tiles, which must not hold up the frames. The rows
+  // drawn ahead of the screen hide the wait.
+  const rows = useDeferredValue(virtualizer.getVirtualItems());
+
   // While the grid moves, the placeholders hold still: dozens of sweeping highlights entering and
   // leaving the screen cost the compositor more than a frame. They sweep again once it rests.
   const resting = useRef<number | undefined>(undefined);
@@ -154,7 +159,7 @@ export const TileGrid = memo(function TileGrid({
     >
       {instead ?? (
         <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-          {virtualizer.getVirtualItems().map((row) => (
+          {rows.map((row) => (
             <GridRow
               key={row.key}
               games={games}
