@@ -62,7 +62,7 @@ function firstScreenFiles(): Plugin {
 
 /**
  * Writes each shell file's SHA-384 into the worker, so the browser refuses a build with an altered
- * file; another page's scripts and styles are marked lazy (stored when the app is idle).
+ * file; another page's scripts and styles are marked lazy (fetched after the first screen's files).
  */
 async function withIntegrity(entries: ShellEntry[]) {
   const manifest = await Promise.all(

@@ -223,6 +223,11 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
   );
   // Let the dashboard settle (sections, catalogue) before reading its figures.
   await page.waitForTimeout(3000 * Math.max(1, rate / 2));
+  await page
+    .waitForFunction(() => performance.getEntriesByName("catalogue-ready").length > 0, undefined, {
+      timeout: 30_000,
+    })
+    .catch(() => {});
   const after = await bench(page);
   const marks = after.marks as { name: string; at: number }[];
   const tasks = after.longtasks as Task[];
@@ -232,10 +237,12 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
   const mount = tasksIn(tasks, dashAt - 1, dashAt + 2000);
   const cls = (after.shifts as { value: number }[]).reduce((s, x) => s + x.value, 0);
   const catalogue = await page.evaluate(() => {
+    // Fetched by a worker, the file is in the worker's timeline: the app marks its arrival.
+    const answer = performance.getEntriesByName("catalogue-answer").at(0);
     const res = performance.getEntriesByType("resource").find((e) => e.name.includes("allgames.json")) as
       PerformanceResourceTiming | undefined;
     const ready = performance.getEntriesByName("catalogue-ready").at(0);
-    return { end: res?.responseEnd ?? 0, ready: ready?.startTime ?? 0 };
+    return { end: answer?.startTime ?? res?.responseEnd ?? 0, ready: ready?.startTime ?? 0 };
   });
   const catalogueTasks = tasksIn(tasks, catalogue.end, catalogue.ready || catalogue.end + 1);
 
@@ -319,15 +326,22 @@ interface WorkerFigures {
   httpCacheFiles: number;
 }
 
-/** What the app's service worker itself asks of the app server (its fetches name it as referrer). */
-function watchWorkerFetches(): { fetched: { url: string; bytes: number }[]; stop(): void } {
+/**
+ * What the app's service worker asks of the app server for its precache: fetches (not page loads) of
+ * the files its manifest lists.
+ */
+function watchWorkerFetches(precached: ReadonlySet<string>): {
+  fetched: { url: string; bytes: number }[];
+  stop(): void;
+} {
   const fetched: { url: string; bytes: number }[] = [];
   const emit = http.Server.prototype.emit;
   http.Server.prototype.emit = function (this: http.Server, event: string, ...args: unknown[]) {
     if (event === "request") {
       const [req, res] = args as [http.IncomingMessage, http.ServerResponse];
       const port = (this.address() as { port?: number } | null)?.port;
-      if (port === APP_PORT && /\/sw\.js$/.test(req.headers.referer ?? "")) {
+      const file = (req.url ?? "").replace(/\?.*$/, "").replace(/^\//, "");
+      if (port === APP_PORT && req.headers["sec-fetch-dest"] === "empty" && precached.has(file)) {
         const record = { url: req.url ?? "", bytes: 0 };
         fetched.push(record);
         const write = res.write.bind(res) as (...a: unknown[]) => boolean;
@@ -357,8 +371,10 @@ function watchWorkerFetches(): { fetched: { url: string; bytes: number }[]; stop
  * loaded them already).
  */
 async function serviceWorkerFirstOpen(browser: Browser): Promise<WorkerFigures> {
-  const precached = (readFileSync(path.join(root, OUT, "sw.js"), "utf8").match(/"url":"/g) ?? []).length;
-  const watch = watchWorkerFetches();
+  const precached = new Set(
+    [...readFileSync(path.join(root, OUT, "sw.js"), "utf8").matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!),
+  );
+  const watch = watchWorkerFetches(precached);
   const context = await browser.newContext({ ...phone, serviceWorkers: "allow" });
   try {
     await context.addInitScript({ content: `localStorage.setItem("Locale", "en");` });
@@ -381,7 +397,7 @@ async function serviceWorkerFirstOpen(browser: Browser): Promise<WorkerFigures> 
   return {
     networkFiles: files.size,
     networkKb: watch.fetched.reduce((sum, f) => sum + f.bytes, 0) / 1024,
-    httpCacheFiles: Math.max(0, precached - files.size),
+    httpCacheFiles: Math.max(0, precached.size - files.size),
   };
 }
 

@@ -258,8 +258,7 @@ describe("dashboard", () => {
     await page.goto("/");
     const shown = backgroundOnly ? page.getByTestId("dashboard-background") : page.getByTestId("dashboard");
     await shown.waitFor({ state: "visible", timeout: 15_000 });
-    // The app bar with its menu button belongs to the narrow layout only.
-    expect(await page.getByRole("button", { name: "menu" }).count()).toBe(backgroundOnly ? 0 : 1);
+    expect(await page.getByRole("banner").count()).toBe(backgroundOnly ? 0 : 1);
   });
 });
 
@@ -281,9 +280,11 @@ describe("search", () => {
 
     const matches = catalogue.filter((g) => /roul/i.test(g.name)).length;
     expect(matches).toBeGreaterThan(30);
-    expect(await results.getAttribute("data-count")).toBe("15");
+    expect(await results.getAttribute("data-tiles")).toBe("15");
     await results.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => results.getAttribute("data-count")).toBe("30");
+    // The grid is virtualized: it holds 15 more, and only the rows near the screen are in the DOM.
+    await expect.poll(() => results.getAttribute("data-tiles")).toBe("30");
+    expect(await tileIds(page).then((ids) => ids.every((id) => /roul/i.test(byId(id).name)))).toBe(true);
     await topPage(page).getByTestId("game-tile").first().click();
     await page.locator('[data-route="/login"][aria-hidden="false"]').waitFor();
   });

@@ -10,7 +10,6 @@ import {
   keyForRequest,
   precacheIndex,
   PRECACHE_NAME,
-  precacheLazy,
   serveFromPrecache,
   type PrecacheEntry,
 } from "./platform/web/swPrecache";
@@ -129,13 +128,6 @@ worker.addEventListener("message", (event) => {
       if (message) event.waitUntil(showBackgroundMessage(message));
       break;
     }
-    case SwMessageTypes.precacheLazy:
-      event.waitUntil(
-        caches
-          .open(PRECACHE_NAME)
-          .then((cache) => precacheLazy(entries, scope, cache, (url, init) => fetch(url, init))),
-      );
-      break;
     case SwMessageTypes.initialMessage: {
       const id = event.source?.id;
       const message = id ? launchMessages.get(id) : undefined;

@@ -20,7 +20,11 @@ function asLocale(value: string | null): Locale {
 }
 
 export function AppRoot() {
-  const [locale, setLocale] = useState<Locale>("bn");
+  // The entry reads the store before the root is drawn, so the first drawing is already in the stored
+  // language (and not drawn a second time with another theme).
+  const [locale, setLocale] = useState<Locale>(() =>
+    asLocale(SessionStore.loaded()?.getString(SessionKeys.locale) ?? null),
+  );
 
   useEffect(() => {
     let live = true;

@@ -4,15 +4,23 @@ import { renderPage } from "../test/renderPage";
 import { loadDashboard, SplashScreen, SPLASH_MS } from "./SplashScreen";
 
 const prefetch = vi.hoisted(() => vi.fn());
-vi.mock("./dashboard/HomeDashboard", () => ({
-  HomeDashboard: () => <p>dashboard</p>,
-  prefetchDashboardData: prefetch,
-}));
+const opened = vi.hoisted(() => vi.fn());
+vi.mock("./dashboard/HomeDashboard", async () => {
+  const { useEffect } = await import("react");
+  return {
+    HomeDashboard: () => {
+      useEffect(() => opened(), []);
+      return <p>dashboard</p>;
+    },
+    prefetchDashboardData: prefetch,
+  };
+});
 
 // The entry starts the dashboard's file before the splash is drawn; here it has arrived.
 beforeEach(async () => {
   await loadDashboard();
   prefetch.mockClear();
+  opened.mockClear();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -35,6 +43,15 @@ describe("splash", () => {
     expect(screen.getByText("dashboard")).toBeVisible();
     expect(screen.queryByTestId("splash")).toBeNull();
     expect(nav.depth()).toBe(1);
+  });
+
+  it("draws the dashboard once out of sight before the hand-over, without opening it", () => {
+    renderPage({ home: <SplashScreen /> });
+    tick(SPLASH_MS - 1);
+    expect(screen.getByText("dashboard")).not.toBeVisible();
+    expect(opened).not.toHaveBeenCalled();
+    tick(1);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it("starts the dashboard's data at once, in the app's content language, and once", () => {

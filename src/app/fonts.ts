@@ -3,3 +3,9 @@ import "@fontsource/poppins/latin-400.css";
 import "@fontsource/poppins/latin-500.css";
 import "@fontsource/poppins/latin-600.css";
 import "./bengaliFont.css";
+
+// A face is fetched only when text first needs it, which would be the dashboard's first frame (and a
+// second layout when it arrives): the splash fetches the ones the dashboard draws with.
+for (const weight of [400, 500, 600]) {
+  document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
+}

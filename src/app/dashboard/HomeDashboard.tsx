@@ -5,7 +5,13 @@ import { cdnImageUrl } from "../../core/api/contentClient";
 import { authState } from "../../core/session/authState";
 import { dropEarly, startEarly } from "../../core/headStart";
 import { whenIdle } from "../../core/idle";
-import { BannerCarousel, prefetchBanners, prefetchSocialLinks, SocialLinksBar } from "../../features/content";
+import {
+  BannerCarousel,
+  prefetchBanners,
+  prefetchSocialLinks,
+  SocialLinksBar,
+  warmBannerCarousel,
+} from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
 import { HomeGameSections, prefetchHomeGames } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
@@ -33,6 +39,7 @@ export function prefetchDashboardData(contentCode: "en" | "bn"): void {
   prefetchBanners(contentCode);
   prefetchHomeGames();
   prefetchSocialLinks();
+  whenIdle(warmBannerCarousel, { within: 1000 });
 }
 
 /** The first page after the splash. */

@@ -102,6 +102,22 @@ describe("home dashboard", () => {
     expect(tabs[7]).toHaveTextContent("Teen Patti");
   });
 
+  it("the tabs are one stop for the keyboard; arrows, Home and End move between them", async () => {
+    setup();
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1, -1, -1, -1, -1, -1, -1]);
+    act(() => tabs[0]!.focus());
+    await userEvent.keyboard("{ArrowLeft}");
+    expect(tabs[8]).toHaveFocus();
+    await userEvent.keyboard("{ArrowRight}");
+    expect(tabs[0]).toHaveFocus();
+    await userEvent.keyboard("{End}");
+    expect(tabs[8]).toHaveFocus();
+    await userEvent.keyboard("{Home}{ArrowRight}");
+    expect(tabs[1]).toHaveFocus();
+    expect(tabs[0]).toHaveAttribute("aria-selected", "true");
+  });
+
   it("a tab opens its category page titled with its label once the catalogue is there", async () => {
     gameCatalogue.allGames = [{ gameId: 1, name: "Table One", category: "TableGame" }];
     setup();

@@ -25,19 +25,29 @@ export class SessionStore {
   private constructor(private readonly values: Map<string, Value>) {}
 
   private static shared: Promise<SessionStore> | null = null;
+  private static ready: SessionStore | null = null;
 
   /** The one shared instance; concurrent first requests share one loading. */
   static obtain(): Promise<SessionStore> {
-    SessionStore.shared ??= SessionStore.load().catch((e: unknown) => {
-      SessionStore.shared = null;
-      throw e;
-    });
+    SessionStore.shared ??= SessionStore.load().then(
+      (store) => (SessionStore.ready = store),
+      (e: unknown) => {
+        SessionStore.shared = null;
+        throw e;
+      },
+    );
     return SessionStore.shared;
+  }
+
+  /** The shared instance once it has been loaded, for a first drawing that cannot wait; else null. */
+  static loaded(): SessionStore | null {
+    return SessionStore.ready;
   }
 
   /** Tests start each case from an unloaded store. */
   static resetForTests(): void {
     SessionStore.shared = null;
+    SessionStore.ready = null;
   }
 
   private static async load(): Promise<SessionStore> {

@@ -1,8 +1,10 @@
 import { Box, ButtonBase } from "@mui/material";
+import EmblaCarousel from "embla-carousel";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useMemo, useState } from "react";
-import { whenIdle } from "../../core/idle";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { flushSync } from "react-dom";
+import { afterFirstPaint } from "../../core/idle";
 import { log } from "../../core/log";
 import { useContentLanguageCode } from "../../core/texts/language";
 import { authState } from "../../core/session/authState";
@@ -15,7 +17,27 @@ import { TimedTurns } from "./carouselMotion";
 
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
-const SETTLE_MS = 1000;
+
+const carouselPlugins = () => [
+  // A swipe must not end the automatic turning: embla's autoplay stops for good unless told otherwise.
+  Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }),
+  TimedTurns(TURN_MS),
+];
+
+/**
+ * Sets the carousel up once on a detached copy and takes it down again, while the splash shows: its code
+ * is then compiled before the dashboard's carousel takes hold in the dashboard's first frames.
+ */
+export function warmBannerCarousel(): void {
+  const viewport = document.createElement("div");
+  const track = viewport.appendChild(document.createElement("div"));
+  track.append(document.createElement("div"), document.createElement("div"));
+  try {
+    EmblaCarousel(viewport, { loop: true }, carouselPlugins()).destroy();
+  } catch {
+    // Only a head start: the real carousel sets itself up all the same.
+  }
+}
 
 /** The band of promotional pictures under the category tabs. */
 export function BannerCarousel() {
@@ -48,65 +70,88 @@ export function BannerCarousel() {
 
 function BannerSlides({ banners }: { banners: BannerRecord[] }) {
   const nav = useNavigator();
-  // A swipe must not end the automatic turning: embla's autoplay stops for good unless told otherwise.
-  const plugins = useMemo(
-    () => [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }), TimedTurns(TURN_MS)],
-    [],
-  );
-  // Drawn at once as a still first picture; the carousel measures and starts turning once the page has
-  // settled, so its layout reads do not land in the dashboard's first frames.
+  const plugins = useMemo(carouselPlugins, []);
+  // Drawn at once as a still first picture; the carousel takes hold of it once the page has been
+  // painted, so its layout reads find the layout done instead of forcing it in the first frame.
   const [moving, setMoving] = useState(false);
-  useEffect(() => whenIdle(() => setMoving(true), { after: SETTLE_MS }), []);
+  useEffect(() => {
+    let live = true;
+    void afterFirstPaint().then(() => live && setMoving(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const [viewport] = useEmblaCarousel({ loop: true }, plugins);
 
-  const open = async (banner: BannerRecord) => {
-    const route = bannerRoute(banner.target);
-    if (route === null) return;
-    try {
-      // As the side menu does: logged out, a page of the player's own asks for the login instead.
-      if (needsLogin(route) && !(await authState.isLoggedIn())) void nav.push(routes.login);
-      else void nav.pushNamed(route);
-    } catch (e) {
-      log("Login check failed", e);
-    }
-  };
+  const open = useCallback(
+    async (banner: BannerRecord) => {
+      const route = bannerRoute(banner.target);
+      if (route === null) return;
+      try {
+        // As the side menu does: logged out, a page of the player's own asks for the login instead.
+        if (needsLogin(route) && !(await authState.isLoggedIn())) void nav.push(routes.login);
+        else void nav.pushNamed(route);
+      } catch (e) {
+        log("Login check failed", e);
+      }
+    },
+    [nav],
+  );
 
   return (
     <Box
       ref={moving ? viewport : undefined}
+      // A finger that lands before that sets the carousel up on the spot: the touch (or mouse) event
+      // that follows the pointer's then reaches it, so it holds still and follows the swipe.
+      onPointerDownCapture={() => {
+        if (!moving) flushSync(() => setMoving(true));
+      }}
       aria-roledescription="carousel"
       aria-label="banners"
       sx={{ height: "100%" }}
     >
-      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
-        {banners.map((banner, i) => {
-          const picture = webAddress(banner.pictureUrl);
-          return (
-            <ButtonBase
-              key={i}
-              aria-label={`banner ${i + 1} of ${banners.length}`}
-              aria-roledescription="slide"
-              data-target={banner.target}
-              onClick={() => void open(banner)}
-              sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden", alignItems: "center" }}
-            >
-              {picture && (
-                <Box
-                  component="img"
-                  src={picture}
-                  alt=""
-                  draggable={false}
-                  loading={i === 0 ? "eager" : "lazy"}
-                  decoding="async"
-                  // A picture that cannot be loaded leaves its page empty.
-                  onError={(e) => (e.currentTarget.style.visibility = "hidden")}
-                  sx={{ display: "block", width: "100%", height: "auto" }}
-                />
-              )}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <Slides banners={banners} open={open} />
     </Box>
   );
 }
+
+/** The pictures; not drawn again when the carousel takes hold of them. */
+const Slides = memo(function Slides({
+  banners,
+  open,
+}: {
+  banners: BannerRecord[];
+  open: (banner: BannerRecord) => Promise<void>;
+}) {
+  return (
+    <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+      {banners.map((banner, i) => {
+        const picture = webAddress(banner.pictureUrl);
+        return (
+          <ButtonBase
+            key={i}
+            aria-label={`banner ${i + 1} of ${banners.length}`}
+            aria-roledescription="slide"
+            data-target={banner.target}
+            onClick={() => void open(banner)}
+            sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden", alignItems: "center" }}
+          >
+            {picture && (
+              <Box
+                component="img"
+                src={picture}
+                alt=""
+                draggable={false}
+                loading={i === 0 ? "eager" : "lazy"}
+                decoding="async"
+                // A picture that cannot be loaded leaves its page empty.
+                onError={(e) => (e.currentTarget.style.visibility = "hidden")}
+                sx={{ display: "block", width: "100%", height: "auto" }}
+              />
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});

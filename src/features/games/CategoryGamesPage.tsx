@@ -1,6 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, InputAdornment, TextField, Toolbar, Typography } from "@mui/material";
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { BackButton } from "../../ui/BackButton";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -23,9 +23,41 @@ const GAP = 8;
 const PADDING = { x: 8, y: 0 };
 
 /**
+ * The name filter's field. The browser keeps its text, so a keystroke redraws none of it: the page
+ * takes the text and the grid follows with it deferred.
+ */
+const NameFilter = memo(function NameFilter({
+  label,
+  onChange,
+}: {
+  label: string;
+  onChange: (q: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder={label}
+      defaultValue=""
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { "aria-label": label, enterKeyHint: "search" },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
+
+/**
  * One category's games. The grid is virtualized: only the rows near the screen are in the DOM, so the
- * whole catalogue can be listed by the name filter. A keystroke redraws the field at once; the grid
- * follows with the deferred text, in work the browser can interrupt.
+ * whole catalogue can be listed by the name filter; the grid follows a keystroke with the deferred
+ * text, in work the browser can interrupt.
  */
 export default function CategoryGamesPage({ allGames, categoryCode, title }: CategoryGamesPageProps) {
   const lang = useLanguage();
@@ -63,23 +95,7 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder={pick(hint, lang)}
-          value={query ?? ""}
-          onChange={(e) => setQuery(e.target.value)}
-          slotProps={{
-            htmlInput: { "aria-label": pick(hint, lang), enterKeyHint: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <NameFilter label={pick(hint, lang)} onChange={setQuery} />
       </Box>
       {shown.length === 0 ? (
         <Typography sx={{ textAlign: "center", mt: 4 }}>{pick(SharedTexts.noRecords, lang)}</Typography>

@@ -14,6 +14,7 @@ import { gridColumns } from "./layout";
 import { openGame } from "./openGame";
 import type { SubCategory } from "./subCategories";
 
+const GAP = 8;
 const comingSoon = { en: "Coming Soon !", bn: "শীঘ্রই আসছে !", be: "Shighroi Ashche" };
 
 interface GridState {
@@ -31,7 +32,8 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
   const lang = useLanguage();
   const nav = useNavigator();
   const { heightUnit } = useScreenMetrics();
-  const columns = gridColumns(useViewportWidth() - 16);
+  const width = useViewportWidth();
+  const columns = gridColumns(width - 16);
   const [state, setState] = useState<GridState>(() => {
     const early = earlyAnswer<GameRecord[] | null>(subCategoryEarlyKey(category))?.value;
     return early ? { loading: false, games: early } : { loading: true, games: [] };
@@ -76,11 +78,20 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
     );
   }
   const keys = tileKeys(games);
+  // A grid below the first is not laid out or painted while far from the screen; its height until then
+  // is worked out from the tiles' sizes, so the page keeps its length.
+  const tile = (width - 16 - (columns - 1) * GAP) / columns;
+  const rows = Math.ceil(games.length / columns);
+  const estimate = Math.round(rows * ((tile * 3) / 4) + (rows - 1) * GAP);
   return (
     <div
       ref={watch}
       className="game-grid"
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, padding: "0 8px" }}
+      style={{
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        padding: "0 8px",
+        ...(eager ? {} : { contentVisibility: "auto", containIntrinsicSize: `auto ${estimate}px` }),
+      }}
     >
       {games.map((game, i) => (
         <div key={keys[i]} className="game-slot-4x3">

@@ -1,9 +1,11 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useRef, type ReactNode } from "react";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
 import { gridColumns } from "./layout";
+
+const REST_MS = 200;
 
 interface RowProps {
   games: readonly GameRecord[];
@@ -16,7 +18,28 @@ interface RowProps {
   blankWithoutThumbnail?: boolean;
 }
 
-/** One row of tiles; redrawn only when its games or its place change, not at every scroll step. */
+/** Whether two rows would draw the same: the same games in the same places. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  if (
+    a.first !== b.first ||
+    a.columns !== b.columns ||
+    a.top !== b.top ||
+    a.height !== b.height ||
+    a.gap !== b.gap ||
+    a.onTap !== b.onTap ||
+    a.blankWithoutThumbnail !== b.blankWithoutThumbnail
+  ) {
+    return false;
+  }
+  if (a.games === b.games) return true;
+  for (let i = a.first; i < a.first + a.columns; i++) if (a.games[i] !== b.games[i]) return false;
+  return true;
+}
+
+/**
+ * One row of tiles; redrawn only when its games or its place change, not at every scroll step nor
+ * when more results are revealed below it.
+ */
 const GridRow = memo(function GridRow({
   games,
   first,
@@ -48,7 +71,7 @@ const GridRow = memo(function GridRow({
       ))}
     </div>
   );
-});
+}, sameRow);
 
 export interface TileGridProps {
   games: readonly GameRecord[];
@@ -109,18 +132,34 @@ export const TileGrid = memo(function TileGrid({
     virtualizer.measure();
   }, [rowHeight, virtualizer]);
 
+  // Rows that come into view are drawn in work the browser can interrupt: a long jump (a fling, the
+  // scroll-to-top button) mounts a screenful of tiles, which must not hold up the frames. The rows
+  // drawn ahead of the screen hide the wait.
+  const rows = useDeferredValue(virtualizer.getVirtualItems());
+
+  // While the grid moves, the placeholders hold still: dozens of sweeping highlights entering and
+  // leaving the screen cost the compositor more than a frame. They sweep again once it rests.
+  const resting = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(resting.current), []);
+  const onScrollEvent = (el: HTMLDivElement) => {
+    if (!el.classList.contains("game-grid-moving")) el.classList.add("game-grid-moving");
+    window.clearTimeout(resting.current);
+    resting.current = window.setTimeout(() => el.classList.remove("game-grid-moving"), REST_MS);
+    onScroll?.(el);
+  };
+
   return (
     <div
       ref={setScroller}
       data-testid={testId}
-      // How many games the grid holds, drawn or not: the DOM itself shows only the rows near the screen.
-      data-count={instead ? 0 : games.length}
-      onScroll={onScroll && ((e) => onScroll(e.currentTarget))}
+      // How many tiles the grid holds, drawn or not (only the rows near the screen are in the DOM).
+      data-tiles={instead ? 0 : games.length}
+      onScroll={(e) => onScrollEvent(e.currentTarget)}
       style={{ flex: 1, overflowY: "auto", padding: `0 ${padding.x}px`, overscrollBehavior: "contain" }}
     >
       {instead ?? (
         <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-          {virtualizer.getVirtualItems().map((row) => (
+          {rows.map((row) => (
             <GridRow
               key={row.key}
               games={games}

@@ -1,13 +1,15 @@
-// Reads the catalogue file off the page's thread and hands the games over in batches, the next one
-// only when the page asks for it: each batch is then a short task of its own on the page's thread
-// (messages sent at once would be taken in together).
+// Fetches and reads the catalogue file off the page's thread (the body of a large file is taken in by
+// whoever fetches it), and hands the games over in batches, the next one only when the page asks for
+// it: each batch is then a short task of its own on the page's thread (messages sent at once would be
+// taken in together).
+import { declaredCharset } from "../../core/api/bodyText";
 import { RecordError } from "../../core/api/records";
-import { readCatalogueBytes, type CatalogueRead, type CatalogueMessage } from "./catalogueRead";
+import { readCatalogueBytes, type CatalogueMessage, type CatalogueRead } from "./catalogueRead";
 
 const BATCH = 1000;
 
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<{ bytes: ArrayBuffer; charset?: string } | "next">) => void) | null;
+  onmessage: ((e: MessageEvent<{ url: string } | "next">) => void) | null;
   postMessage(message: CatalogueMessage): void;
 };
 
@@ -29,21 +31,27 @@ function sendBatch() {
   sent += BATCH;
 }
 
+async function load(url: string) {
+  // A plain GET without headers, as the page would send it.
+  const response = await fetch(url);
+  const bytes = await response.arrayBuffer();
+  scope.postMessage({ type: "answered", at: performance.timeOrigin + performance.now() });
+  read = readCatalogueBytes(bytes, declaredCharset(response.headers.get("content-type")));
+  sent = 0;
+  if (read) sendBatch();
+  else scope.postMessage({ type: "null" });
+}
+
 scope.onmessage = (event) => {
   if (event.data === "next") {
     sendBatch();
     return;
   }
-  try {
-    read = readCatalogueBytes(event.data.bytes, event.data.charset);
-    sent = 0;
-    if (read) sendBatch();
-    else scope.postMessage({ type: "null" });
-  } catch (e) {
+  load(event.data.url).catch((e: unknown) =>
     scope.postMessage({
       type: "failed",
       message: e instanceof Error ? e.message : String(e),
       record: e instanceof RecordError ? [e.record, e.field] : undefined,
-    });
-  }
+    }),
+  );
 };

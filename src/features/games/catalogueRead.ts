@@ -22,8 +22,10 @@ export function readCatalogueBytes(bytes: ArrayBuffer, charset: string | undefin
   return readCatalogue(JSON.parse(decodeBody(bytes, charset)) as unknown);
 }
 
-/** What the catalogue's worker answers: the games in batches, then the end. */
+/** What the catalogue's worker answers: the arrival of the file, the games in batches, then the end. */
 export type CatalogueMessage =
+  /** The whole answer has arrived, at this time (milliseconds since the epoch, as timeOrigin is). */
+  | { type: "answered"; at: number }
   | { type: "games"; games: GameRecord[]; names: string[] }
   | { type: "done" }
   | { type: "null" }

@@ -12,8 +12,8 @@ import type { GameRecord } from "./gameRecord";
 
 export const CATALOGUE_PATH = "/gamelist/allgames.json";
 
-/** Reads the file in a worker; rejects with the reader's error, or with null when no worker runs. */
-function readInWorker(bytes: ArrayBuffer, charset: string | undefined): Promise<CatalogueRead | null> {
+/** Fetches and reads the file in a worker; rejects with the reader's error, or with null when no worker runs. */
+function readInWorker(url: string): Promise<CatalogueRead | null> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
@@ -33,6 +33,10 @@ function readInWorker(bytes: ArrayBuffer, charset: string | undefined): Promise<
     worker.onmessage = ({ data }: MessageEvent<CatalogueMessage>) => {
       heard = true;
       switch (data.type) {
+        case "answered":
+          // Read by the browser benchmark: when the file had arrived (the worker's own timeline).
+          performance.mark("catalogue-answer", { startTime: data.at - performance.timeOrigin });
+          return;
         case "games":
           for (let i = 0; i < data.games.length; i++) {
             games.push(data.games[i]!);
@@ -52,22 +56,22 @@ function readInWorker(bytes: ArrayBuffer, charset: string | undefined): Promise<
       }
       worker.terminate();
     };
-    // A copy, not a transfer: the page still has the bytes if the worker cannot start.
-    worker.postMessage({ bytes, charset });
+    worker.postMessage({ url });
   });
 }
 
-/** The file, read off the page's thread where the browser can; a page without workers reads it itself. */
+/** The file, fetched and read off the page's thread where the browser can; else by the page itself. */
 async function readCatalogueFile(): Promise<CatalogueRead | null> {
-  const { bytes, charset } = await contentClient.fetchBytes(CATALOGUE_PATH);
-  if (typeof Worker === "undefined") return readCatalogueBytes(bytes, charset);
-  try {
-    return await readInWorker(bytes, charset);
-  } catch (e) {
-    if (e !== null) throw e;
-    log("The catalogue's worker did not start; the page reads the file");
-    return readCatalogueBytes(bytes, charset);
+  if (typeof Worker !== "undefined") {
+    try {
+      return await readInWorker(contentClient.fileUrl(CATALOGUE_PATH));
+    } catch (e) {
+      if (e !== null) throw e;
+      log("The catalogue's worker did not start; the page reads the file");
+    }
   }
+  const { bytes, charset } = await contentClient.fetchBytes(CATALOGUE_PATH);
+  return readCatalogueBytes(bytes, charset);
 }
 
 /** The app-wide game list, loaded once per process. It never notifies. */

@@ -4,7 +4,9 @@ import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { fakeFetch } from "../../test/fakeFetch";
 import { filterByCategory, filterByName, seededShuffle } from "./catalogueOrder";
 import { tabIconName, tabIconPath } from "./categoryTabs";
+import { readCatalogue, readCatalogueBytes } from "./catalogueRead";
 import { GameCatalogue } from "./gameCatalogue";
+import { tileKeys } from "./GameTile";
 import { readGameList, readGameRecord, readRecentGames, type GameRecord } from "./gameRecord";
 import { easeOutOffset, gridColumns, topButtonAfter } from "./layout";
 import { readLaunchResult, requestGameLaunch, requestLobbyLaunch } from "./launchApi";
@@ -144,6 +146,43 @@ describe("GameCatalogue.loadAllGames", () => {
     expect(net.calls).toHaveLength(1);
     expect(net.calls[0]!.method).toBe("GET");
     expect(net.calls[0]!.headers).toEqual({});
+  });
+});
+
+describe("reading the catalogue file", () => {
+  it("gives the seeded order with each name lower-cased beside its game; a null file gives null", () => {
+    const json = [
+      { ...file, game_id: 1, name: "Speed ROULETTE" },
+      { ...file, game_id: 2, name: undefined },
+      { ...file, game_id: 3, name: "Café Noir" },
+    ];
+    const read = readCatalogue(json)!;
+    expect(read.games.map((g) => g.gameId)).toEqual(
+      seededShuffle(json.map((x) => readGameRecord(x))).map((g) => g.gameId),
+    );
+    expect(read.names).toEqual(read.games.map((g) => (g.name ?? "").toLowerCase()));
+    expect(readCatalogue(null)).toBeNull();
+    expect(() => readCatalogue([{ game_id: "12" }])).toThrow("game_id");
+  });
+
+  it("decodes the bytes in the character set the answer declares", () => {
+    const latin1 = Uint8Array.from(
+      [...'[{"name":"Caf', 0xe9, ...'"}]'].map((c) => (typeof c === "number" ? c : c.charCodeAt(0))),
+    );
+    expect(readCatalogueBytes(latin1.buffer, "iso-8859-1")!.names).toEqual(["café"]);
+    const utf8 = new TextEncoder().encode('[{"name":"Café"}]');
+    expect(readCatalogueBytes(utf8.buffer as ArrayBuffer, undefined)!.names).toEqual(["café"]);
+  });
+});
+
+describe("tile keys", () => {
+  it.each<[string, GameRecord[], string[]]>([
+    ["game ids", [{ gameId: 5 }, { gameId: 7 }], ["5", "7"]],
+    ["a game listed twice", [{ gameId: 5 }, { gameId: 5 }, { gameId: 5 }], ["5", "5~1", "5~2"]],
+    ["games without an id", [{}, { gameId: 1 }, {}], ["#0", "1", "#2"]],
+  ])("%s", (_, games, keys) => {
+    expect(tileKeys(games)).toEqual(keys);
+    expect(new Set(tileKeys(games)).size).toBe(games.length);
   });
 });
 

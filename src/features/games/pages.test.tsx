@@ -14,6 +14,8 @@ import CategoryGamesPage from "./CategoryGamesPage";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
 import { HomeGameSections } from "./HomeGameSections";
+import { dropEarly } from "../../core/headStart";
+import { prefetchHomeGames } from "./homeGames";
 import { gamesRoutes } from "./routes";
 import SearchPage from "./SearchPage";
 
@@ -47,6 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   gameCatalogue.allGames = [];
+  dropEarly();
 });
 
 describe("game launch page", () => {
@@ -328,6 +331,41 @@ describe("home game sections", () => {
     await waitFor(() =>
       expect(net.callsTo(`/cdn/${config.siteCode}/gamelist/allgames.json`)).toHaveLength(1),
     );
+  });
+
+  it("comes on screen filled with what the splash fetched, and asks for none of it again", async () => {
+    await logIn();
+    const net = network();
+    const preloaded: string[] = [];
+    vi.spyOn(platform().images, "preload").mockImplementation(async (url) => void preloaded.push(url));
+    answers["Most Popular"] = [1, 2, 3, 4, 5, 6, 7].map((i) => ({
+      game_id: i,
+      name: `Popular ${i}`,
+      url_thumb: `https://cdn.test/${i}.png`,
+    }));
+    try {
+      prefetchHomeGames();
+      await waitFor(() => expect(net.callsTo(subPath)).toHaveLength(7));
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      setup(<HomeGameSections />);
+      // In the first drawing, before any effect has run.
+      const popular = screen.getByRole("region", { name: "Most Popular" });
+      expect(within(popular).getAllByTestId("game-tile")).toHaveLength(7);
+      expect(
+        within(screen.getByRole("region", { name: "Baccarat" })).getByText("Coming Soon !"),
+      ).toBeVisible();
+      expect(screen.getByRole("region", { name: "recent games" })).toBeInTheDocument();
+      // The first pictures (in the order drawn) were fetched with the data.
+      const drawn = within(popular)
+        .getAllByTestId("game-tile")
+        .map((t) => t.querySelector("img")!.getAttribute("src"));
+      expect(preloaded).toEqual(drawn.slice(0, 6));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(net.callsTo(subPath)).toHaveLength(7);
+      expect(net.callsTo(recentPath)).toHaveLength(1);
+    } finally {
+      answers["Most Popular"] = [{ game_id: 1, name: "Popular One" }];
+    }
   });
 
   it("shows the recent games strip to a logged-in player; its tile opens the game directly", async () => {

@@ -1,6 +1,4 @@
-import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
-import { SwMessageTypes } from "./swMessages";
 
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
@@ -27,10 +25,6 @@ export function startServiceWorker(): Promise<ServiceWorkerRegistration | null> 
       log("Service worker registration failed", e);
       return null;
     });
-  // Once the worker runs, it stores the other pages' files too, while the app has nothing else to do.
-  void navigator.serviceWorker.ready.then((reg) =>
-    whenIdle(() => reg.active?.postMessage({ type: SwMessageTypes.precacheLazy }), { after: 2000 }),
-  );
   return registration;
 }
 

@@ -12,8 +12,6 @@ export const SwMessageTypes = {
   notificationOpened: "push-opened",
   /** page → worker, with a reply port: the message whose notification opened this window, if any. */
   initialMessage: "push-initial-message",
-  /** page → active worker, when the page is idle: store the other pages' files too. */
-  precacheLazy: "precache-lazy",
 } as const;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

@@ -99,6 +99,59 @@ describe("installing and cleaning the shell", () => {
     expect(cache.stored.size).toBe(0);
   });
 
+  it("takes a hashed file from the HTTP cache, and from the network when that copy fails its hash", async () => {
+    const hashed = entries[1]!;
+    const asked: Array<[string, RequestCache | undefined]> = [];
+    const httpCacheAltered = async (url: string, init: RequestInit) => {
+      asked.push([url, init.cache]);
+      if (init.cache === "default") throw new TypeError("integrity mismatch");
+      return new Response(url);
+    };
+    const cache = new MemoryCache();
+    await installPrecache([hashed], SCOPE, cache, async (url, init) => {
+      asked.push([url, init.cache]);
+      return new Response(url);
+    });
+    await installPrecache([hashed], SCOPE, new MemoryCache(), httpCacheAltered);
+    expect(asked).toEqual([
+      ["http://localhost:8080/assets/index-abc.js", "default"],
+      ["http://localhost:8080/assets/index-abc.js", "default"],
+      ["http://localhost:8080/assets/index-abc.js", "reload"],
+    ]);
+    expect(cache.stored.has(cacheKey(hashed, SCOPE))).toBe(true);
+  });
+
+  it("fetches another page's files after the first screen's, a few at a time; one altered fails it all", async () => {
+    const lazy: PrecacheEntry[] = ["a", "b", "c", "d", "e"].map((n) => ({
+      url: `assets/Page-${n}.js`,
+      revision: null,
+      integrity: `sha384-${n}`,
+      lazy: true,
+    }));
+    const all = [...lazy.slice(0, 2), ...entries, ...lazy.slice(2)];
+    const order: string[] = [];
+    let running = 0;
+    let most = 0;
+    const network = (altered?: string) => async (url: string) => {
+      const name = url.replace(SCOPE, "");
+      if (name.startsWith("assets/Page-")) most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 1));
+      if (name.startsWith("assets/Page-")) running--;
+      order.push(name);
+      if (name === altered) throw new TypeError("integrity mismatch");
+      return new Response(name);
+    };
+    const cache = new MemoryCache();
+    await installPrecache(all, SCOPE, cache, network());
+    expect(order.slice(0, 3).sort()).toEqual(entries.map((e) => e.url).sort());
+    expect(most).toBe(2);
+    expect(cache.stored.size).toBe(all.length);
+
+    const refused = new MemoryCache();
+    await expect(installPrecache(all, SCOPE, refused, network("assets/Page-d.js"))).rejects.toThrow();
+    expect(refused.stored.size).toBe(0);
+  });
+
   it("activation removes what the new build does not list", async () => {
     const cache = new MemoryCache();
     for (const e of entries) await cache.put(cacheKey(e, SCOPE), new Response("x"));

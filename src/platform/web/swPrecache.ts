@@ -9,7 +9,7 @@ export interface PrecacheEntry {
   /** Null for file names that already carry a content hash. */
   revision: string | null;
   integrity?: string;
-  /** A file no screen needs at start (another page's code): stored when the app is idle, not at install. */
+  /** A file the first screen does not load (another page's code): fetched after the others. */
   lazy?: boolean;
 }
 
@@ -91,10 +91,14 @@ async function fetchEntry(entry: PrecacheEntry, scope: string, fetcher: Fetcher)
   return response.redirected ? new Response(await response.blob(), { headers: response.headers }) : response;
 }
 
+/** How many of the other pages' files are fetched at once. */
+const LAZY_AT_ONCE = 2;
+
 /**
- * Fetches what this build needs at start and is not cached yet, then stores it. Nothing is stored
- * unless every file arrived intact, so a refused build leaves the running one's cache as it was. The
- * lazy files wait for `precacheLazy`.
+ * Fetches what this build needs and is not cached yet, then stores it. Nothing is stored unless every
+ * file arrived intact, so a refused build leaves the running one's cache as it was. The files the first
+ * screen loads come first (from the HTTP cache, where the page put them); the other pages' files follow
+ * a few at a time, so they never crowd the page's own requests.
  */
 export async function installPrecache(
   entries: readonly PrecacheEntry[],
@@ -104,39 +108,18 @@ export async function installPrecache(
 ): Promise<void> {
   const missing: PrecacheEntry[] = [];
   for (const entry of entries) {
-    if (entry.lazy) continue;
     if (!(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
   }
-  const fetched = await Promise.all(
-    missing.map(async (entry) => [cacheKey(entry, scope), await fetchEntry(entry, scope, fetcher)] as const),
-  );
-  for (const [key, response] of fetched) await cache.put(key, response);
-}
-
-/**
- * Stores the lazy files that are not cached yet, one after the other so they never crowd the page's
- * own requests; each is checked against its hash, and one that fails is left for a later time (it is
- * fetched, checked and stored on first use as well).
- */
-export async function precacheLazy(
-  entries: readonly PrecacheEntry[],
-  scope: string,
-  cache: CacheLike,
-  fetcher: Fetcher,
-): Promise<number> {
-  let stored = 0;
-  for (const entry of entries) {
-    if (!entry.lazy) continue;
-    const key = cacheKey(entry, scope);
-    if (await cache.match(key)) continue;
-    try {
-      await cache.put(key, await fetchEntry(entry, scope, fetcher));
-      stored++;
-    } catch {
-      // Tried again at the next idle time, or when a page asks for it.
-    }
+  const fetchAll = (list: PrecacheEntry[]) =>
+    Promise.all(
+      list.map(async (entry) => [cacheKey(entry, scope), await fetchEntry(entry, scope, fetcher)] as const),
+    );
+  const fetched = await fetchAll(missing.filter((e) => !e.lazy));
+  const lazy = missing.filter((e) => e.lazy);
+  for (let i = 0; i < lazy.length; i += LAZY_AT_ONCE) {
+    fetched.push(...(await fetchAll(lazy.slice(i, i + LAZY_AT_ONCE))));
   }
-  return stored;
+  for (const [key, response] of fetched) await cache.put(key, response);
 }
 
 /** The Subresource Integrity text of some bytes ("sha384-" and the base64 digest). */
