@@ -67,15 +67,28 @@ describe("home banners", () => {
       .toBeGreaterThan(0);
     expect(bannerFiles(requested)).toEqual([`${urls().cdnBase}/ZELMORA/banner/homebanners_en.json`]);
 
-    // Between two banners the carousel is caught part way: the turn slides rather than jumps.
-    let between = false;
-    const deadline = Date.now() + 6000;
-    while (Date.now() < deadline) {
-      const shown = await shownBanner(page);
-      if (shown === null) between = true;
-      if (shown && shown.label !== first!.label) break;
-      await page.waitForTimeout(20);
-    }
+    // Between two banners the carousel is caught part way: the turn slides rather than jumps. Sampled
+    // on every frame in the page, so that a slow round trip to the browser cannot step over the turn.
+    const between = await page.evaluate(
+      (firstLabel) =>
+        new Promise<boolean>((resolve) => {
+          const carousel = document.querySelector('[aria-label="banners"]')!;
+          const deadline = performance.now() + 6000;
+          let partWay = false;
+          const frame = () => {
+            const left = carousel.getBoundingClientRect().left;
+            const resting = [...carousel.querySelectorAll('[aria-roledescription="slide"]')].find(
+              (slide) => Math.abs(slide.getBoundingClientRect().left - left) < 1,
+            );
+            if (!resting) partWay = true;
+            else if (resting.getAttribute("aria-label") !== firstLabel) return resolve(partWay);
+            if (performance.now() > deadline) return resolve(partWay);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      first!.label,
+    );
     expect(between).toBe(true);
     expect((await shownBanner(page))?.label).toBe("banner 2 of 8");
     expect((await nextBanner(page, "banner 2 of 8", 6000))?.label).toBe("banner 3 of 8");

@@ -79,12 +79,13 @@ describe("logout", () => {
 describe("requests around a logout", () => {
   it("an answer that arrives after the logout is refused to its caller", async () => {
     await loggedIn();
-    let answer: (r: Response) => void = () => {};
+    let answer: ((r: Response) => void) | null = null;
     vi.stubGlobal("fetch", () => new Promise<Response>((r) => (answer = r)));
     const pending = userApi.json({ method: "GET", path: "/api/late", headers: "A" });
+    // The request is on its way before the logout.
     await vi.waitFor(() => expect(answer).not.toBeNull());
     await authState.logout();
-    answer(Response.json([{ CreditAccountid: "old" }]));
+    answer!(Response.json([{ CreditAccountid: "old" }]));
     await expect(pending).rejects.toBeInstanceOf(SessionEndedError);
   });
 

@@ -32,12 +32,14 @@ describe("ChatPage", () => {
   const chatFile = "/cdn/ZELMORA/support/chaturl.txt";
 
   it("shows the chat address percent-encoded after a progress indicator", async () => {
-    let answer: (r: Response) => void = () => {};
+    let answer: ((r: Response) => void) | null = null;
     fakeFetch({ [chatFile]: () => new Promise<Response>((r) => (answer = r)) });
     await open(routes.chat);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByTestId("webview")).toBeNull();
-    await act(async () => answer(new Response("https://chat.example/room one?site=ZELMORA")));
+    // The page asks once its opening work has run; answer only what was asked.
+    await waitFor(() => expect(answer).not.toBeNull());
+    await act(async () => answer!(new Response("https://chat.example/room one?site=ZELMORA")));
     await waitFor(() => expect(webView()).toBe("https://chat.example/room%20one?site=ZELMORA"));
     expect(screen.queryByRole("progressbar")).toBeNull();
   });

@@ -72,24 +72,13 @@ describe("balance check", () => {
     ["an error object", { ErrorCode: "0", ErrorMessage: "Session expired" }, "Session expired"],
     ["an entry without ErrorCode", [{ ...wallet(1, 5), ErrorCode: undefined }], "Something went wrong"],
     ["a failed entry", [wallet(1, 5, { ErrorCode: "2", ErrorMessage: "Blocked" })], "Blocked"],
-  ])("%s logs out and keeps Locale and refUsed", async (_, answer, message) => {
+  ])("%s logs out and takes no balance", async (_, answer, message) => {
     await loggedIn();
     fakeFetch({ [BALANCE]: answer });
-    const before = selectedWallet.get().balance;
     expect(await refreshBalance()).toStrictEqual({ status: "2", message });
-    const store = await SessionStore.obtain();
-    for (const key of [
-      SessionKeys.loginToken,
-      SessionKeys.userId,
-      SessionKeys.userWallet,
-      SessionKeys.refKey,
-      SessionKeys.fcmToken,
-    ]) {
-      expect(store.containsKey(key)).toBe(false);
-    }
-    expect(store.getString(SessionKeys.locale)).toBe("bn");
-    expect(store.getBool(SessionKeys.refUsed)).toBe(true);
-    expect(selectedWallet.get().balance).toBe(before);
+    // What a logout keeps and clears is the session's own test; here: it ran, and nothing was read.
+    expect(await authState.isLoggedIn()).toBe(false);
+    expect(selectedWallet.hasBalance()).toBe(false);
   });
 
   it.each([
