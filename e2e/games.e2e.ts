@@ -258,7 +258,8 @@ describe("dashboard", () => {
     await page.goto("/");
     const shown = backgroundOnly ? page.getByTestId("dashboard-background") : page.getByTestId("dashboard");
     await shown.waitFor({ state: "visible", timeout: 15_000 });
-    expect(await page.getByRole("banner").count()).toBe(backgroundOnly ? 0 : 1);
+    // The app bar with its menu button belongs to the narrow layout only.
+    expect(await page.getByRole("button", { name: "menu" }).count()).toBe(backgroundOnly ? 0 : 1);
   });
 });
 

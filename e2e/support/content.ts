@@ -25,6 +25,18 @@ export async function waitForBanners(page: Page): Promise<void> {
     .locator('[aria-label="banners"] [aria-roledescription="slide"]')
     .first()
     .waitFor({ timeout: 20_000 });
+  // The dashboard comes with its banners already in and slides in from below: a finger aimed at the
+  // carousel while it still moves would land under it.
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[aria-label="banners"]')
+        ?.closest(".nav-page")
+        ?.getAnimations()
+        .every((a) => a.playState === "finished") ?? false,
+    null,
+    { timeout: 5_000 },
+  );
   shownAt.set(page, Date.now());
 }
 
