@@ -4,62 +4,13 @@
  * Run: npm run bench:browser  (BENCH_RUNS=5 for more runs; BENCH_SKIP_BUILD=1 to reuse the build;
  * BENCH_RATES=4 for one CPU rate)
  */
-import { spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { generateCatalogue } from "../server/src/games/catalogue";
 import { startReferenceServer } from "../server/src/index";
-
-const say = (line: string) => process.stdout.write(line + "\n");
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const OPERATOR_PORT = Number(process.env.BENCH_OPERATOR_PORT ?? 19787);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19080);
-const OUT = "dist-bench";
-const operatorUrl = `http://127.0.0.1:${OPERATOR_PORT}`;
-const appUrl = `http://localhost:${APP_PORT}`;
-const cdnBase = `${operatorUrl}/cdn`;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        /* not here */
-      }
-    }
-  }
-  throw new Error("No Chromium on PATH (apt-get install -y chromium) and no CHROMIUM_PATH.");
-}
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD === "1" && existsSync(path.join(root, OUT, "index.html"))) return;
-  const run = spawnSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: {
-      ...process.env,
-      NODE_ENV: "production",
-      APP_OUT_DIR: OUT,
-      VITE_USER_API_BASE: operatorUrl,
-      VITE_CDN_BASE: cdnBase,
-      VITE_SITE_CODE: "ZELMORA",
-      VITE_DEFAULT_CURRENCY_ICON_URL: `${cdnBase}/ZELMORA/images/currency/bdt.png`,
-      VITE_PRIZE_IMAGE_BASE: `${cdnBase}/ZELMORA/images/prizes/`,
-      VITE_APP_DOWNLOAD_PAGE_URL: `${appUrl}/brand/download`,
-      VITE_BRAND_ORIGIN: appUrl,
-      VITE_BRAND_ORIGIN_PREFIXED: `http://www.localhost:${APP_PORT}`,
-      VITE_CHAT_HOST: `chat.localhost:${OPERATOR_PORT}`,
-    },
-  });
-  if (run.status !== 0) throw new Error(`vite build failed (${run.status})`);
-}
+import { APP_PORT, appUrl, build, cdnBase, findChromium, OPERATOR_PORT, OUT, root, RUNS, say } from "./setup";
 
 /** Collects long tasks, layout shifts, frames and event timings from the first byte on. */
 const probe = () => {
