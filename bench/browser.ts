@@ -10,7 +10,19 @@ import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { generateCatalogue } from "../server/src/games/catalogue";
 import { startReferenceServer } from "../server/src/index";
-import { APP_PORT, appUrl, build, cdnBase, findChromium, OPERATOR_PORT, OUT, root, RUNS, say } from "./setup";
+import {
+  APP_PORT,
+  appUrl,
+  build,
+  cdnBase,
+  findChromium,
+  OPERATOR_PORT,
+  OUT,
+  root,
+  run,
+  RUNS,
+  say,
+} from "./setup";
 
 /** Collects long tasks, layout shifts, frames and event timings from the first byte on. */
 const probe = () => {
@@ -431,7 +443,4 @@ async function main() {
   }
 }
 
-main().catch((e: unknown) => {
-  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
-  process.exit(1);
-});
+run(main);

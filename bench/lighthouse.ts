@@ -6,7 +6,7 @@
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { startReferenceServer } from "../server/src/index";
-import { APP_PORT, appUrl, build, findChromium, OPERATOR_PORT, OUT, RUNS, say } from "./setup";
+import { APP_PORT, appUrl, build, findChromium, OPERATOR_PORT, OUT, run, RUNS, say } from "./setup";
 
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 19222);
 
@@ -80,7 +80,4 @@ async function main() {
   }
 }
 
-main().catch((e: unknown) => {
-  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
-  process.exit(1);
-});
+run(main);

@@ -52,3 +52,11 @@ export function build(): void {
   });
   if (run.status !== 0) throw new Error(`vite build failed (${run.status})`);
 }
+
+/** Runs a benchmark's main function; a failure is printed and ends the process with an error. */
+export function run(main: () => Promise<void>): void {
+  main().catch((e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+    process.exit(1);
+  });
+}
