@@ -9,20 +9,7 @@ import http from "node:http";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { generateCatalogue } from "../server/src/games/catalogue";
-import { startReferenceServer } from "../server/src/index";
-import {
-  APP_PORT,
-  appUrl,
-  build,
-  cdnBase,
-  findChromium,
-  OPERATOR_PORT,
-  OUT,
-  root,
-  run,
-  RUNS,
-  say,
-} from "./setup";
+import { APP_PORT, appUrl, buildAndServe, cdnBase, findChromium, OUT, root, run, RUNS, say } from "./setup";
 
 /** Collects long tasks, layout shifts, frames and event timings from the first byte on. */
 const probe = () => {
@@ -396,13 +383,7 @@ const rows: { key: keyof RunFigures; label: string; goal: (rate: number) => stri
 ];
 
 async function main() {
-  build();
-  const server = await startReferenceServer({
-    operatorPort: OPERATOR_PORT,
-    appPort: APP_PORT,
-    appDir: OUT,
-    quiet: true,
-  });
+  const server = await buildAndServe();
   const games = generateCatalogue({
     count: 20_000,
     thumbUrl: (id) => `${cdnBase}/ZELMORA/images/games/${id}.png`,

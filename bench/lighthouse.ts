@@ -5,8 +5,7 @@
  */
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
-import { startReferenceServer } from "../server/src/index";
-import { APP_PORT, appUrl, build, findChromium, OPERATOR_PORT, OUT, run, RUNS, say } from "./setup";
+import { appUrl, buildAndServe, findChromium, run, RUNS, say } from "./setup";
 
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 19222);
 
@@ -31,13 +30,7 @@ const rows: { key: keyof Figures; label: string; digits?: number; goal?: string 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main() {
-  build();
-  const server = await startReferenceServer({
-    operatorPort: OPERATOR_PORT,
-    appPort: APP_PORT,
-    appDir: OUT,
-    quiet: true,
-  });
+  const server = await buildAndServe();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [`--remote-debugging-port=${DEBUG_PORT}`, "--disable-gpu", "--no-first-run"],

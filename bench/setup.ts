@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { startReferenceServer, type ReferenceServer } from "../server/src/index";
 
 export const say = (line: string) => process.stdout.write(line + "\n");
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -51,6 +52,12 @@ export function build(): void {
     },
   });
   if (run.status !== 0) throw new Error(`vite build failed (${run.status})`);
+}
+
+/** Builds the app (unless told to reuse the build) and serves it with the reference back end. */
+export function buildAndServe(): Promise<ReferenceServer> {
+  build();
+  return startReferenceServer({ operatorPort: OPERATOR_PORT, appPort: APP_PORT, appDir: OUT, quiet: true });
 }
 
 /** Runs a benchmark's main function; a failure is printed and ends the process with an error. */
