@@ -9,7 +9,19 @@ import http from "node:http";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { generateCatalogue } from "../server/src/games/catalogue";
-import { APP_PORT, appUrl, buildAndServe, cdnBase, findChromium, OUT, root, run, RUNS, say } from "./setup";
+import {
+  APP_PORT,
+  appUrl,
+  buildAndServe,
+  cdnBase,
+  findChromium,
+  OUT,
+  pct,
+  root,
+  run,
+  RUNS,
+  say,
+} from "./setup";
 
 /** Collects long tasks, layout shifts, frames and event timings from the first byte on. */
 const probe = () => {
@@ -76,10 +88,6 @@ const tasksIn = (tasks: Task[], from: number, to: number) =>
   tasks.filter((t) => t.start + t.duration > from && t.start < to);
 const longest = (tasks: Task[]) => Math.max(0, ...tasks.map((t) => t.duration));
 const tbt = (tasks: Task[]) => tasks.reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
-const pct = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
-};
 
 async function bench(page: Page): Promise<Record<string, unknown[]>> {
   return page.evaluate(() => (window as unknown as { __bench: Record<string, unknown[]> }).__bench);

@@ -5,7 +5,7 @@
  */
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
-import { appUrl, buildAndServe, findChromium, run, RUNS, say } from "./setup";
+import { appUrl, buildAndServe, findChromium, pct, run, RUNS, say } from "./setup";
 
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 19222);
 
@@ -26,8 +26,6 @@ const rows: { key: keyof Figures; label: string; digits?: number; goal?: string 
   { key: "cls", label: "cumulative layout shift", digits: 3, goal: "0" },
   { key: "si", label: "speed index (ms)" },
 ];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main() {
   const server = await buildAndServe();
@@ -64,7 +62,12 @@ async function main() {
     for (const row of rows) {
       const fmt = (v: number) => v.toFixed(row.digits ?? 0);
       say(
-        `  ${row.label.padEnd(36)} ${fmt(median(rest.map((r) => r[row.key]))).padStart(7)}  (${fmt(first![row.key])})${row.goal ? `   goal ${row.goal}` : ""}`,
+        `  ${row.label.padEnd(36)} ${fmt(
+          pct(
+            rest.map((r) => r[row.key]),
+            0.5,
+          ),
+        ).padStart(7)}  (${fmt(first![row.key])})${row.goal ? `   goal ${row.goal}` : ""}`,
       );
     }
   } finally {

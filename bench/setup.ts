@@ -60,6 +60,12 @@ export function buildAndServe(): Promise<ReferenceServer> {
   return startReferenceServer({ operatorPort: OPERATOR_PORT, appPort: APP_PORT, appDir: OUT, quiet: true });
 }
 
+/** The value at fraction `p` of the sorted values (0.5: the median); 0 for none. */
+export function pct(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
+}
+
 /** Runs a benchmark's main function; a failure is printed and ends the process with an error. */
 export function run(main: () => Promise<void>): void {
   main().catch((e: unknown) => {

@@ -3,7 +3,8 @@
 import { contentPath, contentPaths, type AnyEndpoint, type ContentFile } from "../src/core/api/endpoint";
 import { plainEnvelope } from "../src/core/api/envelope";
 import { describeValue, isObject, RecordError } from "../src/core/api/records";
-import { declaredCharset, toFetch, type SessionValues } from "../src/core/api/request";
+import { declaredCharset } from "../src/core/api/bodyText";
+import { toFetch, type SessionValues } from "../src/core/api/request";
 import { readWith } from "../src/core/api/schemas";
 import { loginEndpoint, type LoginReading } from "../src/features/accounts/accountsEndpoints";
 import { userDetailEndpoint } from "../src/features/accounts/userDetailEndpoints";

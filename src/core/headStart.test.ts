@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { dropEarly, earlyAnswer, startEarly, takeEarly } from "./headStart";
+import { describe, expect, it, vi } from "vitest";
+import { dropEarly, earlyAnswer, startEarly, takeEarly, takeEarlyOr } from "./headStart";
 
 describe("loads started early", () => {
   it("show their answer once it arrives, and are taken once", async () => {
@@ -27,5 +27,18 @@ describe("loads started early", () => {
     dropEarly();
     expect(takeEarly("left")).toBeNull();
     expect(takeEarly("bad")).toBeNull();
+  });
+
+  it("are taken in place of a fresh load, and give nothing to wait for to a block drawn with them", async () => {
+    const fresh = vi.fn(async () => "fresh");
+    startEarly("a", async () => "early");
+    await expect(takeEarlyOr("a", fresh)).resolves.toBe("early");
+    await expect(takeEarlyOr("a", fresh)).resolves.toBe("fresh");
+
+    startEarly("b", async () => "early");
+    expect(takeEarlyOr("b", fresh, true)).toBeNull();
+    // Taken all the same: no other block shows it again.
+    expect(takeEarly("b")).toBeNull();
+    expect(fresh).toHaveBeenCalledTimes(1);
   });
 });

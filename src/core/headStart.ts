@@ -39,6 +39,19 @@ export function takeEarly<T>(key: string): Promise<T> | null {
   return entry.promise as Promise<T>;
 }
 
+/**
+ * The load whose answer a block still has to show: the one started early under `key` (taken, so no
+ * other block shows it again), else a fresh `load()`. None when the block's first drawing already had
+ * the early answer; the early load is taken all the same.
+ */
+export function takeEarlyOr<T>(key: string, load: () => Promise<T>): Promise<T>;
+export function takeEarlyOr<T>(key: string, load: () => Promise<T>, drawnEarly: boolean): Promise<T> | null;
+export function takeEarlyOr<T>(key: string, load: () => Promise<T>, drawnEarly = false): Promise<T> | null {
+  const started = takeEarly<T>(key);
+  if (drawnEarly) return null;
+  return started ?? load();
+}
+
 /** Drops every load nobody took (a new splash starts its own). */
 export function dropEarly(): void {
   started.clear();

@@ -1,7 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { openSearchPage } from "../../features/games";
@@ -38,7 +38,7 @@ export function LoginStateActions() {
 
   useEffect(() => {
     let current = true;
-    (takeEarly<boolean>(LOGGED_IN_EARLY) ?? authState.isLoggedIn())
+    takeEarlyOr(LOGGED_IN_EARLY, () => authState.isLoggedIn())
       .then(
         (loggedIn) =>
           current &&

@@ -1,8 +1,6 @@
 // How a user-API request is made: plain functions, shared by the app and the contract kit.
 import { decodeBody, declaredCharset } from "./bodyText";
 
-export { declaredCharset } from "./bodyText";
-
 /** The header sets of the user API, by their short names. */
 export type HeaderSet = "A" | "A+L" | "A+l" | "T" | "T+l" | "J" | "J+A" | "l" | "none";
 

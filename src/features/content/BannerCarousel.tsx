@@ -11,7 +11,7 @@ import { authState } from "../../core/session/authState";
 import { webAddress } from "../../core/webAddress";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { needsLogin, routes } from "../../ui/routeNames";
-import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { bannerRoute, bannersEarlyKey, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
 
@@ -49,7 +49,7 @@ export function BannerCarousel() {
 
   useEffect(() => {
     let live = true;
-    (takeEarly<BannerRecord[]>(bannersEarlyKey(code)) ?? loadBanners(code)).then(
+    takeEarlyOr(bannersEarlyKey(code), () => loadBanners(code)).then(
       (loaded) => live && setBanners(loaded),
       (e: unknown) => {
         log("Banners could not be loaded", e);

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { webAddress } from "../../core/webAddress";
@@ -31,10 +31,10 @@ export function SocialLinksBar() {
   const drawnEarly = useRef(early !== null);
 
   useEffect(() => {
+    const pending = takeEarlyOr(SOCIAL_LINKS_EARLY, loadSocialLinks, drawnEarly.current);
+    if (!pending) return;
     let live = true;
-    const started = takeEarly<SocialLink[]>(SOCIAL_LINKS_EARLY);
-    if (drawnEarly.current) return;
-    (started ?? loadSocialLinks()).then(
+    pending.then(
       (loaded) => live && setLinks((before) => [...before, ...loaded]),
       (e: unknown) => log("Social links could not be loaded", e),
     );

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
 import type { GameRecord } from "./gameRecord";
@@ -26,14 +26,11 @@ export function HomeGameSections() {
   useEffect(
     () =>
       settled((live) => {
-        const started = takeEarly<GameRecord[] | null>(RECENT_GAMES_EARLY);
-        if (!recentDrawnEarly.current) {
-          (started ?? loadRecentGamesIfLoggedIn())
-            .then((list) => {
-              if (list && live()) setRecentGames(list);
-            })
-            .catch((e: unknown) => log("Login check failed", e));
-        }
+        takeEarlyOr(RECENT_GAMES_EARLY, loadRecentGamesIfLoggedIn, recentDrawnEarly.current)
+          ?.then((list) => {
+            if (list && live()) setRecentGames(list);
+          })
+          .catch((e: unknown) => log("Login check failed", e));
         // Fills the shared catalogue for the tabs and the search page.
         return whenIdle(
           () => void gameCatalogue.loadAllGames().catch((e: unknown) => log("Game catalogue failed", e)),

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { earlyAnswer, takeEarly } from "../../core/headStart";
+import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { settled } from "../../ui/lifetime";
@@ -45,10 +45,8 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
   useEffect(
     () =>
       settled((live) => {
-        const started = takeEarly<GameRecord[] | null>(subCategoryEarlyKey(category));
-        if (drawnEarly.current) return;
-        (started ?? loadSubCategoryGames(category))
-          .then((list) => {
+        takeEarlyOr(subCategoryEarlyKey(category), () => loadSubCategoryGames(category), drawnEarly.current)
+          ?.then((list) => {
             if (list === null || !live()) return;
             setState((had) => ({ loading: false, games: [...had.games, ...list] }));
           })

@@ -40,13 +40,18 @@ export function filterByCategory(all: readonly GameRecord[], code: string): Game
   return shown;
 }
 
+/** Each game's name lower-cased, as the name filters compare them; a missing name is "". */
+export function lowerCaseNames(all: readonly GameRecord[]): string[] {
+  return all.map((g) => (g.name ?? "").toLowerCase());
+}
+
 const lowerNames = new WeakMap<readonly GameRecord[], string[]>();
 
 /** Lower-cased names, worked out once per list so a keystroke only compares. */
 function namesOf(all: readonly GameRecord[]): string[] {
   let names = lowerNames.get(all);
   if (!names || names.length !== all.length) {
-    names = all.map((g) => (g.name ?? "").toLowerCase());
+    names = lowerCaseNames(all);
     lowerNames.set(all, names);
   }
   return names;

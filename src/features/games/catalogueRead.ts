@@ -1,5 +1,5 @@
 import { decodeBody } from "../../core/api/bodyText";
-import { seededShuffle } from "./catalogueOrder";
+import { lowerCaseNames, seededShuffle } from "./catalogueOrder";
 import type { GameRecord } from "./gameRecord";
 import { catalogueFile } from "./gamesEndpoints";
 
@@ -15,7 +15,7 @@ export function readCatalogue(json: unknown): CatalogueRead | null {
   const list = catalogueFile.read(json);
   if (list === null) return null;
   const games = seededShuffle(list);
-  return { games, names: games.map((g) => (g.name ?? "").toLowerCase()) };
+  return { games, names: lowerCaseNames(games) };
 }
 
 export function readCatalogueBytes(bytes: ArrayBuffer, charset: string | undefined): CatalogueRead | null {

@@ -9,8 +9,9 @@ import {
   type CatalogueRead,
 } from "./catalogueRead";
 import type { GameRecord } from "./gameRecord";
+import { catalogueFile } from "./gamesEndpoints";
 
-export const CATALOGUE_PATH = "/gamelist/allgames.json";
+export const CATALOGUE_PATH = catalogueFile.path;
 
 /** Fetches and reads the file in a worker; rejects with the reader's error, or with null when no worker runs. */
 function readInWorker(url: string): Promise<CatalogueRead | null> {
