@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { rmSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BuiltServer } from "./index";
 import { MAX_BODY, MAX_TEXT, RequestLog, unmask, type RecordedRequest } from "./requestLog";
 import { readSettings } from "./settings";
-import { closeTestServer, createTestServer, newSession } from "./testing";
+import { closeTestServer, createTestServer, newSession, writeTestAppDir } from "./testing";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 let appDir: string;
 
 beforeAll(async () => {
-  appDir = mkdtempSync(path.join(tmpdir(), "app-"));
-  mkdirSync(path.join(appDir, "assets"));
-  writeFileSync(path.join(appDir, "index.html"), '<!doctype html><div id="root"></div>');
-  writeFileSync(path.join(appDir, "assets", "index-abc123.js"), "console.log(1)");
+  appDir = writeTestAppDir();
   server = await createTestServer({ appDir });
   api = server.operator;
 });

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { rmSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { clock } from "./clock";
 import { createReferenceServer, type BuiltServer } from "./index";
 import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES } from "./modules/accounts";
+import { writeTestAppDir } from "./testing";
 
 let server: BuiltServer;
 let api: FastifyInstance;
 let appDir: string;
 
 beforeAll(async () => {
-  appDir = mkdtempSync(path.join(tmpdir(), "app-"));
-  mkdirSync(path.join(appDir, "assets"));
-  writeFileSync(path.join(appDir, "index.html"), '<!doctype html><div id="root"></div>');
-  writeFileSync(path.join(appDir, "assets", "index-abc123.js"), "console.log(1)");
-  writeFileSync(path.join(appDir, "sw.js"), "self.x=1");
+  appDir = writeTestAppDir({ "sw.js": "self.x=1" });
   server = await createReferenceServer({
     operatorPort: 0,
     appPort: 0,

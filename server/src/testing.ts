@@ -2,8 +2,24 @@
  * Set-up shared by the reference back end's module tests: a server per test file, driven with `inject`,
  * and players of the test's own, made through the dev endpoint and logged in through the user API.
  */
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { createReferenceServer, type BuiltServer, type ServerOptions } from "./index";
+
+/**
+ * A stand-in for the built app in a fresh temporary folder: a page, one hashed asset and any `more`
+ * files (name to content). The caller removes it.
+ */
+export function writeTestAppDir(more: Readonly<Record<string, string>> = {}): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "app-"));
+  mkdirSync(path.join(dir, "assets"));
+  writeFileSync(path.join(dir, "index.html"), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(dir, "assets", "index-abc123.js"), "console.log(1)");
+  for (const [name, content] of Object.entries(more)) writeFileSync(path.join(dir, name), content);
+  return dir;
+}
 
 /** Both listeners built but not listening, without the built app and without an access log. */
 export function createTestServer(options: ServerOptions = {}): Promise<BuiltServer> {

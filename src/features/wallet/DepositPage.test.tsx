@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet, type WalletRecord } from "./walletRecord";
+import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import type { Locale } from "../../core/texts/language";
 import { getNavigator, usePage, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
@@ -29,13 +29,9 @@ const appConfig = {
 };
 
 const real: WalletRecord = { ...defaultWallet(), creditAccountId: "R1", walletTypeId: 1, balance: 100 };
+// As the user API answers it: the currency symbol as an HTML entity.
 const walletJson = (w: WalletRecord) => ({
-  CreditAccountid: w.creditAccountId,
-  WalletTypeId: w.walletTypeId,
-  Name: w.name,
-  Code: w.code,
-  CurrencyType: w.currencyType,
-  Balance: w.balance,
+  ...writeWalletRecord(w),
   CurrencySymbol: "&#2547;",
   ImageURL: null,
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
-import { defaultWallet, type WalletRecord } from "./walletRecord";
+import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
@@ -29,16 +29,8 @@ const wallet = (over: Partial<WalletRecord> = {}): WalletRecord => ({
   ...over,
 });
 
-const walletJson = (w: WalletRecord) => ({
-  CreditAccountid: w.creditAccountId,
-  WalletTypeId: w.walletTypeId,
-  Name: w.name,
-  Code: w.code,
-  CurrencyType: w.currencyType,
-  Balance: w.balance,
-  CurrencySymbol: "&#2547;",
-  ImageURL: w.imageUrl,
-});
+// As the user API answers it: the currency symbol as an HTML entity.
+const walletJson = (w: WalletRecord) => ({ ...writeWalletRecord(w), CurrencySymbol: "&#2547;" });
 
 const envelope = (code: string, message: string) => ({
   ErrorCode: code,
