@@ -58,3 +58,12 @@ describe("the build", () => {
     expect(readdirSync(out).some((f) => f.endsWith(".png.br"))).toBe(false);
   });
 });
+
+describe("the first screen", () => {
+  it("stays within its JavaScript budget", () => {
+    const run = spawnSync("node", ["--import", "tsx", "scripts/size.mjs"], { cwd: root, encoding: "utf8" });
+    const line = run.stdout.split("\n").find((l) => l.startsWith("first screen JavaScript:"));
+    expect(line, run.stderr).toMatch(/budget 130 KB\)$/);
+    expect(run.status, run.stdout).toBe(0);
+  }, 120_000);
+});

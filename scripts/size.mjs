@@ -12,7 +12,8 @@ const BUDGET_KB = 130;
 const dir = "dist-size";
 execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
   stdio: "ignore",
-  env: { ...process.env, APP_OUT_DIR: dir, APP_BUILD_MANIFEST: "1" },
+  // Measured as shipped, whatever the calling shell (a test runner) has set.
+  env: { ...process.env, NODE_ENV: "production", APP_OUT_DIR: dir, APP_BUILD_MANIFEST: "1" },
 });
 
 const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8"));
