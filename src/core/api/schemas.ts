@@ -92,3 +92,42 @@ export const reader =
   <S extends v.GenericSchema>(schema: S, record: string) =>
   (json: unknown): v.InferOutput<S> =>
     readWith(schema, record, json);
+
+/**
+ * The largest amount shown as it stands. Far below 2^53, so every amount read is the number the back
+ * end wrote, and far above any real balance or payment; beyond it a value is a fault, not money.
+ */
+export const MAX_AMOUNT = 1e12;
+
+/** An amount of money that may be negative (a debit), within ±MAX_AMOUNT. */
+export const amount = v.pipe(
+  v.number(),
+  v.finite(),
+  v.check((n) => Math.abs(n) <= MAX_AMOUNT, `an amount within ±${MAX_AMOUNT}`),
+);
+
+/** An amount that cannot be below zero (a balance, a limit, a payment), within MAX_AMOUNT. */
+export const nonNegativeAmount = v.pipe(
+  v.number(),
+  v.finite(),
+  v.check((n) => n >= 0 && n <= MAX_AMOUNT, `an amount from 0 to ${MAX_AMOUNT}`),
+);
+
+/** Length bounds of texts that come from the back end; longer is a fault, never something to keep. */
+export const TEXT_LIMITS = {
+  /** Login tokens, session ids. */
+  token: 4096,
+  /** User ids, wallet codes, record ids. */
+  id: 256,
+  /** Names, labels, short messages. */
+  name: 1024,
+  /** Free texts: descriptions, messages. */
+  text: 20_000,
+} as const;
+
+/** A text of at most `max` characters. */
+export const boundedText = (max: number) =>
+  v.pipe(
+    v.string(),
+    v.check((s) => s.length <= max, `a text of at most ${max} characters`),
+  );

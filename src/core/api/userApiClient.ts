@@ -33,12 +33,26 @@ export class SessionEndedError extends Error {
   }
 }
 
-/** Decodes an answer text as JSON; a non-JSON answer throws. */
+/**
+ * An answer that is not JSON (an HTML error page, an empty body): the call reached something, but
+ * what the back end did cannot be told from it. Money calls tell the player the result is not known.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor(
+    path: string,
+    readonly status: number,
+  ) {
+    super(`${path}: answer is not JSON (status ${status})`);
+    this.name = "UnreadableAnswerError";
+  }
+}
+
+/** Decodes an answer text as JSON; a non-JSON answer throws an UnreadableAnswerError. */
 export function decodeJson(path: string, answer: ApiAnswer): unknown {
   try {
     return JSON.parse(answer.text) as unknown;
   } catch {
-    throw new Error(`${path}: answer is not JSON (status ${answer.status})`);
+    throw new UnreadableAnswerError(path, answer.status);
   }
 }
 

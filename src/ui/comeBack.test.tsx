@@ -1,0 +1,34 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { useReloadWhenBack } from "./comeBack";
+
+function Probe({ failed, reload }: { failed: boolean; reload: () => void }) {
+  useReloadWhenBack(failed, reload);
+  return null;
+}
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("useReloadWhenBack", () => {
+  it("reloads a failed block when the browser is online again or the app is shown again, and not otherwise", () => {
+    const reload = vi.fn();
+    const view = render(<Probe failed reload={reload} />);
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => setVisibility("hidden"));
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => setVisibility("visible"));
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    view.rerender(<Probe failed={false} reload={reload} />);
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+});
