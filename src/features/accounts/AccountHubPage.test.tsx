@@ -132,11 +132,67 @@ describe("AccountHubPage", () => {
     expect(screen.getByText("Mobile Number").parentElement).toHaveTextContent(/^Mobile Number$/);
   });
 
-  it("an answer body null keeps the progress indicator when no service is registered", async () => {
-    const api = open(new Response("null"));
-    await waitFor(() => expect(api.callsTo("/api/MyProfile/GetDepositBonusViaScratchCard")).toHaveLength(1));
+  it.each<[string, () => unknown, string]>([
+    ["an answer body null", () => new Response("null"), "The server's answer could not be read."],
+    [
+      "an HTML page",
+      () => new Response("<html>busy</html>", { status: 502 }),
+      "The server's answer could not be read.",
+    ],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
+  ])("%s ends the spinner in a message; Try again loads the page", async (_what, failing, message) => {
+    let answer = failing;
+    const api = fakeFetch({
+      "/api/MyProfile/GetUserDetailV1": () => answer(),
+      "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+    });
+    open(undefined, "en", api);
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    answer = () => detail(3);
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("demo")).toBeInTheDocument();
+    expect(screen.getByText("Remaining: 3")).toBeInTheDocument();
+  });
+
+  it("a failed load loads once more when the browser is online again, and only while it has failed", async () => {
+    let answer: () => unknown = () => Promise.reject(new TypeError("Failed to fetch"));
+    const api = fakeFetch({
+      "/api/MyProfile/GetUserDetailV1": () => answer(),
+      "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+    });
+    open(undefined, "en", api);
+    await screen.findByRole("alert");
+    answer = () => detail(2);
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await screen.findByText("demo")).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("online")));
     await act(async () => {});
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(api.callsTo("/api/MyProfile/GetUserDetailV1")).toHaveLength(2);
+  });
+
+  it("asks once under StrictMode, and shows an answer that comes 30 s late after the VIP wait gave up", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let ready: (s: { enabled: boolean }) => void = () => {};
+    try {
+      serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (ready = r)));
+      const api = fakeFetch({
+        "/api/MyProfile/GetUserDetailV1": () =>
+          new Promise((resolve) => setTimeout(() => resolve(Response.json(detail(2))), 30_000)),
+        "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+      });
+      renderPage({ routes: { "/userinfo": { component: AccountHubPage } }, strict: true });
+      act(() => void getNavigator().push("/userinfo"));
+      await act(() => vi.advanceTimersByTimeAsync(29_000));
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByText("demo")).toBeInTheDocument();
+      expect(api.callsTo("/api/MyProfile/GetUserDetailV1")).toHaveLength(1);
+      expect(api.callsTo("/api/MyProfile/GetDepositBonusViaScratchCard")).toHaveLength(1);
+    } finally {
+      ready({ enabled: false });
+      vi.useRealTimers();
+    }
   });
 
   it("counts pending scratch cards, and counts again when the history page closes", async () => {

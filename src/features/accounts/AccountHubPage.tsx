@@ -28,6 +28,10 @@ import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { formatDate, DatePatterns } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useReloadWhenBack } from "../../ui/comeBack";
+import { failureKind, type FailureKind } from "../../ui/failure";
+import { settled } from "../../ui/lifetime";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes, type PageRoute } from "../../ui/routeNames";
 import { LogoutDialog } from "../../ui/LogoutDialog";
@@ -80,6 +84,10 @@ export default function AccountHubPage() {
   const [pendingScratchCards, setPendingScratchCards] = useState(0);
   const [vipEnabled, setVipEnabled] = useState(false);
 
+  // Why the user detail could not be shown, while it could not; the block loads again when the
+  // connection or the app comes back, or on "Try again".
+  const [failure, setFailure] = useState<FailureKind | null>(null);
+
   /** A request that fails keeps the last count. */
   const countScratchCards = useCallback(
     async (applies: () => boolean = page.isMounted) => {
@@ -89,12 +97,8 @@ export default function AccountHubPage() {
     [page],
   );
 
-  useEffect(() => {
-    // Three steps started together; where two set the same field, the later answer wins. Under
-    // StrictMode the effect runs twice: only the run that stays applies its answers.
-    let active = true;
-    const applies = () => active && page.isMounted();
-    setLoading(true);
+  const loadDetail = useCallback((applies: () => boolean) => {
+    setFailure(null);
     getUserDetail()
       .then((detail) => {
         if (!applies()) return;
@@ -107,20 +111,37 @@ export default function AccountHubPage() {
         setVipEnabled(hasVipScheme(detail));
         setLoading(false);
       })
-      .catch((e: unknown) => log("User detail failed", e));
-    void countScratchCards(applies);
-    if (serviceLocator.isRegistered(ServiceKeys.vip)) {
-      void serviceLocator.waitUntilReady(ServiceKeys.vip, 5000).then((ready) => {
-        const service = ready ? serviceLocator.getIfReady<VipService>(ServiceKeys.vip) : null;
-        if (!service || !applies()) return;
-        setVipEnabled(service.enabled);
-        setLoading(false);
+      .catch((e: unknown) => {
+        log("User detail failed", e);
+        if (applies()) setFailure(failureKind(e));
       });
-    }
-    return () => {
-      active = false;
-    };
-  }, [countScratchCards, page]);
+  }, []);
+
+  useEffect(
+    () =>
+      settled((live) => {
+        // Three steps started together; where two set the same field, the later answer wins.
+        const applies = () => live() && page.isMounted();
+        setLoading(true);
+        loadDetail(applies);
+        void countScratchCards(applies);
+        if (serviceLocator.isRegistered(ServiceKeys.vip)) {
+          void serviceLocator.waitUntilReady(ServiceKeys.vip, 5000).then((ready) => {
+            const service = ready ? serviceLocator.getIfReady<VipService>(ServiceKeys.vip) : null;
+            if (!service || !applies()) return;
+            setVipEnabled(service.enabled);
+            setLoading(false);
+          });
+        }
+      }),
+    [countScratchCards, loadDetail, page],
+  );
+
+  const reload = () => {
+    loadDetail(page.isMounted);
+    void countScratchCards();
+  };
+  useReloadWhenBack(failure !== null, reload);
 
   const logout = async () => {
     const confirmed = await nav.showDialog<boolean>(<LogoutDialog />);
@@ -208,7 +229,9 @@ export default function AccountHubPage() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
       <PageAppBar title={pick(t.title, lang)} />
-      {loading ? (
+      {loading && failure !== null ? (
+        <LoadFailure kind={failure} onRetry={reload} />
+      ) : loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
           <CircularProgress />
         </Box>

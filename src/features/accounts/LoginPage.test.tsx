@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { authState } from "../../core/session/authState";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { getNavigator } from "../../ui/navigation/navigator";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
@@ -61,6 +63,21 @@ describe("login page", () => {
     expect(dialog).toHaveTextContent("Blocked user");
     expect(dialog).toHaveTextContent("Wrong mobile number or password");
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull());
+  });
+
+  it("drops an accepted login whose answer arrives after the player left the page", async () => {
+    let answer: (r: Response) => void = () => {};
+    fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>((r) => (answer = r)) });
+    renderLogin();
+    await userEvent.type(field(MOBILE.en), "01711111111");
+    await userEvent.type(field("Password"), "secret");
+    await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
+    act(() => getNavigator().pop());
+    await act(async () => answer(Response.json({ LoginToken: "T1", UserId: "5", UserName: "rahim" })));
+    expect(await authState.isLoggedIn()).toBe(false);
+    expect((await SessionStore.obtain()).containsKey(SessionKeys.userId)).toBe(false);
+    expect(getNavigator().depth()).toBe(1);
+    expect(screen.getByText("home page")).toBeVisible();
   });
 
   it("shows Bengali texts and the Bengali fallback title", async () => {

@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getNavigator } from "../../ui/navigation/navigator";
@@ -123,5 +123,28 @@ describe("password reset", () => {
     expect(getNavigator().depth()).toBe(1);
     expect(screen.queryByText("login page")).toBeNull();
     expect(screen.getByText("home page")).toBeInTheDocument();
+  });
+
+  it("closing the success dialog by back or by a tap outside leaves the player on the page", async () => {
+    fakeFetch({
+      "/api/RegisterUser/GenerateOTPForgotPassword": ok(),
+      "/api/RegisterUser/ResetPassword": ok("Your password has been changed"),
+    });
+    renderReset();
+    await toStepOne();
+    await userEvent.type(field("Enter OTP"), "482913");
+    await userEvent.type(field("New Password"), "new-pass-1");
+    await press("Change Password");
+    await screen.findByRole("dialog");
+    act(() => getNavigator().pop());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(getNavigator().depth()).toBe(3);
+    expect(field("Enter OTP")).toBeVisible();
+
+    await press("Change Password");
+    await screen.findByRole("dialog");
+    await userEvent.click(document.querySelector(".MuiBackdrop-root")!);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(getNavigator().depth()).toBe(3);
   });
 });

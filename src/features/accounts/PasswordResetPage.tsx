@@ -99,12 +99,17 @@ export default function PasswordResetPage() {
         oops(envelope.errorMessage);
         return;
       }
-      // However the dialog closes, the password is changed: back to the first page of the stack.
-      void nav
-        .showDialog(<MessageDialog title="Success!" content={envelope.errorMessage} buttonLabel="OK" />)
-        .then(() => {
-          if (page.isMounted()) nav.popUntilFirst();
-        });
+      // "OK" leads back to the first page of the stack; closing the dialog otherwise only closes it.
+      void nav.showDialog(
+        <MessageDialog
+          title="Success!"
+          content={envelope.errorMessage}
+          buttonLabel="OK"
+          onPressed={() => {
+            if (page.isMounted()) nav.popUntilFirst();
+          }}
+        />,
+      );
     });
   };
 

@@ -313,11 +313,11 @@ describe("date of birth picker", () => {
     be: { otp: "Otp Jachai Korun", birth: "Jonmo Tarikh" },
   } as const;
 
-  // The browser here speaks en-US; the picker speaks the app's language.
+  // The browser here speaks en-US; the picker speaks the app's language, the field the English that is sent.
   it.each<[Locale, string[], string, string, string]>([
     ["en", ["Month", "Day", "Year"], "January", "Okay", "January 5, 1990"],
     // date-fns writes the Bengali month names with U+09DF.
-    ["bn", ["মাস", "দিন", "বছর"], BN_JANUARY, "ঠিক আছে", `${BN_JANUARY} 5, 1990`],
+    ["bn", ["মাস", "দিন", "বছর"], BN_JANUARY, "ঠিক আছে", "January 5, 1990"],
     ["be", ["Mash", "Din", "Bochor"], "January", "Thik Ase", "January 5, 1990"],
   ])(
     "in %s: labels %j, month names like %s, button %s, and the field shows %s",

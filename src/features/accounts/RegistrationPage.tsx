@@ -6,7 +6,7 @@ import { log } from "../../core/log";
 import { completeLogin, requestLogin } from "./loginApi";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
-import { pick, useLanguage, useLocale } from "../../core/texts/language";
+import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
@@ -66,7 +66,6 @@ const noErrors: DetailErrors = {
 
 export default function RegistrationPage() {
   const lang = useLanguage();
-  const locale = useLocale();
   const nav = useNavigator();
   const page = usePage();
   const running = useRef(false);
@@ -231,7 +230,8 @@ export default function RegistrationPage() {
     const date = birthDateFromPicker(value, new Date());
     if (!date || isoDay(date) === isoDay(selectedDate)) return;
     setSelectedDate(date);
-    setDateText(formatDate(date, DatePatterns.birthDateForm, locale));
+    // The field shows what is sent: English month names in every language.
+    setDateText(formatDate(date, DatePatterns.birthDateForm, "en"));
   };
 
   const helper = (error: FieldError) => (error ? pick(error, lang) : undefined);

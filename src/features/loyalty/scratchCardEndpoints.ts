@@ -1,23 +1,37 @@
 // Scratch cards: requests built from their inputs, and their reader.
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
-import { integer, isoDateTime, number, object, readWith } from "../../core/api/schemas";
+import {
+  boundedText,
+  integer,
+  isoDateTime,
+  nonNegativeAmount,
+  object,
+  readWith,
+  TEXT_LIMITS,
+} from "../../core/api/schemas";
 
 /** One scratch card: "P" pending, "A" scratched and credited; any other status counts as used. */
 export interface ScratchCardRecord {
   id: number;
   description: string;
-  /** The amount as its text form: 150 → "150", 12.5 → "12.5". */
+  /** The amount as its text form: 150 → "150", 12.5 → "12.5", the text "150.00" as it came. */
   amount: string;
   status: string;
   createdDate: Date;
 }
 
+// The back end may write the amount as a number or as a text; either is shown as it came.
+const cardAmount = v.pipe(
+  v.union([nonNegativeAmount, boundedText(TEXT_LIMITS.name)]),
+  v.description("a JSON number or text, shown as its text form"),
+);
+
 const scratchCardSchema = object({
   Id: integer,
-  Description: v.string(),
-  Amount: number,
-  Status: v.pipe(v.string(), v.description('"P" pending, "A" credited, anything else used')),
+  Description: boundedText(TEXT_LIMITS.text),
+  Amount: cardAmount,
+  Status: v.pipe(boundedText(TEXT_LIMITS.id), v.description('"P" pending, "A" credited, anything else used')),
   CreatedDate: isoDateTime,
 });
 

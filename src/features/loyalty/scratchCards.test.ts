@@ -31,8 +31,18 @@ describe("reading the card list", () => {
     ["a JSON number", 150, "150"],
     ["a fraction", 12.5, "12.5"],
     ["an integral value written with a fraction", JSON.parse("150.0") as number, "150"],
+    ["a text", "150.00", "150.00"],
+    ["a text that is no number", "Free spin", "Free spin"],
   ])("Amount as %s is kept as its text form", (_what, amount, text) => {
     expect(readScratchCards([cardJson(1, "P", "2024-05-01T10:00:00", amount)])[0]!.amount).toBe(text);
+  });
+
+  it("a text amount beside number amounts keeps the whole list", () => {
+    const list = readScratchCards([
+      cardJson(1, "P", "2024-05-01T10:00:00", 150),
+      cardJson(2, "P", "2024-05-02T10:00:00", "150.00"),
+    ]);
+    expect(list.map((c) => c.amount)).toEqual(["150", "150.00"]);
   });
 
   it.each([
@@ -40,10 +50,13 @@ describe("reading the card list", () => {
     ["a text Id", [{ ...cardJson(1, "P", "2024-05-01T10:00:00"), Id: "1" }]],
     ["a missing Status", [{ ...cardJson(1, "P", "2024-05-01T10:00:00"), Status: undefined }]],
     ["an object instead of an array", { Result: [] }],
-    // The amount is shown to the player: only a number will do.
-    ["a text Amount", [cardJson(1, "P", "2024-05-01T10:00:00", "150.00")]],
+    // The amount is shown to the player: a number or a text of sane length, nothing else.
     ["a megabyte of text as Amount", [cardJson(1, "P", "2024-05-01T10:00:00", "9".repeat(1 << 20))]],
     ["a null Amount", [cardJson(1, "P", "2024-05-01T10:00:00", null)]],
+    ["an object Amount", [cardJson(1, "P", "2024-05-01T10:00:00", { value: 150 })]],
+    ["an array Amount", [cardJson(1, "P", "2024-05-01T10:00:00", [150])]],
+    ["a negative Amount", [cardJson(1, "P", "2024-05-01T10:00:00", -777.77)]],
+    ["an Amount beyond 2^53", [cardJson(1, "P", "2024-05-01T10:00:00", 2 ** 53 + 2)]],
     ["an Id beyond 2^53, which would name another card", [cardJson(2 ** 53 + 2, "P", "2024-05-01T10:00:00")]],
   ])("%s makes the whole answer unreadable", (_what, json) => {
     expect(() => readScratchCards(json)).toThrow();

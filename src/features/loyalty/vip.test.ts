@@ -94,9 +94,20 @@ describe("VIP records", () => {
     expect(t.progress).toBeNull();
   });
 
-  it("reads numbers by value: 5 and 5.0 are the same daily reward", () => {
-    const t = readVipTemplate({ ...templateJson, VIPLevels: [{ ...levelJson(1, 1), DailyReward: 5 }] });
-    expect(t.levels[0]!.dailyReward).toBe(5);
+  // JSON.parse gives 5 and 5.0 alike, so an integral literal cannot be told apart; refusing it would
+  // refuse a sound template.
+  it.each([
+    ["DailyReward", "dailyReward"],
+    ["DepositAmtCriteria", "depositCriterion"],
+    ["UpgradeReward", "upgradeReward"],
+  ] as const)("reads numbers by value: %s written as 5 is read as 5", (key, field) => {
+    const json = JSON.parse(
+      JSON.stringify({ ...templateJson, VIPLevels: [levelJson(1, 1)] }).replace(
+        new RegExp(`"${key}":[0-9.]+`),
+        `"${key}":5`,
+      ),
+    ) as unknown;
+    expect(readVipTemplate(json).levels[0]![field]).toBe(5);
   });
 
   it.each([
