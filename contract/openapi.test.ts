@@ -70,7 +70,10 @@ describe("contract/openapi.json", () => {
       maximum: Number.MAX_SAFE_INTEGER,
     });
     const cards = committed.paths["/api/MyProfile/GetDepositBonusViaScratchCard"].get.responses.default;
-    expect(cards.content["application/json"].schema.items.properties.Amount).toEqual({ type: "number" });
+    expect(cards.content["application/json"].schema.items.properties.Amount.anyOf).toEqual([
+      { type: "number" },
+      { type: "string" },
+    ]);
     const sports =
       committed.paths["/api/usergame/GetGamelaunchURL"].post.requestBody.content["application/json"];
     expect(Object.keys(sports.schema.properties)).toEqual(["token", "game_code"]);

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import type { AnyEndpoint, ContentFile } from "../src/core/api/endpoint";
 import { readEnvelope } from "../src/core/api/envelope";
 import { RecordError } from "../src/core/api/records";
-import { loginEndpoint } from "../src/features/accounts/accountsEndpoints";
 import { appUpdateFile } from "../src/features/engagement/engagementEndpoints";
 import { promotionsFile } from "../src/features/loyalty/promotionEndpoints";
 import { depositPresetsFile } from "../src/features/wallet/depositEndpoints";
@@ -64,7 +63,7 @@ const readers: Reader[] = [
       name: `${ep.method} ${ep.path}`,
       read: ep.read,
       names: memberNames(schemaOf(ep.answer)),
-      anyAnswer: (ep.envelope === true && ep !== balanceEndpoint) || ep === loginEndpoint,
+      anyAnswer: ep.envelope === true && ep !== balanceEndpoint,
     })),
   ...files
     .filter((f: ContentFile) => f.read && f.kind === "json")

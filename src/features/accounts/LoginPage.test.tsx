@@ -10,7 +10,7 @@ import LoginPage from "./LoginPage";
 
 afterEach(() => vi.unstubAllGlobals());
 
-function renderLogin(locale: "en" | "bn" = "en") {
+function renderLogin(locale: "en" | "bn" | "be" = "en") {
   renderPage({ routes: { "/login": { component: LoginPage } }, locale });
   act(() => void getNavigator().push("/login"));
 }
@@ -64,6 +64,24 @@ describe("login page", () => {
     expect(dialog).toHaveTextContent("Wrong mobile number or password");
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull());
   });
+
+  it.each([
+    ["en", "Login", "Password", "The server's answer to the login could not be read. Please try again."],
+    ["bn", "লগইন", "পাসওয়ার্ড", "লগইনের উত্তর পড়া যায়নি। আবার চেষ্টা করুন।"],
+    ["be", "Login", "Password", "Login er uttor pora jayni. Abar cheshta korun."],
+  ] as const)(
+    "in %s an unreadable answer says so, not that the password is wrong",
+    async (locale, button, pw, text) => {
+      fakeFetch({ "/api/Login/UserLogin": () => new Response("<html>502</html>", { status: 502 }) });
+      renderLogin(locale);
+      await userEvent.type(field(MOBILE[locale]), "01711111111");
+      await userEvent.type(field(pw), "x");
+      await userEvent.click(screen.getAllByRole("button", { name: button }).at(-1)!);
+      const dialog = await screen.findByRole("dialog");
+      expect(dialog).toHaveTextContent(text);
+      expect(dialog).not.toHaveTextContent(/Wrong mobile|ভুল মোবাইল|Bhul Mobile/);
+    },
+  );
 
   it("drops an accepted login whose answer arrives after the player left the page", async () => {
     let answer: (r: Response) => void = () => {};

@@ -14,7 +14,7 @@ import { digitsOnly } from "../../core/texts/inputFilters";
 import { validateLogin, type LoginErrors } from "./loginValidation";
 import { FormLogo } from "./FormLogo";
 import { mobileFieldLabel } from "./mobileFieldLabel";
-import { completeLogin, requestLogin } from "./loginApi";
+import { completeLogin, loginUnreadable, requestLogin } from "./loginApi";
 
 const t = {
   login: { en: "Login", bn: "লগইন", be: "Login" },
@@ -52,7 +52,8 @@ export default function LoginPage() {
       }
       log(result.message);
       if (page.isMounted()) {
-        void nav.showDialog(<MessageDialog title={result.message} content={pick(t.wrong, lang)} />);
+        const content = pick(result.unreadable ? loginUnreadable : t.wrong, lang);
+        void nav.showDialog(<MessageDialog title={result.message} content={content} />);
       }
     } catch (e) {
       log("Login failed", e);

@@ -3,7 +3,7 @@ import { Box, Divider, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { contentClient } from "../../core/api/contentClient";
 import { log } from "../../core/log";
-import { completeLogin, requestLogin } from "./loginApi";
+import { completeLogin, loginUnreadable, requestLogin } from "./loginApi";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -207,7 +207,11 @@ export default function RegistrationPage() {
         if (page.isMounted()) void nav.push(routes.thanksRegistration);
       } else if (page.isMounted()) {
         void nav.showDialog(
-          <MessageDialog title={result.message} content="Something went wrong" buttonLabel="Okay" />,
+          <MessageDialog
+            title={result.message}
+            content={result.unreadable ? pick(loginUnreadable, lang) : "Something went wrong"}
+            buttonLabel="Okay"
+          />,
         );
       }
     });

@@ -2,8 +2,8 @@
 import * as v from "valibot";
 import { defineEndpoint } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope, type ApiEnvelope } from "../../core/api/envelope";
-import { isObject } from "../../core/api/records";
-import { object, readWith } from "../../core/api/schemas";
+import { describeValue, isObject, RecordError } from "../../core/api/records";
+import { boundedText, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 
 const never = (reason: string) => ({ kind: "never", reason }) as const;
 
@@ -21,14 +21,22 @@ export type LoginReading =
   /** Neither "error" nor "LoginToken": a failure without a text of its own. */
   | { kind: "nothing" };
 
+const message = boundedText(TEXT_LIMITS.text);
 const loginRefusal = object({
-  error: v.union([object({ message: v.string() }), v.pipe(v.string(), v.description("the text to show"))]),
+  error: v.union([object({ message }), v.pipe(message, v.description("the text to show"))]),
 });
-const loginSession = object({ LoginToken: v.string(), UserId: v.string(), UserName: v.string() });
+const loginSession = object({
+  LoginToken: boundedText(TEXT_LIMITS.token),
+  UserId: boundedText(TEXT_LIMITS.id),
+  UserName: boundedText(TEXT_LIMITS.name),
+});
 
-/** "error" wins; a "LoginToken" needs its user id and name beside it, or nothing is kept. */
+/**
+ * "error" wins; a "LoginToken" needs its user id and name beside it, or nothing is kept. An answer
+ * that is no object, or whose members are mistyped or absurdly long, is unreadable (a RecordError).
+ */
 export function readLoginAnswer(json: unknown): LoginReading {
-  if (!isObject(json)) return { kind: "nothing" };
+  if (!isObject(json)) throw new RecordError("LoginAnswer", "(answer)", describeValue(json), "an object");
   if ("error" in json) {
     const { error } = readWith(loginRefusal, "LoginAnswer", json);
     return { kind: "refused", message: typeof error === "string" ? error : error.message };

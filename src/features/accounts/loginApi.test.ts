@@ -56,9 +56,31 @@ describe("login", () => {
     expect(await requestLogin(lang, "0171111111", "x")).toStrictEqual({ status: "2", message });
   });
 
-  it("stores nothing from a malformed answer", async () => {
-    fakeFetch({ [LOGIN]: { LoginToken: "T1", UserId: 5, UserName: "x" } });
-    await expect(requestLogin(English, "0171111111", "x")).rejects.toThrow();
+  it.each<[string, () => unknown]>([
+    ["a mistyped UserId", () => ({ LoginToken: "T1", UserId: 5, UserName: "x" })],
+    [
+      "a 5-million-character token",
+      () => ({ LoginToken: "t".repeat(5_000_000), UserId: "5", UserName: "x" }),
+    ],
+    ["a UserId longer than any id", () => ({ LoginToken: "T1", UserId: "9".repeat(300), UserName: "x" })],
+    ["an error that is a number", () => ({ error: 5 })],
+    ["an error message that is a number", () => ({ error: { message: 5 } })],
+    ["an array", () => []],
+    ["a bare text", () => "denied"],
+    ["null", () => null],
+    ["an HTML page", () => new Response("<html>Bad gateway</html>", { status: 502 })],
+  ])("%s is unreadable: a failure that says so, and nothing stored", async (_what, answer) => {
+    fakeFetch({ [LOGIN]: answer });
+    expect(await requestLogin(Bengali, "0171111111", "x")).toStrictEqual({
+      status: "2",
+      message: "লগইন ব্যর্থ",
+      unreadable: true,
+    });
     expect((await SessionStore.obtain()).containsKey(SessionKeys.loginToken)).toBe(false);
+  });
+
+  it("no answer at all still fails as a network failure", async () => {
+    fakeFetch({ [LOGIN]: () => Promise.reject(new TypeError("Failed to fetch")) });
+    await expect(requestLogin(English, "0171111111", "x")).rejects.toThrow(TypeError);
   });
 });

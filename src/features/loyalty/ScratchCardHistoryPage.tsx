@@ -1,33 +1,52 @@
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
+import { useReloadWhenBack } from "../../ui/comeBack";
+import { failureKind, type FailureKind } from "../../ui/failure";
+import { settled } from "../../ui/lifetime";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { delay, ScratchAssets } from "./assets";
 import { openScratchCardDialog } from "./scratchCardDialogs";
-import { creditScratchCard, fetchScratchCards, type ScratchCardRecord } from "./scratchCards";
+import {
+  creditScratchCard,
+  fetchScratchCards,
+  loadScratchCards,
+  type ScratchCardRecord,
+} from "./scratchCards";
 
 export default function ScratchCardHistoryPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const page = usePage();
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<FailureKind | null>(null);
   const [cards, setCards] = useState<ScratchCardRecord[]>([]);
 
-  useEffect(() => {
-    let active = true;
-    void fetchScratchCards().then((list) => {
-      if (!active || !page.isMounted()) return;
-      setCards(list);
+  const load = useCallback((applies: () => boolean) => {
+    void loadScratchCards().then((result) => {
+      if (!applies()) return;
+      if (result.kind === "failed") {
+        setFailure(failureKind(result.error));
+        return;
+      }
+      setFailure(null);
+      setCards(result.cards);
       setLoading(false);
     });
-    return () => {
-      active = false;
-    };
-  }, [page]);
+  }, []);
+
+  useEffect(() => settled((live) => load(() => live() && page.isMounted())), [load, page]);
+
+  const retry = () => {
+    setFailure(null);
+    load(page.isMounted);
+  };
+  useReloadWhenBack(failure !== null, retry);
 
   const completed = (card: ScratchCardRecord) => async () => {
     await delay(1000);
@@ -48,7 +67,9 @@ export default function ScratchCardHistoryPage() {
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
       <PageAppBar title="Scratch Card" />
-      {loading ? (
+      {loading && failure !== null ? (
+        <LoadFailure kind={failure} onRetry={retry} />
+      ) : loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
           <CircularProgress />
         </Box>

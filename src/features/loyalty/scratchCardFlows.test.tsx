@@ -89,8 +89,10 @@ describe("ScratchCardOffer", () => {
     expect(offered()).toEqual([1]);
   });
 
-  it("only credited cards: no offer", async () => {
-    server([json(1, "A", 1)]);
+  // A used card of another status stays as it is whatever a credit answers, so offering it would
+  // bring it back after every credit: only pending cards are offered.
+  it.each([["A"], ["X"]])("only cards of status %s: no offer", async (status) => {
+    server([json(1, status, 1)]);
     await runScratchCardOffer({ refreshBalance: vi.fn(), isShown: () => true, navigator: () => nav });
     expect(offered()).toEqual([]);
   });
@@ -119,10 +121,11 @@ describe("ScratchCardOffer", () => {
 });
 
 describe("ScratchCardHistoryPage", () => {
-  function openPage() {
+  function openPage(strict = false) {
     renderPage({
       routes: { "/scratch-card-history": { component: ScratchCardHistoryPage } },
       home: <p>home</p>,
+      strict,
     });
     act(() => void getNavigator().push("/scratch-card-history"));
   }
@@ -166,9 +169,49 @@ describe("ScratchCardHistoryPage", () => {
     expect(await screen.findByRole("button", { name: "scratch card 1" })).toBeInTheDocument();
   });
 
-  it("an empty history says so", async () => {
-    fakeFetch({ [LIST]: [] });
+  it.each([
+    ["an empty list", []],
+    ["an answer of the wrong shape", { cards: [] }],
+  ])("%s shows the empty history", async (_what, answer) => {
+    fakeFetch({ [LIST]: answer });
     openPage();
     expect(await screen.findByText("No records found")).toBeInTheDocument();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
+    [
+      "an HTML page",
+      () => new Response("<html>502</html>", { status: 502 }),
+      "The server's answer could not be read.",
+    ],
+  ])(
+    "%s ends the spinner in a message; Try again and coming back online load again",
+    async (_w, fail, text) => {
+      let answer = fail;
+      const api = fakeFetch({ [LIST]: () => answer() });
+      openPage();
+      expect(await screen.findByRole("alert")).toHaveTextContent(text);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+      expect(await screen.findByRole("alert")).toBeInTheDocument();
+      answer = () => [json(1, "P", 1)];
+      act(() => void window.dispatchEvent(new Event("online")));
+      expect(await screen.findByRole("button", { name: "scratch card 1" })).toBeInTheDocument();
+      expect(api.callsTo(LIST)).toHaveLength(3);
+    },
+  );
+
+  it("asks once under StrictMode, and shows an answer that comes 30 s late", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const api = fakeFetch({
+      [LIST]: () => new Promise((r) => setTimeout(() => r(Response.json([json(1, "P", 1)])), 30_000)),
+    });
+    openPage(true);
+    await act(() => vi.advanceTimersByTimeAsync(29_000));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByRole("button", { name: "scratch card 1" })).toBeInTheDocument();
+    expect(api.callsTo(LIST)).toHaveLength(1);
   });
 });

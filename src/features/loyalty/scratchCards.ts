@@ -19,11 +19,14 @@ export async function fetchScratchCards(): Promise<ScratchCardRecord[]> {
   }
 }
 
+export type ScratchCardLoad =
+  { kind: "cards"; cards: ScratchCardRecord[] } | { kind: "failed"; error: unknown };
+
 /**
- * The number of pending cards, or null when the request failed (no answer, or one that is not JSON),
- * so that a count shown before can stay. An answer of the wrong shape counts as no cards.
+ * The cards, or the failure of a request that got no readable answer (none at all, or one that is not
+ * JSON), which is worth saying and trying again. An answer of the wrong shape counts as no cards.
  */
-export async function fetchPendingCount(): Promise<number | null> {
+export async function loadScratchCards(): Promise<ScratchCardLoad> {
   let answer: unknown;
   try {
     answer = await userApi.json(
@@ -31,14 +34,20 @@ export async function fetchPendingCount(): Promise<number | null> {
     );
   } catch (e) {
     log("Scratch cards could not be requested", e);
-    return null;
+    return { kind: "failed", error: e };
   }
   try {
-    return pendingCount(scratchCardsEndpoint.read(answer));
+    return { kind: "cards", cards: scratchCardsEndpoint.read(answer) };
   } catch (e) {
     log("Scratch cards could not be read", e);
-    return 0;
+    return { kind: "cards", cards: [] };
   }
+}
+
+/** The number of pending cards, or null when the request failed, so that a count shown before can stay. */
+export async function fetchPendingCount(): Promise<number | null> {
+  const load = await loadScratchCards();
+  return load.kind === "cards" ? pendingCount(load.cards) : null;
 }
 
 /** Asks the server to credit the card's bonus. The answer is not examined; no answer throws. */

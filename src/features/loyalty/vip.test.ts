@@ -115,8 +115,19 @@ describe("VIP records", () => {
     ["a fractional LevelNumber", { ...levelJson(1, 1), LevelNumber: 1.5 }],
     ["a text criterion", { ...levelJson(1, 1), DepositAmtCriteria: "1000" }],
     ["a missing reward", { ...levelJson(1, 1), UpgradeReward: undefined }],
+    ["a negative upgrade bonus", { ...levelJson(1, 1), UpgradeReward: -777.77 }],
+    ["a criterion beyond any amount", { ...levelJson(1, 1), DepositAmtCriteria: 98_765_432_109_876.0 }],
+    ["a criterion beyond 2^53", { ...levelJson(1, 1), BetAmtCriteria: 2 ** 53 + 1 }],
+    ["a level name of a megabyte", { ...levelJson(1, 1), LevelName: "x".repeat(1 << 20) }],
   ])("%s makes the template unreadable", (_what, bad) => {
     expect(() => readVipTemplate({ ...templateJson, VIPLevels: [bad] })).toThrow();
+  });
+
+  it.each([
+    ["a negative deposit total", progressJson(301, -777.77, 0)],
+    ["a turnover beyond any amount", progressJson(301, 0, 2 ** 53 + 1)],
+  ])("%s makes the progress unreadable", (_what, json) => {
+    expect(() => readVipProgress(json)).toThrow();
   });
 
   it("takes the first progress element; an empty array is unreadable", () => {

@@ -1,5 +1,16 @@
 import * as v from "valibot";
-import { integer, maybe, number, object, readWith } from "../../core/api/schemas";
+import {
+  boundedText,
+  integer,
+  maybe,
+  nonNegativeAmount,
+  object,
+  readWith,
+  TEXT_LIMITS,
+} from "../../core/api/schemas";
+
+// Thresholds, totals and rewards are money of the selected wallet: none of them can be below zero.
+const money = nonNegativeAmount;
 
 export interface VipLevel {
   levelId: number;
@@ -31,15 +42,15 @@ export interface VipTemplate {
 
 const levelSchema = object({
   LevelId: integer,
-  LevelName: v.string(),
+  LevelName: boundedText(TEXT_LIMITS.name),
   LevelNumber: integer,
-  DepositAmtCriteria: number,
-  BetAmtCriteria: number,
-  BetTurnoverWegring: number,
-  DailyReward: number,
-  WeeklyReward: number,
-  MonthlyReward: number,
-  UpgradeReward: number,
+  DepositAmtCriteria: money,
+  BetAmtCriteria: money,
+  BetTurnoverWegring: money,
+  DailyReward: money,
+  WeeklyReward: money,
+  MonthlyReward: money,
+  UpgradeReward: money,
 });
 
 function toLevel(l: v.InferOutput<typeof levelSchema>): VipLevel {
@@ -63,8 +74,8 @@ export function readVipLevel(json: unknown): VipLevel {
 
 export const vipTemplateSchema = object({
   TemplateId: integer,
-  TemplateName: v.string(),
-  Features: maybe(v.string()),
+  TemplateName: boundedText(TEXT_LIMITS.name),
+  Features: maybe(boundedText(TEXT_LIMITS.text)),
   VIPLevels: v.array(levelSchema),
 });
 
@@ -84,8 +95,8 @@ export const vipProgressSchema = v.tupleWithRest(
   [
     object({
       VIPLevelId: integer,
-      CurrentTurnover: number,
-      CurrentDeposit: number,
+      CurrentTurnover: money,
+      CurrentDeposit: money,
       LevelAchievedDate: v.optional(v.unknown()),
     }),
   ],
