@@ -57,6 +57,21 @@ describe("PromotionsPage", () => {
     expect(document.querySelector(".MuiCard-root")).toBeNull();
   });
 
+  it("after a failed load the page fills in when the app is online or shown again, and asks once under StrictMode", async () => {
+    let answer: () => unknown = () => Promise.reject(new TypeError("offline"));
+    const api = fakeFetch({ "/cdn/ZELMORA/promotions/promotions.json": () => answer() });
+    renderPage({ routes: { "/promotions": { component: PromotionsPage } }, home: <p>home</p>, strict: true });
+    act(() => void getNavigator().push("/promotions"));
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(api.calls).toHaveLength(1);
+    answer = () => file;
+    act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    expect(await screen.findByRole("button", { name: /^Welcome/ })).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("online")));
+    await act(async () => {});
+    expect(api.calls).toHaveLength(2);
+  });
+
   it("a tap on a card opens its page in the web view under its title; the close icon closes it", async () => {
     open("en", file);
     await userEvent.click(await screen.findByRole("button", { name: /^Cashback/ }));

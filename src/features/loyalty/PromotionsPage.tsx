@@ -1,6 +1,8 @@
 import { Box, Card, CardActionArea, CircularProgress, Skeleton, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
+import { useReloadWhenBack } from "../../ui/comeBack";
+import { settled } from "../../ui/lifetime";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
@@ -49,18 +51,23 @@ export default function PromotionsPage() {
   const page = usePage();
   const [loading, setLoading] = useState(true);
   const [entries, setEntries] = useState<PromotionEntry[]>([]);
+  const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
-    let active = true;
-    void loadPromotions(language).then((list) => {
-      if (!active || !page.isMounted()) return;
-      setEntries(list);
-      setLoading(false);
-    });
-    return () => {
-      active = false;
-    };
-  }, [language, page]);
+  const load = useCallback(
+    (applies: () => boolean) => {
+      void loadPromotions(language).then((result) => {
+        if (!applies()) return;
+        setEntries(result.entries);
+        setFailed(result.failed);
+        setLoading(false);
+      });
+    },
+    [language],
+  );
+
+  useEffect(() => settled((live) => load(() => live() && page.isMounted())), [load, page]);
+  // The page stays empty after a failed load, as without a connection; it fills in when one is back.
+  useReloadWhenBack(failed, () => load(page.isMounted));
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>

@@ -73,15 +73,17 @@ describe("loading the promotions file", () => {
       "/cdn/ZELMORA/promotions/promotions.json": () =>
         new Response(body, { headers: { "Content-Type": "application/json; charset=iso-8859-1" } }),
     });
-    expect((await loadPromotions("bn")).map((e) => e.title)).toEqual(["স্বাগতম বোনাস"]);
+    const load = await loadPromotions("bn");
+    expect(load.entries.map((e) => e.title)).toEqual(["স্বাগতম বোনাস"]);
+    expect(load.failed).toBe(false);
     expect(api.calls[0]!.url.pathname).toBe("/cdn/ZELMORA/promotions/promotions.json");
   });
 
   it.each([
     ["a missing file", () => new Response("Not Found", { status: 404 })],
     ["no network", () => Promise.reject(new TypeError("offline"))],
-  ])("%s gives an empty list", async (_what, handler) => {
+  ])("%s gives an empty list, marked as failed", async (_what, handler) => {
     fakeFetch({ "/cdn/ZELMORA/promotions/promotions.json": handler });
-    await expect(loadPromotions("en")).resolves.toEqual([]);
+    await expect(loadPromotions("en")).resolves.toEqual({ entries: [], failed: true });
   });
 });
