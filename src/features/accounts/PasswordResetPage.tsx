@@ -13,6 +13,7 @@ import { BusyBar } from "../../ui/BusyBar";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { PasswordField } from "./PasswordField";
 import { mobileFieldLabel } from "./mobileFieldLabel";
+import { useSmsOneTimeCode } from "./webOtp";
 import { generateForgotPasswordOtp, resetPassword } from "./passwordResetApi";
 import { checkMobile, checkNewPassword, checkOtp, type FieldError } from "./registrationValidation";
 import { FormLogo } from "./FormLogo";
@@ -45,6 +46,8 @@ export default function PasswordResetPage() {
     otp: null,
     password: null,
   });
+
+  useSmsOneTimeCode(step === 1, setOtpField);
 
   const run = async (what: string, work: () => Promise<void>) => {
     if (running.current) return;
@@ -177,7 +180,7 @@ export default function PasswordResetPage() {
               onChange={(e) => setOtpField(e.target.value)}
               error={errors.otp !== null}
               helperText={helper(errors.otp)}
-              slotProps={{ htmlInput: { autoComplete: "one-time-code" } }}
+              slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "one-time-code" } }}
             />
             <PasswordField
               label={pick(t.newPassword, lang)}

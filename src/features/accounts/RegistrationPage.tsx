@@ -34,6 +34,7 @@ import { buildSignupForm, signupContext, usesReferral } from "./signupForm";
 import { BirthDatePickerDialog } from "./BirthDatePicker";
 import { FormLogo } from "./FormLogo";
 import { mobileFieldLabel } from "./mobileFieldLabel";
+import { useSmsOneTimeCode } from "./webOtp";
 
 const t = {
   title: { en: "Register", bn: "নিবন্ধন", be: "Nibondon" },
@@ -88,6 +89,8 @@ export default function RegistrationPage() {
   const [mobileError, setMobileError] = useState<FieldError>(null);
   const [otpError, setOtpError] = useState<FieldError>(null);
   const [errors, setErrors] = useState<DetailErrors>(noErrors);
+
+  useSmsOneTimeCode(step === 1, (code) => setOtpField(digitsOnly(code)));
 
   useEffect(() => {
     SessionStore.obtain()
