@@ -1,0 +1,213 @@
+import Send from "@mui/icons-material/Send";
+import { Box, TextField } from "@mui/material";
+import { useEffect, useState } from "react";
+import { log } from "../../../core/log";
+import { SessionKeys, SessionStore } from "../../../core/session/sessionStore";
+import { DatePatterns, formatDate } from "../../../core/texts/dates";
+import { pick, useLanguage } from "../../../core/texts/language";
+import { SharedTexts } from "../../../core/texts/sharedTexts";
+import { ActionButton } from "../../../ui/ActionButton";
+import { MessageDialog } from "../../../ui/MessageDialog";
+import { useNavigator, usePage } from "../../../ui/navigation/navigator";
+import { routes } from "../../../ui/routeNames";
+import { BirthDatePickerDialog } from "../BirthDatePicker";
+import { completeLogin, loginUnreadable, requestLogin } from "../loginApi";
+import { mobileFieldLabel } from "../mobileFieldLabel";
+import { PasswordField } from "../PasswordField";
+import { signUpUser } from "../registrationApi";
+import {
+  EARLIEST_BIRTH_DATE,
+  birthDateFromPicker,
+  hasErrors,
+  isoDay,
+  nameInput,
+  userNameInput,
+  validateDetails,
+  type DetailErrors,
+  type FieldError,
+} from "../registrationValidation";
+import { buildSignupForm, signupContext, usesReferral } from "../signupForm";
+import { StepButton, StepForm, useStepRequest } from "./stepKit";
+
+const t = {
+  userName: { en: "User name", bn: "ব্যবহারকারীর নাম", be: "Bebohar Karir Name" },
+  firstName: { en: "First name", bn: "নামের প্রথম অংশ", be: "Namer Protom Ongsho" },
+  lastName: { en: "Last name", bn: "নামের শেষাংশ", be: "Namer Sheshangsho" },
+  referral: { en: "Referral Code (Optional)", bn: "রেফারেল কোড (অপশনাল)", be: "Refferral Code (Optional)" },
+  create: { en: "CREATE", bn: "নিবন্ধন", be: "Nibondon" },
+};
+
+const noErrors: DetailErrors = {
+  userName: null,
+  firstName: null,
+  lastName: null,
+  password: null,
+  dateOfBirth: null,
+};
+
+/** The player's details; the account is created, the player logged in and thanked. */
+export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const page = usePage();
+  const request = useStepRequest();
+
+  const [userName, setUserName] = useState("");
+  const [firstName, setFirstName] = useState("");
+  const [lastName, setLastName] = useState("");
+  const [password, setPassword] = useState("");
+  // Null until the store has been read: an empty box stands in for the field meanwhile.
+  const [referral, setReferral] = useState<string | null>(null);
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [dateText, setDateText] = useState("");
+  const [errors, setErrors] = useState<DetailErrors>(noErrors);
+
+  useEffect(() => {
+    SessionStore.obtain()
+      .then((store) => page.isMounted() && setReferral(store.getString(SessionKeys.refKey) ?? ""))
+      .catch((e: unknown) => log("Session store unavailable", e));
+  }, [page]);
+
+  const submit = () => {
+    if (request.isRunning()) return;
+    const found = validateDetails({ userName, firstName, lastName, password, dateChosen: dateText !== "" });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    const fields = {
+      userName,
+      firstName,
+      lastName,
+      password,
+      dateOfBirth: selectedDate,
+      referralCode: referral ?? "",
+    };
+    request.showBusy();
+    void request.run("SignupUserV2", async () => {
+      const form = buildSignupForm(fields, await signupContext(mobile, otp));
+      const envelope = await signUpUser(form);
+      if (!envelope.ok) {
+        if (page.isMounted()) {
+          void nav.showDialog(
+            // The content is two lines: "Oops" again, then the server's message.
+            <Box sx={{ "& .MuiDialogContentText-root": { whiteSpace: "pre-line" } }}>
+              <MessageDialog
+                title={pick(SharedTexts.oops, lang)}
+                content={`${pick(SharedTexts.oops, lang)}\n${envelope.errorMessage}`}
+                buttonLabel={pick(SharedTexts.okay, lang)}
+              />
+            </Box>,
+          );
+        }
+        return;
+      }
+      const result = await requestLogin(lang, form.Mobile!, form.Password!);
+      if (result.status === "1") {
+        await completeLogin(result.session);
+        if (usesReferral(form)) {
+          SessionStore.obtain()
+            .then((store) => store.setBool(SessionKeys.refUsed, true))
+            .catch((e: unknown) => log("Could not store refUsed", e));
+        }
+        if (page.isMounted()) void nav.push(routes.thanksRegistration);
+      } else if (page.isMounted()) {
+        void nav.showDialog(
+          <MessageDialog
+            title={result.message}
+            content={result.unreadable ? pick(loginUnreadable, lang) : "Something went wrong"}
+            buttonLabel="Okay"
+          />,
+        );
+      }
+    });
+  };
+
+  // Our own picker: a browser's date input would speak the browser's language, not the app's.
+  const chooseDate = async () => {
+    const today = new Date();
+    const chosen = await nav.showDialog<Date>(
+      <BirthDatePickerDialog
+        initial={selectedDate}
+        earliest={birthDateFromPicker(EARLIEST_BIRTH_DATE, today)!}
+        latest={today}
+      />,
+    );
+    if (chosen instanceof Date && page.isMounted()) onDatePicked(isoDay(chosen));
+  };
+
+  const onDatePicked = (value: string) => {
+    const date = birthDateFromPicker(value, new Date());
+    if (!date || isoDay(date) === isoDay(selectedDate)) return;
+    setSelectedDate(date);
+    // The field shows what is sent: English month names in every language.
+    setDateText(formatDate(date, DatePatterns.birthDateForm, "en"));
+  };
+
+  const helper = (error: FieldError) => (error ? pick(error, lang) : undefined);
+
+  return (
+    <StepForm step="details" onSubmit={submit}>
+      <TextField
+        label={pick(t.userName, lang)}
+        value={userName}
+        onChange={(e) => setUserName(userNameInput(e.target.value))}
+        error={errors.userName !== null}
+        helperText={helper(errors.userName)}
+        slotProps={{ htmlInput: { autoCapitalize: "words", autoComplete: "username" } }}
+      />
+      <TextField
+        label={pick(t.firstName, lang)}
+        value={firstName}
+        onChange={(e) => setFirstName(nameInput(e.target.value))}
+        error={errors.firstName !== null}
+        helperText={helper(errors.firstName)}
+        slotProps={{ htmlInput: { autoCapitalize: "words", autoComplete: "given-name" } }}
+      />
+      <TextField
+        label={pick(t.lastName, lang)}
+        value={lastName}
+        onChange={(e) => setLastName(nameInput(e.target.value))}
+        error={errors.lastName !== null}
+        helperText={helper(errors.lastName)}
+        slotProps={{ htmlInput: { autoCapitalize: "words", autoComplete: "family-name" } }}
+      />
+      <PasswordField
+        label={pick(SharedTexts.password, lang)}
+        autoComplete="new-password"
+        value={password}
+        onChange={setPassword}
+        error={errors.password !== null}
+        helperText={helper(errors.password)}
+      />
+      <TextField label={mobileFieldLabel(lang)} value={mobile} disabled />
+      <TextField
+        fullWidth
+        label={pick(SharedTexts.dateOfBirth, lang)}
+        value={dateText}
+        error={errors.dateOfBirth !== null}
+        helperText={helper(errors.dateOfBirth)}
+        onClick={() => void chooseDate()}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter" && e.key !== " ") return;
+          e.preventDefault();
+          void chooseDate();
+        }}
+        slotProps={{
+          htmlInput: { readOnly: true, "aria-haspopup": "dialog", style: { cursor: "pointer" } },
+          inputLabel: { shrink: dateText !== "" },
+        }}
+      />
+      {referral === null ? (
+        <Box sx={{ height: 56 }} />
+      ) : (
+        <TextField
+          label={pick(t.referral, lang)}
+          value={referral}
+          onChange={(e) => setReferral(e.target.value)}
+        />
+      )}
+      <StepButton busy={request.busy}>
+        <ActionButton label={pick(t.create, lang)} icon={<Send />} onClick={submit} fullWidth />
+      </StepButton>
+    </StepForm>
+  );
+}

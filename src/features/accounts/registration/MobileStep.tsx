@@ -1,0 +1,73 @@
+import { TextField } from "@mui/material";
+import { useState } from "react";
+import { contentClient } from "../../../core/api/contentClient";
+import { digitsOnly } from "../../../core/texts/inputFilters";
+import { pick, useLanguage } from "../../../core/texts/language";
+import { SharedTexts } from "../../../core/texts/sharedTexts";
+import { ActionButton } from "../../../ui/ActionButton";
+import { MessageDialog } from "../../../ui/MessageDialog";
+import { useNavigator, usePage } from "../../../ui/navigation/navigator";
+import { routes } from "../../../ui/routeNames";
+import { mobileFieldLabel } from "../mobileFieldLabel";
+import { generateOtp } from "../registrationApi";
+import { checkMobile, type FieldError } from "../registrationValidation";
+import { StepButton, StepForm, useOops, useStepRequest } from "./stepKit";
+
+const t = {
+  throttled: {
+    en: "You may only perform this action every 30 seconds.",
+    bn: "আপনি শুধুমাত্র প্রতি 30 সেকেন্ডে এই ক্রিয়াটি সম্পাদন করতে পারেন।",
+    be: "Apni Proti 30 Seconde Ei Prokriyati Shompadon Korte Paren",
+  },
+};
+
+/** The mobile number, and a one-time password sent to it; with the OTP switch off, the support chat. */
+export function MobileStep({ onSent }: { onSent: (mobile: string) => void }) {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  const page = usePage();
+  const request = useStepRequest();
+  const oops = useOops();
+  const [field, setField] = useState("");
+  const [error, setError] = useState<FieldError>(null);
+
+  const submit = () => {
+    if (request.isRunning()) return;
+    const found = checkMobile(field);
+    setError(found);
+    if (found) return;
+    const mobile = field;
+    void request.run("GenerateOTP", async () => {
+      if (!(await contentClient.isOtpOn())) {
+        if (page.isMounted()) void nav.push(routes.chat);
+        return;
+      }
+      request.showBusy();
+      const answer = await generateOtp(mobile);
+      if (!page.isMounted()) return;
+      if (answer.kind === "throttled") {
+        void nav.showDialog(<MessageDialog title={pick(t.throttled, lang)} buttonLabel="OK" />);
+      } else if (answer.envelope.ok) {
+        onSent(mobile);
+      } else {
+        oops(answer.envelope.errorMessage, "OK");
+      }
+    });
+  };
+
+  return (
+    <StepForm step="mobile" onSubmit={submit}>
+      <TextField
+        label={mobileFieldLabel(lang)}
+        value={field}
+        onChange={(e) => setField(digitsOnly(e.target.value))}
+        error={error !== null}
+        helperText={error ? pick(error, lang) : undefined}
+        slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "tel" } }}
+      />
+      <StepButton busy={request.busy}>
+        <ActionButton label={pick(SharedTexts.submit, lang)} onClick={submit} fullWidth />
+      </StepButton>
+    </StepForm>
+  );
+}

@@ -1,0 +1,93 @@
+import { Box } from "@mui/material";
+import { useRef, useState, type ReactNode } from "react";
+import { log } from "../../../core/log";
+import { pick, useLanguage } from "../../../core/texts/language";
+import { SharedTexts } from "../../../core/texts/sharedTexts";
+import { MessageDialog } from "../../../ui/MessageDialog";
+import { useNavigator, usePage } from "../../../ui/navigation/navigator";
+import { BusyBar } from "../../../ui/BusyBar";
+import { FormLogo } from "../FormLogo";
+
+/** The three steps of a registration, in order. */
+export type RegistrationStep = "mobile" | "otp" | "details";
+
+export const registrationTexts = {
+  heading: {
+    en: "Create Your Account",
+    bn: "বিনামূল্যে তোমার একাউন্ট কর",
+    be: "Bimanmulle Aponar Account Korun",
+  },
+};
+
+/**
+ * A step's request: one at a time, busy shown where the step says, failures without an answer dropped
+ * to the console, and nothing touched once the page has closed.
+ */
+export function useStepRequest() {
+  const page = usePage();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const showBusy = () => {
+    if (page.isMounted()) setBusy(true);
+  };
+
+  const run = async (what: string, work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work();
+    } catch (e) {
+      log(`${what} failed`, e);
+    } finally {
+      running.current = false;
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  return { busy, showBusy, run, isRunning: () => running.current };
+}
+
+/** The "Oops" dialog with the server's message. */
+export function useOops() {
+  const lang = useLanguage();
+  const nav = useNavigator();
+  return (content: string, buttonLabel: string) =>
+    void nav.showDialog(
+      <MessageDialog title={pick(SharedTexts.oops, lang)} content={content} buttonLabel={buttonLabel} />,
+    );
+}
+
+/** A step's form under the logo and heading; Enter in a field submits it. */
+export function StepForm({
+  step,
+  onSubmit,
+  children,
+}: {
+  step: RegistrationStep;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const lang = useLanguage();
+  return (
+    <Box
+      component="form"
+      noValidate
+      data-step={step}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
+    >
+      <FormLogo heading={pick(registrationTexts.heading, lang)} />
+      {children}
+      <button type="submit" hidden />
+    </Box>
+  );
+}
+
+/** The step's button, or the progress bar while its request runs. */
+export function StepButton({ busy, children }: { busy: boolean; children: ReactNode }) {
+  return busy ? <BusyBar /> : children;
+}
