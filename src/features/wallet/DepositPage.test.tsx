@@ -136,12 +136,32 @@ describe("deposit page", () => {
     expect(await screen.findByText("payment page https://pay.example/p/1")).toBeInTheDocument();
   });
 
-  it("a body that is not JSON clears the busy state and shows nothing", async () => {
-    const { user } = open({ [DEPOSIT]: () => new Response("<html>502</html>", { status: 502 }) });
+  // An answer that is no readable envelope may come after the back end took the deposit.
+  it.each([
+    ["a proxy's 502 page", () => new Response("<html>502 Bad Gateway</html>", { status: 502 })],
+    ["an empty body", () => new Response("", { status: 200 })],
+    ["a 503 with no body", () => new Response(null, { status: 503 })],
+    ["an envelope whose message is an object", { ErrorCode: "0", ErrorMessage: { text: "x" } }],
+    ["an accepted envelope without the payment address", { ErrorCode: "1", Result: 7 }],
+  ])("%s says the result is not known and clears the busy state", async (_what, answer) => {
+    const { user } = open({ [DEPOSIT]: answer });
     await user.type(amountField(), "700");
     await user.click(depositButton());
-    expect(await screen.findByRole("button", { name: "Add Funds" })).toBeInTheDocument();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(/the result of your request is not known/);
+    expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
+    expect(screen.queryByText(/payment page/)).toBeNull();
+  });
+
+  it("a 500 that carries an envelope is read like any answer", async () => {
+    const { user } = open({
+      [DEPOSIT]: () => Response.json({ ErrorCode: "0", ErrorMessage: "Try later" }, { status: 500 }),
+    });
+    await user.type(amountField(), "700");
+    await user.click(depositButton());
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Try later");
+    expect(dialog).not.toHaveTextContent(/not known/);
   });
 
   it.each([

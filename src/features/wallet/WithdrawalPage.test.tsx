@@ -170,27 +170,25 @@ describe("withdrawal form", () => {
   });
 
   it.each([
-    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), true],
-    ["an answer that is not JSON", () => new Response("<html>502</html>", { status: 502 }), false],
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
+    ["an empty body", () => new Response("", { status: 200 })],
+    ["an envelope whose message is a list", { ErrorCode: "1", ErrorMessage: ["done"] }],
   ])(
-    "with %s the button comes back and the failure goes to the debug console",
-    async (_what, failure, lost) => {
+    "with %s the player is told the result is not known and the form is usable again",
+    async (_what, failure) => {
       const lines: string[] = [];
       setLogSink((...parts) => lines.push(parts.map(String).join(" ")));
       fakeFetch({ ...base, [WITHDRAW]: failure });
       await openForm();
       await fillForm();
       await userEvent.click(submit());
-      // No answer at all: the request may have been carried out, and the player is told so.
-      if (lost) {
-        const dialog = await screen.findByRole("dialog");
-        expect(dialog).toHaveTextContent(
-          /the result of your request is not known\. Please check your history/,
-        );
-        await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
-      }
+      const dialog = await screen.findByRole("dialog");
+      expect(dialog).toHaveTextContent(/the result of your request is not known\. Please check your history/);
+      await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
       await waitFor(() => expect(submit()).toBeInTheDocument());
       expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.getByLabelText("Amount")).toHaveValue("250");
       expect(lines.join("\n")).toMatch(/Withdrawal request failed/);
     },
   );
@@ -282,28 +280,46 @@ describe("withdrawal history", () => {
     await waitFor(() => expect(net.callsTo(BALANCE)).toHaveLength(1));
   });
 
-  it.each([
-    [
-      "a refusal",
-      () => envelope("0", "This withdrawal request is approved and can no longer be cancelled"),
-      "This withdrawal request is approved and can no longer be cancelled",
-    ],
-    [
-      "no network",
-      () => Promise.reject(new TypeError("Failed to fetch")),
-      "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
-    ],
-  ])("after %s the button is usable again and the list stays", async (_what, answer, text) => {
-    const net = fakeFetch({ ...base, [HISTORY]: [entry()], [CANCEL]: answer });
+  it("after a refusal the button is usable again and the list stays", async () => {
+    const refusal = "This withdrawal request is approved and can no longer be cancelled";
+    const net = fakeFetch({ ...base, [HISTORY]: [entry()], [CANCEL]: envelope("0", refusal) });
     renderHistory();
     await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Oops");
-    expect(dialog).toHaveTextContent(text);
+    expect(dialog).toHaveTextContent(refusal);
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     expect(await screen.findByRole("button", { name: "Cancel" })).toBeInTheDocument();
     expect(net.callsTo(HISTORY)).toHaveLength(1);
     expect(screen.getAllByTestId("withdrawal-entry")).toHaveLength(1);
+  });
+
+  // The cancel went through at the back end, but its answer never came back readable.
+  it.each([
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
+    ["an empty body", () => new Response("", { status: 200 })],
+  ])("after %s it says the result is not known and reloads the history as it stands", async (_what, lost) => {
+    let cancelled = false;
+    const net = fakeFetch({
+      ...base,
+      [HISTORY]: () => [cancelled ? entry({ StatusCode: "C", StatusName: "Cancelled" }) : entry()],
+      [CANCEL]: () => {
+        cancelled = true;
+        return lost();
+      },
+    });
+    renderHistory();
+    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(
+      "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
+    );
+    expect(dialog).not.toHaveTextContent(/can no longer be cancelled/);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(await screen.findByText("Cancelled")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    expect(net.callsTo(HISTORY)).toHaveLength(2);
   });
 
   it("an empty statement shows No records found", async () => {
