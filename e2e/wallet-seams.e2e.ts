@@ -31,7 +31,7 @@ describe("money requests whose answer is lost on the way back", () => {
       if (route.request().method() !== "POST") return route.fallback();
       const real = await route.fetch();
       backEndAnswers.push(await real.text());
-      const headers = { ...real.headers(), "content-type": "text/html" };
+      const headers: Record<string, string> = { ...real.headers(), "content-type": "text/html" };
       delete headers["content-length"];
       await route.fulfill({ status: 502, headers, body: "<html><h1>502 Bad Gateway</h1></html>" });
     });
