@@ -8,7 +8,7 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { useMountedRef } from "../../ui/lifetime";
 import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
 import { cancelWithdrawal } from "./withdrawalApi";
-import { refreshBalanceThenNotify } from "./withdrawalWallet";
+import { refreshBalanceThenNotify } from "./walletApi";
 
 export interface CancelWithdrawalButtonProps {
   id: string;

@@ -20,6 +20,7 @@ const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
 const PROMOTIONS = "/api/MyProfile/GetDepositPromotionListV2";
 const CONFIG = "/cdn/ZELMORA/constant/app_config.json";
 const PRESETS = "/cdn/ZELMORA/wallettype/depositamount.json";
+const BALANCE = "/api/MyProfile/GetUserBalanceV2";
 
 const appConfig = {
   promotionVideosSection: false,
@@ -129,11 +130,20 @@ describe("deposit page", () => {
     expect(screen.getByRole("button", { name: /WELCOME$/ })).toHaveAttribute("aria-pressed", "true");
   });
 
-  it("an accepted deposit opens the payment page with the answer's address", async () => {
-    const { user } = open({});
+  it("an accepted deposit opens the payment page; back from it checks the balance and redraws the chip", async () => {
+    const { net, user } = open({
+      [BALANCE]: [{ ...walletJson({ ...real, balance: 800 }), ErrorCode: "1", ErrorMessage: "Success" }],
+    });
     await user.type(amountField(), "700");
     await user.click(depositButton());
     expect(await screen.findByText("payment page https://pay.example/p/1")).toBeInTheDocument();
+    expect(net.callsTo(BALANCE)).toHaveLength(0);
+    const notify = vi.spyOn(authState, "notify");
+    act(() => window.history.back());
+    await waitFor(() => expect(selectedWallet.get().balance).toBe(800));
+    expect(net.callsTo(BALANCE)).toHaveLength(1);
+    expect(notify).toHaveBeenCalled();
+    expect(depositButton()).toBeVisible();
   });
 
   // An answer that is no readable envelope may come after the back end took the deposit.

@@ -38,7 +38,7 @@ import {
   type DepositPromotion,
 } from "./depositRules";
 import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
-import { loadWallets } from "./walletApi";
+import { loadWallets, refreshBalanceThenNotify } from "./walletApi";
 import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 
 const t = {
@@ -180,7 +180,11 @@ export default function DepositPage() {
     if (unknown && page.isMounted()) showResultUnknown(nav, lang);
     if (answer === null || !page.isMounted()) return;
     if (answer.ok) {
-      void nav.push(routes.depositWeb, answer.paymentUrl);
+      void nav.push(routes.depositWeb, answer.paymentUrl).then(() => {
+        // Back here by the back button: the payment may have gone through without handing back.
+        // (A hand-back or the home icon removes this page too, and the new home screen checks.)
+        if (page.isMounted()) void refreshBalanceThenNotify();
+      });
       return;
     }
     void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);

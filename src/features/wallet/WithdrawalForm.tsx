@@ -29,7 +29,7 @@ import {
   type WithdrawalInput,
 } from "./withdrawalValidation";
 import { AMOUNT_MAX_DIGITS, amountInput } from "./depositRules";
-import { refreshBalanceThenNotify } from "./withdrawalWallet";
+import { refreshBalanceThenNotify } from "./walletApi";
 import { useSelectedWallet } from "./selectedWallet";
 
 const t = {
