@@ -31,6 +31,11 @@ describe("CurrencySymbol", () => {
     ["৳", 0],
     ["&#x9F3;", 0],
     ["", 0],
+    // Numbers that name no character: no sign rather than a wrong one, and none stored.
+    ["&#4242424242;", 0],
+    [4242424242, 0],
+    ["&#55296;", 0],
+    ["&#1114111;", 0x10ffff],
   ])("%j → %i", (input, expected) => {
     expect(parseCurrencySymbol(input)).toBe(expected);
   });
