@@ -1,6 +1,7 @@
 import { Button, CircularProgress } from "@mui/material";
 import { useRef, useState } from "react";
 import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -8,7 +9,6 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { useMountedRef } from "../../ui/lifetime";
 import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
 import { cancelWithdrawal } from "./withdrawalApi";
-import { refreshBalanceThenNotify } from "./walletApi";
 
 export interface CancelWithdrawalButtonProps {
   id: string;
@@ -34,7 +34,7 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
         return;
       }
       if (answer.ok) {
-        if (alive.current) void refreshBalanceThenNotify();
+        if (alive.current) authState.notify();
         await onCancelled();
       } else if (alive.current) {
         void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);

@@ -2,6 +2,7 @@ import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/materi
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage, type LocalizedText } from "../../core/texts/language";
@@ -29,7 +30,6 @@ import {
   type WithdrawalInput,
 } from "./withdrawalValidation";
 import { AMOUNT_MAX_DIGITS, amountInput } from "./depositRules";
-import { refreshBalanceThenNotify } from "./walletApi";
 import { useSelectedWallet } from "./selectedWallet";
 
 const t = {
@@ -130,7 +130,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
           title={pick(SharedTexts.success, lang)}
           content={answer.message}
           onPressed={() => {
-            void refreshBalanceThenNotify();
+            authState.notify();
             nav.popUntilFirst();
           }}
         />,

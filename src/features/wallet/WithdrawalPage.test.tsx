@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
+import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import type { FakePlatform } from "../../platform/fakes";
@@ -150,7 +151,7 @@ describe("withdrawal form", () => {
     expect(busyBar()).toBeNull();
   });
 
-  it("after Success and Okay it refreshes the balance and lands on the home screen", async () => {
+  it("after Success, Okay notifies the chip without a balance check and lands on the home screen", async () => {
     const net = fakeFetch({
       ...base,
       [WITHDRAW]: envelope("1", "Your withdrawal request of BDT 250.0 has been submitted successfully"),
@@ -162,11 +163,14 @@ describe("withdrawal form", () => {
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Success")).toBeInTheDocument();
     expect(dialog).toHaveTextContent("Your withdrawal request of BDT 250.0 has been submitted successfully");
+    const notify = vi.spyOn(authState, "notify");
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(nav.depth()).toBe(1));
     expect(screen.getByText("home page")).toBeVisible();
-    await waitFor(() => expect(selectedWallet.get().balance).toBe(1250));
-    expect(net.callsTo(BALANCE)).toHaveLength(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(net.callsTo(BALANCE)).toHaveLength(0);
+    expect(await authState.isLoggedIn()).toBe(true);
   });
 
   it.each([
@@ -256,7 +260,7 @@ describe("withdrawal history", () => {
     expect(net.callsTo(HISTORY)[0]!.url.search).toBe("?CreditAccountId=1000101");
   });
 
-  it("a cancel sends once, reloads the history and refreshes the balance", async () => {
+  it("a cancel sends once, reloads the history and notifies the chip without a balance check", async () => {
     const cancel = held();
     let cancelled = false;
     const net = fakeFetch({
@@ -273,11 +277,13 @@ describe("withdrawal history", () => {
     expect(net.callsTo(CANCEL)).toHaveLength(1);
     expect(net.callsTo(CANCEL)[0]!.body).toBe("Id=WD7");
     expect(net.callsTo(CANCEL)[0]!.headers).toMatchObject({ Accept: "application/json", Languagecode: "en" });
+    const notify = vi.spyOn(authState, "notify");
     await act(async () => cancel.answer(envelope("1", "Your withdrawal request has been cancelled")));
     expect(await screen.findByText("Cancelled")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
     expect(net.callsTo(HISTORY)).toHaveLength(2);
-    await waitFor(() => expect(net.callsTo(BALANCE)).toHaveLength(1));
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(net.callsTo(BALANCE)).toHaveLength(0);
   });
 
   it("after a refusal the button is usable again and the list stays", async () => {

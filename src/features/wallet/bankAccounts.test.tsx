@@ -163,7 +163,8 @@ describe("bank account pages", () => {
     await user.click(screen.getByRole("button", { name: "Add Account" }));
     expect(await screen.findByText("Add Bank Account")).toBeInTheDocument();
     expect(await screen.findByRole("combobox", { name: "wallet provider" })).toHaveTextContent("bKash");
-    await user.type(screen.getByRole("textbox", { name: "Account holder name" }), "Rahim Uddin");
+    // Sent as typed, a trailing space included.
+    await user.type(screen.getByRole("textbox", { name: "Account holder name" }), "Rahim Uddin ");
     await user.type(screen.getByRole("textbox", { name: "Account number" }), "0171-234 5678");
     await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
     const card = await screen.findByTestId("bank-account");
@@ -174,7 +175,7 @@ describe("bank account pages", () => {
     );
     expect(screen.getByRole("heading", { level: 2, name: "My Accounts" })).toBeInTheDocument();
     expect(net.callsTo(SAVE)[0]!.body).toBe(
-      "BankName=BKASH&AccountHolderName=Rahim+Uddin&AccountNumber=01712345678&CreditAccountId=R1&UserId=9",
+      "BankName=BKASH&AccountHolderName=Rahim+Uddin+&AccountNumber=01712345678&CreditAccountId=R1&UserId=9",
     );
     expect(screen.queryByRole("dialog")).toBeNull();
   });
