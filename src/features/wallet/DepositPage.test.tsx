@@ -313,3 +313,60 @@ describe("opening", () => {
     expect(confetti.play).toHaveBeenCalledTimes(1);
   });
 });
+
+// Each text exactly as given for the page, to the code point.
+describe("deposit page texts", () => {
+  it.each([
+    {
+      locale: "bn" as const,
+      title: "ডিপোজিট",
+      heading: "আপনার ওয়ালেটে টাকা যোগ করুন",
+      amount: "পরিমাণ",
+      empty: "অবৈধ আমানত পরিমাণ",
+      offerReached: "গ্যারান্টি সহকারে স্ক্রেচ কার্ডে নগদ বোনাস উপভোগ করুন,১টাকা থেকে ৯৯,৯৯৯টাকা।",
+      offerEnd: "স্ক্রেচ কার্ড নিশ্চিত করতে বেশী বেশী করুন",
+      offers: "উপলব্ধ_প্রোমোশন",
+      addMore: "আরো ডিপোজিট",
+      receive: " আপনি গ্রহণ করবেন",
+      oops: "দুঃখিত",
+      bonusWallet: "প্রথমে আসল ওয়ালেট নির্বাচন করুন",
+      okay: "ঠিক আছে",
+    },
+    {
+      locale: "be" as const,
+      title: "Deposit",
+      heading: "Aponar Wallete Taka Jhog Korun",
+      amount: "Poriman",
+      empty: "Invalid Takar Poriman",
+      offerReached: "Gurantee shohokare scratch card e nogod bonus upovog korun,1 tk theke 99,999 tk.",
+      offerEnd: "Scratch card nicchit korte beshi beshi korun",
+      offers: "Upolobdho promotions",
+      addMore: "Aro deposit",
+      receive: "Apni grohon korben",
+      oops: "Dukkhito",
+      bonusWallet: "Protome ashol wallet nirbacon korun",
+      okay: "Thik Ase",
+    },
+  ])("in $locale every text is the page's own", async (t) => {
+    const { nav, user } = open({}, undefined, t.locale);
+    expect(await screen.findByRole("heading", { name: t.title })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: t.heading })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: t.amount })).toBeInTheDocument();
+    expect((await screen.findByTestId("scratch-offer")).textContent).toBe(
+      `${t.title} 1000 tk, ${t.offerEnd}`,
+    );
+    expect(await screen.findByText(t.offers)).toBeInTheDocument();
+    expect(screen.getByTestId("promotion-line").textContent).toBe(`${t.addMore} BDT 500.0 `);
+    await user.click(screen.getByRole("button", { name: t.title }));
+    expect(screen.getByText(t.empty)).toBeInTheDocument();
+    await user.type(screen.getByRole("textbox", { name: t.amount }), "1000");
+    expect(screen.getByTestId("scratch-offer").textContent).toBe(t.offerReached);
+    expect(screen.getByTestId("promotion-line").textContent).toBe(`${t.receive} BDT 100.0`);
+
+    act(() => void nav.push(routes.deposit, { ...real, code: "BMBDT" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(t.oops)).toBeInTheDocument();
+    expect(within(dialog).getByText(t.bonusWallet)).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: t.okay })).toBeInTheDocument();
+  });
+});

@@ -10,6 +10,7 @@ import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
+import type { Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
 import { selectedWallet } from "./selectedWallet";
@@ -65,8 +66,8 @@ const base = {
   [BALANCE]: [{ ...walletJson(wallet()), ErrorCode: "1", ErrorMessage: "Success" }],
 };
 
-function renderApp() {
-  renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } } });
+function renderApp(locale: Locale = "en") {
+  renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } }, locale });
   return getNavigator();
 }
 
@@ -343,5 +344,120 @@ describe("withdrawal history", () => {
     answer = [entry()];
     await userEvent.click(retry);
     expect(await screen.findAllByTestId("withdrawal-entry")).toHaveLength(1);
+  });
+});
+
+// Each text exactly as given for the page, to the code point.
+describe("withdrawal page texts", () => {
+  it.each([
+    {
+      locale: "bn" as const,
+      title: "উত্তোলন করুন",
+      heading: "প্রত্যাহার বিবরণ",
+      balance: "ভারসাম্য :",
+      limit: "উউত্তোলনের লিমিট",
+      holder: "ওয়ালেট হোল্ডারের নাম",
+      number: "ওয়ালেট অ্যাকাউন্ট নম্বর",
+      bank: "ব্যাংকের নাম",
+      ifsc: "ব্যাংক IFSC কোড",
+      branch: "ব্যাংক শাখার নাম",
+      amount: "পরিমাণ",
+      submit: "জমা দিন",
+      bonusWallet: "প্রথম বোনাসের টাকা হস্তান্তরের সতর্কতা",
+      oops: "দুঃখিত",
+      success: "সফলতা",
+      okay: "ঠিক আছে",
+      invalid: ["অবৈধ নাম", "ভুল ওয়ালেট নম্বর", "ব্যাংকের নাম অবৈধ", "অকার্যকর পরিমাণ"],
+      invalidIfsc: "ব্যাংক IFSC কোড",
+    },
+    {
+      locale: "be" as const,
+      title: "Withdraw Korun",
+      heading: "Uttolone Biboron",
+      balance: "Balance : ",
+      limit: "Uttoloner limit",
+      holder: "Wallet Holdere Name",
+      number: "Wallet Account Number",
+      bank: "Bank er nam",
+      ifsc: "Bank IFSC Code",
+      branch: "Bank shakhar nam",
+      amount: "Poriman",
+      submit: "Joma Din",
+      bonusWallet: "Prothom bonus er taka hostantorer sotorkota",
+      oops: "Dukkhito",
+      success: "Shofolota",
+      okay: "Thik Ase",
+      invalid: ["Bhul Name", "Bhul Wallet Number", "Bank er nam oboidho", "Okarjokor Tk"],
+      invalidIfsc: "Bank IFSC Code",
+    },
+  ])("in $locale the form's texts are its own", async (t) => {
+    fakeFetch({ ...base, [WITHDRAW]: envelope("1", "ok") });
+    const nav = renderApp(t.locale);
+    act(() => void nav.push("/withdraw"));
+    expect(await screen.findByRole("heading", { name: t.heading })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: t.title })).toBeInTheDocument();
+    // The band's labels lose every ":" and end with one.
+    const band = screen.getByTestId("withdrawal-band");
+    expect(band).toHaveTextContent(`${t.balance.replaceAll(":", "")}:1500.0`, { normalizeWhitespace: false });
+    expect(band).toHaveTextContent(`${t.limit.replaceAll(":", "")}:10-50000`, { normalizeWhitespace: false });
+    await userEvent.click(screen.getByRole("button", { name: t.submit }));
+    for (const message of t.invalid) expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.getAllByText(t.invalidIfsc).length).toBeGreaterThanOrEqual(2);
+
+    await userEvent.type(screen.getByLabelText(t.holder), "Rahim");
+    await userEvent.type(screen.getByLabelText(t.number), "017123456789");
+    await userEvent.type(screen.getByLabelText(t.bank), "BKASH");
+    await userEvent.type(screen.getByLabelText(t.ifsc), "BK01");
+    await userEvent.type(screen.getByLabelText(t.branch), "Dhaka");
+    await userEvent.type(screen.getByLabelText(t.amount), "250");
+    await userEvent.click(screen.getByRole("button", { name: t.submit }));
+    const success = await screen.findByRole("dialog");
+    expect(within(success).getByText(t.success)).toBeInTheDocument();
+    await userEvent.click(within(success).getByRole("button", { name: t.okay }));
+    await waitFor(() => expect(nav.depth()).toBe(1));
+
+    act(() => void nav.push("/withdraw", wallet({ code: "BMBDT" })));
+    const bonus = await screen.findByRole("dialog");
+    expect(within(bonus).getByText(t.oops)).toBeInTheDocument();
+    expect(within(bonus).getByText(t.bonusWallet)).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      locale: "bn" as const,
+      empty: "কোনো রেকর্ড পাওয়া যায়নি",
+      status: "স্ট্যাটাস",
+      date: "তারিখ - সময়",
+      description: "বর্ণনা :",
+      cancel: "বাতিল করুন",
+      oops: "দুঃখিত",
+      okay: "ঠিক আছে",
+    },
+    {
+      locale: "be" as const,
+      empty: "Kunu record pawa jay ni",
+      status: "Status",
+      date: "Tarikh - Shomoy",
+      description: "Bornona : ",
+      cancel: "Batil Korun",
+      oops: "Dukkhito",
+      okay: "Thik Ase",
+    },
+  ])("in $locale the history's texts are its own", async (t) => {
+    let answer: unknown[] = [entry()];
+    fakeFetch({ ...base, [HISTORY]: () => answer, [CANCEL]: envelope("0", "no") });
+    const nav = renderApp(t.locale);
+    act(() => openWithdrawalHistory(nav));
+    const card = await screen.findByTestId("withdrawal-entry");
+    for (const caption of [t.status, t.date, t.description])
+      expect(within(card).getByText(caption, { normalizer: (s) => s })).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole("button", { name: t.cancel }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(t.oops)).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: t.okay }));
+
+    answer = [];
+    act(() => openWithdrawalHistory(nav));
+    expect(await screen.findByText(t.empty)).toBeInTheDocument();
   });
 });
