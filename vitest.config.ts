@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: "jsdom",
+    // The app's own origin is the brand's, as deployed: a web view can read a frame only there.
+    environmentOptions: { jsdom: { url: "http://localhost:8080/" } },
     include: [
       "src/**/*.test.{ts,tsx}",
       "server/**/*.test.ts",

@@ -85,13 +85,12 @@ describe("app bar account area", () => {
     expect(await authState.isLoggedIn()).toBe(false);
   });
 
-  it("an unreadable balance keeps Loading...", async () => {
+  it("an unreadable balance keeps the session and offers another try", async () => {
     await loggedIn();
     fakeFetch({ [WALLETS]: [], [BALANCE]: () => new Response("<html>") });
     renderBar();
-    expect(await screen.findByText("Loading...")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.getByText("Loading...")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(await authState.isLoggedIn()).toBe(true);
   });
 
   it("a logout while the wallet list is on its way stores no wallet and sends nothing with the old token", async () => {

@@ -49,9 +49,9 @@ describe("ChatPage", () => {
     fakeFetch({ [chatFile]: () => new Response(address) });
     await open(routes.chat, "en", [<p key="r">registration</p>]);
     await waitFor(() => expect(webView()).toBe(address));
-    act(() => fake().webViews.start(address));
+    act(() => fake().webViews.navigate(address));
     expect(getNavigator().depth()).toBe(3);
-    act(() => fake().webViews.start(`${config.brandOrigin}/brand/`));
+    act(() => fake().webViews.navigate(`${config.brandOrigin}/brand/`));
     expect(getNavigator().depth()).toBe(1);
   });
 
@@ -75,9 +75,10 @@ describe("ChatPage", () => {
     fakeFetch({ [chatFile]: () => new Response("https://chat.example/room") });
     await open(routes.chat, "en", [<p key="r">registration</p>]);
     await waitFor(() => expect(webView()).toBe("https://chat.example/room"));
-    act(() => fake().webViews.start("https://chat.example/room?step=2"));
+    act(() => fake().webViews.navigate("https://chat.example/room?step=2"));
     expect(getNavigator().depth()).toBe(3);
-    act(() => fake().webViews.start(address));
+    // Another origin than the app's is seen only when its page posts its address.
+    act(() => fake().webViews.announce(address));
     expect(getNavigator().depth()).toBe(1);
     expect(screen.getByText("dashboard")).toBeVisible();
   });

@@ -62,9 +62,9 @@ describe("game launch page", () => {
     const view = await screen.findByTestId("webview");
     expect(view).toHaveAttribute("data-url", "https://games.test/play?name=Lucky%20Tiger");
     expect(net.callsTo(launchPath)[0]!.url.searchParams.get("game_id")).toBe("2386");
-    act(() => webViews().start("https://games.test/next-round"));
+    act(() => webViews().navigate("https://games.test/next-round"));
     expect(nav.depth()).toBe(3);
-    act(() => webViews().start(`${config.brandOrigin}/brand/`));
+    act(() => webViews().navigate(`${config.brandOrigin}/brand/`));
     expect(nav.depth()).toBe(1);
     expect(screen.getByText("home page")).toBeVisible();
   });
@@ -77,9 +77,10 @@ describe("game launch page", () => {
     act(() => void nav.push(routes.promotions));
     act(() => void nav.push(routes.gameLaunchCode, 7));
     await screen.findByTestId("webview");
-    act(() => webViews().start(launch));
+    // The game's pages post their address: its frame is on another origin.
+    act(() => webViews().announce(launch));
     expect(nav.depth()).toBe(3);
-    act(() => webViews().start(`${launch}&round=2`));
+    act(() => webViews().announce(`${launch}&round=2`));
     expect(nav.depth()).toBe(1);
   });
 

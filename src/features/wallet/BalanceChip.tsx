@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
+import { pick, useLanguage } from "../../core/texts/language";
+import { SharedTexts } from "../../core/texts/sharedTexts";
 import type { WalletRecord } from "./walletRecord";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
@@ -16,15 +18,19 @@ export type ScratchCardOfferStarter = (
   isShown: () => boolean,
 ) => void;
 
-const RETRY_FIRST_MS = 5000;
-const RETRY_MAX_MS = 60_000;
+export const RETRY_FIRST_MS = 5000;
+export const RETRY_MAX_MS = 60_000;
 
 /** The app-bar balance with its "Deposit" button; draws the selected wallet from its store. */
 export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCardOfferStarter }) {
   const nav = useNavigator();
+  const lang = useLanguage();
   const wallet = useSelectedWallet();
   // A chip rebuilt in the same session shows the balance it had at once, also while a refresh fails.
   const [loaded, setLoaded] = useState(() => selectedWallet.hasBalance());
+  // No balance read yet and the check failed: "Loading..." would wait for ever, so say so and offer a try.
+  const [failed, setFailed] = useState(false);
+  const retryNow = useRef(() => {});
   // The offer is started once, by the chip that was created for this session.
   const offer = useRef(onWalletSelected);
 
@@ -52,6 +58,7 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
         const result = await refreshBalance();
         if (result.status === "1" && shown) {
           setLoaded(true);
+          setFailed(false);
           retryMs = RETRY_FIRST_MS;
         }
       } catch (e) {
@@ -63,6 +70,7 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
     const runRefresh = () => {
       refresh().catch((e: unknown) => {
         log("Balance refresh failed", e);
+        if (shown) setFailed(true);
         retryLater();
       });
     };
@@ -87,6 +95,11 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
     const onVisible = () => {
       if (document.visibilityState === "visible") run();
     };
+    retryNow.current = () => {
+      window.clearTimeout(retryTimer);
+      retryTimer = undefined;
+      run();
+    };
 
     chooseWallet();
     runRefresh();
@@ -100,6 +113,18 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
     };
   }, []);
 
+  if (!loaded && failed) {
+    return (
+      <Button
+        size="small"
+        onClick={() => retryNow.current()}
+        sx={{ color: "white", whiteSpace: "nowrap", flexShrink: 0 }}
+        data-testid="balance-failed"
+      >
+        {pick(SharedTexts.tryAgain, lang)}
+      </Button>
+    );
+  }
   if (!loaded) {
     return (
       <Typography variant="body2" sx={{ color: "white", px: 1 }}>

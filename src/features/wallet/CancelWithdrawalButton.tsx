@@ -1,15 +1,14 @@
 import { Button, CircularProgress } from "@mui/material";
 import { useRef, useState } from "react";
-import { failureKind } from "../../ui/failure";
 import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useMountedRef } from "../../ui/lifetime";
-import { showResultUnknown } from "./ResultUnknownDialog";
+import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
 import { cancelWithdrawal } from "./withdrawalApi";
-import { refreshBalanceThenNotify } from "./withdrawalWallet";
 
 export interface CancelWithdrawalButtonProps {
   id: string;
@@ -35,15 +34,18 @@ export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButt
         return;
       }
       if (answer.ok) {
-        if (alive.current) void refreshBalanceThenNotify();
+        if (alive.current) authState.notify();
         await onCancelled();
       } else if (alive.current) {
         void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
       }
     } catch (e) {
       log("Cancel failed", e);
-      // No answer at all: the cancel may have gone through.
-      if (failureKind(e) !== "unreadable" && alive.current) showResultUnknown(nav, lang);
+      if (leavesResultUnknown(e) && alive.current) {
+        // The cancel may have gone through: the reloaded history shows the request as it now stands.
+        showResultUnknown(nav, lang);
+        await onCancelled();
+      }
     } finally {
       busyRef.current = false;
       if (alive.current) setBusy(false);

@@ -20,6 +20,7 @@ const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
 const PROMOTIONS = "/api/MyProfile/GetDepositPromotionListV2";
 const CONFIG = "/cdn/ZELMORA/constant/app_config.json";
 const PRESETS = "/cdn/ZELMORA/wallettype/depositamount.json";
+const BALANCE = "/api/MyProfile/GetUserBalanceV2";
 
 const appConfig = {
   promotionVideosSection: false,
@@ -129,19 +130,48 @@ describe("deposit page", () => {
     expect(screen.getByRole("button", { name: /WELCOME$/ })).toHaveAttribute("aria-pressed", "true");
   });
 
-  it("an accepted deposit opens the payment page with the answer's address", async () => {
-    const { user } = open({});
+  it("an accepted deposit opens the payment page; back from it checks the balance and redraws the chip", async () => {
+    const { net, user } = open({
+      [BALANCE]: [{ ...walletJson({ ...real, balance: 800 }), ErrorCode: "1", ErrorMessage: "Success" }],
+    });
     await user.type(amountField(), "700");
     await user.click(depositButton());
     expect(await screen.findByText("payment page https://pay.example/p/1")).toBeInTheDocument();
+    expect(net.callsTo(BALANCE)).toHaveLength(0);
+    const notify = vi.spyOn(authState, "notify");
+    act(() => window.history.back());
+    await waitFor(() => expect(selectedWallet.get().balance).toBe(800));
+    expect(net.callsTo(BALANCE)).toHaveLength(1);
+    expect(notify).toHaveBeenCalled();
+    expect(depositButton()).toBeVisible();
   });
 
-  it("a body that is not JSON clears the busy state and shows nothing", async () => {
-    const { user } = open({ [DEPOSIT]: () => new Response("<html>502</html>", { status: 502 }) });
+  // An answer that is no readable envelope may come after the back end took the deposit.
+  it.each([
+    ["a proxy's 502 page", () => new Response("<html>502 Bad Gateway</html>", { status: 502 })],
+    ["an empty body", () => new Response("", { status: 200 })],
+    ["a 503 with no body", () => new Response(null, { status: 503 })],
+    ["an envelope whose message is an object", { ErrorCode: "0", ErrorMessage: { text: "x" } }],
+    ["an accepted envelope without the payment address", { ErrorCode: "1", Result: 7 }],
+  ])("%s says the result is not known and clears the busy state", async (_what, answer) => {
+    const { user } = open({ [DEPOSIT]: answer });
     await user.type(amountField(), "700");
     await user.click(depositButton());
-    expect(await screen.findByRole("button", { name: "Add Funds" })).toBeInTheDocument();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(/the result of your request is not known/);
+    expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
+    expect(screen.queryByText(/payment page/)).toBeNull();
+  });
+
+  it("a 500 that carries an envelope is read like any answer", async () => {
+    const { user } = open({
+      [DEPOSIT]: () => Response.json({ ErrorCode: "0", ErrorMessage: "Try later" }, { status: 500 }),
+    });
+    await user.type(amountField(), "700");
+    await user.click(depositButton());
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Try later");
+    expect(dialog).not.toHaveTextContent(/not known/);
   });
 
   it.each([
@@ -281,5 +311,62 @@ describe("opening", () => {
     await user.click(chips[1]!);
     expect(amountField()).toHaveValue("1000");
     expect(confetti.play).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Each text exactly as given for the page, to the code point.
+describe("deposit page texts", () => {
+  it.each([
+    {
+      locale: "bn" as const,
+      title: "ডিপোজিট",
+      heading: "আপনার ওয়ালেটে টাকা যোগ করুন",
+      amount: "পরিমাণ",
+      empty: "অবৈধ আমানত পরিমাণ",
+      offerReached: "গ্যারান্টি সহকারে স্ক্রেচ কার্ডে নগদ বোনাস উপভোগ করুন,১টাকা থেকে ৯৯,৯৯৯টাকা।",
+      offerEnd: "স্ক্রেচ কার্ড নিশ্চিত করতে বেশী বেশী করুন",
+      offers: "উপলব্ধ_প্রোমোশন",
+      addMore: "আরো ডিপোজিট",
+      receive: " আপনি গ্রহণ করবেন",
+      oops: "দুঃখিত",
+      bonusWallet: "প্রথমে আসল ওয়ালেট নির্বাচন করুন",
+      okay: "ঠিক আছে",
+    },
+    {
+      locale: "be" as const,
+      title: "Deposit",
+      heading: "Aponar Wallete Taka Jhog Korun",
+      amount: "Poriman",
+      empty: "Invalid Takar Poriman",
+      offerReached: "Gurantee shohokare scratch card e nogod bonus upovog korun,1 tk theke 99,999 tk.",
+      offerEnd: "Scratch card nicchit korte beshi beshi korun",
+      offers: "Upolobdho promotions",
+      addMore: "Aro deposit",
+      receive: "Apni grohon korben",
+      oops: "Dukkhito",
+      bonusWallet: "Protome ashol wallet nirbacon korun",
+      okay: "Thik Ase",
+    },
+  ])("in $locale every text is the page's own", async (t) => {
+    const { nav, user } = open({}, undefined, t.locale);
+    expect(await screen.findByRole("heading", { name: t.title })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: t.heading })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: t.amount })).toBeInTheDocument();
+    expect((await screen.findByTestId("scratch-offer")).textContent).toBe(
+      `${t.title} 1000 tk, ${t.offerEnd}`,
+    );
+    expect(await screen.findByText(t.offers)).toBeInTheDocument();
+    expect(screen.getByTestId("promotion-line").textContent).toBe(`${t.addMore} BDT 500.0 `);
+    await user.click(screen.getByRole("button", { name: t.title }));
+    expect(screen.getByText(t.empty)).toBeInTheDocument();
+    await user.type(screen.getByRole("textbox", { name: t.amount }), "1000");
+    expect(screen.getByTestId("scratch-offer").textContent).toBe(t.offerReached);
+    expect(screen.getByTestId("promotion-line").textContent).toBe(`${t.receive} BDT 100.0`);
+
+    act(() => void nav.push(routes.deposit, { ...real, code: "BMBDT" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(t.oops)).toBeInTheDocument();
+    expect(within(dialog).getByText(t.bonusWallet)).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: t.okay })).toBeInTheDocument();
   });
 });

@@ -12,7 +12,6 @@ import {
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl, contentClient, type AppConfigFile } from "../../core/api/contentClient";
-import { failureKind } from "../../ui/failure";
 import { log } from "../../core/log";
 import { authState } from "../../core/session/authState";
 import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
@@ -38,8 +37,8 @@ import {
   tapPromotion,
   type DepositPromotion,
 } from "./depositRules";
-import { showResultUnknown } from "./ResultUnknownDialog";
-import { loadWallets } from "./walletApi";
+import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
+import { loadWallets, refreshBalanceThenNotify } from "./walletApi";
 import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 
 const t = {
@@ -168,21 +167,24 @@ export default function DepositPage() {
     inFlight.current = true;
     setBusy(true);
     let answer: DepositAnswer | null = null;
-    let noAnswer = false;
+    let unknown = false;
     try {
       answer = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
     } catch (e) {
       log("Deposit request failed", e);
-      // No answer at all (not an unreadable one): the deposit may have been taken.
-      noAnswer = failureKind(e) !== "unreadable";
+      unknown = leavesResultUnknown(e);
     } finally {
       inFlight.current = false;
       if (page.isMounted()) setBusy(false);
     }
-    if (noAnswer && page.isMounted()) showResultUnknown(nav, lang);
+    if (unknown && page.isMounted()) showResultUnknown(nav, lang);
     if (answer === null || !page.isMounted()) return;
     if (answer.ok) {
-      void nav.push(routes.depositWeb, answer.paymentUrl);
+      void nav.push(routes.depositWeb, answer.paymentUrl).then(() => {
+        // Back here by the back button: the payment may have gone through without handing back.
+        // (A hand-back or the home icon removes this page too, and the new home screen checks.)
+        if (page.isMounted()) void refreshBalanceThenNotify();
+      });
       return;
     }
     void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);

@@ -44,6 +44,19 @@ function renderStatement() {
 const cards = () => screen.queryAllByTestId("statement-entry");
 const loadMore = () => screen.queryByRole("button", { name: "Load More" });
 
+/** The contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, b] = rgb.match(/\d+/g)!.map((c) => {
+      const s = Number(c) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe("statement page", () => {
   it("shows 20 lines with Load More, which asks for page 2 and appends it; a short page ends the footer", async () => {
     const net = fakeFetch({ [STATEMENT]: (req: Recorded) => (pageOf(req) === 1 ? lines(20) : lines(5, 21)) });
@@ -89,7 +102,11 @@ describe("statement page", () => {
     const clipboard = (platform() as FakePlatform).clipboard;
     await userEvent.click(within(withText!).getByRole("button", { name: "copy description" }));
     expect(clipboard.text).toBe("Bet 1");
-    expect(await screen.findByText("Description copied")).toBeInTheDocument();
+    const bar = await screen.findByText("Description copied");
+    // On the brand green, readable: at least 4.5:1.
+    const style = getComputedStyle(bar.closest(".MuiSnackbarContent-root")!);
+    expect(style.backgroundColor).toBe("rgb(19, 109, 81)");
+    expect(contrast(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
     expect(without).toHaveTextContent("Description : No Description");
     await userEvent.click(within(without!).getByRole("button", { name: "copy description" }));
     expect(clipboard.text).toBe("No Description");

@@ -1,8 +1,8 @@
 import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
-import { failureKind } from "../../ui/failure";
 import { log } from "../../core/log";
+import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage, type LocalizedText } from "../../core/texts/language";
@@ -13,7 +13,7 @@ import { settled, useMountedRef } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { readyVipService } from "../loyalty";
-import { showResultUnknown } from "./ResultUnknownDialog";
+import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
 import {
   loadRolloverDetails,
   readRolloverDetails,
@@ -30,7 +30,6 @@ import {
   type WithdrawalInput,
 } from "./withdrawalValidation";
 import { AMOUNT_MAX_DIGITS, amountInput } from "./depositRules";
-import { refreshBalanceThenNotify } from "./withdrawalWallet";
 import { useSelectedWallet } from "./selectedWallet";
 
 const t = {
@@ -118,8 +117,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
       answer = await requestWithdrawal(fields);
     } catch (e) {
       log("Withdrawal request failed", e);
-      // No answer at all (not an unreadable one): the withdrawal may have been taken.
-      if (failureKind(e) !== "unreadable" && alive.current) showResultUnknown(nav, lang);
+      if (leavesResultUnknown(e) && alive.current) showResultUnknown(nav, lang);
       return;
     } finally {
       busyRef.current = false;
@@ -132,7 +130,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
           title={pick(SharedTexts.success, lang)}
           content={answer.message}
           onPressed={() => {
-            void refreshBalanceThenNotify();
+            authState.notify();
             nav.popUntilFirst();
           }}
         />,

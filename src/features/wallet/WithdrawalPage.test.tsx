@@ -3,12 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../core/log";
+import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
+import type { Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
 import { selectedWallet } from "./selectedWallet";
@@ -64,8 +66,8 @@ const base = {
   [BALANCE]: [{ ...walletJson(wallet()), ErrorCode: "1", ErrorMessage: "Success" }],
 };
 
-function renderApp() {
-  renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } } });
+function renderApp(locale: Locale = "en") {
+  renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } }, locale });
   return getNavigator();
 }
 
@@ -150,7 +152,7 @@ describe("withdrawal form", () => {
     expect(busyBar()).toBeNull();
   });
 
-  it("after Success and Okay it refreshes the balance and lands on the home screen", async () => {
+  it("after Success, Okay notifies the chip without a balance check and lands on the home screen", async () => {
     const net = fakeFetch({
       ...base,
       [WITHDRAW]: envelope("1", "Your withdrawal request of BDT 250.0 has been submitted successfully"),
@@ -162,35 +164,36 @@ describe("withdrawal form", () => {
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Success")).toBeInTheDocument();
     expect(dialog).toHaveTextContent("Your withdrawal request of BDT 250.0 has been submitted successfully");
+    const notify = vi.spyOn(authState, "notify");
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(nav.depth()).toBe(1));
     expect(screen.getByText("home page")).toBeVisible();
-    await waitFor(() => expect(selectedWallet.get().balance).toBe(1250));
-    expect(net.callsTo(BALANCE)).toHaveLength(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(net.callsTo(BALANCE)).toHaveLength(0);
+    expect(await authState.isLoggedIn()).toBe(true);
   });
 
   it.each([
-    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), true],
-    ["an answer that is not JSON", () => new Response("<html>502</html>", { status: 502 }), false],
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
+    ["an empty body", () => new Response("", { status: 200 })],
+    ["an envelope whose message is a list", { ErrorCode: "1", ErrorMessage: ["done"] }],
   ])(
-    "with %s the button comes back and the failure goes to the debug console",
-    async (_what, failure, lost) => {
+    "with %s the player is told the result is not known and the form is usable again",
+    async (_what, failure) => {
       const lines: string[] = [];
       setLogSink((...parts) => lines.push(parts.map(String).join(" ")));
       fakeFetch({ ...base, [WITHDRAW]: failure });
       await openForm();
       await fillForm();
       await userEvent.click(submit());
-      // No answer at all: the request may have been carried out, and the player is told so.
-      if (lost) {
-        const dialog = await screen.findByRole("dialog");
-        expect(dialog).toHaveTextContent(
-          /the result of your request is not known\. Please check your history/,
-        );
-        await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
-      }
+      const dialog = await screen.findByRole("dialog");
+      expect(dialog).toHaveTextContent(/the result of your request is not known\. Please check your history/);
+      await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
       await waitFor(() => expect(submit()).toBeInTheDocument());
       expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.getByLabelText("Amount")).toHaveValue("250");
       expect(lines.join("\n")).toMatch(/Withdrawal request failed/);
     },
   );
@@ -258,7 +261,7 @@ describe("withdrawal history", () => {
     expect(net.callsTo(HISTORY)[0]!.url.search).toBe("?CreditAccountId=1000101");
   });
 
-  it("a cancel sends once, reloads the history and refreshes the balance", async () => {
+  it("a cancel sends once, reloads the history and notifies the chip without a balance check", async () => {
     const cancel = held();
     let cancelled = false;
     const net = fakeFetch({
@@ -275,35 +278,55 @@ describe("withdrawal history", () => {
     expect(net.callsTo(CANCEL)).toHaveLength(1);
     expect(net.callsTo(CANCEL)[0]!.body).toBe("Id=WD7");
     expect(net.callsTo(CANCEL)[0]!.headers).toMatchObject({ Accept: "application/json", Languagecode: "en" });
+    const notify = vi.spyOn(authState, "notify");
     await act(async () => cancel.answer(envelope("1", "Your withdrawal request has been cancelled")));
     expect(await screen.findByText("Cancelled")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
     expect(net.callsTo(HISTORY)).toHaveLength(2);
-    await waitFor(() => expect(net.callsTo(BALANCE)).toHaveLength(1));
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(net.callsTo(BALANCE)).toHaveLength(0);
   });
 
-  it.each([
-    [
-      "a refusal",
-      () => envelope("0", "This withdrawal request is approved and can no longer be cancelled"),
-      "This withdrawal request is approved and can no longer be cancelled",
-    ],
-    [
-      "no network",
-      () => Promise.reject(new TypeError("Failed to fetch")),
-      "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
-    ],
-  ])("after %s the button is usable again and the list stays", async (_what, answer, text) => {
-    const net = fakeFetch({ ...base, [HISTORY]: [entry()], [CANCEL]: answer });
+  it("after a refusal the button is usable again and the list stays", async () => {
+    const refusal = "This withdrawal request is approved and can no longer be cancelled";
+    const net = fakeFetch({ ...base, [HISTORY]: [entry()], [CANCEL]: envelope("0", refusal) });
     renderHistory();
     await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Oops");
-    expect(dialog).toHaveTextContent(text);
+    expect(dialog).toHaveTextContent(refusal);
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     expect(await screen.findByRole("button", { name: "Cancel" })).toBeInTheDocument();
     expect(net.callsTo(HISTORY)).toHaveLength(1);
     expect(screen.getAllByTestId("withdrawal-entry")).toHaveLength(1);
+  });
+
+  // The cancel went through at the back end, but its answer never came back readable.
+  it.each([
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
+    ["an empty body", () => new Response("", { status: 200 })],
+  ])("after %s it says the result is not known and reloads the history as it stands", async (_what, lost) => {
+    let cancelled = false;
+    const net = fakeFetch({
+      ...base,
+      [HISTORY]: () => [cancelled ? entry({ StatusCode: "C", StatusName: "Cancelled" }) : entry()],
+      [CANCEL]: () => {
+        cancelled = true;
+        return lost();
+      },
+    });
+    renderHistory();
+    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(
+      "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
+    );
+    expect(dialog).not.toHaveTextContent(/can no longer be cancelled/);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(await screen.findByText("Cancelled")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    expect(net.callsTo(HISTORY)).toHaveLength(2);
   });
 
   it("an empty statement shows No records found", async () => {
@@ -321,5 +344,120 @@ describe("withdrawal history", () => {
     answer = [entry()];
     await userEvent.click(retry);
     expect(await screen.findAllByTestId("withdrawal-entry")).toHaveLength(1);
+  });
+});
+
+// Each text exactly as given for the page, to the code point.
+describe("withdrawal page texts", () => {
+  it.each([
+    {
+      locale: "bn" as const,
+      title: "উত্তোলন করুন",
+      heading: "প্রত্যাহার বিবরণ",
+      balance: "ভারসাম্য :",
+      limit: "উউত্তোলনের লিমিট",
+      holder: "ওয়ালেট হোল্ডারের নাম",
+      number: "ওয়ালেট অ্যাকাউন্ট নম্বর",
+      bank: "ব্যাংকের নাম",
+      ifsc: "ব্যাংক IFSC কোড",
+      branch: "ব্যাংক শাখার নাম",
+      amount: "পরিমাণ",
+      submit: "জমা দিন",
+      bonusWallet: "প্রথম বোনাসের টাকা হস্তান্তরের সতর্কতা",
+      oops: "দুঃখিত",
+      success: "সফলতা",
+      okay: "ঠিক আছে",
+      invalid: ["অবৈধ নাম", "ভুল ওয়ালেট নম্বর", "ব্যাংকের নাম অবৈধ", "অকার্যকর পরিমাণ"],
+      invalidIfsc: "ব্যাংক IFSC কোড",
+    },
+    {
+      locale: "be" as const,
+      title: "Withdraw Korun",
+      heading: "Uttolone Biboron",
+      balance: "Balance : ",
+      limit: "Uttoloner limit",
+      holder: "Wallet Holdere Name",
+      number: "Wallet Account Number",
+      bank: "Bank er nam",
+      ifsc: "Bank IFSC Code",
+      branch: "Bank shakhar nam",
+      amount: "Poriman",
+      submit: "Joma Din",
+      bonusWallet: "Prothom bonus er taka hostantorer sotorkota",
+      oops: "Dukkhito",
+      success: "Shofolota",
+      okay: "Thik Ase",
+      invalid: ["Bhul Name", "Bhul Wallet Number", "Bank er nam oboidho", "Okarjokor Tk"],
+      invalidIfsc: "Bank IFSC Code",
+    },
+  ])("in $locale the form's texts are its own", async (t) => {
+    fakeFetch({ ...base, [WITHDRAW]: envelope("1", "ok") });
+    const nav = renderApp(t.locale);
+    act(() => void nav.push("/withdraw"));
+    expect(await screen.findByRole("heading", { name: t.heading })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: t.title })).toBeInTheDocument();
+    // The band's labels lose every ":" and end with one.
+    const band = screen.getByTestId("withdrawal-band");
+    expect(band).toHaveTextContent(`${t.balance.replaceAll(":", "")}:1500.0`, { normalizeWhitespace: false });
+    expect(band).toHaveTextContent(`${t.limit.replaceAll(":", "")}:10-50000`, { normalizeWhitespace: false });
+    await userEvent.click(screen.getByRole("button", { name: t.submit }));
+    for (const message of t.invalid) expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.getAllByText(t.invalidIfsc).length).toBeGreaterThanOrEqual(2);
+
+    await userEvent.type(screen.getByLabelText(t.holder), "Rahim");
+    await userEvent.type(screen.getByLabelText(t.number), "017123456789");
+    await userEvent.type(screen.getByLabelText(t.bank), "BKASH");
+    await userEvent.type(screen.getByLabelText(t.ifsc), "BK01");
+    await userEvent.type(screen.getByLabelText(t.branch), "Dhaka");
+    await userEvent.type(screen.getByLabelText(t.amount), "250");
+    await userEvent.click(screen.getByRole("button", { name: t.submit }));
+    const success = await screen.findByRole("dialog");
+    expect(within(success).getByText(t.success)).toBeInTheDocument();
+    await userEvent.click(within(success).getByRole("button", { name: t.okay }));
+    await waitFor(() => expect(nav.depth()).toBe(1));
+
+    act(() => void nav.push("/withdraw", wallet({ code: "BMBDT" })));
+    const bonus = await screen.findByRole("dialog");
+    expect(within(bonus).getByText(t.oops)).toBeInTheDocument();
+    expect(within(bonus).getByText(t.bonusWallet)).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      locale: "bn" as const,
+      empty: "কোনো রেকর্ড পাওয়া যায়নি",
+      status: "স্ট্যাটাস",
+      date: "তারিখ - সময়",
+      description: "বর্ণনা :",
+      cancel: "বাতিল করুন",
+      oops: "দুঃখিত",
+      okay: "ঠিক আছে",
+    },
+    {
+      locale: "be" as const,
+      empty: "Kunu record pawa jay ni",
+      status: "Status",
+      date: "Tarikh - Shomoy",
+      description: "Bornona : ",
+      cancel: "Batil Korun",
+      oops: "Dukkhito",
+      okay: "Thik Ase",
+    },
+  ])("in $locale the history's texts are its own", async (t) => {
+    let answer: unknown[] = [entry()];
+    fakeFetch({ ...base, [HISTORY]: () => answer, [CANCEL]: envelope("0", "no") });
+    const nav = renderApp(t.locale);
+    act(() => openWithdrawalHistory(nav));
+    const card = await screen.findByTestId("withdrawal-entry");
+    for (const caption of [t.status, t.date, t.description])
+      expect(within(card).getByText(caption, { normalizer: (s) => s })).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole("button", { name: t.cancel }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(t.oops)).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: t.okay }));
+
+    answer = [];
+    act(() => openWithdrawalHistory(nav));
+    expect(await screen.findByText(t.empty)).toBeInTheDocument();
   });
 });

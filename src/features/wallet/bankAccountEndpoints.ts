@@ -1,17 +1,17 @@
 // The payout accounts' endpoints and provider file.
 import * as v from "valibot";
 import { defineEndpoint, type ReadableFile, readWithLogin, type AccountInput } from "../../core/api/endpoint";
-import { isoDateTime, object, readWith } from "../../core/api/schemas";
+import { boundedText, isoDateTime, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
 
 const bankAccountSchema = object({
-  Id: v.string(),
-  AccountNumber: v.string(),
-  AccountHolderName: v.string(),
-  BankName: v.string(),
+  Id: boundedText(TEXT_LIMITS.id),
+  AccountNumber: boundedText(TEXT_LIMITS.name),
+  AccountHolderName: boundedText(TEXT_LIMITS.name),
+  BankName: boundedText(TEXT_LIMITS.name),
   IFSCCode: v.optional(v.unknown()),
   CreatedDate: isoDateTime,
-  CreditAccountId: v.string(),
+  CreditAccountId: boundedText(TEXT_LIMITS.id),
   UserId: v.optional(v.unknown()),
 });
 
@@ -68,7 +68,9 @@ export const saveBankAccountEndpoint = defineEndpoint({
   read: () => undefined,
 });
 
-const payoutTypesSchema = v.array(object({ WalletName: v.string(), WalletCode: v.string() }));
+const payoutTypesSchema = v.array(
+  object({ WalletName: boundedText(TEXT_LIMITS.name), WalletCode: boundedText(TEXT_LIMITS.id) }),
+);
 
 export function readPayoutWalletTypes(json: unknown): PayoutWalletType[] {
   return readWith(payoutTypesSchema, "PayoutWalletTypes", json).map((t) => ({

@@ -49,7 +49,11 @@ export interface BankAccountErrors {
   number: LocalizedText | null;
 }
 
+/** The fewest characters an account number may have, here and on the withdrawal form. */
 export const ACCOUNT_NUMBER_MIN = 9;
+
+/** Empty, or spaces alone: a holder name that names nobody. */
+export const isBlankName = (name: string) => name.trim() === "";
 
 export function validateBankAccount(
   walletCode: string | null,
@@ -58,7 +62,7 @@ export function validateBankAccount(
 ): BankAccountErrors {
   return {
     wallet: walletCode === null || walletCode === "" ? bankAccountTexts.invalidWallet : null,
-    name: holderName.trim() === "" ? bankAccountTexts.invalidName : null,
+    name: isBlankName(holderName) ? bankAccountTexts.invalidName : null,
     number: accountNumber.length < ACCOUNT_NUMBER_MIN ? bankAccountTexts.invalidNumber : null,
   };
 }

@@ -163,7 +163,8 @@ describe("bank account pages", () => {
     await user.click(screen.getByRole("button", { name: "Add Account" }));
     expect(await screen.findByText("Add Bank Account")).toBeInTheDocument();
     expect(await screen.findByRole("combobox", { name: "wallet provider" })).toHaveTextContent("bKash");
-    await user.type(screen.getByRole("textbox", { name: "Account holder name" }), "Rahim Uddin");
+    // Sent as typed, a trailing space included.
+    await user.type(screen.getByRole("textbox", { name: "Account holder name" }), "Rahim Uddin ");
     await user.type(screen.getByRole("textbox", { name: "Account number" }), "0171-234 5678");
     await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
     const card = await screen.findByTestId("bank-account");
@@ -174,7 +175,7 @@ describe("bank account pages", () => {
     );
     expect(screen.getByRole("heading", { level: 2, name: "My Accounts" })).toBeInTheDocument();
     expect(net.callsTo(SAVE)[0]!.body).toBe(
-      "BankName=BKASH&AccountHolderName=Rahim+Uddin&AccountNumber=01712345678&CreditAccountId=R1&UserId=9",
+      "BankName=BKASH&AccountHolderName=Rahim+Uddin+&AccountNumber=01712345678&CreditAccountId=R1&UserId=9",
     );
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -206,5 +207,61 @@ describe("bank account pages", () => {
     await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
     expect(screen.getByText("Invalid Wallet name")).toBeInTheDocument();
     expect(net.callsTo(SAVE)).toHaveLength(0);
+  });
+});
+
+// Each text exactly as given for the pages, to the code point.
+describe("bank account page texts", () => {
+  beforeEach(() => selectedWallet.set({ ...defaultWallet(), creditAccountId: "R1" }));
+
+  it.each([
+    {
+      locale: "bn" as const,
+      addAccount: "এ্যাকাউন্ট এড করুন",
+      myAccounts: "আমার এ্যাকাউন্ট ",
+      accountWord: "হিসাব",
+      addTitle: "ব্যাংক এ্যাকাউন্ট এড করুন",
+      holder: "ওয়ালেট হোল্ডারের নাম",
+      number: "ওয়ালেট অ্যাকাউন্ট নম্বর",
+      invalidName: "অবৈধ নাম",
+      invalidNumber: "ভুল ওয়ালেট নম্বর",
+      invalidWallet: "ভুল ওয়ালেট নাম",
+    },
+    {
+      locale: "be" as const,
+      addAccount: "Account add korun",
+      myAccounts: "Amar account",
+      accountWord: "Account",
+      addTitle: "Bank account add korun",
+      holder: "Wallet Holdere Name",
+      number: "Wallet Account Number",
+      invalidName: "Bhul Name",
+      invalidNumber: "Bhul Wallet Number",
+      invalidWallet: "Bhul Wallet Name",
+    },
+  ])("in $locale every text is the pages' own", async (t) => {
+    let accounts: unknown[] = [];
+    let providers: unknown[] = [];
+    fakeFetch({ [LIST]: () => accounts, [PROVIDERS]: () => providers, [SAVE]: { ErrorCode: "1" } });
+    renderPage({ routes: { [routes.bankAccounts]: { component: BankAccountsPage } }, locale: t.locale });
+    act(() => void getNavigator().push(routes.bankAccounts));
+    const exact = { normalizer: (s: string) => s };
+    expect(await screen.findByRole("heading", { level: 2, name: t.addAccount })).toBeInTheDocument();
+    expect(screen.getAllByText(t.addAccount, exact).length).toBeGreaterThanOrEqual(3);
+
+    // No provider to choose: every refusal shows.
+    await userEvent.click(screen.getByRole("button", { name: t.addAccount }));
+    expect(await screen.findByText(t.addTitle, exact)).toBeInTheDocument();
+    await userEvent.click(screen.getAllByRole("button", { name: t.addAccount }).at(-1)!);
+    for (const message of [t.invalidWallet, t.invalidName, t.invalidNumber])
+      expect(screen.getByText(message, exact)).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: t.holder })).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: t.number })).toBeInTheDocument();
+
+    accounts = [account()];
+    providers = [{ WalletName: "Nagad", WalletCode: "NAGAD" }];
+    act(() => getNavigator().pop());
+    expect(await screen.findByText(`NAGAD ${t.accountWord} ****6789`, exact)).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe(t.myAccounts);
   });
 });

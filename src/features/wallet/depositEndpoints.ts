@@ -3,16 +3,28 @@ import * as v from "valibot";
 import { defineEndpoint, type ReadableFile, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { envelopeSchema, readEnvelope } from "../../core/api/envelope";
 import { describeValue, RecordError } from "../../core/api/records";
-import { integer, number, object, readWith } from "../../core/api/schemas";
+import {
+  boundedText,
+  integer,
+  MAX_AMOUNT,
+  nonNegativeAmount,
+  object,
+  readWith,
+  TEXT_LIMITS,
+} from "../../core/api/schemas";
 import { readPresetAmounts, type DepositPromotion } from "./depositRules";
 
 const promotionSchema = object({
-  PromotionCode: v.string(),
-  Title: v.string(),
-  Description: v.string(),
-  MinimumDepositAmount: number,
-  DepositAmount: number,
-  DepositPercentage: integer,
+  PromotionCode: boundedText(TEXT_LIMITS.id),
+  Title: boundedText(TEXT_LIMITS.name),
+  Description: boundedText(TEXT_LIMITS.text),
+  MinimumDepositAmount: nonNegativeAmount,
+  DepositAmount: nonNegativeAmount,
+  // The bonus shown is amount × percentage ÷ 100: a negative or astronomical one is no offer.
+  DepositPercentage: v.pipe(
+    integer,
+    v.check((n) => n >= 0 && n <= MAX_AMOUNT, `a percentage from 0 to ${MAX_AMOUNT}`),
+  ),
 });
 
 export function readDepositPromotion(json: unknown): DepositPromotion {
@@ -70,7 +82,7 @@ export const depositEndpoint = defineEndpoint({
     if (json === null) return null;
     const e = readEnvelope(json);
     if (!e.ok) return { ok: false, message: e.errorMessage };
-    if (typeof e.result !== "string") {
+    if (typeof e.result !== "string" || e.result.length > TEXT_LIMITS.text) {
       throw new RecordError("DepositAnswer", "Result", describeValue(e.result), "the payment page address");
     }
     return { ok: true, paymentUrl: e.result };

@@ -49,7 +49,11 @@ function open(argument?: string) {
   return nav;
 }
 
-const start = (url: string) => act(() => (platform() as FakePlatform).webViews.start(url));
+const views = () => (platform() as FakePlatform).webViews;
+// The frame goes to an address: the app sees it only on its own origin.
+const navigate = (url: string) => act(() => views().navigate(url));
+// A page in the frame posts its own address.
+const announce = (url: string) => act(() => views().announce(url));
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
@@ -58,26 +62,38 @@ describe("payment web page", () => {
   it("loads the payment address and stays while the provider's pages load", () => {
     const nav = open(PAY);
     expect(screen.getByTestId("webview")).toHaveAttribute("data-url", PAY);
-    start("https://psp.example/checkout/77/otp");
+    announce("https://psp.example/checkout/77/otp");
     expect(nav.depth()).toBe(3);
   });
 
   it("a payment address that names the brand in its query hands back only once the page goes elsewhere", () => {
     const gateway = "https://psp.example/checkout?return=http://localhost:8080/brand/payment-return";
     const nav = open(gateway);
-    // The view reports the address it opens, and the provider's page announces the same address.
-    start(gateway);
-    start(gateway);
+    // The view reported the address it opened; the provider's page announces the same address.
+    announce(gateway);
     expect(nav.depth()).toBe(3);
     expect(screen.getByTestId("webview")).toHaveAttribute("data-url", gateway);
-    start("http://localhost:8080/brand/payment-return?status=ok");
+    navigate("http://localhost:8080/brand/payment-return?status=ok");
+    expect(nav.depth()).toBe(1);
+    expect(screen.getByText("Payment information")).toBeInTheDocument();
+  });
+
+  // A frame on another origin than the app's cannot be read: only a page that posts its address is seen.
+  it.each([
+    ["the prefixed brand origin", "http://www.localhost:8080/payment/done?status=ok"],
+    ["the chat host", "https://chat.localhost/room?from=pay"],
+  ])("a return to %s is seen only when that page posts its address", (_what, address) => {
+    const nav = open(PAY);
+    navigate(address);
+    expect(nav.depth()).toBe(3);
+    announce(address);
     expect(nav.depth()).toBe(1);
     expect(screen.getByText("Payment information")).toBeInTheDocument();
   });
 
   it("a return to the brand leaves only the payment information page, then goes home after 4 s", () => {
     const nav = open(PAY);
-    start("http://www.localhost:8080/payment/done?status=ok");
+    navigate("http://localhost:8080/payment/done?status=ok");
     expect(nav.depth()).toBe(1);
     expect(screen.getByText("Payment information")).toBeInTheDocument();
     expect(
@@ -95,7 +111,7 @@ describe("payment web page", () => {
 
   it("Play Games goes home at once, and the timer then does nothing", () => {
     const nav = open(PAY);
-    start("http://localhost:8080/brand/payment-return");
+    navigate("http://localhost:8080/brand/payment-return");
     act(() => screen.getByRole("button", { name: "Play Games" }).click());
     expect(screen.getByText("home page")).toBeInTheDocument();
     act(() => void nav.push(routes.deposit));

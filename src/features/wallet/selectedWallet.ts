@@ -5,8 +5,10 @@ import { defaultWallet, type WalletRecord } from "./walletRecord";
 type Listener = () => void;
 
 /**
- * The selected wallet, owned here alone. It belongs to one session: once the session changes (a
- * logout, a login, another tab) it reads as the default again, so no answer of the old session shows.
+ * The selected wallet, owned here alone. Its kind (code, name, currency) outlives a session, so the
+ * next login's selection picks the same kind of wallet again. Its credit account and balance belong to
+ * one session: once the session changes (a logout, a login, another tab) they read as none, so no call
+ * of the next player carries the old account and no balance of the old session shows.
  */
 class SelectedWalletStore {
   private wallet: WalletRecord | null = null;
@@ -17,7 +19,8 @@ class SelectedWalletStore {
   get = (): WalletRecord => {
     if (this.session !== authState.generation()) {
       this.session = authState.generation();
-      this.wallet = defaultWallet();
+      const kind = this.wallet ?? defaultWallet();
+      this.wallet = { ...kind, creditAccountId: "", balance: 0 };
       this.balanceRead = false;
     }
     return (this.wallet ??= defaultWallet());

@@ -1,14 +1,24 @@
 // The statement page's endpoint.
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
-import { integer, isoDateTime, maybe, number, object, readWith } from "../../core/api/schemas";
+import {
+  amount,
+  boundedText,
+  integer,
+  isoDateTime,
+  maybe,
+  nonNegativeAmount,
+  object,
+  readWith,
+  TEXT_LIMITS,
+} from "../../core/api/schemas";
 
 export const STATEMENT_PAGE_SIZE = 20;
 export const NO_DESCRIPTION = "No Description";
 
 /** A missing or null description reads as "No Description". */
 export const description = v.pipe(
-  maybe(v.string()),
+  maybe(boundedText(TEXT_LIMITS.text)),
   v.transform((d) => d ?? NO_DESCRIPTION),
 );
 
@@ -24,10 +34,11 @@ export interface StatementEntry {
 
 const statementEntrySchema = object({
   TotalCount: integer,
-  Id: v.string(),
-  Credit: number,
-  Debit: number,
-  Balance: number,
+  Id: boundedText(TEXT_LIMITS.id),
+  // A debit may be written as a negative amount; the balance after a line never is.
+  Credit: amount,
+  Debit: amount,
+  Balance: nonNegativeAmount,
   CreatedDate: isoDateTime,
   Description: description,
 });

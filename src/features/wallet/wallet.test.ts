@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import {
   defaultWallet,
@@ -31,6 +32,11 @@ describe("CurrencySymbol", () => {
     ["৳", 0],
     ["&#x9F3;", 0],
     ["", 0],
+    // Numbers that name no character: no sign rather than a wrong one, and none stored.
+    ["&#4242424242;", 0],
+    [4242424242, 0],
+    ["&#55296;", 0],
+    ["&#1114111;", 0x10ffff],
   ])("%j → %i", (input, expected) => {
     expect(parseCurrencySymbol(input)).toBe(expected);
   });
@@ -87,6 +93,25 @@ describe("bonus wallets", () => {
     [null, false],
   ])("code %j is a bonus wallet: %s", (code, bonus) => {
     expect(isBonusWallet(w(code, "1"))).toBe(bonus);
+  });
+});
+
+describe("selected wallet across sessions", () => {
+  it("keeps the kind of wallet through a logout and the next login, but not its account or balance", async () => {
+    const store = await SessionStore.obtain();
+    await store.setString(SessionKeys.loginToken, "tok");
+    selectedWallet.set({ ...w("BMBDT", "B7", 55), walletTypeId: 2, name: "Bonus" });
+    await authState.logout();
+    expect(selectedWallet.get()).toMatchObject({
+      code: "BMBDT",
+      walletTypeId: 2,
+      name: "Bonus",
+      creditAccountId: "",
+      balance: 0,
+    });
+    // The next player's wallets: the same kind is chosen again.
+    await selectWallet([w("RMBDT", "R9"), w("BMBDT", "B9")]);
+    expect(selectedWallet.get()).toMatchObject({ code: "BMBDT", creditAccountId: "B9" });
   });
 });
 

@@ -87,3 +87,16 @@ export async function restoreSelectedWallet(): Promise<void> {
     log("Stored wallet cannot be read", e);
   }
 }
+
+/**
+ * The balance check, then a redraw of the chip: for when money may have moved without the app taking
+ * part (the player came back from the payment page on their own). A failure is logged.
+ */
+export async function refreshBalanceThenNotify(): Promise<void> {
+  try {
+    await refreshBalance();
+  } catch (e) {
+    log("Balance refresh failed", e);
+  }
+  authState.notify();
+}

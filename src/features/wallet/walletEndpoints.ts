@@ -3,7 +3,7 @@ import * as v from "valibot";
 import { defineEndpoint, readWithLogin } from "../../core/api/endpoint";
 import { plainEnvelope } from "../../core/api/envelope";
 import { describeValue, isObject, RecordError, textOf } from "../../core/api/records";
-import { looseObject, object, readWith } from "../../core/api/schemas";
+import { looseObject, nonNegativeAmount, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 import { readWalletList, walletListSchema, walletRecordSchema } from "./walletRecord";
 
 // Wallets and balance
@@ -55,11 +55,15 @@ function balanceEntry(json: unknown, where: string): BalanceEntry {
     entry.message = e.ErrorMessage == null ? "" : textOf(e.ErrorMessage, where, "ErrorMessage");
     return entry;
   }
-  const balance = e.Balance;
-  if (typeof balance !== "number" || !Number.isFinite(balance)) {
-    throw new RecordError(where, "Balance", describeValue(balance), "a finite number");
+  const balance = v.safeParse(nonNegativeAmount, e.Balance);
+  if (!balance.success) {
+    throw new RecordError(where, "Balance", describeValue(e.Balance), "an amount from 0 to 1e12");
   }
-  return { ...entry, balance, currencyType: textOf(e.CurrencyType, where, "CurrencyType") };
+  const currencyType = textOf(e.CurrencyType, where, "CurrencyType");
+  if (currencyType.length > TEXT_LIMITS.id) {
+    throw new RecordError(where, "CurrencyType", describeValue(currencyType), "a currency code");
+  }
+  return { ...entry, balance: balance.output, currencyType };
 }
 
 /** Every wallet's entry; an empty array, or an element that is no wallet record, is unreadable. */

@@ -1,5 +1,13 @@
 import * as v from "valibot";
-import { integer, maybe, number, object, readWith } from "../../core/api/schemas";
+import {
+  boundedText,
+  integer,
+  maybe,
+  nonNegativeAmount,
+  object,
+  readWith,
+  TEXT_LIMITS,
+} from "../../core/api/schemas";
 import { config } from "../../core/config/config";
 
 export interface WalletRecord {
@@ -16,37 +24,37 @@ export interface WalletRecord {
 
 /**
  * "&#2547;" → 2547: the text form with every "&", ";" and "#" deleted, read as a decimal integer.
- * Anything else (no digits, a literal sign, null, a missing member, true) is code point 0.
+ * Anything else (no digits, a literal sign, null, a missing member, true) is code point 0, and so is
+ * a number that names no character (4242424242, a lone surrogate): no sign is better than a wrong one.
  */
 export function parseCurrencySymbol(value: unknown): number {
   const form = typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
   const trimmed = form.replaceAll("&", "").replaceAll(";", "").replaceAll("#", "").trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return 0;
   const n = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return isCharacter(n) ? n : 0;
 }
 
+const isCharacter = (n: number) =>
+  Number.isSafeInteger(n) && n > 0 && n <= 0x10ffff && !(n >= 0xd800 && n <= 0xdfff);
+
 export function currencySign(codePoint: number): string {
-  try {
-    return codePoint > 0 ? String.fromCodePoint(codePoint) : "";
-  } catch {
-    return "";
-  }
+  return isCharacter(codePoint) ? String.fromCodePoint(codePoint) : "";
 }
 
 /** One wallet as the user API writes it (wallet list, balance answer and the stored copy). */
 export const walletRecordSchema = object({
-  CreditAccountid: maybe(v.string()),
+  CreditAccountid: maybe(boundedText(TEXT_LIMITS.id)),
   WalletTypeId: integer,
-  Name: maybe(v.string()),
-  Code: maybe(v.string()),
-  CurrencyType: v.string(),
-  Balance: number,
+  Name: maybe(boundedText(TEXT_LIMITS.name)),
+  Code: maybe(boundedText(TEXT_LIMITS.id)),
+  CurrencyType: boundedText(TEXT_LIMITS.id),
+  Balance: nonNegativeAmount,
   CurrencySymbol: v.pipe(
     v.optional(v.unknown()),
     v.description('An HTML numeric character reference such as "&#2547;"; anything else reads as 0'),
   ),
-  ImageURL: maybe(v.string()),
+  ImageURL: maybe(boundedText(TEXT_LIMITS.text)),
 });
 
 function toWalletRecord(w: v.InferOutput<typeof walletRecordSchema>): WalletRecord {

@@ -38,7 +38,10 @@ describe("withdrawal form validation", () => {
     ["a filled form", {}, null],
     ["an account number of 9 characters", { accountNumber: "12345678X" }, null],
     ["an account number of 8 characters", { accountNumber: "12345678" }, "accountNumber"],
-    ["an account number padded to 9 with spaces", { accountNumber: " 12345678 " }, "accountNumber"],
+    // Checked as typed: the spaces count as characters.
+    ["an account number of 8 digits padded with spaces", { accountNumber: " 12345678 " }, null],
+    ["a bank name of one space", { bankName: " " }, null],
+    // Kept refusal: a holder name of spaces alone names nobody to pay.
     ["a holder name of spaces", { accountHolderName: "   " }, "accountHolderName"],
     ["no bank name", { bankName: "" }, "bankName"],
     ["no IFSC code", { ifscCode: "" }, "ifscCode"],
@@ -49,19 +52,19 @@ describe("withdrawal form validation", () => {
     expect(Object.keys(errors)).toEqual(refused ? [refused] : []);
   });
 
-  it("sends the seven fields in the contract's order, trimmed, with the form's credit account", () => {
+  it("sends the seven fields as typed, in the contract's order, with the form's credit account", () => {
     const fields = withdrawalFields({ ...filled, bankName: " Sonali Bank " }, "1000101");
     expect(Object.entries(fields)).toEqual([
       ["Amount", "500"],
       ["AccountNumber", "123456789"],
-      ["BankName", "Sonali Bank"],
+      ["BankName", " Sonali Bank "],
       ["AccountHolderName", "Rahim Uddin"],
       ["CreditAccountId", "1000101"],
       ["IfscCode", "SB01"],
       ["BranchName", "Motijheel"],
     ]);
     expect(new URLSearchParams(fields).toString()).toBe(
-      "Amount=500&AccountNumber=123456789&BankName=Sonali+Bank&AccountHolderName=Rahim+Uddin" +
+      "Amount=500&AccountNumber=123456789&BankName=+Sonali+Bank+&AccountHolderName=Rahim+Uddin" +
         "&CreditAccountId=1000101&IfscCode=SB01&BranchName=Motijheel",
     );
     expect(withdrawalFields(filled, null).CreditAccountId).toBe("");

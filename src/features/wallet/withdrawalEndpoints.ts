@@ -2,7 +2,16 @@
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
-import { isoDateTime, maybe, number, object, readWith } from "../../core/api/schemas";
+import {
+  boundedText,
+  isoDateTime,
+  maybe,
+  nonNegativeAmount,
+  number,
+  object,
+  readWith,
+  TEXT_LIMITS,
+} from "../../core/api/schemas";
 import { description, NO_DESCRIPTION } from "./statementEndpoints";
 
 export type MoneyAnswer = { ok: true; message: string } | { ok: false; message: string };
@@ -107,13 +116,13 @@ export interface WithdrawalEntry {
 
 const withdrawalEntrySchema = object({
   // Carried by every element; checked, not kept.
-  AccountNumber: v.string(),
-  BankName: v.string(),
-  AccountHolderName: v.string(),
-  Amount: number,
-  StatusName: v.string(),
-  StatusCode: v.string(),
-  Id: v.string(),
+  AccountNumber: boundedText(TEXT_LIMITS.name),
+  BankName: boundedText(TEXT_LIMITS.name),
+  AccountHolderName: boundedText(TEXT_LIMITS.name),
+  Amount: nonNegativeAmount,
+  StatusName: boundedText(TEXT_LIMITS.name),
+  StatusCode: boundedText(TEXT_LIMITS.id),
+  Id: boundedText(TEXT_LIMITS.id),
   CreatedDate: isoDateTime,
   Description: description,
 });

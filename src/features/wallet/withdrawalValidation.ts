@@ -1,4 +1,5 @@
 import type { LocalizedText } from "../../core/texts/language";
+import { ACCOUNT_NUMBER_MIN, isBlankName } from "./bankAccountRules";
 
 /** What the player typed into the withdrawal form. */
 export interface WithdrawalInput {
@@ -22,8 +23,6 @@ export const emptyWithdrawalInput: WithdrawalInput = {
   amount: "",
 };
 
-export const MIN_ACCOUNT_NUMBER_LENGTH = 9;
-
 export const withdrawalMessages = {
   name: { en: "Invalid name", bn: "অবৈধ নাম", be: "Bhul Name" },
   accountNumber: { en: "Invalid Account Number", bn: "ভুল ওয়ালেট নম্বর", be: "Bhul Wallet Number" },
@@ -33,12 +32,15 @@ export const withdrawalMessages = {
   amount: { en: "invalid amount", bn: "অকার্যকর পরিমাণ", be: "Okarjokor Tk" },
 } as const satisfies Record<string, LocalizedText>;
 
-/** Every refused field with its message; an empty object means the form may be sent. */
+/**
+ * Every refused field with its message; an empty object means the form may be sent. Fields are checked
+ * as typed. A holder name of spaces alone is refused too: it names nobody to pay.
+ */
 export function validateWithdrawal(input: WithdrawalInput): WithdrawalErrors {
   const errors: WithdrawalErrors = {};
-  const empty = (v: string) => v.trim() === "";
-  if (empty(input.accountHolderName)) errors.accountHolderName = withdrawalMessages.name;
-  if (input.accountNumber.trim().length < MIN_ACCOUNT_NUMBER_LENGTH)
+  const empty = (v: string) => v === "";
+  if (isBlankName(input.accountHolderName)) errors.accountHolderName = withdrawalMessages.name;
+  if (input.accountNumber.length < ACCOUNT_NUMBER_MIN)
     errors.accountNumber = withdrawalMessages.accountNumber;
   if (empty(input.bankName)) errors.bankName = withdrawalMessages.bankName;
   if (empty(input.ifscCode)) errors.ifscCode = withdrawalMessages.ifsc;
@@ -47,19 +49,19 @@ export function validateWithdrawal(input: WithdrawalInput): WithdrawalErrors {
   return errors;
 }
 
-/** The request's form fields, in the order the back end receives them. */
+/** The request's form fields as typed, in the order the back end receives them. */
 export function withdrawalFields(
   input: WithdrawalInput,
   creditAccountId: string | null,
 ): Record<string, string> {
   return {
-    Amount: input.amount.trim(),
-    AccountNumber: input.accountNumber.trim(),
-    BankName: input.bankName.trim(),
-    AccountHolderName: input.accountHolderName.trim(),
+    Amount: input.amount,
+    AccountNumber: input.accountNumber,
+    BankName: input.bankName,
+    AccountHolderName: input.accountHolderName,
     CreditAccountId: creditAccountId ?? "",
-    IfscCode: input.ifscCode.trim(),
-    BranchName: input.branchName.trim(),
+    IfscCode: input.ifscCode,
+    BranchName: input.branchName,
   };
 }
 

@@ -26,7 +26,15 @@ export function SnackBarHost({ snack, onClose }: { snack: SnackShown | null; onC
       onClose={(_, reason) => reason !== "clickaway" && onClose()}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
     >
-      <SnackbarContent message={snack?.text ?? ""} sx={snack?.color ? { bgcolor: snack.color } : undefined} />
+      <SnackbarContent
+        message={snack?.text ?? ""}
+        // The text takes the colour that reads on the bar's own background, not on the default one.
+        sx={
+          snack?.color
+            ? { bgcolor: snack.color, color: (theme) => theme.palette.getContrastText(snack.color!) }
+            : undefined
+        }
+      />
     </Snackbar>
   );
 }

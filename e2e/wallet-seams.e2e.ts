@@ -1,0 +1,121 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backendRequests, launchBrowser, newPhonePage, newPlayer, urls } from "./support/browser";
+import { balanceAmount, logInThroughApp } from "./support/money";
+import { fillWithdrawalForm, openFromDrawer, payout, topPage } from "./support/withdraw";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
+const BALANCE = "/api/MyProfile/GetUserBalanceV2";
+
+const sentBy = async (path: string, userId: string) =>
+  (await backendRequests(path)).filter((r) => r.headers["userid"] === userId);
+
+describe("money requests whose answer is lost on the way back", () => {
+  it("a withdrawal the back end made, answered 502 by the proxy, tells the player the result is not known", async () => {
+    const { page, context, consoleMessages } = await newPhonePage(browser);
+    const player = await newPlayer({ balance: 1000 });
+    await logInThroughApp(page, player);
+
+    // A proxy that forwards the request and then answers with its own error page.
+    const backEndAnswers: string[] = [];
+    await page.route(`**${WITHDRAW}`, async (route) => {
+      if (route.request().method() !== "POST") return route.fallback();
+      const real = await route.fetch();
+      backEndAnswers.push(await real.text());
+      const headers: Record<string, string> = { ...real.headers(), "content-type": "text/html" };
+      delete headers["content-length"];
+      await route.fulfill({ status: 502, headers, body: "<html><h1>502 Bad Gateway</h1></html>" });
+    });
+
+    await openFromDrawer(page, "Withdraw Funds");
+    const form = page.locator('[data-route="/withdraw"]');
+    await form.getByText("Withdrawal Status").waitFor();
+    await fillWithdrawalForm(form, payout);
+    await form.getByRole("button", { name: "Submit" }).click();
+
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText(/the result of your request is not known/).waitFor({ timeout: 15_000 });
+    expect(await dialog.getByText("Oops").isVisible()).toBe(true);
+    // The proxy's page did reach the app (no failed fetch): the app read it and found no envelope.
+    expect(consoleMessages.join("\n")).toMatch(/Withdrawal request failed.*status 502/);
+
+    // The back end did make it: one request, accepted, and the history shows it pending.
+    expect(await sentBy(WITHDRAW, player.userId)).toHaveLength(1);
+    expect(backEndAnswers).toHaveLength(1);
+    expect(JSON.parse(backEndAnswers[0]!)).toMatchObject({ ErrorCode: "1" });
+    await dialog.getByRole("button", { name: "Okay" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await form.getByLabel("Amount").inputValue()).toBe(payout.amount);
+
+    await form.getByRole("button", { name: "back" }).click();
+    await openFromDrawer(page, "Withdraw History");
+    const card = topPage(page).getByTestId("withdrawal-entry");
+    await card.waitFor();
+    expect(await card.textContent()).toContain("Pending");
+    await context.close();
+  });
+});
+
+describe("the payment page in a browser frame", () => {
+  async function openPayment(amount: string) {
+    const phone = await newPhonePage(browser);
+    const player = await newPlayer({ balance: 1000 });
+    await logInThroughApp(phone.page, player);
+    await phone.page.getByRole("button", { name: "Deposit", exact: true }).click();
+    const deposit = phone.page.locator('[data-route="/deposit"]');
+    await deposit.getByLabel("Amount", { exact: true }).fill(amount);
+    await deposit.getByRole("button", { name: "Add Funds" }).click();
+    const frame = phone.page.locator('iframe[title="payment"]');
+    await frame.waitFor({ timeout: 15_000 });
+    const gateway = (await frame.getAttribute("src"))!;
+    return { ...phone, player, deposit, frame, gateway };
+  }
+
+  it("a gateway on another origin that returns to a page on the app's origin hands back", async () => {
+    const { page, context, frame, gateway } = await openPayment("400");
+    // The gateway is the operator's origin; the page it returns to is the app's, and posts nothing.
+    expect(new URL(gateway).origin).toBe(urls().operatorUrl);
+    const pay = page.frameLocator('iframe[title="payment"]');
+    await pay.getByText("BDT 400.00").waitFor({ timeout: 15_000 });
+    await pay.getByLabel("bKash").check();
+    await pay.getByLabel("wallet number").fill("01712345678");
+    const returned = page.waitForRequest((r) => r.url().startsWith(`${urls().appUrl}/brand/payment-return`));
+    await pay.getByRole("button", { name: "Pay" }).click();
+    await returned;
+    await page.getByText("Payment information").waitFor({ timeout: 15_000 });
+    expect(await frame.count()).toBe(0);
+    await page.getByText("Payment information").waitFor({ state: "detached", timeout: 8000 });
+    await expect.poll(() => balanceAmount(page).textContent(), { timeout: 15_000 }).toBe("1400.0");
+    await context.close();
+  });
+
+  it("leaving the payment page by back checks the balance, so money paid meanwhile shows", async () => {
+    const { page, context, player, deposit, gateway } = await openPayment("300");
+    // The player pays in another way (another tab, the provider's app); the frame never hands back.
+    const paid = await fetch(gateway, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ method: "nagad", number: "01712345678" }),
+      redirect: "manual",
+    });
+    expect(paid.status).toBe(303);
+    const before = (await sentBy(BALANCE, player.userId)).length;
+
+    await page.goBack();
+    await deposit.getByRole("button", { name: "Add Funds" }).waitFor();
+    await expect.poll(async () => (await sentBy(BALANCE, player.userId)).length).toBe(before + 1);
+    await page.goBack();
+    await expect.poll(() => balanceAmount(page).textContent(), { timeout: 3000 }).toBe("1300.0");
+    await context.close();
+  });
+});

@@ -1,0 +1,70 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { fakeFetch } from "../../test/fakeFetch";
+import { renderPage } from "../../test/renderPage";
+import { BalanceChip, RETRY_FIRST_MS, RETRY_MAX_MS } from "./BalanceChip";
+
+const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
+const BALANCE = "/api/MyProfile/GetUserBalanceV2";
+const wallet = {
+  CreditAccountid: "R1",
+  WalletTypeId: 1,
+  Name: "Real Money",
+  Code: "RMBDT",
+  CurrencyType: "BDT",
+  Balance: 40,
+  CurrencySymbol: "&#2547;",
+  ImageURL: null,
+};
+
+beforeEach(async () => {
+  const store = await SessionStore.obtain();
+  await store.setString(SessionKeys.loginToken, "tok");
+  await store.setString(SessionKeys.userId, "1");
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+describe("balance chip after a failed balance check", () => {
+  it.each([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an HTML page", () => new Response("<html>502</html>", { status: 502 })],
+    ["an answer that is no balance", () => [{ ...wallet, Balance: -777.77, ErrorCode: "1" }]],
+  ])("%s ends in Try again, not an endless Loading...; a tap loads it", async (_what, failure) => {
+    let answer: unknown = failure;
+    fakeFetch({ [WALLETS]: [wallet], [BALANCE]: () => (typeof answer === "function" ? answer() : answer) });
+    renderPage({ home: <BalanceChip /> });
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    expect(screen.queryByText("Loading...")).toBeNull();
+    answer = [{ ...wallet, ErrorCode: "1" }];
+    await userEvent.click(retry);
+    expect(await screen.findByText("40.0")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
+  it("tries again by itself, each wait twice the last, up to a minute", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const net = fakeFetch({ [WALLETS]: [wallet], [BALANCE]: () => new Response("") });
+    renderPage({ home: <BalanceChip /> });
+    await settle();
+    const tries = () => net.callsTo(BALANCE).length;
+    expect(tries()).toBe(1);
+    const waits: number[] = [];
+    for (let wait = RETRY_FIRST_MS; waits.length < 6; wait = Math.min(wait * 2, RETRY_MAX_MS)) {
+      await act(() => vi.advanceTimersByTimeAsync(wait - 1));
+      expect(tries()).toBe(waits.length + 1);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(tries()).toBe(waits.length + 2);
+      waits.push(wait);
+    }
+    expect(waits).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000]);
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+  });
+});
