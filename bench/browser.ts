@@ -5,7 +5,7 @@
  * Run: npm run bench:browser  (BENCH_RUNS=5 for more runs; BENCH_SKIP_BUILD=1 to reuse the build;
  * BENCH_RATES=4 for one CPU rate, BENCH_RATES=none for the cold start alone; BENCH_COLD=0 without it)
  */
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -206,6 +206,7 @@ async function coldStart(browser: Browser): Promise<ColdFigures> {
     await page.waitForTimeout(3000);
   } finally {
     const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, trace);
     events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   }
   const after = await bench(page);
