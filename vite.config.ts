@@ -81,7 +81,9 @@ async function withIntegrity(entries: ShellEntry[]) {
   return { manifest, warnings: [] };
 }
 
-type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup["name"], Function>>[1];
+type ChunkingContext = Parameters<
+  Extract<Rolldown.CodeSplittingGroup["name"], (...args: never[]) => unknown>
+>[1];
 
 /**
  * Two files before the dashboard is drawn: what the entry needs for the splash, and all the dashboard
