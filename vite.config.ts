@@ -1,10 +1,11 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readConfig } from "./src/core/config/config";
@@ -78,6 +79,77 @@ async function withIntegrity(entries: ShellEntry[]) {
     }),
   );
   return { manifest, warnings: [] };
+}
+
+type ChunkingContext = Parameters<
+  Extract<Rolldown.CodeSplittingGroup["name"], (...args: never[]) => unknown>
+>[1];
+
+/**
+ * Two files before the dashboard is drawn: what the entry needs for the splash, and all the dashboard
+ * draws with and the splash starts. On a slow network two files arrive in one round trip where dozens
+ * take several; the pages that share some of the dashboard's modules load it anyway by then.
+ */
+function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
+  // A library's index names all it has: follow only what a module of ours takes from it, or the whole
+  // library would count as reached.
+  const isIndex = (ctx: ChunkingContext, id: string) =>
+    id.includes("node_modules") && (ctx.getModuleInfo(id)?.importedIds.length ?? 0) > 20;
+  const takenFromToolkit = (id: string): string[] => {
+    if (id.includes("node_modules") || !/\.[jt]sx?$/.test(id)) return [];
+    const source = readFileSync(id, "utf8");
+    return [...source.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*"@mui\/material"/g)].flatMap((m) =>
+      m[1]!
+        .split(",")
+        .map(
+          (n) =>
+            n
+              .trim()
+              .replace(/^type\s+/, "")
+              .split(/\s+as\s+/)[0]!,
+        )
+        .filter(Boolean),
+    );
+  };
+  const closure = (ctx: ChunkingContext, from: string[]) => {
+    const seen = new Set<string>();
+    const queue = [...from];
+    while (queue.length) {
+      const id = queue.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) {
+        if (!isIndex(ctx, dep)) {
+          queue.push(dep);
+          continue;
+        }
+        const widgets = ctx.getModuleInfo(dep)?.importedIds ?? [];
+        for (const name of takenFromToolkit(id)) {
+          const widget = widgets.find((w) => /[\\/]index\.m?js$/.test(w) && w.includes(`/${name}/`));
+          if (widget) queue.push(widget);
+        }
+      }
+    }
+    return seen;
+  };
+  const main = path.resolve(root, "src/main.tsx");
+  // Worked out once per build of the app (the service worker's build has no such entry).
+  const byBuild = new WeakMap<object, Map<string, string>>();
+  return (id, ctx) => {
+    const built = ctx.getModuleInfo(main);
+    if (!built) return null;
+    let names = byBuild.get(built);
+    if (!names) {
+      const entry = closure(ctx, [main]);
+      const started = SPLASH_TIME_MODULES.filter((m) => /\.tsx?$/.test(m)).map((m) => path.resolve(root, m));
+      // Each module the splash imports keeps a small file of its own, by its own name.
+      const splash = [...closure(ctx, started)].filter((m) => !started.includes(m));
+      names = new Map(splash.map((m) => [m, "dashboard"]));
+      for (const m of entry) names.set(m, "start");
+      byBuild.set(built, names);
+    }
+    return names.get(id) ?? null;
+  };
 }
 
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
@@ -200,6 +272,15 @@ export default defineConfig(({ mode }) => ({
     outDir,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The groups hold modules without their imports, so modules must run in their written order.
+        strictExecutionOrder: true,
+        codeSplitting: {
+          groups: [{ name: startChunks(), debugName: "start", includeDependenciesRecursively: false }],
+        },
+      },
+    },
     // For `npm run size`, which follows the chunks the first screen and the splash load.
     manifest: process.env.APP_BUILD_MANIFEST === "1",
   },

@@ -1,10 +1,11 @@
 /**
- * The built app in Chromium at 390×844, under CDP CPU throttling 1× and 4×, against the reference back
- * end with a 20,000-game catalogue. Prints medians of several runs with the first run beside them.
+ * The built app in Chromium at 390×844: a cold start over DevTools' Slow 4G at 4× CPU, then runs under
+ * CDP CPU throttling 1× and 4× against the reference back end with a 20,000-game catalogue. Prints
+ * medians of several runs with the first run beside them, each beside its goal.
  * Run: npm run bench:browser  (BENCH_RUNS=5 for more runs; BENCH_SKIP_BUILD=1 to reuse the build;
- * BENCH_RATES=4 for one CPU rate)
+ * BENCH_RATES=4 for one CPU rate, BENCH_RATES=none for the cold start alone; BENCH_COLD=0 without it)
  */
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -66,7 +67,6 @@ const probe = () => {
 
 interface RunFigures {
   splashPaintMs: number;
-  slowSplashPaintMs: number;
   thumbMs: number;
   mountLongestMs: number;
   mountTbtMs: number;
@@ -133,25 +133,116 @@ const firstContentfulPaint = (page: Page) =>
     })
     .then(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime));
 
-// Lighthouse's simulated mobile network.
-const SLOW_4G = { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+// DevTools' "Slow 4G" preset.
+const SLOW_4G = { latency: 562.5, downloadThroughput: 1_470_000 / 8, uploadThroughput: 675_000 / 8 };
+const COLD_RATE = 4;
 
-/** When the splash (the logo, painted with the HTML) appears on a fresh visit over Slow 4G. */
-async function slowNetworkSplash(browser: Browser, rate: number): Promise<number> {
+interface ColdFigures {
+  splashMs: number;
+  dashboardMs: number;
+  thumbMs: number;
+  entryTaskMs: number;
+  startLongestMs: number;
+  handoverLongestMs: number;
+  longestMs: number;
+  longTasks: number;
+  scriptFiles: number;
+}
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; frame?: string } };
+};
+
+/** The top-level tasks of the page's main thread, each with the names of the events inside it. */
+function mainThreadTasks(events: TraceEvent[]): { ts: number; dur: number; inside: TraceEvent[] }[] {
+  const main = events.find(
+    (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
+  );
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+  const tasks = onMain
+    .filter((e) => e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask")
+    .sort((a, b) => a.ts - b.ts)
+    .map((t) => ({ ts: t.ts, dur: t.dur ?? 0, inside: [] as TraceEvent[] }));
+  for (const e of onMain) {
+    const task = tasks.find((t) => e.ts >= t.ts && e.ts < t.ts + t.dur);
+    if (task) task.inside.push(e);
+  }
+  return tasks;
+}
+
+/**
+ * A first visit over DevTools' Slow 4G at 4× CPU, traced: when the splash paints, when the dashboard
+ * and its first thumbnail show, the task that evaluates the entry module and the one that draws first,
+ * and every long task seen by an observer registered before the app starts (the hand-over among them).
+ */
+async function coldStart(browser: Browser): Promise<ColdFigures> {
   const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
+  await context.addInitScript({ content: `globalThis.__name = (f) => f;` });
+  await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: COLD_RATE });
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
-  await page.goto(appUrl, { waitUntil: "commit" });
-  const fcp = await firstContentfulPaint(page);
+  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "v8"] });
+  let events: TraceEvent[];
+  try {
+    await page.goto(appUrl, { waitUntil: "commit" });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __bench: { marks: { name: string }[] } }).__bench.marks.some(
+          (m) => m.name === "thumb",
+        ),
+      undefined,
+      { timeout: 90_000 },
+    );
+    // The hand-over's tail and the first idle work.
+    await page.waitForTimeout(3000);
+  } finally {
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, trace);
+    events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  }
+  const after = await bench(page);
+  const marks = after.marks as { name: string; at: number }[];
+  const tasks = after.longtasks as Task[];
+  const figures = await page.evaluate(() => ({
+    splash: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+    handover: performance.getEntriesByName("splash-handover").at(-1)?.startTime ?? NaN,
+    scripts: performance
+      .getEntriesByType("resource")
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType !== "img" && /\.js(\?|$)/.test(e.name))
+      .length,
+  }));
   await context.close();
-  return fcp;
+
+  const dashAt = marks.find((m) => m.name === "dashboard")?.at ?? NaN;
+  const thumbAt = marks.find((m) => m.name === "thumb")?.at ?? NaN;
+  const traced = mainThreadTasks(events);
+  const evaluates = (t: { inside: TraceEvent[] }) => t.inside.some((e) => e.name === "v8.evaluateModule");
+  const entryTask = traced.find(evaluates);
+  const ms = (us: number | undefined) => (us === undefined ? NaN : us / 1000);
+  const handoverFrom = Number.isNaN(figures.handover) ? dashAt - 1 : figures.handover;
+  return {
+    splashMs: figures.splash,
+    dashboardMs: dashAt,
+    thumbMs: thumbAt,
+    entryTaskMs: ms(entryTask?.dur),
+    startLongestMs: longest(tasksIn(tasks, 0, handoverFrom)),
+    handoverLongestMs: longest(tasksIn(tasks, handoverFrom, dashAt + 1000)),
+    longestMs: longest(tasks),
+    longTasks: tasks.length,
+    scriptFiles: figures.scripts,
+  };
 }
 
 async function oneRun(browser: Browser, rate: number, body: string): Promise<RunFigures> {
-  const slowSplashPaintMs = await slowNetworkSplash(browser, rate);
   const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
   // tsx names functions with a helper that page scripts do not have.
   await context.addInitScript({
@@ -260,7 +351,6 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
 
   return {
     splashPaintMs,
-    slowSplashPaintMs,
     thumbMs: thumbAt,
     mountLongestMs: longest(mount),
     mountTbtMs: tbt(mount),
@@ -362,11 +452,6 @@ async function serviceWorkerFirstOpen(browser: Browser): Promise<WorkerFigures> 
 const rows: { key: keyof RunFigures; label: string; goal: (rate: number) => string; digits?: number }[] = [
   { key: "splashPaintMs", label: "splash painted: first contentful paint (ms)", goal: () => "" },
   {
-    key: "slowSplashPaintMs",
-    label: "splash painted over Slow 4G (ms)",
-    goal: (r) => (r === 4 ? "< 1500" : ""),
-  },
-  {
     key: "thumbMs",
     label: "navigation to first dashboard thumbnail (ms)",
     goal: (r) => (r === 4 ? "≤ 3500" : ""),
@@ -390,6 +475,33 @@ const rows: { key: keyof RunFigures; label: string; goal: (rate: number) => stri
   { key: "searchLongestMs", label: "search page scroll: longest task (ms)", goal: () => "≤ 50" },
 ];
 
+const coldRows: { key: keyof ColdFigures; label: string; goal: string }[] = [
+  { key: "splashMs", label: "splash painted (ms)", goal: "≤ 1300" },
+  { key: "dashboardMs", label: "dashboard on screen (ms)", goal: "" },
+  { key: "thumbMs", label: "dashboard with thumbnails (ms)", goal: "≤ 5000" },
+  { key: "scriptFiles", label: "script files fetched", goal: "" },
+  { key: "entryTaskMs", label: "entry evaluation task (ms)", goal: "≤ 50" },
+  { key: "startLongestMs", label: "longest task before the hand-over (ms)", goal: "≤ 50" },
+  { key: "handoverLongestMs", label: "hand-over: longest task (ms)", goal: "≤ 50" },
+  { key: "longestMs", label: "longest task anywhere (ms)", goal: "≤ 50" },
+  { key: "longTasks", label: "long tasks (over 50 ms)", goal: "0" },
+];
+
+/** Median of the later runs with the first one in brackets, beside the goal. */
+function report<T>(runs: T[], rows: { key: keyof T; label: string; goal: string; digits?: number }[]) {
+  const [first, ...rest] = runs;
+  for (const row of rows) {
+    const median = pct(
+      rest.map((r) => r[row.key] as number),
+      0.5,
+    );
+    const fmt = (v: number) => (Number.isNaN(v) ? "n/a" : v.toFixed(row.digits ?? 0));
+    say(
+      `  ${row.label.padEnd(48)} ${fmt(median).padStart(7)}  (${fmt(first![row.key] as number)})${row.goal ? `   goal ${row.goal}` : ""}`,
+    );
+  }
+}
+
 async function main() {
   const server = await buildAndServe();
   const games = generateCatalogue({
@@ -402,22 +514,25 @@ async function main() {
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    for (const rate of (process.env.BENCH_RATES ?? "1,4").split(",").map(Number)) {
+    if (process.env.BENCH_COLD !== "0") {
+      const cold: ColdFigures[] = [];
+      for (let i = 0; i < RUNS + 1; i++) cold.push(await coldStart(browser));
+      say(
+        `\nCold start over DevTools Slow 4G (562.5 ms, 1.47 Mbps) at CPU ${COLD_RATE}× — median of ${RUNS} runs (first run in brackets)`,
+      );
+      report(cold, coldRows);
+    }
+    for (const rate of (process.env.BENCH_RATES ?? "1,4")
+      .split(",")
+      .filter((r) => r !== "" && r !== "none")
+      .map(Number)) {
       const runs: RunFigures[] = [];
       for (let i = 0; i < RUNS + 1; i++) runs.push(await oneRun(browser, rate, body));
-      const [first, ...rest] = runs;
-      say(`\nCPU ${rate}× — median of ${rest.length} runs (first run in brackets)`);
-      for (const row of rows) {
-        const median = pct(
-          rest.map((r) => r[row.key]),
-          0.5,
-        );
-        const fmt = (v: number) => (Number.isNaN(v) ? "n/a" : v.toFixed(row.digits ?? 0));
-        const goal = row.goal(rate);
-        say(
-          `  ${row.label.padEnd(48)} ${fmt(median).padStart(7)}  (${fmt(first![row.key])})${goal ? `   goal ${goal}` : ""}`,
-        );
-      }
+      say(`\nCPU ${rate}× — median of ${RUNS} runs (first run in brackets)`);
+      report(
+        runs,
+        rows.map((row) => ({ ...row, goal: row.goal(rate) })),
+      );
     }
     const worker = await serviceWorkerFirstOpen(browser);
     say("\nService worker at first open (CPU 1×, one run)");

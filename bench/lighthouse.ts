@@ -19,9 +19,9 @@ interface Figures {
 }
 
 const rows: { key: keyof Figures; label: string; digits?: number; goal?: string }[] = [
-  { key: "score", label: "performance score", goal: "≥ 98" },
+  { key: "score", label: "performance score", goal: "≥ 96" },
   { key: "fcp", label: "first contentful paint (ms)" },
-  { key: "lcp", label: "largest contentful paint (ms)" },
+  { key: "lcp", label: "largest contentful paint (ms)", goal: "≤ 1800" },
   { key: "tbt", label: "total blocking time (ms)" },
   { key: "cls", label: "cumulative layout shift", digits: 3, goal: "0" },
   { key: "si", label: "speed index (ms)" },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -45,11 +45,14 @@ describe("the build", () => {
 
   it("writes a brotli and a gzip copy of each larger text file with the same content", () => {
     const assets = readdirSync(path.join(out, "assets"));
-    const entry = /<script type="module" crossorigin src="\/assets\/([^"]+\.js)"/.exec(
-      readFileSync(path.join(out, "index.html"), "utf8"),
-    )?.[1];
-    expect(entry).toBeDefined();
-    for (const file of [`assets/${entry}`, "sw.js", `assets/${assets.find((f) => f.endsWith(".css"))}`]) {
+    // The largest script: the entry itself may be only a line that starts the first screen's file.
+    const script = assets
+      .filter((f) => f.endsWith(".js"))
+      .sort(
+        (a, b) => statSync(path.join(out, "assets", b)).size - statSync(path.join(out, "assets", a)).size,
+      )[0];
+    expect(script).toBeDefined();
+    for (const file of [`assets/${script}`, "sw.js", `assets/${assets.find((f) => f.endsWith(".css"))}`]) {
       const bytes = readFileSync(path.join(out, file));
       expect(brotliDecompressSync(readFileSync(path.join(out, `${file}.br`))).equals(bytes), file).toBe(true);
       expect(gunzipSync(readFileSync(path.join(out, `${file}.gz`))).equals(bytes), file).toBe(true);

@@ -86,3 +86,30 @@ describe("splash", () => {
     expect(screen.getByText("login page")).toBeInTheDocument();
   });
 });
+
+describe("the splash painted by the page itself", () => {
+  it("is kept, the very node, until the hand-over, and only the first splash takes it", async () => {
+    vi.resetModules();
+    const { renderPage: render } = await import("../test/renderPage");
+    const splash = await import("./SplashScreen");
+    await splash.loadDashboard();
+    const boot = document.createElement("div");
+    boot.id = splash.BOOT_SPLASH_ID;
+    boot.dataset.testid = "splash";
+    document.body.append(boot);
+
+    const { nav } = render({ home: <splash.SplashScreen />, strict: true });
+    // Nothing of its own is drawn over it.
+    expect(screen.getAllByTestId("splash")).toEqual([boot]);
+    tick(SPLASH_MS - 1);
+    expect(boot.isConnected).toBe(true);
+    tick(1);
+    expect(boot.isConnected).toBe(false);
+    expect(shownDashboards()).toHaveLength(1);
+
+    // A later splash draws its own logo.
+    act(() => nav.resetTo("/"));
+    expect(screen.getByTestId("splash")).not.toBe(boot);
+    expect(screen.getByAltText("logo")).toBeVisible();
+  });
+});

@@ -1,4 +1,4 @@
-import { Activity, startTransition, useEffect, useRef, useState } from "react";
+import { Activity, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { log } from "../core/log";
 import { useContentLanguageCode } from "../core/texts/language";
 import { lazyPage } from "../ui/navigation/lazyPage";
@@ -31,6 +31,22 @@ const LateDashboard = lazyPage(async () => ({ default: (await loadDashboard()).H
 let bootSplashTaken = false;
 const shownAt = new WeakMap<PageHandle, number>();
 
+/** The id of the splash that index.html paints before any script runs. */
+export const BOOT_SPLASH_ID = "boot-splash";
+let bootSplash: { page: PageHandle; node: HTMLElement } | null = null;
+
+/**
+ * The first splash of the process keeps the one index.html painted (the same node, its scale-in going
+ * on), so nothing new is painted over it; it stays above the app until this splash is gone.
+ */
+function bootSplashOf(page: PageHandle): HTMLElement | null {
+  if (!bootSplash && !bootSplashTaken) {
+    const node = document.getElementById(BOOT_SPLASH_ID);
+    if (node) bootSplash = { page, node };
+  }
+  return bootSplash?.page === page ? bootSplash.node : null;
+}
+
 /**
  * When this splash appeared. The first one of the process took over the splash that index.html paints
  * before any script runs, so it counts from the page's first paint.
@@ -58,12 +74,23 @@ const prefetched = new WeakSet<PageHandle>();
 export function SplashScreen() {
   const nav = useNavigator();
   const page = usePage();
+  const boot = bootSplashOf(page);
   const since = splashShownAt(page);
   // The logo's scale-in goes on where the page's own splash left it.
   const [elapsed] = useState(() => Math.max(0, performance.now() - since));
   const code = useContentLanguageCode();
   const codeRef = useRef(code);
   codeRef.current = code;
+
+  // Removed with the splash page, in the same commit that shows what replaced it.
+  useLayoutEffect(() => {
+    if (!boot) return;
+    return () => {
+      if (page.isMounted()) return;
+      boot.remove();
+      bootSplash = null;
+    };
+  }, [boot, page]);
 
   useEffect(() => {
     if (prefetched.has(page)) return;
@@ -89,6 +116,7 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = window.setTimeout(
       () => {
+        performance.mark?.("splash-handover");
         const Dashboard = dashboard?.HomeDashboard ?? LateDashboard;
         // Only the splash itself is replaced: a dialog shown above it stays. As a transition, the
         // dashboard is drawn in slices the browser can interleave with frames, and the splash stays
@@ -103,14 +131,16 @@ export function SplashScreen() {
   const Rehearsal = rehearse ? dashboard?.HomeDashboard : undefined;
   return (
     <>
-      <div className="splash" data-testid="splash">
-        <img
-          className="splash-logo"
-          src={`${import.meta.env.BASE_URL}logo.png`}
-          alt="logo"
-          style={elapsed > 0 ? { animationDelay: `${-Math.round(elapsed)}ms` } : undefined}
-        />
-      </div>
+      {!boot && (
+        <div className="splash" data-testid="splash">
+          <img
+            className="splash-logo"
+            src={`${import.meta.env.BASE_URL}logo.png`}
+            alt="logo"
+            style={elapsed > 0 ? { animationDelay: `${-Math.round(elapsed)}ms` } : undefined}
+          />
+        </div>
+      )}
       {Rehearsal && (
         <Activity mode="hidden">
           <Rehearsal />

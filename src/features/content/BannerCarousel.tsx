@@ -143,6 +143,7 @@ const Slides = memo(function Slides({
                 alt=""
                 draggable={false}
                 loading={i === 0 ? "eager" : "lazy"}
+                fetchPriority={i === 0 ? "high" : "auto"}
                 decoding="async"
                 // A picture that cannot be loaded leaves its page empty.
                 onError={(e) => (e.currentTarget.style.visibility = "hidden")}
