@@ -1,14 +1,15 @@
 // npm run contract -- --api URL --cdn URL --site CODE [--origin URL] [--mobile M --password P] [--write] [--json]
 import { parseArgs } from "node:util";
 import { readConfig } from "../src/core/config/config";
+import { AddressError, appOrigin, cdnBase, siteCode, userApiBase } from "./addresses";
 import { checkBackEnd, failed, type Line } from "./check";
 
 const USAGE = `Checks a back end against what the app sends and reads.
 
   npm run contract -- --api URL --cdn URL --site CODE [options]
 
-  --api URL         the user API base (what VITE_USER_API_BASE would be)
-  --cdn URL         the content CDN base (what VITE_CDN_BASE would be)
+  --api URL         the user API base (what VITE_USER_API_BASE would be), with or without "/api/"
+  --cdn URL         the content CDN base (what VITE_CDN_BASE would be), with or without the site folder
   --site CODE       the site code (what VITE_SITE_CODE would be)
   --origin URL      the app's origin, for the CORS checks (default: the brand origin, VITE_BRAND_ORIGIN)
   --mobile M        log in as this player and check the logged-in endpoints too
@@ -16,7 +17,10 @@ const USAGE = `Checks a back end against what the app sends and reads.
   --write           also ask for a deposit (it only hands out a payment page address)
   --amount N        the deposit amount sent with --write (default 500)
   --json            print the result as JSON
-  --timeout S       seconds to wait for each answer (default 15)`;
+  --timeout S       seconds to wait for each answer (default 15)
+
+Exit status: 0 passed; 1 a line failed or the login was refused; 2 the command or one of its
+addresses cannot be right (then nothing was sent).`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n\n${USAGE}\n`);
@@ -56,12 +60,21 @@ function options() {
   if (!values.mobile && values.password) fail("--password needs --mobile.");
   const timeout = values.timeout === undefined ? 15 : Number(values.timeout);
   if (!Number.isFinite(timeout) || timeout <= 0) fail("--timeout takes a number of seconds.");
-  const trim = (u: string) => u.replace(/\/+$/, "");
+  let addresses;
+  try {
+    const code = siteCode(site);
+    addresses = {
+      api: userApiBase(api),
+      cdn: cdnBase(cdn, code),
+      site: code,
+      origin: appOrigin(values.origin ?? readConfig(process.env).brandOrigin),
+    };
+  } catch (e) {
+    if (e instanceof AddressError) fail(e.message);
+    throw e;
+  }
   return {
-    api: trim(api),
-    cdn: trim(cdn),
-    site,
-    origin: trim(values.origin ?? readConfig(process.env).brandOrigin),
+    ...addresses,
     ...(values.mobile && password ? { login: { mobile: values.mobile, password } } : {}),
     write: values.write,
     ...(values.amount ? { amount: values.amount } : {}),

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { execFile } from "node:child_process";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startReferenceServer, type ReferenceServer } from "../server/src/index";
+import { contractCommand } from "../server/src/ready";
 import { checkBackEnd, failed, type CheckOptions, type Line } from "./check";
 import { preflightHeaders } from "./cors";
 import { contentPaths } from "../src/core/api/endpoint";
@@ -214,6 +217,41 @@ describe("the command", () => {
     );
     expect(stdout).toContain(": passed");
     expect(stdout).not.toContain(DEMO.password);
+  });
+
+  it("the command the reference back end prints at start works as printed", async () => {
+    const command = contractCommand({ ...server, siteCode: server.state.siteCode });
+    expect(command).toContain(`--api ${server.operatorUrl}/api/ --cdn ${server.operatorUrl}/cdn/ZELMORA/ `);
+    const root = fileURLToPath(new URL("..", import.meta.url));
+    const { stdout } = await run("sh", ["-c", command], { cwd: root });
+    expect(stdout).toContain(`Checking ${server.operatorUrl} and ${server.operatorUrl}/cdn/ZELMORA from`);
+    // Logged in with the demo player, unless its password was chosen by setting.
+    if (command.includes("--mobile"))
+      expect(stdout).toMatch(/^ok +GET +\/api\/WalletType\/GetUserWalletTypeListWithBalance /m);
+    expect(stdout).toContain(": passed");
+  });
+
+  it("an address that cannot be right: exit 2, which address and why, and nothing sent", async () => {
+    let requests = 0;
+    const counter = createServer((_, res) => {
+      requests += 1;
+      res.end();
+    });
+    await new Promise<void>((resolve) => counter.listen(0, "127.0.0.1", resolve));
+    const { port } = counter.address() as AddressInfo;
+    const at = `http://127.0.0.1:${port}`;
+    const failure = await run(process.execPath, [
+      "--import",
+      "tsx",
+      cli,
+      ...["--api", `${at}/api/Login/UserLogin`, "--cdn", `${at}/cdn/ZELMORA/`, "--site", "ZELMORA"],
+    ])
+      .catch((e: { code: number; stdout: string; stderr: string }) => e)
+      .finally(() => counter.close());
+    expect("code" in failure ? failure.code : 0).toBe(2);
+    expect(failure.stderr).toMatch(/^--api: "\/api\/Login\/UserLogin" names an endpoint/);
+    expect(failure.stdout).toBe("");
+    expect(requests).toBe(0);
   });
 
   it("exits non-zero when an answer is blocked, and prints the same as JSON with --json", async () => {
