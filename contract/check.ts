@@ -31,7 +31,7 @@ import { defaultWallet, type WalletRecord } from "../src/features/wallet/walletR
 import { checkAllowOrigin, checkPreflight, needsPreflight, preflightRequest, type CorsFault } from "./cors";
 import { endpoints, files } from "./definitions";
 
-export type Outcome = "ok" | "refused" | "unreadable" | "blocked" | "no answer" | "skipped";
+export type Outcome = "ok" | "refused" | "unreadable" | "blocked" | "no answer" | "skipped" | "not folded";
 
 export interface Line {
   outcome: Outcome;
@@ -58,15 +58,20 @@ export interface CheckOptions {
   login?: { mobile: string; password: string };
   /** Also send the deposit request (it only hands out a payment page address). */
   write?: boolean;
-  /** The deposit amount sent with `write`. */
+  /** The deposit amount sent with `write` and `checkReplay`. */
   amount?: string;
+  /** Send the deposit request twice with the same values and say whether the second got the first answer. */
+  checkReplay?: boolean;
   locale?: string;
   timeoutMs?: number;
   fetch?: typeof fetch;
 }
 
 /** The outcomes that fail the check. */
-export const FAILING: ReadonlySet<Outcome> = new Set(["unreadable", "blocked", "no answer"]);
+export const FAILING: ReadonlySet<Outcome> = new Set(["unreadable", "blocked", "no answer", "not folded"]);
+
+/** The line of the deposit request sent a second time. */
+export const REPLAY_PATH = `${depositEndpoint.path} (again)`;
 
 /** A failing outcome anywhere, or a login that was asked for and did not succeed. */
 export const failed = (lines: readonly Line[]): boolean =>
@@ -446,12 +451,42 @@ export async function checkBackEnd(o: CheckOptions): Promise<Line[]> {
     }
     await probe(vipProgressEndpoint, account);
     await probe(scratchCardsEndpoint, account);
-    if (o.write) {
-      await probe<DepositAnswer | null>(
-        depositEndpoint,
-        { ...account, amount: o.amount ?? "500", promotionCode: "" },
-        (a) => (a === null ? "the answer is JSON null" : a.ok ? null : a.message),
-      );
+    if (o.write || o.checkReplay) {
+      const input = { ...account, amount: o.amount ?? "500", promotionCode: "" };
+      const deposit = () =>
+        probe<DepositAnswer | null>(depositEndpoint, input, (a) =>
+          a === null ? "the answer is JSON null" : a.ok ? null : a.message,
+        );
+      const first = await deposit();
+      if (o.checkReplay) {
+        await timed("POST", REPLAY_PATH, async () => {
+          if (!first?.ok) {
+            return {
+              outcome: "skipped",
+              detail: "the first deposit request was not accepted, so there is no answer to repeat",
+            };
+          }
+          const before = lines.length;
+          const again = await deposit();
+          const line = lines.splice(before, 1)[0]!;
+          if (again?.ok && again.paymentUrl === first.paymentUrl) {
+            return {
+              outcome: "ok",
+              detail: "folded: the same request again got the first answer, the same payment page",
+            };
+          }
+          const what = again?.ok
+            ? `a second payment page (${again.paymentUrl}, the first was ${first.paymentUrl})`
+            : line.outcome === "refused"
+              ? `a refusal, ${line.detail}, though the first request stands`
+              : null;
+          if (what === null) return { ...line, detail: `sent again: ${line.detail}` };
+          return {
+            outcome: "not folded",
+            detail: `the same request again got ${what}; a browser re-sends a POST whose connection drops, so a player could start several payments or see a refusal for one that went through`,
+          };
+        });
+      }
     }
   }
 
@@ -461,7 +496,7 @@ export async function checkBackEnd(o: CheckOptions): Promise<Line[]> {
     if (done.has(ep)) continue;
     const p = ep.probe;
     if (p.kind === "never") await skip(ep, p.reason);
-    else if (p.kind === "write") await skip(ep, `${p.reason} (sent with --write)`);
+    else if (p.kind === "write") await skip(ep, `${p.reason} (sent with --write or --check-replay)`);
     else if (ep === vipTemplateEndpoint && loggedIn) await skip(ep, "the player has no VIP scheme");
     else if (loginFailed) await skip(ep, "the login failed");
     else await skip(ep, "needs --mobile and --password");

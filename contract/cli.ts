@@ -2,7 +2,7 @@
 import { parseArgs } from "node:util";
 import { readConfig } from "../src/core/config/config";
 import { AddressError, appOrigin, cdnBase, siteCode, userApiBase } from "./addresses";
-import { checkBackEnd, failed, type Line } from "./check";
+import { checkBackEnd, FAILING, failed, type Line } from "./check";
 
 const USAGE = `Checks a back end against what the app sends and reads.
 
@@ -15,7 +15,10 @@ const USAGE = `Checks a back end against what the app sends and reads.
   --mobile M        log in as this player and check the logged-in endpoints too
   --password P      that player's password (or set CONTRACT_PASSWORD, which keeps it off the command line)
   --write           also ask for a deposit (it only hands out a payment page address)
-  --amount N        the deposit amount sent with --write (default 500)
+  --check-replay    send that deposit request twice with the same values and check that the back end
+                    answered the second with the first, as it must when a browser re-sends a POST
+                    (needs --mobile)
+  --amount N        the deposit amount sent with --write or --check-replay (default 500)
   --json            print the result as JSON
   --timeout S       seconds to wait for each answer (default 15)
 
@@ -39,6 +42,7 @@ function options() {
         mobile: { type: "string" },
         password: { type: "string" },
         write: { type: "boolean", default: false },
+        "check-replay": { type: "boolean", default: false },
         amount: { type: "string" },
         json: { type: "boolean", default: false },
         timeout: { type: "string" },
@@ -58,6 +62,8 @@ function options() {
   const password = values.password ?? process.env.CONTRACT_PASSWORD;
   if (values.mobile && !password) fail("--mobile needs --password or CONTRACT_PASSWORD.");
   if (!values.mobile && values.password) fail("--password needs --mobile.");
+  if (values["check-replay"] && !values.mobile)
+    fail("--check-replay needs a test player: --mobile and its password.");
   const timeout = values.timeout === undefined ? 15 : Number(values.timeout);
   if (!Number.isFinite(timeout) || timeout <= 0) fail("--timeout takes a number of seconds.");
   let addresses;
@@ -77,6 +83,7 @@ function options() {
     ...addresses,
     ...(values.mobile && password ? { login: { mobile: values.mobile, password } } : {}),
     write: values.write,
+    checkReplay: values["check-replay"],
     ...(values.amount ? { amount: values.amount } : {}),
     timeoutMs: timeout * 1000,
     json: values.json,
@@ -108,7 +115,9 @@ if (o.json) {
   const verdict = bad
     ? login
       ? "the login did not succeed, so the logged-in endpoints were not checked"
-      : "the app would fail against this back end"
+      : lines.every((l) => l.outcome === "not folded" || !FAILING.has(l.outcome))
+        ? "a deposit request sent twice was not folded into one"
+        : "the app would fail against this back end"
     : "passed";
   process.stdout.write(`\n${tally}: ${verdict}\n`);
 }
