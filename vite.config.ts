@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
+import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readConfig } from "./src/core/config/config";
@@ -17,6 +17,7 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 const outDir = process.env.APP_OUT_DIR ?? "dist";
 /** The output folder Vite resolved (whichever way it was chosen), known once the configuration is. */
 let builtDir = "";
+let workerLogLevel: LogLevel = "info";
 
 function resolvedOutDir(): Plugin {
   return {
@@ -251,6 +252,11 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       // public/manifest.webmanifest is the app's manifest, linked from index.html.
       manifest: false,
+      // The worker's own build is as quiet as the app's (`npm start` asks for warnings and errors only).
+      integration: {
+        configureOptions: (vite) => void (workerLogLevel = vite.logLevel ?? "info"),
+        configureCustomSWViteBuild: (inline) => void (inline.logLevel = workerLogLevel),
+      },
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],

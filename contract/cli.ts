@@ -1,22 +1,29 @@
 // npm run contract -- --api URL --cdn URL --site CODE [--origin URL] [--mobile M --password P] [--write] [--json]
 import { parseArgs } from "node:util";
 import { readConfig } from "../src/core/config/config";
-import { checkBackEnd, failed, type Line } from "./check";
+import { AddressError, appOrigin, cdnBase, siteCode, userApiBase } from "./addresses";
+import { checkBackEnd, FAILING, failed, type Line } from "./check";
 
 const USAGE = `Checks a back end against what the app sends and reads.
 
   npm run contract -- --api URL --cdn URL --site CODE [options]
 
-  --api URL         the user API base (what VITE_USER_API_BASE would be)
-  --cdn URL         the content CDN base (what VITE_CDN_BASE would be)
+  --api URL         the user API base (what VITE_USER_API_BASE would be), with or without "/api/"
+  --cdn URL         the content CDN base (what VITE_CDN_BASE would be), with or without the site folder
   --site CODE       the site code (what VITE_SITE_CODE would be)
   --origin URL      the app's origin, for the CORS checks (default: the brand origin, VITE_BRAND_ORIGIN)
   --mobile M        log in as this player and check the logged-in endpoints too
   --password P      that player's password (or set CONTRACT_PASSWORD, which keeps it off the command line)
   --write           also ask for a deposit (it only hands out a payment page address)
-  --amount N        the deposit amount sent with --write (default 500)
+  --check-replay    send that deposit request twice with the same values and check that the back end
+                    answered the second with the first, as it must when a browser re-sends a POST
+                    (needs --mobile)
+  --amount N        the deposit amount sent with --write or --check-replay (default 500)
   --json            print the result as JSON
-  --timeout S       seconds to wait for each answer (default 15)`;
+  --timeout S       seconds to wait for each answer (default 15)
+
+Exit status: 0 passed; 1 a line failed or the login was refused; 2 the command or one of its
+addresses cannot be right (then nothing was sent).`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n\n${USAGE}\n`);
@@ -35,6 +42,7 @@ function options() {
         mobile: { type: "string" },
         password: { type: "string" },
         write: { type: "boolean", default: false },
+        "check-replay": { type: "boolean", default: false },
         amount: { type: "string" },
         json: { type: "boolean", default: false },
         timeout: { type: "string" },
@@ -54,16 +62,28 @@ function options() {
   const password = values.password ?? process.env.CONTRACT_PASSWORD;
   if (values.mobile && !password) fail("--mobile needs --password or CONTRACT_PASSWORD.");
   if (!values.mobile && values.password) fail("--password needs --mobile.");
+  if (values["check-replay"] && !values.mobile)
+    fail("--check-replay needs a test player: --mobile and its password.");
   const timeout = values.timeout === undefined ? 15 : Number(values.timeout);
   if (!Number.isFinite(timeout) || timeout <= 0) fail("--timeout takes a number of seconds.");
-  const trim = (u: string) => u.replace(/\/+$/, "");
+  let addresses;
+  try {
+    const code = siteCode(site);
+    addresses = {
+      api: userApiBase(api),
+      cdn: cdnBase(cdn, code),
+      site: code,
+      origin: appOrigin(values.origin ?? readConfig(process.env).brandOrigin),
+    };
+  } catch (e) {
+    if (e instanceof AddressError) fail(e.message);
+    throw e;
+  }
   return {
-    api: trim(api),
-    cdn: trim(cdn),
-    site,
-    origin: trim(values.origin ?? readConfig(process.env).brandOrigin),
+    ...addresses,
     ...(values.mobile && password ? { login: { mobile: values.mobile, password } } : {}),
     write: values.write,
+    checkReplay: values["check-replay"],
     ...(values.amount ? { amount: values.amount } : {}),
     timeoutMs: timeout * 1000,
     json: values.json,
@@ -95,7 +115,9 @@ if (o.json) {
   const verdict = bad
     ? login
       ? "the login did not succeed, so the logged-in endpoints were not checked"
-      : "the app would fail against this back end"
+      : lines.every((l) => l.outcome === "not folded" || !FAILING.has(l.outcome))
+        ? "a deposit request sent twice was not folded into one"
+        : "the app would fail against this back end"
     : "passed";
   process.stdout.write(`\n${tally}: ${verdict}\n`);
 }

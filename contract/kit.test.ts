@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { execFile } from "node:child_process";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startReferenceServer, type ReferenceServer } from "../server/src/index";
-import { checkBackEnd, failed, type CheckOptions, type Line } from "./check";
+import { contractCommand } from "../server/src/ready";
+import { checkBackEnd, failed, REPLAY_PATH, type CheckOptions, type Line } from "./check";
 import { preflightHeaders } from "./cors";
 import { contentPaths } from "../src/core/api/endpoint";
 import { endpoints, files } from "./definitions";
@@ -86,6 +89,52 @@ describe("the kit against the reference back end", () => {
       expect(line(lines, ep.path).outcome).toBe("skipped");
       expect(sent).not.toContain(ep.path);
     }
+  });
+});
+
+describe("a deposit request sent twice", () => {
+  it("the reference back end answers the second with the first: folded", async () => {
+    const lines = await checkBackEnd(options({ login: DEMO, checkReplay: true }));
+    expect(failed(lines)).toBe(false);
+    expect(line(lines, "/api/MyProfile/AppDepositAmountV2").outcome).toBe("ok");
+    expect(line(lines, REPLAY_PATH)).toMatchObject({ outcome: "ok", method: "POST" });
+    expect(line(lines, REPLAY_PATH).detail).toMatch(/^folded/);
+  });
+
+  it("with the replay window off: a second payment page, reported as not folded, and the check fails", async () => {
+    const unguarded = await startReferenceServer({
+      operatorPort: 0,
+      appPort: 0,
+      quiet: true,
+      settings: { replayWindowMs: 0 },
+    });
+    try {
+      const lines = await checkBackEnd({
+        ...options({ login: DEMO, checkReplay: true }),
+        api: unguarded.operatorUrl,
+        cdn: `${unguarded.operatorUrl}/cdn`,
+        origin: unguarded.appUrl,
+      });
+      expect(failed(lines)).toBe(true);
+      expect(lines.filter((l) => l.outcome === "not folded").map((l) => l.path)).toEqual([REPLAY_PATH]);
+      expect(line(lines, REPLAY_PATH).detail).toMatch(/^the same request again got a second payment page/);
+    } finally {
+      await unguarded.close();
+    }
+  });
+
+  it("a repeat refused where the first was accepted is not folded either", async () => {
+    let deposits = 0;
+    const fetcher = doctored(async (path, init, answer) => {
+      if (path !== "/api/MyProfile/AppDepositAmountV2" || init.method === "OPTIONS") return answer;
+      deposits += 1;
+      if (deposits === 1) return answer;
+      return withBody(answer, JSON.stringify({ ErrorCode: "0", ErrorMessage: "One deposit at a time" }));
+    });
+    const lines = await checkBackEnd(options({ login: DEMO, checkReplay: true, fetch: fetcher }));
+    expect(deposits).toBe(2);
+    expect(line(lines, REPLAY_PATH)).toMatchObject({ outcome: "not folded" });
+    expect(line(lines, REPLAY_PATH).detail).toContain('a refusal, "One deposit at a time"');
   });
 });
 
@@ -203,7 +252,7 @@ describe("the command", () => {
   it("prints one line per endpoint and file, takes the password from the environment and exits 0", async () => {
     const { stdout } = await run(
       process.execPath,
-      [...args(), "--site", "ZELMORA", "--origin", server.appUrl, "--mobile", DEMO.mobile],
+      [...args(), "--site", "ZELMORA", "--origin", server.appUrl, "--mobile", DEMO.mobile, "--check-replay"],
       { env: { ...process.env, CONTRACT_PASSWORD: DEMO.password } },
     );
     expect(stdout).toMatch(
@@ -212,8 +261,44 @@ describe("the command", () => {
     expect(stdout).toMatch(
       /^skipped +POST \/api\/MyProfile\/WithdrawRequestV2 {2}preflight ok; not sent: moves money/m,
     );
+    expect(stdout).toMatch(/^ok +POST \/api\/MyProfile\/AppDepositAmountV2 \(again\) {2}folded/m);
     expect(stdout).toContain(": passed");
     expect(stdout).not.toContain(DEMO.password);
+  });
+
+  it("the command the reference back end prints at start works as printed", async () => {
+    const command = contractCommand({ ...server, siteCode: server.state.siteCode });
+    expect(command).toContain(`--api ${server.operatorUrl}/api/ --cdn ${server.operatorUrl}/cdn/ZELMORA/ `);
+    const root = fileURLToPath(new URL("..", import.meta.url));
+    const { stdout } = await run("sh", ["-c", command], { cwd: root });
+    expect(stdout).toContain(`Checking ${server.operatorUrl} and ${server.operatorUrl}/cdn/ZELMORA from`);
+    // Logged in with the demo player, unless its password was chosen by setting.
+    if (command.includes("--mobile"))
+      expect(stdout).toMatch(/^ok +GET +\/api\/WalletType\/GetUserWalletTypeListWithBalance /m);
+    expect(stdout).toContain(": passed");
+  });
+
+  it("an address that cannot be right: exit 2, which address and why, and nothing sent", async () => {
+    let requests = 0;
+    const counter = createServer((_, res) => {
+      requests += 1;
+      res.end();
+    });
+    await new Promise<void>((resolve) => counter.listen(0, "127.0.0.1", resolve));
+    const { port } = counter.address() as AddressInfo;
+    const at = `http://127.0.0.1:${port}`;
+    const failure = await run(process.execPath, [
+      "--import",
+      "tsx",
+      cli,
+      ...["--api", `${at}/api/Login/UserLogin`, "--cdn", `${at}/cdn/ZELMORA/`, "--site", "ZELMORA"],
+    ])
+      .catch((e: { code: number; stdout: string; stderr: string }) => e)
+      .finally(() => counter.close());
+    expect("code" in failure ? failure.code : 0).toBe(2);
+    expect(failure.stderr).toMatch(/^--api: "\/api\/Login\/UserLogin" names an endpoint/);
+    expect(failure.stdout).toBe("");
+    expect(requests).toBe(0);
   });
 
   it("exits non-zero when an answer is blocked, and prints the same as JSON with --json", async () => {

@@ -1,31 +1,14 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect } from "vitest";
 import { expectAccessible } from "./support/axe";
-import { lastOtp, launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
+import { lastOtp, newPlayer } from "./support/browser";
 import { logIn, openCategory, openDashboard, topPage } from "./support/games";
 import { addScratchCard, bannerTo, payDeposit, tapBanner } from "./support/loyalty";
 import { openRegistration, unusedMobile } from "./support/registration";
 import { makeStatementLines, openFromDrawer } from "./support/withdraw";
+import { it } from "./support/phone";
 
 // Every main screen under axe-core: no serious or critical violation, and every page in its landmarks.
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close().catch(() => {});
-  await browser?.close();
-});
-
-async function phone(serviceWorkers: "allow" | "block" = "allow"): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { serviceWorkers });
-  opened.push(p);
-  return p;
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -71,7 +54,7 @@ async function throughBanner(page: Page, retarget: (next: string) => void, targe
 }
 
 describe("logged out", () => {
-  it("dashboard, side menu, login, password reset", async () => {
+  it("dashboard, side menu, login, password reset", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer();
     await openDashboard(page);
@@ -104,7 +87,7 @@ describe("logged out", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("registration steps and the date picker", async () => {
+  it("registration steps and the date picker", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const mobile = unusedMobile();
     await page.goto("/");
@@ -126,7 +109,7 @@ describe("logged out", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("category, search, promotions, terms, guide, chat", async () => {
+  it("category, search, promotions, terms, guide, chat", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const retarget = await bannerTo(page, "/termscondition");
     await openDashboard(page);
@@ -172,7 +155,9 @@ describe("logged out", () => {
 });
 
 describe("logged in", () => {
-  it("dashboard, side menu, logout dialog, account hub, VIP, payout accounts, scratch-card history, rewards", async () => {
+  it("dashboard, side menu, logout dialog, account hub, VIP, payout accounts, scratch-card history, rewards", async ({
+    phone,
+  }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer();
     await addScratchCard(player, { amount: 40, status: "A", createdDate: "2024-04-01T09:00:00Z" });
@@ -225,7 +210,7 @@ describe("logged in", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("VIP, an empty scratch-card history and the scratch-card offer", async () => {
+  it("VIP, an empty scratch-card history and the scratch-card offer", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer({ balance: 1000 });
     await payDeposit(player, 250);
@@ -251,7 +236,7 @@ describe("logged in", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("deposit, the payment page and payment information", async () => {
+  it("deposit, the payment page and payment information", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer({ balance: 1000 });
     await logIn(page, player);
@@ -282,7 +267,7 @@ describe("logged in", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("withdrawal form and history, statement, game", async () => {
+  it("withdrawal form and history, statement, game", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer({ balance: 1000 });
     await makeStatementLines(player, 2);
@@ -320,8 +305,8 @@ describe("logged in", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("a first load that failed, a page file that failed, and the offline bar", async () => {
-    const { page, context, pageErrors } = await phone("block");
+  it("a first load that failed, a page file that failed, and the offline bar", async ({ phone }) => {
+    const { page, context, pageErrors } = await phone({ serviceWorkers: "block" });
     const player = await newPlayer();
     await page.route("**/api/MyProfile/GetUserStatementV2", (r) => r.abort());
     await page.route(/\/assets\/PromotionsPage-[^/]+\.js$/, (r) => r.abort("internetdisconnected"));
@@ -347,7 +332,7 @@ describe("logged in", () => {
 });
 
 describe("in Bengali", () => {
-  it("dashboard, side menu, login, account hub, deposit", async () => {
+  it("dashboard, side menu, login, account hub, deposit", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer();
     await page.addInitScript(() => {

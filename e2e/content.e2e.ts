@@ -1,29 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  backendRequests,
-  launchBrowser,
-  newPhonePage,
-  newPlayer,
-  urls,
-  type PhonePage,
-} from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { backendRequests, newPlayer, urls } from "./support/browser";
 import { Finger, openDashboard, shownBanner, tapBanner, type Locale } from "./support/content";
 import { logInThroughApp } from "./support/money";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function phone(): Promise<PhonePage> {
-  return newPhonePage(browser);
-}
+import { it } from "./support/phone";
 
 const carousel = (page: Page) => page.locator('[aria-label="banners"]');
 const slides = (page: Page) => carousel(page).locator('[aria-roledescription="slide"]');
@@ -45,8 +25,10 @@ async function nextBanner(page: Page, label: string | null, timeoutMs: number) {
 }
 
 describe("home banners", () => {
-  it("show the English pictures and turn by themselves, one at a time, with a sliding turn", async () => {
-    const { page, context } = await phone();
+  it("show the English pictures and turn by themselves, one at a time, with a sliding turn", async ({
+    phone,
+  }) => {
+    const { page } = await phone();
     const requested: string[] = [];
     page.on("request", (r) => requested.push(r.url()));
     await openDashboard(page);
@@ -92,11 +74,10 @@ describe("home banners", () => {
     expect(between).toBe(true);
     expect((await shownBanner(page))?.label).toBe("banner 2 of 8");
     expect((await nextBanner(page, "banner 2 of 8", 6000))?.label).toBe("banner 3 of 8");
-    await context.close();
   });
 
-  it("hold still under a resting finger, follow a swipe, and keep turning after it", async () => {
-    const { page, context } = await phone();
+  it("hold still under a resting finger, follow a swipe, and keep turning after it", async ({ phone }) => {
+    const { page } = await phone();
     await openDashboard(page);
     const box = (await carousel(page).boundingBox())!;
     const y = box.y + box.height / 2;
@@ -116,11 +97,10 @@ describe("home banners", () => {
     await page.waitForTimeout(1000);
     const settled = await shownBanner(page);
     expect((await nextBanner(page, settled!.label, 6000))?.label).not.toBe(settled?.label);
-    await context.close();
   });
 
-  it("Bengali gets the _bn file and pictures", async () => {
-    const { page, context } = await phone();
+  it("Bengali gets the _bn file and pictures", async ({ phone }) => {
+    const { page } = await phone();
     const requested: string[] = [];
     page.on("request", (r) => requested.push(r.url()));
     await openDashboard(page, "bn");
@@ -130,13 +110,14 @@ describe("home banners", () => {
     expect(pictures).toHaveLength(8);
     for (const p of pictures) expect(p).toMatch(/\/ZELMORA\/banner\/[a-z_]+_bn\.jpg$/);
     expect(bannerFiles(requested)).toEqual([`${urls().cdnBase}/ZELMORA/banner/homebanners_bn.json`]);
-    await context.close();
   });
 });
 
 describe("guide page", () => {
-  it("opens from its banner, plays the deposit video by itself, changes speed and switches tab", async () => {
-    const { page, context } = await phone();
+  it("opens from its banner, plays the deposit video by itself, changes speed and switches tab", async ({
+    phone,
+  }) => {
+    const { page } = await phone();
     await openDashboard(page);
     await tapBanner(page, "/how-to-deposit-or-withdraw");
     const guide = page.locator('[data-route="/how-to-deposit-or-withdraw"]');
@@ -192,17 +173,16 @@ describe("guide page", () => {
       })
       .toBe(`${urls().cdnBase}/ZELMORA/video/Zelmorawithdrawal.mp4`);
     expect(await guide.locator("video").count()).toBe(1);
-    await context.close();
   });
 });
 
 describe("terms page", () => {
-  it.each<[Locale, string]>([
+  it.for<[Locale, string]>([
     ["en", "Zelmora Terms and Conditions"],
     ["bn", "জেলমোরা শর্তাবলী"],
     ["be", "Zelmora Shortaboli"],
-  ])("locale %s shows its own terms file", async (locale, heading) => {
-    const { page, context } = await phone();
+  ])("locale %s shows its own terms file", async ([locale, heading], { phone }) => {
+    const { page } = await phone();
     await openDashboard(page, locale);
     await tapBanner(page, "/termscondition");
     const terms = page.locator('[data-route="/termscondition"]');
@@ -212,13 +192,14 @@ describe("terms page", () => {
     await terms.frameLocator("iframe").getByRole("heading", { name: heading }).waitFor();
     await terms.getByRole("button", { name: "back" }).click();
     await expect.poll(() => terms.count()).toBe(0);
-    await context.close();
   });
 });
 
 describe("support chat", () => {
-  it("opens the operator's chat from its banner and closes when the chat leads back to the brand site", async () => {
-    const { page, context } = await phone();
+  it("opens the operator's chat from its banner and closes when the chat leads back to the brand site", async ({
+    phone,
+  }) => {
+    const { page } = await phone();
     await openDashboard(page);
     await tapBanner(page, "/chat_screen");
     const chatPage = page.locator('[data-route="/chat_screen"]');
@@ -235,12 +216,13 @@ describe("support chat", () => {
     await chat.getByRole("link", { name: "Back to Zelmora" }).click();
     await expect.poll(() => chatPage.count(), { timeout: 10_000 }).toBe(0);
     expect(await page.getByTestId("dashboard").isVisible()).toBe(true);
-    await context.close();
   });
 });
 
 describe("social links", () => {
-  it("open in a new browsing context with no way back to the app, and travel without the session", async () => {
+  it("open in a new browsing context with no way back to the app, and travel without the session", async ({
+    phone,
+  }) => {
     const player = await newPlayer();
     const { page, context } = await phone();
     await logInThroughApp(page, player);
@@ -267,6 +249,5 @@ describe("social links", () => {
       expect(r.headers).not.toHaveProperty("userid");
       expect(r.headers).not.toHaveProperty("languagecode");
     }
-    await context.close();
   });
 });

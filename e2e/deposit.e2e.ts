@@ -1,28 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backendRequests, launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
+import { describe, expect } from "vitest";
+import { backendRequests, newPlayer } from "./support/browser";
 import { bannerTo, tapBanner } from "./support/loyalty";
 import { balanceAmount, logInThroughApp } from "./support/money";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function phone(): Promise<PhonePage> {
-  return newPhonePage(browser);
-}
+import { it } from "./support/phone";
 
 const DEPOSIT = "/api/MyProfile/AppDepositAmountV2";
 
 describe("deposit", () => {
-  it("deposits with a promotion through the payment page, lands on the information page, then home with the credit", async () => {
-    const { page, context } = await phone();
+  it("deposits with a promotion through the payment page, lands on the information page, then home with the credit", async ({
+    phone,
+  }) => {
+    const { page } = await phone();
     const player = await newPlayer({ balance: 1000 });
     await logInThroughApp(page, player);
     expect(await balanceAmount(page).textContent()).toBe("1000.0");
@@ -80,11 +68,10 @@ describe("deposit", () => {
       undefined,
       { timeout: 15_000 },
     );
-    await context.close();
   });
 
-  it("a refused deposit shows the back end's own words and keeps the page", async () => {
-    const { page, context } = await phone();
+  it("a refused deposit shows the back end's own words and keeps the page", async ({ phone }) => {
+    const { page } = await phone();
     const player = await newPlayer({ balance: 1000 });
     await logInThroughApp(page, player);
     await page.getByRole("button", { name: "Deposit", exact: true }).click();
@@ -104,13 +91,12 @@ describe("deposit", () => {
       { Amount: "50", CreditAccountId: `${player.userId}01`, PromotionCode: "" },
     ]);
     expect(await balanceAmount(page).count()).toBe(1);
-    await context.close();
   });
 });
 
 describe("payout accounts", () => {
-  it("a player adds a bKash account and sees it masked with its logo", async () => {
-    const { page, context } = await phone();
+  it("a player adds a bKash account and sees it masked with its logo", async ({ phone }) => {
+    const { page } = await phone();
     const player = await newPlayer();
     // the account hub is reached by a home banner; only that banner is served here
     await bannerTo(page, "/userinfo");
@@ -157,6 +143,5 @@ describe("payout accounts", () => {
       ["CreditAccountId", `${player.userId}01`],
       ["UserId", player.userId],
     ]);
-    await context.close();
   });
 });

@@ -1,6 +1,5 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect } from "vitest";
 import {
   newAppPage,
   type AppPage,
@@ -12,21 +11,22 @@ import {
   startEngagementEnv,
   type EngagementEnv,
 } from "./support/engagement";
+import { closedAfter, withBrowser } from "./support/phone";
 
 let env: EngagementEnv;
-let browser: Browser;
 
 beforeAll(async () => {
   env = await startEngagementEnv();
-  browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
   await env?.close();
 });
 
-const phone = (): Promise<AppPage> => newAppPage(browser, env);
+/** `phone()` opens a page on this file's own app and back end, closed when the test ends. */
+const it = withBrowser.extend("phone", async ({ browser }, { onCleanup }) =>
+  closedAfter(onCleanup, (): Promise<AppPage> => newAppPage(browser, env)),
+);
 
 const loggedOutDashboard = (page: Page) =>
   page.getByRole("button", { name: "SignUp" }).waitFor({ timeout: 15_000 });
@@ -76,7 +76,9 @@ async function restart(page: Page, token: string) {
 }
 
 describe("the installable app shell", () => {
-  it("installs to the home screen and opens from the service worker's cache without the network", async () => {
+  it("installs to the home screen and opens from the service worker's cache without the network", async ({
+    phone,
+  }) => {
     env.serve("a");
     const p = await phone();
     const { page, context } = p;
@@ -114,7 +116,9 @@ describe("the installable app shell", () => {
 });
 
 describe("app update through the service worker", () => {
-  it("a new build makes the next dashboard offer Restart, which loads it; a broken build is never used", async () => {
+  it("a new build makes the next dashboard offer Restart, which loads it; a broken build is never used", async ({
+    phone,
+  }) => {
     env.serve("a");
     const p = await phone();
     const { page } = p;
@@ -161,7 +165,9 @@ describe("app update through the service worker", () => {
 });
 
 describe("push notifications on the development relay", () => {
-  it("registers the same token once across two starts, not at login, and again after logout and login", async () => {
+  it("registers the same token once across two starts, not at login, and again after logout and login", async ({
+    phone,
+  }) => {
     env.serve("a");
     const { page } = await phone();
     await page.goto("/");
@@ -194,7 +200,7 @@ describe("push notifications on the development relay", () => {
     expect((await pushDevice(env, token)).userId).toBe(player.userId);
   });
 
-  it("a refused registration is tried again at the next start", async () => {
+  it("a refused registration is tried again at the next start", async ({ phone }) => {
     env.serve("a");
     await refuseRegistrations(env, 1);
     const { page } = await phone();
@@ -217,7 +223,9 @@ describe("push notifications on the development relay", () => {
     expect(await registrationsOf(token)).toHaveLength(2);
   });
 
-  it("a message reaches the app's log while it runs, and a system notification while it is in the background", async () => {
+  it("a message reaches the app's log while it runs, and a system notification while it is in the background", async ({
+    phone,
+  }) => {
     env.serve("a");
     const p = await phone();
     const { page } = p;

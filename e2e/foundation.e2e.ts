@@ -1,30 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  backendRequests,
-  expireSessions,
-  launchBrowser,
-  newPhonePage,
-  newPlayer,
-  type PhonePage,
-} from "./support/browser";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function phone(): Promise<PhonePage> {
-  const p = await newPhonePage(browser);
-  opened.push(p);
-  return p;
-}
+import { describe, expect } from "vitest";
+import { backendRequests, expireSessions, newPlayer, type PhonePage } from "./support/browser";
+import { it } from "./support/phone";
 
 async function logIn(p: PhonePage, mobile: string, password: string) {
   const { page } = p;
@@ -35,7 +11,7 @@ async function logIn(p: PhonePage, mobile: string, password: string) {
 }
 
 describe("start-up and login", () => {
-  it("a first start stores English, shows the splash, then search, Login and SignUp", async () => {
+  it("a first start stores English, shows the splash, then search, Login and SignUp", async ({ phone }) => {
     const p = await phone();
     const { page } = p;
     await page.goto("/");
@@ -46,7 +22,7 @@ describe("start-up and login", () => {
     expect(await page.evaluate(() => localStorage.getItem("Locale"))).toBe("en");
   });
 
-  it("a player logs in and lands on a fresh dashboard with Deposit and the balance", async () => {
+  it("a player logs in and lands on a fresh dashboard with Deposit and the balance", async ({ phone }) => {
     const player = await newPlayer({ balance: 1234.5 });
     const p = await phone();
     const { page } = p;
@@ -79,7 +55,7 @@ describe("start-up and login", () => {
     expect(JSON.parse(JSON.parse(stored).userWallet)).toMatchObject({ Code: "RMBDT" });
   });
 
-  it("a wrong password shows the server's message over the localised content", async () => {
+  it("a wrong password shows the server's message over the localised content", async ({ phone }) => {
     const player = await newPlayer();
     const p = await phone();
     const { page } = p;
@@ -95,7 +71,7 @@ describe("start-up and login", () => {
     expect(p.consoleMessages.join("\n")).not.toContain("not-the-password");
   });
 
-  it("a short mobile number is refused before anything is sent", async () => {
+  it("a short mobile number is refused before anything is sent", async ({ phone }) => {
     const p = await phone();
     const { page } = p;
     await page.goto("/");
@@ -109,7 +85,7 @@ describe("start-up and login", () => {
     expect(await mine()).toBe(0);
   });
 
-  it("a rejected session on the balance check logs out and shows Login again", async () => {
+  it("a rejected session on the balance check logs out and shows Login again", async ({ phone }) => {
     const player = await newPlayer();
     const p = await phone();
     const { page } = p;

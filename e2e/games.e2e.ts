@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect } from "vitest";
 import type { CatalogueGame } from "../server/src/games/catalogue";
-import { backendRequests, launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
+import { backendRequests, newPlayer, type PhonePage } from "./support/browser";
 import {
   balanceShown,
   gameFrame,
@@ -14,29 +14,24 @@ import {
   tileIds,
   topPage,
 } from "./support/games";
+import { it } from "./support/phone";
 
-let browser: Browser;
 let phone: PhonePage;
 let page: Page;
 let catalogue: CatalogueGame[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   catalogue = await servedCatalogue();
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshPhone() {
-  phone = await newPhonePage(browser);
+// Every test starts on a fresh phone.
+it.beforeEach(async ({ phone: open }) => {
+  phone = await open();
   page = phone.page;
-}
+});
 
 afterEach(async () => {
   expect(phone.pageErrors).toEqual([]);
-  await phone.context.close();
 });
 
 const byId = (id: number) => catalogue.find((g) => g.game_id === id)!;
@@ -51,7 +46,6 @@ async function launchFromSlots(name = "Bengal Tiger Fortune") {
 
 describe("category pages", () => {
   it("a tab opens its category with 2386 first; the name filter lists the whole catalogue; logged out, a tile opens the login page", async () => {
-    await freshPhone();
     await openDashboard(page);
     await openCategory(page, "Slots");
     await expect.poll(() => tileIds(page).then((ids) => ids[0])).toBe(2386);
@@ -71,7 +65,6 @@ describe("category pages", () => {
   });
 
   it("keeps the DOM bounded over a 20,000-game catalogue and scrolls back to the top smoothly", async () => {
-    await freshPhone();
     const games = await serveLargeCatalogue(page, 20_000);
     await openDashboard(page);
     const grid = await openCategory(page, "Casino");
@@ -110,7 +103,6 @@ describe("category pages", () => {
 
 describe("game launch", () => {
   it("logged in, a tile opens the game; a bet changes the balance; the back arrow returns with the new balance", async () => {
-    await freshPhone();
     const player = await newPlayer({ balance: 1000 });
     await logIn(page, player);
     expect(await balanceShown(page)).toBe("1000.0");
@@ -152,7 +144,6 @@ describe("game launch", () => {
   });
 
   it("a link to the brand's site inside the game closes it; the system back returns to the category page", async () => {
-    await freshPhone();
     const player = await newPlayer();
     await logIn(page, player);
     await launchFromSlots();
@@ -167,7 +158,6 @@ describe("game launch", () => {
   });
 
   it('an unavailable game shows "Game not available" and an empty web view area', async () => {
-    await freshPhone();
     const player = await newPlayer();
     await logIn(page, player);
     const closed = catalogue.find(
@@ -181,7 +171,6 @@ describe("game launch", () => {
   });
 
   it("the recent games strip shows the game after playing", async () => {
-    await freshPhone();
     const player = await newPlayer();
     await logIn(page, player);
     expect(await page.getByRole("region", { name: "recent games" }).count()).toBe(0);
@@ -197,7 +186,6 @@ describe("game launch", () => {
 
 describe("dashboard", () => {
   it("drawer entries check the login as the menu says, and Logout asks first", async () => {
-    await freshPhone();
     await openDashboard(page);
     const menu = async () => page.getByRole("button", { name: "menu" }).click();
     const route = (name: string) => page.locator(`[data-route="${name}"][aria-hidden="false"]`);
@@ -253,7 +241,6 @@ describe("dashboard", () => {
     [1000, true],
     [999, false],
   ])("a %i px wide page shows only the background: %s", async (width, backgroundOnly) => {
-    await freshPhone();
     await page.setViewportSize({ width, height: 800 });
     await page.goto("/");
     const shown = backgroundOnly ? page.getByTestId("dashboard-background") : page.getByTestId("dashboard");
@@ -265,7 +252,6 @@ describe("dashboard", () => {
 
 describe("search", () => {
   it("finds games by part of a name after a pause, reveals 15 more at the end, and opens the login page", async () => {
-    await freshPhone();
     await openDashboard(page);
     await page.getByRole("button", { name: "search" }).click();
     const results = topPage(page).getByTestId("search-results");

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backendRequests, launchBrowser, newPhonePage, newPlayer, type TestPlayer } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { backendRequests, newPlayer, type TestPlayer } from "./support/browser";
 import {
   addScratchCard,
   addVipProgress,
@@ -14,16 +14,7 @@ import {
   walletBalances,
 } from "./support/loyalty";
 import { logInThroughApp } from "./support/money";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 const CREDIT = "/api/MyProfile/AddDepostScratchCardBonus";
 const mine = async (path: string, player: TestPlayer) =>
@@ -41,8 +32,10 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_0
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 describe("scratch cards", () => {
-  it("a qualifying deposit earns a card offered after login; the mouse reveals it past 30 % and it is credited once", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("a qualifying deposit earns a card offered after login; the mouse reveals it past 30 % and it is credited once", async ({
+    phone,
+  }) => {
+    const { page, context, pageErrors } = await phone();
     await recordEffects(context);
     const player = await newPlayer({ balance: 1000, bonus: 0 });
     await payDeposit(player, 200);
@@ -93,11 +86,12 @@ describe("scratch cards", () => {
     await page.getByRole("button", { name: "close" }).click();
     await dialog.waitFor({ state: "detached" });
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
-  it("the cover hides the prize from the first frame at the surface's layout size × DPR, and a resize keeps what was scratched", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("the cover hides the prize from the first frame at the surface's layout size × DPR, and a resize keeps what was scratched", async ({
+    phone,
+  }) => {
+    const { page, context, pageErrors } = await phone();
     // Without its picture the cover is a plain fill that the test can read back (a CDN picture would
     // make the canvas unreadable).
     await context.route(/\/images\/scratch_cover\.jpeg$/, (r) => r.abort());
@@ -177,11 +171,12 @@ describe("scratch cards", () => {
     expect(await alphaAt(0.5, 0.15)).toBe(255);
     expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
-  it("the hub counts pending cards; a finger scratches one on the history page and the count drops; logout", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("the hub counts pending cards; a finger scratches one on the history page and the count drops; logout", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
     const player = await newPlayer();
     const first = await addScratchCard(player, { amount: 75, createdDate: "2024-05-01T09:00:00Z" });
     const second = await addScratchCard(player, { amount: 120, createdDate: "2024-05-02T09:00:00Z" });
@@ -229,13 +224,14 @@ describe("scratch cards", () => {
     expect(await page.getByRole("button", { name: "Login", exact: true }).isVisible()).toBe(true);
     expect(await page.locator('[data-route="/userinfo"]').count()).toBe(0);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 });
 
 describe("account hub and VIP", () => {
-  it("a VIP player sees levels and progress, reaches the next level after deposits and bets, and sees it unlocked", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("a VIP player sees levels and progress, reaches the next level after deposits and bets, and sees it unlocked", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
     const player = await newPlayer({ balance: 2000 });
     await payDeposit(player, 250);
     await bannerTo(page, "/userinfo");
@@ -265,11 +261,10 @@ describe("account hub and VIP", () => {
     const saves = await mine("/api/MyProfile/SaveUserLevelAchievedDetails", player);
     expect(saves.map((r) => r.query)).toEqual([[["CreditAccountId", `${player.userId}01`]]]);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
-  it("logged out, a banner to a page of the player's own opens the login instead", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("logged out, a banner to a page of the player's own opens the login instead", async ({ phone }) => {
+    const { page, pageErrors } = await phone();
     const retarget = await bannerTo(page, "/userinfo");
     const apiPaths: string[] = [];
     page.on("request", (r) => r.url().includes("/api/") && apiPaths.push(new URL(r.url()).pathname));
@@ -283,11 +278,10 @@ describe("account hub and VIP", () => {
     // The dashboard's own calls go out; none that asks for the player's data.
     expect(apiPaths.filter((p) => /UserDetail|UserBalance|ScratchCard|VIP|Progress/.test(p))).toEqual([]);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
-  it("a player without a scheme sees the rows instead of the VIP buttons", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("a player without a scheme sees the rows instead of the VIP buttons", async ({ phone }) => {
+    const { page, pageErrors } = await phone();
     const player = await newPlayer();
     await setVipTemplate(player, 2);
     await bannerTo(page, "/userinfo");
@@ -302,11 +296,12 @@ describe("account hub and VIP", () => {
     expect(details.at(-1)!.query).toEqual([["CreditAccountId", `${player.userId}01`]]);
     expect(await mine("/api/MyProfile/GetVIPTemplateDetails", player)).toHaveLength(0);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
-  it("rewards: the fixed figures, and Claim shows the overlay then the coin, sending nothing", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("rewards: the fixed figures, and Claim shows the overlay then the coin, sending nothing", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
     const player = await newPlayer();
     await bannerTo(page, "/my-rewards");
     await logInThroughApp(page, player);
@@ -335,13 +330,14 @@ describe("account hub and VIP", () => {
     await page.getByTestId("coin-dialog").waitFor({ state: "detached", timeout: 5000 });
     expect(apiCalls).toEqual([]);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 });
 
 describe("promotions", () => {
-  it("an English reader sees the English promotions and opens one's page; the start-up preloads ran", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("an English reader sees the English promotions and opens one's page; the start-up preloads ran", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
     const requested: string[] = [];
     page.on("request", (r) => requested.push(r.url()));
     await bannerTo(page, "/promotions");
@@ -367,11 +363,10 @@ describe("promotions", () => {
     expect(requested.some((u) => u.endsWith("/images/Coin3.gif"))).toBe(true);
     expect(requested.some((u) => u.endsWith("/sounds/coin_collect.mp3"))).toBe(true);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
-  it("a Bengali reader sees only the Bengali entries", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("a Bengali reader sees only the Bengali entries", async ({ phone }) => {
+    const { page, context, pageErrors } = await phone();
     await context.addInitScript(() => localStorage.setItem("Locale", "bn"));
     await bannerTo(page, "/promotions");
     await page.goto("/");
@@ -382,6 +377,5 @@ describe("promotions", () => {
     expect(await promotions.getByText("বিস্তারিত").count()).toBe(3);
     expect(await promotions.getByText("VIP Club").count()).toBe(0);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 });

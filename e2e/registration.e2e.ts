@@ -1,13 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  backendRequests,
-  lastOtp,
-  launchBrowser,
-  newPhonePage,
-  newPlayer,
-  type PhonePage,
-} from "./support/browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { backendRequests, lastOtp, newPlayer, type PhonePage } from "./support/browser";
 import {
   openRegistration,
   registrationRecord,
@@ -16,18 +9,7 @@ import {
   unusedMobile,
   unusedUserName,
 } from "./support/registration";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const phone = (): Promise<PhonePage> => newPhonePage(browser);
+import { it } from "./support/phone";
 
 /** Nothing the app printed holds one of these. */
 function expectConsoleClean(p: PhonePage, secrets: string[]) {
@@ -48,7 +30,9 @@ async function dialogText(page: Page): Promise<string> {
 
 // One file, run in order: the OTP switch is the whole server's, and only the test below turns it off.
 describe.sequential("registration and password reset", () => {
-  it("a new player registers through all three steps and lands on a fresh dashboard, logged in", async () => {
+  it("a new player registers through all three steps and lands on a fresh dashboard, logged in", async ({
+    phone,
+  }) => {
     const p = await phone();
     const { page } = p;
     const mobile = unusedMobile();
@@ -123,10 +107,11 @@ describe.sequential("registration and password reset", () => {
     });
     expect(await page.evaluate(() => localStorage.getItem("refUsed"))).toBe("true");
     expectConsoleClean(p, [password, otp]);
-    await p.context.close();
   });
 
-  it("a second OTP within 30 seconds shows the localised throttle dialog and stays on step 0", async () => {
+  it("a second OTP within 30 seconds shows the localised throttle dialog and stays on step 0", async ({
+    phone,
+  }) => {
     const p = await phone();
     const { page } = p;
     const mobile = unusedMobile();
@@ -151,10 +136,9 @@ describe.sequential("registration and password reset", () => {
     );
     expect(sent.map((r) => r.status)).toEqual([200, 200]);
     expect(sent[1]!.rawHeaders).toContainEqual(["Languagecode", "bn"]);
-    await p.context.close();
   });
 
-  it("a wrong OTP shows the server's text under Oops and keeps step 1", async () => {
+  it("a wrong OTP shows the server's text under Oops and keeps step 1", async ({ phone }) => {
     const p = await phone();
     const { page } = p;
     const mobile = unusedMobile();
@@ -172,10 +156,9 @@ describe.sequential("registration and password reset", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
     expect(await form.getByLabel("Verify OTP").inputValue()).toBe(wrong);
     expectConsoleClean(p, [otp, wrong]);
-    await p.context.close();
   });
 
-  it("with the OTP switch off, Submit opens the support chat and sends no OTP request", async () => {
+  it("with the OTP switch off, Submit opens the support chat and sends no OTP request", async ({ phone }) => {
     const p = await phone();
     const { page } = p;
     const mobile = unusedMobile();
@@ -194,10 +177,11 @@ describe.sequential("registration and password reset", () => {
       (r) => r.query[0]?.[1] === mobile,
     );
     expect(sent).toHaveLength(0);
-    await p.context.close();
   });
 
-  it("a player resets the password, logs in with the new one, and the old one is refused", async () => {
+  it("a player resets the password, logs in with the new one, and the old one is refused", async ({
+    phone,
+  }) => {
     const oldPassword = "old-pass-1";
     const newPassword = "new-pass-2";
     const player = await newPlayer({ password: oldPassword, balance: 77 });
@@ -242,6 +226,5 @@ describe.sequential("registration and password reset", () => {
       { Mobile: player.mobile, OTP: otp, Password: newPassword, SiteCode: "ZELMORA" },
     ]);
     expectConsoleClean(p, [oldPassword, newPassword, otp]);
-    await p.context.close();
   });
 });

@@ -1,31 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { newPlayer } from "./support/browser";
 import { logIn, openDashboard, topPage } from "./support/games";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close();
-  await browser?.close();
-});
-
-async function phone(serviceWorkers: "allow" | "block" = "allow"): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { serviceWorkers });
-  opened.push(p);
-  return p;
-}
+import { it } from "./support/phone";
 
 const menuOpen = (page: Page) => page.getByTestId("drawer-backdrop").isVisible();
 
 describe("the app shell", () => {
-  it("a page file that fails to load shows a retry over the dashboard; the retry opens the page", async () => {
-    const p = await phone("block");
+  it("a page file that fails to load shows a retry over the dashboard; the retry opens the page", async ({
+    phone,
+  }) => {
+    const p = await phone({ serviceWorkers: "block" });
     const { page } = p;
     let blocked = 0;
     let release: () => void = () => {};
@@ -61,7 +46,7 @@ describe("the app shell", () => {
     expect(p.pageErrors).toEqual([]);
   });
 
-  it("with the side menu open, back closes the menu and stays in the app", async () => {
+  it("with the side menu open, back closes the menu and stays in the app", async ({ phone }) => {
     const p = await phone();
     const { page } = p;
     // A page before the app: leaving the app by back would land here.
@@ -84,7 +69,7 @@ describe("the app shell", () => {
     expect(p.pageErrors).toEqual([]);
   });
 
-  it("logging out in one tab shows Login in the other within a second", async () => {
+  it("logging out in one tab shows Login in the other within a second", async ({ phone }) => {
     const player = await newPlayer();
     const p = await phone();
     const first = p.page;

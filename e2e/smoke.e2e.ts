@@ -1,29 +1,23 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
 import {
   backendRequests,
   expireSessions,
-  launchBrowser,
   newPhonePage,
   newPlayer,
   urls,
   type PhonePage,
 } from "./support/browser";
+import { it } from "./support/phone";
 
-let browser: Browser;
 let phone: PhonePage;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+it.beforeAll(async ({ browser }) => {
   phone = await newPhonePage(browser);
   page = phone.page;
   const res = await page.goto("/");
   expect(res?.status()).toBe(200);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 interface Answer {

@@ -1,17 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { chromium } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, launchBrowser, newPhonePage, urls } from "./support/browser";
+import { afterAll, beforeAll, describe, expect } from "vitest";
+import { findChromium, newPhonePage, urls } from "./support/browser";
 import { bannerTo, tapBanner } from "./support/loyalty";
+import { it } from "./support/phone";
 
 const cannotOpen = "The download page could not be opened";
 
-let browser: Browser;
 /** A browser with the popup blocker on, as a player's browser has it. */
 let blocking: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   blocking = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu", "--no-first-run"],
@@ -20,7 +19,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await blocking?.close();
 });
 
@@ -32,8 +30,8 @@ async function openUpdatePage(page: Page) {
 }
 
 describe("app update page", () => {
-  it("opens the download page in a new window that cannot reach back into the app", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("opens the download page in a new window that cannot reach back into the app", async ({ phone }) => {
+    const { page, context, pageErrors } = await phone();
     await openUpdatePage(page);
     const popup = context.waitForEvent("page");
     await page.getByRole("button", { name: "Update" }).click();
@@ -44,7 +42,6 @@ describe("app update page", () => {
     await page.waitForTimeout(500);
     expect(await page.getByText(cannotOpen).count()).toBe(0);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
   it("says so when the browser blocks the new window", async () => {

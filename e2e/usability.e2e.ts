@@ -1,33 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  backendRequests,
-  launchBrowser,
-  newPhonePage,
-  newPlayer,
-  urls,
-  type PhonePage,
-} from "./support/browser";
+import { describe, expect } from "vitest";
+import { backendRequests, newPlayer, urls, type PhonePage } from "./support/browser";
 import { balanceShown, logIn, openDashboard } from "./support/games";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close().catch(() => {});
-  await browser?.close();
-});
-
-async function phone(viewport?: { width: number; height: number }): Promise<PhonePage> {
-  const p = await newPhonePage(browser);
-  if (viewport) await p.page.setViewportSize(viewport);
-  opened.push(p);
-  return p;
-}
+import { it } from "./support/phone";
 
 const bengaliFontLoaded = (p: PhonePage) =>
   p.page.evaluate(() =>
@@ -35,7 +9,9 @@ const bengaliFontLoaded = (p: PhonePage) =>
   );
 
 describe("languages", () => {
-  it("an English screen never downloads the Bengali face; the menu switches to বাংলা, which renders with it, and back", async () => {
+  it("an English screen never downloads the Bengali face; the menu switches to বাংলা, which renders with it, and back", async ({
+    phone,
+  }) => {
     const p = await phone();
     const { page } = p;
     const fontRequests: string[] = [];
@@ -62,8 +38,10 @@ describe("languages", () => {
 });
 
 describe("narrow screens and a failing network", () => {
-  it("at 320 px SignUp is whole, and a 7-digit balance and its coin are whole on screen", async () => {
-    const p = await phone({ width: 320, height: 700 });
+  it("at 320 px SignUp is whole, and a 7-digit balance and its coin are whole on screen", async ({
+    phone,
+  }) => {
+    const p = await phone({ viewport: { width: 320, height: 700 } });
     await openDashboard(p.page);
     const signUp = p.page.getByRole("button", { name: "SignUp" });
     const whole = await signUp.evaluate(
@@ -83,7 +61,9 @@ describe("narrow screens and a failing network", () => {
     expect(inside).toBe(true);
   });
 
-  it("with the back end gone and back, the chip shows the balance again without a reload; offline is said", async () => {
+  it("with the back end gone and back, the chip shows the balance again without a reload; offline is said", async ({
+    phone,
+  }) => {
     const p = await phone();
     const { page, context } = p;
     const player = await newPlayer({ balance: 321 });

@@ -1,17 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, newPlayer, urls } from "./support/browser";
+import { describe, expect } from "vitest";
+import { newPlayer, urls } from "./support/browser";
 import { balanceAmount, logInThroughApp } from "./support/money";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 /** What a script injected into the brand's return page would try: read the app and write into it. */
 const PROBE = `<script>
@@ -37,8 +27,10 @@ async function cspReports(): Promise<Array<{ documentUri: string; report: Record
 }
 
 describe("the web view against a hostile page of the app's own origin", () => {
-  it("a script injected into the brand's return page neither changes the app nor reads its storage, the policy reports it, and the payment still hands back", async () => {
-    const { page, context, consoleMessages } = await newPhonePage(browser);
+  it("a script injected into the brand's return page neither changes the app nor reads its storage, the policy reports it, and the payment still hands back", async ({
+    phone,
+  }) => {
+    const { page, context, consoleMessages } = await phone();
     const { appUrl } = urls();
     // The payment goes through; the frame then goes to the brand's return page by a navigation of its
     // own (a redirect's target cannot be intercepted), where the probe is put into the page.
@@ -102,11 +94,10 @@ describe("the web view against a hostile page of the app's own origin", () => {
       { timeout: 15_000 },
     );
     expect(await balanceAmount(page).textContent()).toBe("1300.0");
-    await context.close();
   });
 
-  it("a copy of the app opened inside another page's frame does not start", async () => {
-    const { page, context } = await newPhonePage(browser);
+  it("a copy of the app opened inside another page's frame does not start", async ({ phone }) => {
+    const { page } = await phone();
     await page.setContent(`<iframe title="framed app" src="${urls().appUrl}/"></iframe>`);
     await expect.poll(() => page.frames().length).toBe(2);
     // Long enough for the splash to be drawn, were the app to start.
@@ -116,6 +107,5 @@ describe("the web view against a hostile page of the app's own origin", () => {
       .evaluate(() => document.getElementById("root")?.childElementCount ?? 0)
       .catch(() => 0);
     expect(drawn).toBe(0);
-    await context.close();
   });
 });

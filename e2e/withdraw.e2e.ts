@@ -1,18 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backendRequests, launchBrowser, newPhonePage, newPlayer, urls } from "./support/browser";
+import { describe, expect } from "vitest";
+import { backendRequests, newPlayer, urls } from "./support/browser";
 import { balanceAmount, logInThroughApp } from "./support/money";
 import { fillWithdrawalForm, makeStatementLines, openFromDrawer, payout, topPage } from "./support/withdraw";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
 const CANCEL = "/api/MyProfile/CancellWithdrawRequest";
@@ -22,8 +12,10 @@ const sentBy = async (path: string, userId: string) =>
   (await backendRequests(path)).filter((r) => r.headers["userid"] === userId);
 
 describe("withdrawal", () => {
-  it("a withdrawal lands home with Success, shows as pending in the history, and a cancel returns the money", async () => {
-    const { page } = await newPhonePage(browser);
+  it("a withdrawal lands home with Success, shows as pending in the history, and a cancel returns the money", async ({
+    phone,
+  }) => {
+    const { page } = await phone();
     const player = await newPlayer({ balance: 1000 });
     await logInThroughApp(page, player);
 
@@ -71,8 +63,10 @@ describe("withdrawal", () => {
     await expect.poll(() => balanceAmount(page).textContent()).toBe("1000.0");
   });
 
-  it("a refused withdrawal shows the back end's words and keeps the input; a short account number is not sent", async () => {
-    const { page } = await newPhonePage(browser);
+  it("a refused withdrawal shows the back end's words and keeps the input; a short account number is not sent", async ({
+    phone,
+  }) => {
+    const { page } = await phone();
     const player = await newPlayer({ balance: 100 });
     await logInThroughApp(page, player);
     await openFromDrawer(page, "Withdraw Funds");
@@ -98,8 +92,10 @@ describe("withdrawal", () => {
 });
 
 describe("statement", () => {
-  it("pages through the entries with Load More, and copying a description puts it on the clipboard", async () => {
-    const { page, context } = await newPhonePage(browser);
+  it("pages through the entries with Load More, and copying a description puts it on the clipboard", async ({
+    phone,
+  }) => {
+    const { page, context } = await phone();
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: urls().appUrl });
     const player = await newPlayer({ balance: 1000 });
     // An opening line and two lines per round: 21 lines, one more than a page.

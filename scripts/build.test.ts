@@ -10,16 +10,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 let out: string;
+let printed: string;
 
 beforeAll(() => {
   out = mkdtempSync(path.join(tmpdir(), "build-"));
   // The folder comes from the command line; the setting names a folder that must not be used.
-  const run = spawnSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", out], {
+  // As `npm start` builds: warnings and errors only.
+  const run = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", out], {
     cwd: root,
     encoding: "utf8",
     env: { ...process.env, NODE_ENV: "production", APP_OUT_DIR: path.join(out, "not-this-one") },
   });
   if (run.status !== 0) throw new Error(`vite build --outDir failed (exit ${run.status}):\n${run.stderr}`);
+  printed = run.stdout + run.stderr;
 }, 120_000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -41,6 +44,10 @@ describe("the build", () => {
       expect(`sha384-${createHash("sha384").update(bytes).digest("base64")}`, url).toBe(integrity);
     }
     expect(entries.some((e) => /\.(br|gz)$/.test(e.url))).toBe(false);
+  });
+
+  it("at warning level prints no list of files, neither the app's nor the service worker's", () => {
+    expect(printed).not.toMatch(/gzip:|precache|PWA v|built in/);
   });
 
   it("writes a brotli and a gzip copy of each larger text file with the same content", () => {

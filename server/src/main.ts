@@ -1,7 +1,7 @@
 import { startReferenceServer } from "./index";
 import { serverLog } from "./log";
 import { readSettings, SettingError } from "./settings";
-import { demoLogins } from "./state";
+import { readyText } from "./ready";
 
 function port(name: string, fallback: number): number {
   const v = process.env[name];
@@ -36,24 +36,14 @@ const server = await startReferenceServer({
   process.exit(1);
 });
 
-const defaults = demoLogins({});
-serverLog.info(`\nReference back end
-  Open the app:   ${server.appUrl}
-  Brand pages:    ${server.appUrl}/brand/
-  User API, CDN:  ${server.operatorUrl}/api/ and ${server.operatorUrl}/cdn/${server.state.siteCode}/
-  Dev routes:     ${
-    server.devUrl
-      ? `ON at ${server.devUrl} (reset, test players, last OTP, recorded requests); DEV_ROUTES=0 turns them off`
-      : "off (DEV_ROUTES=1 turns them on)"
-  }
-
-Demo logins (mobile / password):`);
-demoLogins().forEach((d, i) => {
-  // A password chosen by setting is not echoed.
-  const shown = d.password === defaults[i]?.password ? d.password : `(from ${d.passwordSetting})`;
-  serverLog.info(`  ${d.mobile} / ${shown}   user ${d.userName}`);
-});
-serverLog.info("");
+serverLog.info(
+  readyText({
+    appUrl: server.appUrl,
+    operatorUrl: server.operatorUrl,
+    devUrl: server.devUrl,
+    siteCode: server.state.siteCode,
+  }),
+);
 
 const stop = () => {
   void server.close().then(() => process.exit(0));
