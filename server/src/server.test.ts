@@ -128,6 +128,17 @@ describe("strict request checks", () => {
     expect(body.ErrorMessage).toMatch(message);
   });
 
+  it("refuses a form of 40,000 repeated keys with 400 and an envelope", async () => {
+    const res = await api.inject({
+      method: "POST",
+      url: "/api/RegisterUser/ResetPassword",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "Mobile=1&".repeat(40_000),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ ErrorCode: "0", ErrorMessage: expect.stringMatching(/"Mobile"/) });
+  });
+
   it("answers an unknown endpoint 404 and a wrong method 405, both as envelopes", async () => {
     const unknown = await api.inject({ url: "/api/Login/userlogin" });
     expect(unknown.statusCode).toBe(404);
