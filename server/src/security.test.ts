@@ -99,6 +99,9 @@ describe("dev routes", () => {
     expect(readSettings({ SESSION_IDLE_MINUTES: "5" }).sessionIdleMs).toBe(300_000);
     expect(() => readSettings({ DEV_ROUTES: "yes" })).toThrow(/DEV_ROUTES/);
     expect(() => readSettings({ MAX_SESSIONS_PER_PLAYER: "0" })).toThrow(/MAX_SESSIONS_PER_PLAYER/);
+    expect(readSettings({ OTP_REQUESTS_PER_CLIENT: "100" }).otpRequestsPerClient).toBe(100);
+    // An address limit below the number's own lock would stop a player before the lock could.
+    expect(() => readSettings({ LOGIN_FAILURES_PER_CLIENT: "4" })).toThrow(/LOGIN_FAILURES_PER_CLIENT/);
   });
 });
 

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { rmSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { clock } from "./clock";
 import { createReferenceServer, type BuiltServer } from "./index";
 import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES } from "./modules/accounts";
+import { DEFAULT_SETTINGS } from "./settings";
 import { writeTestAppDir } from "./testing";
 
 let server: BuiltServer;
@@ -209,6 +210,45 @@ describe("login", () => {
     } finally {
       clock.now = () => Date.now();
     }
+  });
+
+  it("counts parallel guesses before judging them: the right one among 60 gets no session", async () => {
+    const p = await newPlayer();
+    const judge = vi.spyOn(server.ctx.state, "checkLogin");
+    try {
+      const guesses = Array.from({ length: 60 }, (_, i) => (i === 30 ? p.password : `wrong-${i}`));
+      const answers = await Promise.all(guesses.map((g) => login(p.mobile, g)));
+      expect(answers.filter((a) => "LoginToken" in a)).toEqual([]);
+      expect(answers.slice(0, LOGIN_MAX_FAILURES)).toEqual(
+        Array(LOGIN_MAX_FAILURES).fill(
+          expect.objectContaining({ error: { message: expect.stringMatching(/^Invalid/) } }),
+        ),
+      );
+      expect(judge).toHaveBeenCalledTimes(LOGIN_MAX_FAILURES);
+      expect(await login(p.mobile, p.password)).toMatchObject({
+        error: { message: expect.stringMatching(/^Too many/) },
+      });
+    } finally {
+      judge.mockRestore();
+    }
+  });
+
+  it("limits wrong logins per client address, over any numbers; a success does not count", async () => {
+    const from = (remoteAddress: string, mobile: string, password: string) =>
+      api
+        .inject({ url: loginUrl(mobile, password), headers: { Languagecode: "en" }, remoteAddress })
+        .then((r) => r.json<Record<string, unknown>>());
+    const p = await newPlayer();
+    expect(await from("10.9.0.1", p.mobile, p.password)).toHaveProperty("LoginToken");
+    const limit = DEFAULT_SETTINGS.loginFailuresPerClient;
+    const numbers = Array.from({ length: limit }, (_, i) => `0188${String(i).padStart(7, "0")}`);
+    const tries = await Promise.all(numbers.map((m) => from("10.9.0.1", m, "guess")));
+    expect(tries.every((t) => (t.error as { message: string }).message.startsWith("Invalid"))).toBe(true);
+    expect(await from("10.9.0.1", p.mobile, p.password)).toMatchObject({
+      error: { message: expect.stringMatching(/^Too many failed logins from this address/) },
+      ErrorCode: "0",
+    });
+    expect(await from("10.9.0.2", p.mobile, p.password)).toHaveProperty("LoginToken");
   });
 
   it("a success clears the count of wrong passwords", async () => {

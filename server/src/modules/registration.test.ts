@@ -2,7 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BuiltServer } from "../index";
+import { DEFAULT_SETTINGS } from "../settings";
 import { closeTestServer, createTestServer } from "../testing";
+import { LOGIN_MAX_FAILURES } from "./accounts";
 import { clock, OTP_SENDS_PER_HOUR, OTP_WRONG_PER_HOUR, parseBirthDate, THROTTLE_TEXT } from "./registration";
 
 let server: BuiltServer;
@@ -326,12 +328,62 @@ describe("password reset", () => {
     );
   });
 
+  it("lets the owner of a locked number back in: a reset clears the lock", async () => {
+    const m = mobile();
+    server.ctx.state.addPlayer({ mobile: m, userName: `locked${m}`, password: "old-pass-1" });
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await login(m, "a-guess");
+    expect(await login(m, "old-pass-1")).toMatchObject({
+      error: { message: expect.stringMatching(/^Too many/) },
+    });
+    await generate(m);
+    expect((await reset(m, await lastOtp(m), "new-pass-1")).json()).toMatchObject({ ErrorCode: "1" });
+    expect(await login(m, "new-pass-1")).toHaveProperty("LoginToken");
+  });
+
   it("requires the language header on the OTP request", async () => {
     const res = await post("/api/RegisterUser/GenerateOTPForgotPassword", {
       Mobile: "01711111111",
       SiteCode: "ZELMORA",
     });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe("OTP requests per client address", () => {
+  it("are limited over any numbers and both flows; another address is not held back", async () => {
+    const from = (remoteAddress: string, m: string, reset = false) =>
+      api
+        .inject(
+          reset
+            ? {
+                method: "POST",
+                url: "/api/RegisterUser/GenerateOTPForgotPassword",
+                headers: { ...FORM, Languagecode: "en" },
+                payload: formBody({ Mobile: m, SiteCode: "ZELMORA" }),
+                remoteAddress,
+              }
+            : {
+                url: `/api/RegisterUser/GenerateOTP?${q([
+                  ["Mobile", m],
+                  ["SiteCode", "ZELMORA"],
+                ])}`,
+                headers: { Languagecode: "en" },
+                remoteAddress,
+              },
+        )
+        .then((r) => ({ status: r.statusCode, body: r.json<Record<string, unknown>>() }));
+    for (let i = 0; i < DEFAULT_SETTINGS.otpRequestsPerClient; i++) {
+      expect((await from("10.8.0.1", mobile())).body).toMatchObject({ ErrorCode: "1" });
+    }
+    const refused = {
+      ErrorCode: "0",
+      ErrorMessage: expect.stringMatching(/^Too many OTP requests from this address/),
+    };
+    expect(await from("10.8.0.1", mobile())).toEqual({ status: 200, body: { ...refused, Result: null } });
+    expect((await from("10.8.0.1", "01711111111", true)).body).toMatchObject(refused);
+    expect((await from("10.8.0.2", mobile())).body).toMatchObject({ ErrorCode: "1" });
+    now += 60 * 60_000;
+    expect((await from("10.8.0.1", mobile())).body).toMatchObject({ ErrorCode: "1" });
   });
 });
 
