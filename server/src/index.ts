@@ -94,6 +94,11 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
       throw new Error(`${route.url} is a dev route: register it only when ctx.settings.devRoutes is on`);
     }
   });
+  // User-API answers carry tokens and balances, and the login's address its password: no cache keeps one.
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (pathOf(req).startsWith("/api/")) reply.header("Cache-Control", "no-store");
+    return payload;
+  });
   await app.register(fastifyCors, {
     delegator: (req, cb) => {
       const p = pathOf(req);

@@ -153,6 +153,27 @@ describe("strict request checks", () => {
   });
 });
 
+describe("caching", () => {
+  it.each<[string, { method?: "GET" | "POST" | "OPTIONS"; url: string; headers?: Record<string, string> }]>([
+    ["a login", { url: loginUrl("01711111111", "demo1234"), headers: { Languagecode: "en" } }],
+    ["a refused login", { url: loginUrl("01711111111", "wrong-pass"), headers: { Languagecode: "en" } }],
+    ["a 400", { url: loginUrl("01711111111", "demo1234") }],
+    ["a 404", { url: "/api/Nothing/Here" }],
+    ["a 405", { method: "POST", url: loginUrl("1", "2") }],
+    [
+      "a preflight",
+      {
+        method: "OPTIONS",
+        url: "/api/MyProfile/GetUserBalanceV2",
+        headers: { Origin: "http://localhost:18080", "Access-Control-Request-Method": "GET" },
+      },
+    ],
+  ])("no user-API answer may be stored: %s", async (_name, request) => {
+    const res = await api.inject(request);
+    expect(res.headers["cache-control"]).toBe("no-store");
+  });
+});
+
 describe("login", () => {
   it("gives a demo player a token and string user id", async () => {
     const body = await login("01711111111", "demo1234");
