@@ -86,6 +86,25 @@ function accessLog(app: FastifyInstance, side: Side) {
   });
 }
 
+function recordRequests(app: FastifyInstance, log: RequestLog): void {
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  app.addHook("onRequest", async (req) => {
+    if (req.method === "OPTIONS" || !log.wants(pathOf(req))) return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = String(v);
+    recorded.set(req, log.record(req.method, req.raw.url ?? req.url, headers, req.raw.rawHeaders));
+  });
+  app.addHook("preHandler", async (req) => {
+    const entry = recorded.get(req);
+    // A copy, so a handler that changes its body cannot change the record.
+    if (entry) log.attachBody(entry, req.body);
+  });
+  app.addHook("onSend", async (req, reply) => {
+    const entry = recorded.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+}
+
 async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   // Dev routes are never registered with the setting off, so a module cannot forget to ask for it.
@@ -125,22 +144,8 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
   }
   await app.register(fastifyFormbody, { parser: parseForm });
 
-  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
-  app.addHook("onRequest", async (req) => {
-    if (req.method === "OPTIONS" || !ctx.requestLog.wants(pathOf(req))) return;
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = String(v);
-    recorded.set(req, ctx.requestLog.record(req.method, req.raw.url ?? req.url, headers, req.raw.rawHeaders));
-  });
-  app.addHook("preHandler", async (req) => {
-    const entry = recorded.get(req);
-    // A copy, so a handler that changes its body cannot change the record.
-    if (entry) entry.body = ctx.requestLog.keepBody(req.body);
-  });
-  app.addHook("onSend", async (req, reply) => {
-    const entry = recorded.get(req);
-    if (entry) entry.status = reply.statusCode;
-  });
+  // Only the dev routes read the log, so without them nothing is recorded and no hook runs.
+  if (ctx.settings.devRoutes) recordRequests(app, ctx.requestLog);
   if (!ctx.quiet) accessLog(app, "operator");
   guardMoneyReplays(app, ctx.settings.replayWindowMs);
   compressJson(app);

@@ -170,6 +170,37 @@ describe("request log", () => {
     for (let i = 0; i < 5; i++) log.record("GET", `/api/y${i}`, {}, []);
     expect(log.list().map((e) => e.path)).toEqual(["/api/y2", "/api/y3", "/api/y4"]);
   });
+
+  it("holds a bounded number of bytes, dropping the oldest entries first", () => {
+    const log = new RequestLog(1000, 50_000);
+    const big = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`x-h${i}`, "h".repeat(1000)]));
+    for (let i = 0; i < 40; i++) {
+      const entry = log.record("POST", `/api/z${i}`, big, []);
+      log.attachBody(entry, { note: "b".repeat(1000) });
+    }
+    expect(log.size).toBeLessThanOrEqual(50_000);
+    expect(JSON.stringify(log.list()).length).toBeLessThanOrEqual(50_000);
+    const kept = log.list().map((e) => e.path);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => `/api/z${40 - kept.length + i}`));
+    expect(log.list().at(-1)!.body).toEqual({ note: "b".repeat(1000) });
+  });
+
+  it("records nothing when the dev routes are off", async () => {
+    const off = await createTestServer({ settings: { devRoutes: false } });
+    try {
+      const q = "Mobile=01711111111&Password=demo1234&SiteCode=ZELMORA";
+      await off.operator.inject({
+        url: `/api/Login/UserLogin?${q}`,
+        headers: { Languagecode: "en", "x-big": "h".repeat(8000) },
+      });
+      await off.operator.inject({ url: "/cdn/ZELMORA/support/socials.json" });
+      expect(off.ctx.requestLog.list()).toEqual([]);
+      expect(off.ctx.requestLog.size).toBe(0);
+    } finally {
+      await closeTestServer(off);
+    }
+  });
 });
 
 describe("app side headers", () => {
