@@ -4,9 +4,6 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Readable } from "node:stream";
-import Fastify from "fastify";
-import { chooseEncoding, compressJson } from "./compression";
 import type { BuiltServer } from "./index";
 import { closeTestServer, createTestServer, newSession } from "./testing";
 
@@ -28,18 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeTestServer(server);
   rmSync(appDir, { recursive: true, force: true });
-});
-
-describe("choosing an encoding", () => {
-  it.each<[string | undefined, string | null]>([
-    ["gzip, deflate, br, zstd", "br"],
-    ["gzip", "gzip"],
-    ["br;q=0, gzip;q=0.5", "gzip"],
-    ["*", "br"],
-    ["*;q=0, identity", null],
-    ["identity", null],
-    [undefined, null],
-  ])("%s → %s", (accept, chosen) => expect(chooseEncoding(accept)).toBe(chosen));
 });
 
 describe("the app side", () => {
@@ -97,14 +82,31 @@ describe("the operator side", () => {
     expect(logo.headers["content-encoding"]).toBeUndefined();
   });
 
-  it("compresses a JSON file sent as a stream", async () => {
-    const app = Fastify();
-    compressJson(app);
-    const text = JSON.stringify(Array.from({ length: 500 }, (_, i) => ({ i })));
-    app.get("/file.json", async (_req, reply) => reply.type("application/json").send(Readable.from([text])));
-    const res = await app.inject({ url: "/file.json", headers: { "accept-encoding": "gzip" } });
-    expect(res.headers["content-encoding"]).toBe("gzip");
-    expect(gunzipSync(res.rawPayload).toString()).toBe(text);
-    await app.close();
+  it.each<[string, string | undefined]>([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["gzip;q=1, br;q=0.5", "gzip"],
+    ["*;q=0, identity", undefined],
+    ["identity", undefined],
+  ])("a JSON file of the CDN, sent as a stream, to %j: %s", async (accept, encoding) => {
+    const url = "/cdn/ZELMORA/promotions/promotions.json";
+    const plain = await server.operator.inject({ url });
+    const res = await server.operator.inject({ url, headers: { "accept-encoding": accept } });
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    const open = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ""] ?? ((b: Buffer) => b);
+    expect(open(res.rawPayload).toString()).toBe(plain.body);
+  });
+
+  it.each([
+    ["br", "br, gzip", (b: Buffer) => brotliDecompressSync(b)],
+    ["gzip", "gzip", (b: Buffer) => gunzipSync(b)],
+  ] as const)("sends the game list as %s to %j", async (encoding, accept, open) => {
+    const url = "/cdn/ZELMORA/gamelist/allgames.json";
+    const plain = await server.operator.inject({ url });
+    const res = await server.operator.inject({ url, headers: { "accept-encoding": accept } });
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers["vary"]).toMatch(/accept-encoding/i);
+    expect(open(res.rawPayload).equals(plain.rawPayload)).toBe(true);
   });
 });

@@ -212,12 +212,26 @@ describe("app side headers", () => {
       expect(res.headers["referrer-policy"]).toBe("no-referrer");
       // Nothing that would narrow the app's own script policy, which is the meta tag of index.html.
       expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+      // None of the plugin's other headers, which the app was never tried with.
+      for (const name of [
+        "x-frame-options",
+        "strict-transport-security",
+        "cross-origin-opener-policy",
+        "cross-origin-resource-policy",
+        "origin-agent-cluster",
+        "x-xss-protection",
+      ]) {
+        expect(res.headers[name], name).toBeUndefined();
+      }
     },
   );
 
   it("brand pages run no script, may be framed only by the app, and report what was blocked", async () => {
     const res = await server.app.inject({ url: "/brand/" });
     const policy = String(res.headers["content-security-policy"]);
+    expect((await server.app.inject({ url: "/brand/nothing" })).headers["content-security-policy"]).toBe(
+      policy,
+    );
     expect(policy).toMatch(/default-src 'none'/);
     expect(policy).not.toMatch(/script-src|'unsafe-eval'/);
     expect(policy).toMatch(/frame-ancestors 'self'/);
