@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { rmSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BuiltServer } from "./index";
+import { describe, expect, it } from "vitest";
 import { MAX_BODY, MAX_TEXT, RequestLog, unmask, type RecordedRequest } from "./requestLog";
 import { readSettings } from "./settings";
-import { closeTestServer, createTestServer, newSession, writeTestAppDir } from "./testing";
+import { closeTestServer, createTestServer, moduleTestServer } from "./testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-let appDir: string;
-
-beforeAll(async () => {
-  appDir = writeTestAppDir();
-  server = await createTestServer({ appDir });
-  api = server.operator;
-});
-
-afterAll(async () => {
-  await closeTestServer(server);
-  rmSync(appDir, { recursive: true, force: true });
-});
+const t = moduleTestServer({ appFiles: {} });
+const { api, session: newSession } = t;
 
 const FOREIGN = "http://evil.localhost:8080";
 
@@ -110,7 +95,7 @@ describe("request log", () => {
     (await api.inject({ url: `/dev/requests?path=${encodeURIComponent(url)}` })).json<RecordedRequest[]>();
 
   it("keeps passwords, one-time codes and tokens only masked, readable with the log's key", async () => {
-    const p = await newSession(api, { password: "s3cret&pass" });
+    const p = await newSession({ password: "s3cret&pass" });
     await api.inject({
       method: "POST",
       url: "/api/RegisterUser/ResetPassword",
@@ -134,7 +119,7 @@ describe("request log", () => {
     const login = (await recorded("/api/Login/UserLogin")).find((r) => r.query[0]?.[1] === p.mobile)!;
     expect(login.query[1]![1]).toMatch(/^masked:/);
     expect(login.rawQuery).not.toContain("s3cret");
-    const key = server.ctx.requestLog.key;
+    const key = t.server.ctx.requestLog.key;
     expect(unmask(login, key).query[1]).toEqual(["Password", "s3cret&pass"]);
     const reset = (await recorded("/api/RegisterUser/ResetPassword")).at(-1)!;
     expect(unmask(reset.body, key)).toEqual({
@@ -207,7 +192,7 @@ describe("app side headers", () => {
   it.each(["/", "/deposit", "/assets/index-abc123.js", "/missing.png"])(
     "%s: nosniff, no referrer, and no framing",
     async (url) => {
-      const res = await server.app.inject({ url });
+      const res = await t.server.app.inject({ url });
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
       expect(res.headers["referrer-policy"]).toBe("no-referrer");
       // Nothing that would narrow the app's own script policy, which is the meta tag of index.html.
@@ -227,9 +212,9 @@ describe("app side headers", () => {
   );
 
   it("brand pages run no script, may be framed only by the app, and report what was blocked", async () => {
-    const res = await server.app.inject({ url: "/brand/" });
+    const res = await t.server.app.inject({ url: "/brand/" });
     const policy = String(res.headers["content-security-policy"]);
-    expect((await server.app.inject({ url: "/brand/nothing" })).headers["content-security-policy"]).toBe(
+    expect((await t.server.app.inject({ url: "/brand/nothing" })).headers["content-security-policy"]).toBe(
       policy,
     );
     expect(policy).toMatch(/default-src 'none'/);
@@ -240,12 +225,12 @@ describe("app side headers", () => {
 
     const report = {
       "csp-report": {
-        "document-uri": `${server.ctx.urls.app}/brand/payment-return?status=ok`,
+        "document-uri": `${t.server.ctx.urls.app}/brand/payment-return?status=ok`,
         "violated-directive": "script-src-elem",
         "blocked-uri": "inline",
       },
     };
-    const posted = await server.app.inject({
+    const posted = await t.server.app.inject({
       method: "POST",
       url: "/csp-report",
       headers: { "content-type": "application/csp-report" },

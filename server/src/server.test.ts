@@ -1,33 +1,12 @@
 // @vitest-environment node
-import { rmSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { clock } from "./clock";
-import { createReferenceServer, type BuiltServer } from "./index";
 import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES } from "./modules/accounts";
 import { DEFAULT_SETTINGS } from "./settings";
-import { writeTestAppDir } from "./testing";
+import { moduleTestServer, newPlayer as devPlayer } from "./testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-let appDir: string;
-
-beforeAll(async () => {
-  appDir = writeTestAppDir({ "sw.js": "self.x=1" });
-  server = await createReferenceServer({
-    operatorPort: 0,
-    appPort: 0,
-    appDir,
-    quiet: true,
-    settings: { devRoutes: true },
-  });
-  api = server.operator;
-});
-
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-  rmSync(appDir, { recursive: true, force: true });
-});
+const t = moduleTestServer({ appFiles: { "sw.js": "self.x=1" } });
+const { api } = t;
 
 const q = (pairs: Array<[string, string]>) =>
   pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
@@ -38,11 +17,7 @@ const loginUrl = (mobile: string, password: string) =>
     ["SiteCode", "ZELMORA"],
   ])}`;
 
-async function newPlayer(body: object = {}) {
-  const res = await api.inject({ method: "POST", url: "/dev/players", payload: body });
-  expect(res.statusCode).toBe(200);
-  return res.json<{ mobile: string; password: string; userId: string; userName: string }>();
-}
+const newPlayer = (body: object = {}) => devPlayer(api, body);
 
 async function login(mobile: string, password: string) {
   const res = await api.inject({ url: loginUrl(mobile, password), headers: { Languagecode: "en" } });
@@ -235,7 +210,7 @@ describe("login", () => {
 
   it("counts parallel guesses before judging them: the right one among 60 gets no session", async () => {
     const p = await newPlayer();
-    const judge = vi.spyOn(server.ctx.state, "checkLogin");
+    const judge = vi.spyOn(t.server.ctx.state, "checkLogin");
     try {
       const guesses = Array.from({ length: 60 }, (_, i) => (i === 30 ? p.password : `wrong-${i}`));
       const answers = await Promise.all(guesses.map((g) => login(p.mobile, g)));
@@ -299,7 +274,7 @@ describe("sessions", () => {
       // 40 minutes idle: over the 30-minute default; a was used 20 minutes ago.
       expect(await alive(b.LoginToken, p.userId)).toBe(false);
       expect(await alive(a.LoginToken, p.userId)).toBe(true);
-      expect(server.ctx.state.sessions.has(b.LoginToken)).toBe(false);
+      expect(t.server.ctx.state.sessions.has(b.LoginToken)).toBe(false);
     } finally {
       clock.now = () => Date.now();
     }
@@ -417,7 +392,7 @@ describe("dev endpoints", () => {
   });
 
   it("tells the last OTP of a number and 404 when none was sent", async () => {
-    server.ctx.state.otps.set("01800000000", "4321");
+    t.server.ctx.state.otps.set("01800000000", "4321");
     expect((await api.inject({ url: "/dev/last-otp?mobile=01800000000" })).json()).toEqual({
       mobile: "01800000000",
       otp: "4321",
@@ -481,7 +456,7 @@ describe("app side", () => {
     ["/brand/download", 200, "no-cache", /Get the Zelmora app/],
     ["/brand/nothing", 404, undefined, /Not Found/],
   ])("GET %s → %i", async (url, status, cache, body) => {
-    const res = await server.app.inject({ url });
+    const res = await t.server.app.inject({ url });
     expect(res.statusCode).toBe(status);
     expect(res.headers["cache-control"]).toBe(cache);
     expect(res.body).toMatch(body);
@@ -493,14 +468,14 @@ describe("reset", () => {
     const p = await newPlayer();
     const { LoginToken } = (await login("01711111111", "demo1234")) as { LoginToken: string };
     let hookRuns = 0;
-    server.ctx.onReset(() => void hookRuns++);
-    server.ctx.state.players.get("10001")!.wallets[0]!.balance = 1;
+    t.server.ctx.onReset(() => void hookRuns++);
+    t.server.ctx.state.players.get("10001")!.wallets[0]!.balance = 1;
 
     expect((await api.inject({ method: "POST", url: "/dev/reset" })).json()).toEqual({ ok: true });
 
     expect(hookRuns).toBe(1);
-    expect(server.ctx.state.findPlayerByMobile(p.mobile)).toBeUndefined();
-    expect(server.ctx.state.sessions.has(LoginToken)).toBe(false);
-    expect(server.ctx.state.players.get("10001")!.wallets.map((w) => w.balance)).toEqual([150000, 25000]);
+    expect(t.server.ctx.state.findPlayerByMobile(p.mobile)).toBeUndefined();
+    expect(t.server.ctx.state.sessions.has(LoginToken)).toBe(false);
+    expect(t.server.ctx.state.players.get("10001")!.wallets.map((w) => w.balance)).toEqual([150000, 25000]);
   });
 });
