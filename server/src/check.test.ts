@@ -2,7 +2,15 @@
 import fastifyFormbody from "@fastify/formbody";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BadRequest, parseForm, queryPairs, requireForm, requireJson } from "./check";
+import {
+  BadRequest,
+  MAX_FORM_PAIRS,
+  MAX_FORM_REPEATS,
+  parseForm,
+  queryPairs,
+  requireForm,
+  requireJson,
+} from "./check";
 import { parseAmount, toPaisa } from "./money";
 
 describe("query and form decoding", () => {
@@ -90,6 +98,25 @@ describe("body checks", () => {
     const res = await form(payload, type);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(message);
+  });
+
+  it.each([
+    ["40,000 repeats of one key", "Amount=1&".repeat(40_000), /"Amount" given more than 20 times/],
+    ["40,000 distinct keys", Array.from({ length: 40_000 }, (_, i) => `k${i}=1`).join("&"), /more than 200/],
+  ])("refuses a form of %s at once", async (_name, payload, message) => {
+    const started = performance.now();
+    const res = await form(payload);
+    // A guard against work that grows faster than the body, not a measurement: a quadratic parse took seconds.
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(message);
+  });
+
+  it("parses a form right at its bounds", () => {
+    const wide = Array.from({ length: MAX_FORM_PAIRS }, (_, i) => `k${i}=${i}`).join("&");
+    expect(Object.keys(parseForm(wide))).toHaveLength(MAX_FORM_PAIRS);
+    expect(() => parseForm(`${wide}&one=more`)).toThrow(BadRequest);
+    expect(parseForm("a=1&".repeat(MAX_FORM_REPEATS)).a).toHaveLength(MAX_FORM_REPEATS);
   });
 
   it("refuses a JSON body without a required member", async () => {

@@ -150,17 +150,33 @@ export function requireJson<K extends string>(req: FastifyRequest, keys: readonl
   return body as Record<K, unknown>;
 }
 
-/** The custom form parser: pairs in order, a repeated key becomes a list (which requireForm refuses). */
+/** Pairs one form may hold, and times one name may come, far above any form of the user API. */
+export const MAX_FORM_PAIRS = 200;
+export const MAX_FORM_REPEATS = 20;
+
+/**
+ * The custom form parser: pairs in order, a repeated key becomes a list (which requireForm refuses). One
+ * pass, refused at the first pair over a bound, so no body under the size limit costs more than a moment.
+ */
 export function parseForm(text: string): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = Object.create(null) as Record<string, string | string[]>;
-  if (text === "") return out;
-  for (const pair of text.split("&")) {
+  let pairs = 0;
+  for (let start = 0; start <= text.length;) {
+    let end = text.indexOf("&", start);
+    if (end < 0) end = text.length;
+    const pair = text.slice(start, end);
+    start = end + 1;
     if (pair === "") continue;
+    if (++pairs > MAX_FORM_PAIRS) throw new BadRequest(`Form body holds more than ${MAX_FORM_PAIRS} fields`);
     const eq = pair.indexOf("=");
     const k = decodeComponent(eq < 0 ? pair : pair.slice(0, eq), "form field name");
     const v = decodeComponent(eq < 0 ? "" : pair.slice(eq + 1), `form field "${k}"`);
     const prev = out[k];
-    out[k] = prev === undefined ? v : [...(Array.isArray(prev) ? prev : [prev]), v];
+    if (prev === undefined) out[k] = v;
+    else if (typeof prev === "string") out[k] = [prev, v];
+    else if (prev.length >= MAX_FORM_REPEATS) {
+      throw new BadRequest(`Form field "${k}" given more than ${MAX_FORM_REPEATS} times`);
+    } else prev.push(v);
   }
   return out;
 }

@@ -1,45 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Readable } from "node:stream";
-import Fastify from "fastify";
-import { chooseEncoding, compressJson } from "./compression";
-import type { BuiltServer } from "./index";
-import { closeTestServer, createTestServer, newSession } from "./testing";
+import { describe, expect, it } from "vitest";
+import { moduleTestServer } from "./testing";
 
-let server: BuiltServer;
-let appDir: string;
 const script = `console.log(${JSON.stringify("x".repeat(4000))});`;
-
-beforeAll(async () => {
-  appDir = mkdtempSync(path.join(tmpdir(), "app-"));
-  mkdirSync(path.join(appDir, "assets"));
-  writeFileSync(path.join(appDir, "index.html"), '<!doctype html><div id="root"></div>');
-  const js = path.join(appDir, "assets", "index-abc123.js");
-  writeFileSync(js, script);
-  writeFileSync(`${js}.br`, brotliCompressSync(script));
-  writeFileSync(`${js}.gz`, gzipSync(script));
-  server = await createTestServer({ appDir });
-});
-
-afterAll(async () => {
-  await closeTestServer(server);
-  rmSync(appDir, { recursive: true, force: true });
-});
-
-describe("choosing an encoding", () => {
-  it.each<[string | undefined, string | null]>([
-    ["gzip, deflate, br, zstd", "br"],
-    ["gzip", "gzip"],
-    ["br;q=0, gzip;q=0.5", "gzip"],
-    ["*", "br"],
-    ["*;q=0, identity", null],
-    ["identity", null],
-    [undefined, null],
-  ])("%s → %s", (accept, chosen) => expect(chooseEncoding(accept)).toBe(chosen));
+const js = "assets/index-abc123.js";
+const t = moduleTestServer({
+  appFiles: { [js]: script, [`${js}.br`]: brotliCompressSync(script), [`${js}.gz`]: gzipSync(script) },
 });
 
 describe("the app side", () => {
@@ -47,7 +14,7 @@ describe("the app side", () => {
     ["br", (b: Buffer) => brotliDecompressSync(b)],
     ["gzip", (b: Buffer) => gunzipSync(b)],
   ] as const)("sends the build's %s copy of a script to a browser that takes it", async (encoding, open) => {
-    const res = await server.app.inject({
+    const res = await t.server.app.inject({
       url: "/assets/index-abc123.js",
       headers: { "accept-encoding": encoding === "br" ? "gzip, deflate, br" : "gzip" },
     });
@@ -59,7 +26,7 @@ describe("the app side", () => {
   });
 
   it("sends the file itself to a client that takes no encoding", async () => {
-    const res = await server.app.inject({ url: "/assets/index-abc123.js" });
+    const res = await t.server.app.inject({ url: "/assets/index-abc123.js" });
     expect(res.headers["content-encoding"]).toBeUndefined();
     expect(res.body).toBe(script);
   });
@@ -72,10 +39,10 @@ describe("the operator side", () => {
     ["br", "gzip, deflate, br", (b: Buffer) => brotliDecompressSync(b)],
     ["gzip", "gzip", (b: Buffer) => gunzipSync(b)],
   ] as const)("compresses a JSON answer with %s when the client takes it", async (encoding, accept, open) => {
-    const plain = await server.operator.inject({ url: subCategory });
+    const plain = await t.server.operator.inject({ url: subCategory });
     expect(plain.headers["content-encoding"]).toBeUndefined();
     expect(plain.body.length).toBeGreaterThan(1024);
-    const res = await server.operator.inject({ url: subCategory, headers: { "accept-encoding": accept } });
+    const res = await t.server.operator.inject({ url: subCategory, headers: { "accept-encoding": accept } });
     expect(res.headers["content-encoding"]).toBe(encoding);
     expect(res.headers["vary"]).toMatch(/accept-encoding/i);
     expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
@@ -83,28 +50,45 @@ describe("the operator side", () => {
   });
 
   it("leaves a small answer, and anything not JSON, as it is", async () => {
-    const { auth } = await newSession(server.operator, {});
-    const wallets = await server.operator.inject({
+    const { auth } = await t.session();
+    const wallets = await t.server.operator.inject({
       url: "/api/WalletType/GetUserWalletTypeListWithBalance",
       headers: { Accept: "application/json", ...auth, "accept-encoding": "br" },
     });
     expect(wallets.headers["content-encoding"]).toBeUndefined();
     expect(wallets.json()).toHaveLength(2);
-    const logo = await server.operator.inject({
+    const logo = await t.server.operator.inject({
       url: "/cdn/ZELMORA/images/logo.png",
       headers: { "accept-encoding": "br" },
     });
     expect(logo.headers["content-encoding"]).toBeUndefined();
   });
 
-  it("compresses a JSON file sent as a stream", async () => {
-    const app = Fastify();
-    compressJson(app);
-    const text = JSON.stringify(Array.from({ length: 500 }, (_, i) => ({ i })));
-    app.get("/file.json", async (_req, reply) => reply.type("application/json").send(Readable.from([text])));
-    const res = await app.inject({ url: "/file.json", headers: { "accept-encoding": "gzip" } });
-    expect(res.headers["content-encoding"]).toBe("gzip");
-    expect(gunzipSync(res.rawPayload).toString()).toBe(text);
-    await app.close();
+  it.each<[string, string | undefined]>([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["gzip;q=1, br;q=0.5", "gzip"],
+    ["*;q=0, identity", undefined],
+    ["identity", undefined],
+  ])("a JSON file of the CDN, sent as a stream, to %j: %s", async (accept, encoding) => {
+    const url = "/cdn/ZELMORA/promotions/promotions.json";
+    const plain = await t.server.operator.inject({ url });
+    const res = await t.server.operator.inject({ url, headers: { "accept-encoding": accept } });
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    const open = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ""] ?? ((b: Buffer) => b);
+    expect(open(res.rawPayload).toString()).toBe(plain.body);
+  });
+
+  it.each([
+    ["br", "br, gzip", (b: Buffer) => brotliDecompressSync(b)],
+    ["gzip", "gzip", (b: Buffer) => gunzipSync(b)],
+  ] as const)("sends the game list as %s to %j", async (encoding, accept, open) => {
+    const url = "/cdn/ZELMORA/gamelist/allgames.json";
+    const plain = await t.server.operator.inject({ url });
+    const res = await t.server.operator.inject({ url, headers: { "accept-encoding": accept } });
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers["vary"]).toMatch(/accept-encoding/i);
+    expect(open(res.rawPayload).equals(plain.rawPayload)).toBe(true);
   });
 });

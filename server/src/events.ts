@@ -14,6 +14,8 @@ export interface ServerEvents {
   "game.bet": { player: Player; wallet: Wallet; amount: number; gameId: number };
   /** A player signed up; the date of birth as yyyy-MM-dd. */
   "player.registered": { player: Player; firstName: string; lastName: string; dateOfBirth: string };
+  /** A player set a new password with a one-time code sent to the number. */
+  "player.passwordReset": { player: Player };
   /** A game was opened by a player. */
   "game.launched": { player: Player; gameId: number };
   /** A withdrawal request was registered and its amount held (taka). */

@@ -11,10 +11,10 @@ import Fastify, {
   type HTTPMethods,
 } from "fastify";
 import { BadRequest, envelope, parseForm } from "./check";
-import { compressJson } from "./compression";
 import { createContext, type ServerContext, type Side } from "./context";
 import { serverLog } from "./log";
 import { modules } from "./modules";
+import { compression, securityHeaders } from "./plugins";
 import { guardMoneyReplays } from "./replay";
 import { type RecordedRequest, RequestLog, splitUrl } from "./requestLog";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
@@ -86,6 +86,25 @@ function accessLog(app: FastifyInstance, side: Side) {
   });
 }
 
+function recordRequests(app: FastifyInstance, log: RequestLog): void {
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  app.addHook("onRequest", async (req) => {
+    if (req.method === "OPTIONS" || !log.wants(pathOf(req))) return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = String(v);
+    recorded.set(req, log.record(req.method, req.raw.url ?? req.url, headers, req.raw.rawHeaders));
+  });
+  app.addHook("preHandler", async (req) => {
+    const entry = recorded.get(req);
+    // A copy, so a handler that changes its body cannot change the record.
+    if (entry) log.attachBody(entry, req.body);
+  });
+  app.addHook("onSend", async (req, reply) => {
+    const entry = recorded.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+}
+
 async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   // Dev routes are never registered with the setting off, so a module cannot forget to ask for it.
@@ -93,6 +112,11 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
     if (!ctx.settings.devRoutes && route.url.startsWith("/dev/")) {
       throw new Error(`${route.url} is a dev route: register it only when ctx.settings.devRoutes is on`);
     }
+  });
+  // User-API answers carry tokens and balances, and the login's address its password: no cache keeps one.
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (pathOf(req).startsWith("/api/")) reply.header("Cache-Control", "no-store");
+    return payload;
   });
   await app.register(fastifyCors, {
     delegator: (req, cb) => {
@@ -120,25 +144,11 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
   }
   await app.register(fastifyFormbody, { parser: parseForm });
 
-  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
-  app.addHook("onRequest", async (req) => {
-    if (req.method === "OPTIONS" || !ctx.requestLog.wants(pathOf(req))) return;
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = String(v);
-    recorded.set(req, ctx.requestLog.record(req.method, req.raw.url ?? req.url, headers, req.raw.rawHeaders));
-  });
-  app.addHook("preHandler", async (req) => {
-    const entry = recorded.get(req);
-    // A copy, so a handler that changes its body cannot change the record.
-    if (entry) entry.body = ctx.requestLog.keepBody(req.body);
-  });
-  app.addHook("onSend", async (req, reply) => {
-    const entry = recorded.get(req);
-    if (entry) entry.status = reply.statusCode;
-  });
+  // Only the dev routes read the log, so without them nothing is recorded and no hook runs.
+  if (ctx.settings.devRoutes) recordRequests(app, ctx.requestLog);
   if (!ctx.quiet) accessLog(app, "operator");
   guardMoneyReplays(app, ctx.settings.replayWindowMs);
-  compressJson(app);
+  await compression(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof BadRequest) return reply.code(400).send(envelope("0", err.message));
@@ -168,41 +178,10 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Not built</title>
 <p>The app is not built yet. Run <code>npx vite build</code>, then reload.</p>`;
 
-/**
- * The brand's pages hold no script of their own, so a script injected into one cannot run; what a
- * browser blocks is reported to /csp-report. Only the app may frame them.
- */
-export function brandPagePolicy(appOrigins: string[]): string {
-  return [
-    "default-src 'none'",
-    "img-src 'self'",
-    "style-src 'unsafe-inline'",
-    "form-action 'self'",
-    "base-uri 'none'",
-    `frame-ancestors 'self' ${appOrigins.join(" ")}`.trim(),
-    "report-uri /csp-report",
-  ].join("; ");
-}
-
-/** Headers of every answer of the app side; the app's own script policy is the meta tag of its index.html. */
-function securityHeaders(app: FastifyInstance, ctx: ServerContext): void {
-  app.addHook("onSend", async (req, reply, payload) => {
-    reply.header("X-Content-Type-Options", "nosniff").header("Referrer-Policy", "no-referrer");
-    if (pathOf(req).startsWith("/brand/") || pathOf(req) === "/brand") {
-      const extra = process.env.APP_ORIGIN?.replace(/\/+$/, "");
-      reply.header("Content-Security-Policy", brandPagePolicy([ctx.urls.app, ...(extra ? [extra] : [])]));
-    } else {
-      // The app refuses to be framed; frame-ancestors works only as a header.
-      reply.header("Content-Security-Policy", "frame-ancestors 'none'");
-    }
-    return payload;
-  });
-}
-
 async function buildAppSide(ctx: ServerContext, appDir: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   if (!ctx.quiet) accessLog(app, "app");
-  securityHeaders(app, ctx);
+  await securityHeaders(app, ctx);
   const built = existsSync(path.join(appDir, "index.html"));
   if (built) {
     const assets = path.join(appDir, "assets") + path.sep;

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { clock } from "./clock";
-import type { BuiltServer } from "./index";
-import { closeTestServer, createTestServer, newSession, type SessionHeaders } from "./testing";
+import { moduleTestServer, newSession, type SessionHeaders } from "./testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
+const t = moduleTestServer({ settings: { replayWindowMs: 60_000, sessionIdleMs: 24 * 3_600_000 } });
+const { api } = t;
 let now = Date.UTC(2024, 5, 1, 9);
 
-beforeAll(async () => {
-  server = await createTestServer({ settings: { replayWindowMs: 60_000, sessionIdleMs: 24 * 3_600_000 } });
-  api = server.operator;
+beforeAll(() => {
   clock.now = () => now;
 });
 
-afterAll(async () => {
+afterAll(() => {
   clock.now = () => Date.now();
-  await closeTestServer(server);
 });
 
 afterEach(() => {
@@ -101,7 +96,7 @@ describe("a repeated money request", () => {
     const { auth, account } = await player(100);
     const refused = await withdraw(auth, withdrawal(account, "150"));
     expect(refused.json()).toMatchObject({ ErrorCode: "0" });
-    server.ctx.state.players.get(auth.UserId)!.wallets[0]!.balance += 100_00;
+    t.server.ctx.state.players.get(auth.UserId)!.wallets[0]!.balance += 100_00;
     const retried = await withdraw(auth, withdrawal(account, "150"));
     expect(retried.json()).toMatchObject({ ErrorCode: "1" });
     expect(await realBalance(auth)).toBe(50);

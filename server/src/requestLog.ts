@@ -44,20 +44,47 @@ export const MAX_BODY = 16 * 1024;
 
 const cut = (s: string) => (s.length <= MAX_TEXT ? s : `${s.slice(0, MAX_TEXT)}…(${s.length} characters)`);
 
+/** Bytes the log may hold in all (the UTF-8 of its entries' JSON), whatever the number of entries. */
+export const MAX_LOG_BYTES = 8 * 1024 * 1024;
+
+const bytesOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? "");
+
 /**
- * A bounded ring of the requests that tests want to inspect (what the app really sent). Secrets are kept
- * only encrypted with a key of this process, so the log (and `GET /dev/requests`) never holds them in the
- * clear; a test that runs the server in-process reads them back with `unmask`. Long texts are cut and
- * bodies trimmed, so the log stays small whatever is posted.
+ * A bounded ring of the requests that tests want to inspect (what the app really sent), kept only while the
+ * dev routes are on. Secrets are kept only encrypted with a key of this process, so the log (and
+ * `GET /dev/requests`) never holds them in the clear; a test that runs the server in-process reads them
+ * back with `unmask`. Long texts are cut and bodies trimmed, and the oldest entries go first once the log
+ * holds `limit` entries or `maxBytes` bytes.
  */
 export class RequestLog {
   private readonly entries: RecordedRequest[] = [];
+  private readonly sizes = new WeakMap<RecordedRequest, number>();
+  private bytes = 0;
   private readonly prefixes = new Set<string>(["/api/"]);
   private seq = 0;
   /** Hex; never sent anywhere by the server. */
   readonly key = randomBytes(32).toString("hex");
 
-  constructor(private readonly limit = 2000) {}
+  constructor(
+    private readonly limit = 2000,
+    private readonly maxBytes = MAX_LOG_BYTES,
+  ) {}
+
+  /** Bytes held now. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  private grow(entry: RecordedRequest, bytes: number): void {
+    this.sizes.set(entry, (this.sizes.get(entry) ?? 0) + bytes);
+    this.bytes += bytes;
+    // The newest entry stays, so a test always finds the request it just made.
+    while (this.entries.length > 1 && (this.entries.length > this.limit || this.bytes > this.maxBytes)) {
+      const old = this.entries.shift()!;
+      this.bytes -= this.sizes.get(old) ?? 0;
+      this.sizes.delete(old);
+    }
+  }
 
   addPrefix(prefix: string): void {
     this.prefixes.add(prefix);
@@ -73,6 +100,13 @@ export class RequestLog {
     const cipher = createCipheriv("aes-256-gcm", Buffer.from(this.key, "hex"), iv);
     const data = Buffer.concat([cipher.update(cut(value), "utf8"), cipher.final()]);
     return MASKED + Buffer.concat([iv, cipher.getAuthTag(), data]).toString("base64url");
+  }
+
+  /** Keeps a copy of the parsed body with its entry (one that is still in the log). */
+  attachBody(entry: RecordedRequest, body: unknown): void {
+    if (!this.sizes.has(entry)) return;
+    entry.body = this.keepBody(body);
+    this.grow(entry, bytesOf(entry.body));
   }
 
   /** A copy of a parsed body, secrets masked and size bounded. */
@@ -143,7 +177,7 @@ export class RequestLog {
       body: undefined,
     };
     this.entries.push(entry);
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    this.grow(entry, bytesOf(entry));
     return entry;
   }
 
@@ -153,6 +187,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries.length = 0;
+    this.bytes = 0;
   }
 }
 

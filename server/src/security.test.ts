@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { rmSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BuiltServer } from "./index";
+import { describe, expect, it } from "vitest";
 import { MAX_BODY, MAX_TEXT, RequestLog, unmask, type RecordedRequest } from "./requestLog";
 import { readSettings } from "./settings";
-import { closeTestServer, createTestServer, newSession, writeTestAppDir } from "./testing";
+import { closeTestServer, createTestServer, moduleTestServer } from "./testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-let appDir: string;
-
-beforeAll(async () => {
-  appDir = writeTestAppDir();
-  server = await createTestServer({ appDir });
-  api = server.operator;
-});
-
-afterAll(async () => {
-  await closeTestServer(server);
-  rmSync(appDir, { recursive: true, force: true });
-});
+const t = moduleTestServer({ appFiles: {} });
+const { api, session: newSession } = t;
 
 const FOREIGN = "http://evil.localhost:8080";
 
@@ -99,6 +84,9 @@ describe("dev routes", () => {
     expect(readSettings({ SESSION_IDLE_MINUTES: "5" }).sessionIdleMs).toBe(300_000);
     expect(() => readSettings({ DEV_ROUTES: "yes" })).toThrow(/DEV_ROUTES/);
     expect(() => readSettings({ MAX_SESSIONS_PER_PLAYER: "0" })).toThrow(/MAX_SESSIONS_PER_PLAYER/);
+    expect(readSettings({ OTP_REQUESTS_PER_CLIENT: "100" }).otpRequestsPerClient).toBe(100);
+    // An address limit below the number's own lock would stop a player before the lock could.
+    expect(() => readSettings({ LOGIN_FAILURES_PER_CLIENT: "4" })).toThrow(/LOGIN_FAILURES_PER_CLIENT/);
   });
 });
 
@@ -107,7 +95,7 @@ describe("request log", () => {
     (await api.inject({ url: `/dev/requests?path=${encodeURIComponent(url)}` })).json<RecordedRequest[]>();
 
   it("keeps passwords, one-time codes and tokens only masked, readable with the log's key", async () => {
-    const p = await newSession(api, { password: "s3cret&pass" });
+    const p = await newSession({ password: "s3cret&pass" });
     await api.inject({
       method: "POST",
       url: "/api/RegisterUser/ResetPassword",
@@ -131,7 +119,7 @@ describe("request log", () => {
     const login = (await recorded("/api/Login/UserLogin")).find((r) => r.query[0]?.[1] === p.mobile)!;
     expect(login.query[1]![1]).toMatch(/^masked:/);
     expect(login.rawQuery).not.toContain("s3cret");
-    const key = server.ctx.requestLog.key;
+    const key = t.server.ctx.requestLog.key;
     expect(unmask(login, key).query[1]).toEqual(["Password", "s3cret&pass"]);
     const reset = (await recorded("/api/RegisterUser/ResetPassword")).at(-1)!;
     expect(unmask(reset.body, key)).toEqual({
@@ -167,23 +155,68 @@ describe("request log", () => {
     for (let i = 0; i < 5; i++) log.record("GET", `/api/y${i}`, {}, []);
     expect(log.list().map((e) => e.path)).toEqual(["/api/y2", "/api/y3", "/api/y4"]);
   });
+
+  it("holds a bounded number of bytes, dropping the oldest entries first", () => {
+    const log = new RequestLog(1000, 50_000);
+    const big = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`x-h${i}`, "h".repeat(1000)]));
+    for (let i = 0; i < 40; i++) {
+      const entry = log.record("POST", `/api/z${i}`, big, []);
+      log.attachBody(entry, { note: "b".repeat(1000) });
+    }
+    expect(log.size).toBeLessThanOrEqual(50_000);
+    expect(JSON.stringify(log.list()).length).toBeLessThanOrEqual(50_000);
+    const kept = log.list().map((e) => e.path);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => `/api/z${40 - kept.length + i}`));
+    expect(log.list().at(-1)!.body).toEqual({ note: "b".repeat(1000) });
+  });
+
+  it("records nothing when the dev routes are off", async () => {
+    const off = await createTestServer({ settings: { devRoutes: false } });
+    try {
+      const q = "Mobile=01711111111&Password=demo1234&SiteCode=ZELMORA";
+      await off.operator.inject({
+        url: `/api/Login/UserLogin?${q}`,
+        headers: { Languagecode: "en", "x-big": "h".repeat(8000) },
+      });
+      await off.operator.inject({ url: "/cdn/ZELMORA/support/socials.json" });
+      expect(off.ctx.requestLog.list()).toEqual([]);
+      expect(off.ctx.requestLog.size).toBe(0);
+    } finally {
+      await closeTestServer(off);
+    }
+  });
 });
 
 describe("app side headers", () => {
   it.each(["/", "/deposit", "/assets/index-abc123.js", "/missing.png"])(
     "%s: nosniff, no referrer, and no framing",
     async (url) => {
-      const res = await server.app.inject({ url });
+      const res = await t.server.app.inject({ url });
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
       expect(res.headers["referrer-policy"]).toBe("no-referrer");
       // Nothing that would narrow the app's own script policy, which is the meta tag of index.html.
       expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+      // None of the plugin's other headers, which the app was never tried with.
+      for (const name of [
+        "x-frame-options",
+        "strict-transport-security",
+        "cross-origin-opener-policy",
+        "cross-origin-resource-policy",
+        "origin-agent-cluster",
+        "x-xss-protection",
+      ]) {
+        expect(res.headers[name], name).toBeUndefined();
+      }
     },
   );
 
   it("brand pages run no script, may be framed only by the app, and report what was blocked", async () => {
-    const res = await server.app.inject({ url: "/brand/" });
+    const res = await t.server.app.inject({ url: "/brand/" });
     const policy = String(res.headers["content-security-policy"]);
+    expect((await t.server.app.inject({ url: "/brand/nothing" })).headers["content-security-policy"]).toBe(
+      policy,
+    );
     expect(policy).toMatch(/default-src 'none'/);
     expect(policy).not.toMatch(/script-src|'unsafe-eval'/);
     expect(policy).toMatch(/frame-ancestors 'self'/);
@@ -192,12 +225,12 @@ describe("app side headers", () => {
 
     const report = {
       "csp-report": {
-        "document-uri": `${server.ctx.urls.app}/brand/payment-return?status=ok`,
+        "document-uri": `${t.server.ctx.urls.app}/brand/payment-return?status=ok`,
         "violated-directive": "script-src-elem",
         "blocked-uri": "inline",
       },
     };
-    const posted = await server.app.inject({
+    const posted = await t.server.app.inject({
       method: "POST",
       url: "/csp-report",
       headers: { "content-type": "application/csp-report" },

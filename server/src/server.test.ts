@@ -1,32 +1,12 @@
 // @vitest-environment node
-import { rmSync } from "node:fs";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { clock } from "./clock";
-import { createReferenceServer, type BuiltServer } from "./index";
 import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES } from "./modules/accounts";
-import { writeTestAppDir } from "./testing";
+import { DEFAULT_SETTINGS } from "./settings";
+import { moduleTestServer, newPlayer as devPlayer } from "./testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-let appDir: string;
-
-beforeAll(async () => {
-  appDir = writeTestAppDir({ "sw.js": "self.x=1" });
-  server = await createReferenceServer({
-    operatorPort: 0,
-    appPort: 0,
-    appDir,
-    quiet: true,
-    settings: { devRoutes: true },
-  });
-  api = server.operator;
-});
-
-afterAll(async () => {
-  await Promise.all([server.operator.close(), server.app.close()]);
-  rmSync(appDir, { recursive: true, force: true });
-});
+const t = moduleTestServer({ appFiles: { "sw.js": "self.x=1" } });
+const { api } = t;
 
 const q = (pairs: Array<[string, string]>) =>
   pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
@@ -37,11 +17,7 @@ const loginUrl = (mobile: string, password: string) =>
     ["SiteCode", "ZELMORA"],
   ])}`;
 
-async function newPlayer(body: object = {}) {
-  const res = await api.inject({ method: "POST", url: "/dev/players", payload: body });
-  expect(res.statusCode).toBe(200);
-  return res.json<{ mobile: string; password: string; userId: string; userName: string }>();
-}
+const newPlayer = (body: object = {}) => devPlayer(api, body);
 
 async function login(mobile: string, password: string) {
   const res = await api.inject({ url: loginUrl(mobile, password), headers: { Languagecode: "en" } });
@@ -128,6 +104,17 @@ describe("strict request checks", () => {
     expect(body.ErrorMessage).toMatch(message);
   });
 
+  it("refuses a form of 40,000 repeated keys with 400 and an envelope", async () => {
+    const res = await api.inject({
+      method: "POST",
+      url: "/api/RegisterUser/ResetPassword",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "Mobile=1&".repeat(40_000),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ ErrorCode: "0", ErrorMessage: expect.stringMatching(/"Mobile"/) });
+  });
+
   it("answers an unknown endpoint 404 and a wrong method 405, both as envelopes", async () => {
     const unknown = await api.inject({ url: "/api/Login/userlogin" });
     expect(unknown.statusCode).toBe(404);
@@ -138,6 +125,27 @@ describe("strict request checks", () => {
     const wrongMethod = await api.inject({ method: "POST", url: loginUrl("1", "2") });
     expect(wrongMethod.statusCode).toBe(405);
     expect(wrongMethod.json().ErrorMessage).toBe("Use GET for /api/Login/UserLogin");
+  });
+});
+
+describe("caching", () => {
+  it.each<[string, { method?: "GET" | "POST" | "OPTIONS"; url: string; headers?: Record<string, string> }]>([
+    ["a login", { url: loginUrl("01711111111", "demo1234"), headers: { Languagecode: "en" } }],
+    ["a refused login", { url: loginUrl("01711111111", "wrong-pass"), headers: { Languagecode: "en" } }],
+    ["a 400", { url: loginUrl("01711111111", "demo1234") }],
+    ["a 404", { url: "/api/Nothing/Here" }],
+    ["a 405", { method: "POST", url: loginUrl("1", "2") }],
+    [
+      "a preflight",
+      {
+        method: "OPTIONS",
+        url: "/api/MyProfile/GetUserBalanceV2",
+        headers: { Origin: "http://localhost:18080", "Access-Control-Request-Method": "GET" },
+      },
+    ],
+  ])("no user-API answer may be stored: %s", async (_name, request) => {
+    const res = await api.inject(request);
+    expect(res.headers["cache-control"]).toBe("no-store");
   });
 });
 
@@ -200,6 +208,45 @@ describe("login", () => {
     }
   });
 
+  it("counts parallel guesses before judging them: the right one among 60 gets no session", async () => {
+    const p = await newPlayer();
+    const judge = vi.spyOn(t.server.ctx.state, "checkLogin");
+    try {
+      const guesses = Array.from({ length: 60 }, (_, i) => (i === 30 ? p.password : `wrong-${i}`));
+      const answers = await Promise.all(guesses.map((g) => login(p.mobile, g)));
+      expect(answers.filter((a) => "LoginToken" in a)).toEqual([]);
+      expect(answers.slice(0, LOGIN_MAX_FAILURES)).toEqual(
+        Array(LOGIN_MAX_FAILURES).fill(
+          expect.objectContaining({ error: { message: expect.stringMatching(/^Invalid/) } }),
+        ),
+      );
+      expect(judge).toHaveBeenCalledTimes(LOGIN_MAX_FAILURES);
+      expect(await login(p.mobile, p.password)).toMatchObject({
+        error: { message: expect.stringMatching(/^Too many/) },
+      });
+    } finally {
+      judge.mockRestore();
+    }
+  });
+
+  it("limits wrong logins per client address, over any numbers; a success does not count", async () => {
+    const from = (remoteAddress: string, mobile: string, password: string) =>
+      api
+        .inject({ url: loginUrl(mobile, password), headers: { Languagecode: "en" }, remoteAddress })
+        .then((r) => r.json<Record<string, unknown>>());
+    const p = await newPlayer();
+    expect(await from("10.9.0.1", p.mobile, p.password)).toHaveProperty("LoginToken");
+    const limit = DEFAULT_SETTINGS.loginFailuresPerClient;
+    const numbers = Array.from({ length: limit }, (_, i) => `0188${String(i).padStart(7, "0")}`);
+    const tries = await Promise.all(numbers.map((m) => from("10.9.0.1", m, "guess")));
+    expect(tries.every((t) => (t.error as { message: string }).message.startsWith("Invalid"))).toBe(true);
+    expect(await from("10.9.0.1", p.mobile, p.password)).toMatchObject({
+      error: { message: expect.stringMatching(/^Too many failed logins from this address/) },
+      ErrorCode: "0",
+    });
+    expect(await from("10.9.0.2", p.mobile, p.password)).toHaveProperty("LoginToken");
+  });
+
   it("a success clears the count of wrong passwords", async () => {
     const p = await newPlayer();
     for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await login(p.mobile, "wrong-one");
@@ -227,7 +274,7 @@ describe("sessions", () => {
       // 40 minutes idle: over the 30-minute default; a was used 20 minutes ago.
       expect(await alive(b.LoginToken, p.userId)).toBe(false);
       expect(await alive(a.LoginToken, p.userId)).toBe(true);
-      expect(server.ctx.state.sessions.has(b.LoginToken)).toBe(false);
+      expect(t.server.ctx.state.sessions.has(b.LoginToken)).toBe(false);
     } finally {
       clock.now = () => Date.now();
     }
@@ -345,7 +392,7 @@ describe("dev endpoints", () => {
   });
 
   it("tells the last OTP of a number and 404 when none was sent", async () => {
-    server.ctx.state.otps.set("01800000000", "4321");
+    t.server.ctx.state.otps.set("01800000000", "4321");
     expect((await api.inject({ url: "/dev/last-otp?mobile=01800000000" })).json()).toEqual({
       mobile: "01800000000",
       otp: "4321",
@@ -409,7 +456,7 @@ describe("app side", () => {
     ["/brand/download", 200, "no-cache", /Get the Zelmora app/],
     ["/brand/nothing", 404, undefined, /Not Found/],
   ])("GET %s → %i", async (url, status, cache, body) => {
-    const res = await server.app.inject({ url });
+    const res = await t.server.app.inject({ url });
     expect(res.statusCode).toBe(status);
     expect(res.headers["cache-control"]).toBe(cache);
     expect(res.body).toMatch(body);
@@ -421,14 +468,14 @@ describe("reset", () => {
     const p = await newPlayer();
     const { LoginToken } = (await login("01711111111", "demo1234")) as { LoginToken: string };
     let hookRuns = 0;
-    server.ctx.onReset(() => void hookRuns++);
-    server.ctx.state.players.get("10001")!.wallets[0]!.balance = 1;
+    t.server.ctx.onReset(() => void hookRuns++);
+    t.server.ctx.state.players.get("10001")!.wallets[0]!.balance = 1;
 
     expect((await api.inject({ method: "POST", url: "/dev/reset" })).json()).toEqual({ ok: true });
 
     expect(hookRuns).toBe(1);
-    expect(server.ctx.state.findPlayerByMobile(p.mobile)).toBeUndefined();
-    expect(server.ctx.state.sessions.has(LoginToken)).toBe(false);
-    expect(server.ctx.state.players.get("10001")!.wallets.map((w) => w.balance)).toEqual([150000, 25000]);
+    expect(t.server.ctx.state.findPlayerByMobile(p.mobile)).toBeUndefined();
+    expect(t.server.ctx.state.sessions.has(LoginToken)).toBe(false);
+    expect(t.server.ctx.state.players.get("10001")!.wallets.map((w) => w.balance)).toEqual([150000, 25000]);
   });
 });

@@ -8,6 +8,10 @@ export interface ServerSettings {
   maxSessionsPerPlayer: number;
   /** A repeat of the same money request within this time gets the first answer again. */
   replayWindowMs: number;
+  /** Wrong logins one client address may make in 15 minutes, over any numbers. */
+  loginFailuresPerClient: number;
+  /** One-time password requests (signup and reset together) one client address may make in an hour. */
+  otpRequestsPerClient: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -15,7 +19,12 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   sessionIdleMs: 30 * 60_000,
   maxSessionsPerPlayer: 5,
   replayWindowMs: 60_000,
+  loginFailuresPerClient: 30,
+  otpRequestsPerClient: 30,
 };
+
+// Below the per-number lock, an address would be stopped before one number ever locks.
+const LOGIN_FAILURES_FLOOR = 5;
 
 export class SettingError extends Error {}
 
@@ -43,5 +52,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, devRoutesDefa
     sessionIdleMs: whole(env, "SESSION_IDLE_MINUTES", DEFAULT_SETTINGS.sessionIdleMs / 60_000, 1) * 60_000,
     maxSessionsPerPlayer: whole(env, "MAX_SESSIONS_PER_PLAYER", DEFAULT_SETTINGS.maxSessionsPerPlayer, 1),
     replayWindowMs: whole(env, "REPLAY_WINDOW_SECONDS", DEFAULT_SETTINGS.replayWindowMs / 1000, 0) * 1000,
+    loginFailuresPerClient: whole(
+      env,
+      "LOGIN_FAILURES_PER_CLIENT",
+      DEFAULT_SETTINGS.loginFailuresPerClient,
+      LOGIN_FAILURES_FLOOR,
+    ),
+    otpRequestsPerClient: whole(env, "OTP_REQUESTS_PER_CLIENT", DEFAULT_SETTINGS.otpRequestsPerClient, 1),
   };
 }

@@ -2,17 +2,23 @@
  * Set-up shared by the reference back end's module tests: a server per test file, driven with `inject`,
  * and players of the test's own, made through the dev endpoint and logged in through the user API.
  */
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
+import { afterAll, beforeAll } from "vitest";
 import { createReferenceServer, type BuiltServer, type ServerOptions } from "./index";
+
+/** What the helpers need of a listener: tests drive it with `inject`. */
+export interface Injector {
+  inject(opts: InjectOptions | string): Promise<LightMyRequestResponse>;
+}
 
 /**
  * A stand-in for the built app in a fresh temporary folder: a page, one hashed asset and any `more`
  * files (name to content). The caller removes it.
  */
-export function writeTestAppDir(more: Readonly<Record<string, string>> = {}): string {
+export function writeTestAppDir(more: Readonly<Record<string, string | Buffer>> = {}): string {
   const dir = mkdtempSync(path.join(tmpdir(), "app-"));
   mkdirSync(path.join(dir, "assets"));
   writeFileSync(path.join(dir, "index.html"), '<!doctype html><div id="root"></div>');
@@ -49,14 +55,14 @@ export interface DevPlayer {
 export type SessionHeaders = { Token: string; UserId: string };
 
 /** A new player with an unused mobile number; `body` as `POST /dev/players` takes it. */
-export async function newPlayer(api: FastifyInstance, body: object = {}): Promise<DevPlayer> {
+export async function newPlayer(api: Injector, body: object = {}): Promise<DevPlayer> {
   const res = await api.inject({ method: "POST", url: "/dev/players", payload: body });
   if (res.statusCode !== 200) throw new Error(`POST /dev/players answered ${res.statusCode}: ${res.body}`);
   return res.json<DevPlayer>();
 }
 
 /** Logs in as the app does and answers the session headers. */
-export async function logIn(api: FastifyInstance, mobile: string, password: string): Promise<SessionHeaders> {
+export async function logIn(api: Injector, mobile: string, password: string): Promise<SessionHeaders> {
   const q = new URLSearchParams({ Mobile: mobile, Password: password, SiteCode: "ZELMORA" });
   const res = await api.inject({ url: `/api/Login/UserLogin?${q}`, headers: { Languagecode: "en" } });
   if (res.statusCode !== 200) throw new Error(`login of ${mobile} answered ${res.statusCode}`);
@@ -66,9 +72,81 @@ export async function logIn(api: FastifyInstance, mobile: string, password: stri
 
 /** A new player, logged in. */
 export async function newSession(
-  api: FastifyInstance,
+  api: Injector,
   body: object = {},
 ): Promise<DevPlayer & { auth: SessionHeaders }> {
   const player = await newPlayer(api, body);
   return { ...player, auth: await logIn(api, player.mobile, player.password) };
+}
+
+/** A logged-in player of a module test, with what its requests carry. */
+export interface TestSession extends DevPlayer {
+  auth: SessionHeaders;
+  /** Header set A with "LanguageCode": what most user-API calls carry. */
+  headers: SessionHeaders & { Accept: string; LanguageCode: string };
+  /** The real-money and the bonus wallet's credit accounts. */
+  account: string;
+  bonusAccount: string;
+}
+
+export interface ModuleTestServer {
+  /** The server of this test file; there only while its tests run. */
+  readonly server: BuiltServer;
+  /** The operator side. */
+  api: Injector;
+  /** A new player, logged in; `body` as `POST /dev/players` takes it. */
+  session(body?: object): Promise<TestSession>;
+  /** A form-encoded POST to the operator side. */
+  postForm(
+    url: string,
+    fields: Record<string, string>,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
+}
+
+/**
+ * One server for the test file, built before its first test and closed after its last. With `appFiles`
+ * the app side serves a stand-in app (see `writeTestAppDir`), removed afterwards.
+ */
+export function moduleTestServer(
+  options: ServerOptions & { appFiles?: Readonly<Record<string, string | Buffer>> } = {},
+): ModuleTestServer {
+  const { appFiles, ...serverOptions } = options;
+  let built: BuiltServer | undefined;
+  let appDir: string | undefined;
+  beforeAll(async () => {
+    if (appFiles) appDir = writeTestAppDir(appFiles);
+    built = await createTestServer(appDir ? { ...serverOptions, appDir } : serverOptions);
+  });
+  afterAll(async () => {
+    if (built) await closeTestServer(built);
+    if (appDir) rmSync(appDir, { recursive: true, force: true });
+  });
+  const server = (): BuiltServer => {
+    if (!built) throw new Error("The test server exists only while the file's tests run");
+    return built;
+  };
+  const api: Injector = { inject: (opts) => server().operator.inject(opts) };
+  return {
+    get server() {
+      return server();
+    },
+    api,
+    session: async (body = {}) => {
+      const p = await newSession(api, body);
+      return {
+        ...p,
+        headers: { Accept: "application/json", LanguageCode: "en", ...p.auth },
+        account: `${p.userId}01`,
+        bonusAccount: `${p.userId}02`,
+      };
+    },
+    postForm: (url, fields, headers = {}) =>
+      api.inject({
+        method: "POST",
+        url,
+        headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers },
+        payload: new URLSearchParams(fields).toString(),
+      }),
+  };
 }

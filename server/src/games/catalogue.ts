@@ -2,6 +2,7 @@
  * The demo game catalogue: generated from a fixed seed, so every start serves the same file. The bench
  * and the browser tests use the same generator for larger catalogues.
  */
+import { seededRandom } from "../random";
 import type { Glyph } from "./art";
 
 /** One member of "/gamelist/allgames.json", keys in the operator's order. */
@@ -36,17 +37,6 @@ export type CategoryCode = (typeof CATEGORY_CODES)[number];
 export const FEATURED_GAME_ID = 2386;
 export const FIRST_GAME_ID = 1001;
 export const DEMO_GAME_COUNT = 2400;
-
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Family {
   category: CategoryCode;
@@ -219,7 +209,7 @@ export interface GenerateOptions {
  * that is always available; about one game in forty is marked unavailable (statusId 0).
  */
 export function generateCatalogue({ count, thumbUrl, seed = 20_24 }: GenerateOptions): CatalogueGame[] {
-  const rand = mulberry32(seed);
+  const rand = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
   const totalWeight = FAMILIES.reduce((s, f) => s + f.weight, 0);
   const familyAt = (r: number): Family => {

@@ -1,27 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BuiltServer } from "../index";
-import { closeTestServer, createTestServer, newSession } from "../testing";
+import { describe, expect, it } from "vitest";
+import { moduleTestServer, type TestSession } from "../testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
+const t = moduleTestServer();
+const { api } = t;
+type Session = TestSession;
 
-beforeAll(async () => {
-  server = await createTestServer();
-  api = server.operator;
-});
-
-afterAll(() => closeTestServer(server));
-
-async function session() {
-  const { auth, userId } = await newSession(api);
-  return { headers: { Accept: "application/json", LanguageCode: "en", ...auth }, id: userId };
-}
-
-type Session = Awaited<ReturnType<typeof session>>;
-
-const list = async (s: Session, account = `${s.id}01`) =>
+const list = async (s: Session, account = s.account) =>
   (
     await api.inject({
       url: `/api/MyProfile/GetUsersBankDetails?CreditAccountId=${account}`,
@@ -38,15 +23,15 @@ const save = (s: Session, fields: Record<string, string>) =>
       BankName: "BKASH",
       AccountHolderName: "Rahim Uddin",
       AccountNumber: "01712345678",
-      CreditAccountId: `${s.id}01`,
-      UserId: s.id,
+      CreditAccountId: s.account,
+      UserId: s.userId,
       ...fields,
     }).toString(),
   });
 
 describe("payout accounts", () => {
   it("saves per credit account and lists them in the operator's shape", async () => {
-    const s = await session();
+    const s = await t.session();
     expect(await list(s)).toStrictEqual([]);
     expect((await save(s, {})).json()).toMatchObject({ ErrorCode: "1" });
     expect((await save(s, { BankName: "NAGAD", AccountNumber: "01898765432" })).json()).toMatchObject({
@@ -65,7 +50,7 @@ describe("payout accounts", () => {
       "UserId",
     ]);
     expect(Number.isNaN(Date.parse(String(accounts[0]!.CreatedDate)))).toBe(false);
-    expect(await list(s, `${s.id}02`)).toStrictEqual([]);
+    expect(await list(s, s.bonusAccount)).toStrictEqual([]);
   });
 
   it.each([
@@ -75,7 +60,7 @@ describe("payout accounts", () => {
     ["another player's user id", { UserId: "10001" }, "UserId does not match the session"],
     ["another player's wallet", { CreditAccountId: "1000101" }, "Unknown credit account"],
   ])("refuses %s", async (_, fields, message) => {
-    const s = await session();
+    const s = await t.session();
     expect((await save(s, fields)).json()).toStrictEqual({
       ErrorCode: "0",
       ErrorMessage: message,
@@ -85,7 +70,7 @@ describe("payout accounts", () => {
   });
 
   it("refuses the same account twice and another player's list", async () => {
-    const s = await session();
+    const s = await t.session();
     await save(s, {});
     expect((await save(s, {})).json()).toMatchObject({ ErrorMessage: "This account is already saved" });
     expect(await list(s, "1000101")).toMatchObject({ ErrorCode: "0" });

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { routes } from "../../../src/ui/routeNames";
-import type { BuiltServer } from "../index";
-import { closeTestServer, createTestServer } from "../testing";
+import { moduleTestServer } from "../testing";
 
-let server: BuiltServer;
-let cdn: FastifyInstance;
-
-beforeAll(async () => {
-  server = await createTestServer();
-  cdn = server.operator;
-});
-
-afterAll(() => closeTestServer(server));
+const t = moduleTestServer();
+const cdn = t.api;
 
 const site = "/cdn/ZELMORA";
 const pathOf = (absolute: string) => new URL(absolute).pathname;
@@ -45,7 +36,7 @@ describe("content files of the reference CDN", () => {
     >();
     expect(links.map((l) => l.name)).toEqual(["Facebook", "YouTube", "Telegram", "Instagram"]);
     for (const l of links) {
-      expect(l.icon.startsWith(`${server.ctx.urls.operator}${site}/support/icons/`)).toBe(true);
+      expect(l.icon.startsWith(`${t.server.ctx.urls.operator}${site}/support/icons/`)).toBe(true);
       const icon = await cdn.inject({ url: pathOf(l.icon) });
       expect(icon.headers["content-type"]).toBe("image/png");
       const page = await cdn.inject({ url: pathOf(l.link) });
@@ -58,12 +49,12 @@ describe("content files of the reference CDN", () => {
   it("the chat address is the bare address of a chat page on the chat host that announces itself", async () => {
     const res = await cdn.inject({ url: `${site}/support/chaturl.txt` });
     expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
-    const port = new URL(server.ctx.urls.operator).port;
+    const port = new URL(t.server.ctx.urls.operator).port;
     expect(res.body).toBe(`http://chat.localhost:${port}/livechat/`);
     const page = await cdn.inject({ url: pathOf(res.body) });
     expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
     expect(page.body).toContain('parent.postMessage({ type: "page-started", url: location.href }, "*")');
-    expect(page.body).toContain(`href="${server.ctx.urls.app}/brand/"`);
+    expect(page.body).toContain(`href="${t.server.ctx.urls.app}/brand/"`);
   });
 
   it.each([["en"], ["bn"], ["be"]])("terms file %s is an HTML page", async (code) => {
@@ -88,7 +79,7 @@ describe("content files of the reference CDN", () => {
 
   it("records the social file's requests with their headers", async () => {
     await cdn.inject({ url: `${site}/support/socials.json`, headers: { accept: "application/json" } });
-    const seen = server.ctx.requestLog.list(`${site}/support/socials.json`).at(-1);
+    const seen = t.server.ctx.requestLog.list(`${site}/support/socials.json`).at(-1);
     expect(seen?.headers["accept"]).toBe("application/json");
   });
 });

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
-import type { BuiltServer } from "../index";
-import { closeTestServer, createTestServer, newSession } from "../testing";
+import { moduleTestServer } from "../testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-
-beforeAll(async () => {
-  server = await createTestServer();
-  api = server.operator;
-});
-
-afterAll(() => closeTestServer(server));
+const t = moduleTestServer();
+const { api } = t;
 
 async function session(balance = 1000, bonus = 0) {
-  const { auth, userId } = await newSession(api, { balance, bonus });
+  const { auth, userId } = await t.session({ balance, bonus });
   return { auth, id: userId };
 }
 
@@ -124,7 +115,7 @@ describe("payment page", () => {
       await deposit(auth, { Amount: "600", CreditAccountId: `${id}01`, PromotionCode: "WELCOME50" })
     ).json<{ ErrorCode: string; Result: string }>();
     expect(answer.ErrorCode).toBe("1");
-    expect(answer.Result).toMatch(new RegExp(`^${server.ctx.urls.operator}/payment/[0-9a-f]{32}$`));
+    expect(answer.Result).toMatch(new RegExp(`^${t.server.ctx.urls.operator}/payment/[0-9a-f]{32}$`));
     expect(answer.Result).not.toContain("localhost");
 
     const pageRes = await api.inject({ url: new URL(answer.Result).pathname });
@@ -141,7 +132,7 @@ describe("payment page", () => {
 
     const paid = await pay(answer.Result, { method: "nagad", number: "01712345678" });
     expect(paid.statusCode).toBe(303);
-    expect(paid.headers.location).toBe(`${server.ctx.urls.app}/brand/payment-return?status=ok`);
+    expect(paid.headers.location).toBe(`${t.server.ctx.urls.app}/brand/payment-return?status=ok`);
     const again = await pay(answer.Result, { method: "nagad", number: "01712345678" });
     expect(again.statusCode).toBe(303);
     expect(await balances(auth)).toStrictEqual([1600, 305]);
@@ -163,7 +154,7 @@ describe("payment page", () => {
   });
 
   it("the brand's return page carries no script, and a policy that allows none", async () => {
-    const res = await server.app.inject({ url: "/brand/payment-return?status=ok" });
+    const res = await t.server.app.inject({ url: "/brand/payment-return?status=ok" });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("Payment received");
     expect(res.body).not.toMatch(/<script/i);

@@ -1,28 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
 import { FEATURED_GAME_ID, type CatalogueGame } from "../games/catalogue";
-import { createReferenceServer, type BuiltServer } from "../index";
-import { closeTestServer, createTestServer, logIn, newPlayer } from "../testing";
+import { createReferenceServer } from "../index";
+import { moduleTestServer } from "../testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
+const t = moduleTestServer();
+const { api } = t;
 let games: CatalogueGame[];
 
 beforeAll(async () => {
-  server = await createTestServer();
-  api = server.operator;
   games = (await api.inject({ url: "/cdn/ZELMORA/gamelist/allgames.json" })).json<CatalogueGame[]>();
 });
 
-afterAll(() => closeTestServer(server));
-
 async function session(balance = 1000) {
-  const p = await newPlayer(api, { balance });
-  const auth = await logIn(api, p.mobile, p.password);
-  const headers = { Accept: "application/json", ...auth };
-  return { ...p, token: auth.Token, headers, account: `${p.userId}01` };
+  const s = await t.session({ balance });
+  return { ...s, token: s.auth.Token, headers: { Accept: "application/json", ...s.auth } };
 }
 
 const launch = (headers: Record<string, string>, gameId: number | string, account: string) =>
@@ -97,7 +90,7 @@ describe("game launch", () => {
     });
     expect(pageRes.body).toContain("Bengal Tiger Fortune");
     expect(pageRes.body).toContain('"page-started"');
-    expect(pageRes.body).toContain(`${server.ctx.urls.app}/brand/`);
+    expect(pageRes.body).toContain(`${t.server.ctx.urls.app}/brand/`);
 
     const bet = await api.inject({
       method: "POST",

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import negotiate from "@fastify/accept-negotiator";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { serverEvents } from "../events";
@@ -30,7 +31,8 @@ interface Catalogue {
   games: CatalogueGame[];
   byId: Map<number, CatalogueGame>;
   json: Buffer;
-  gzip: Buffer;
+  /** The file compressed once, as a CDN keeps it; sent as it is to a client that takes it. */
+  encoded: { br: Buffer; gzip: Buffer };
 }
 
 /** A launch hands the provider page a token that stands for one player and one wallet. */
@@ -89,7 +91,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         thumbUrl: (id) => `${base}${cdn}/images/games/${id}.png`,
       });
       const json = Buffer.from(JSON.stringify(games));
-      cache = { base, games, byId: new Map(games.map((g) => [g.game_id, g])), json, gzip: gzipSync(json) };
+      const br = brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
+      const encoded = { br, gzip: gzipSync(json, { level: 9 }) };
+      cache = { base, games, byId: new Map(games.map((g) => [g.game_id, g])), json, encoded };
     }
     return cache;
   };
@@ -122,13 +126,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // ---- CDN: the catalogue file and the thumbnails ----
 
   app.get(`${cdn}/gamelist/allgames.json`, async (req, reply) => {
-    const { json, gzip } = catalogue();
+    const { json, encoded } = catalogue();
     reply
       .type("application/json; charset=utf-8")
       .header("Cache-Control", "no-cache")
       .header("Vary", "Accept-Encoding");
-    if (/\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
-      return reply.header("Content-Encoding", "gzip").send(gzip);
+    const encoding = negotiate(String(req.headers["accept-encoding"] ?? ""), ["br", "gzip", "identity"]);
+    if (encoding === "br" || encoding === "gzip") {
+      return reply.header("Content-Encoding", encoding).send(encoded[encoding]);
     }
     return reply.send(json);
   });

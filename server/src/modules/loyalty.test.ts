@@ -1,20 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
-import type { BuiltServer } from "../index";
-import { closeTestServer, createTestServer, newSession as newPlayerSession } from "../testing";
+import { moduleTestServer } from "../testing";
 import { operatorJson, Float } from "./loyaltyJson";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-
-beforeAll(async () => {
-  server = await createTestServer({ appDir: "dist" });
-  api = server.operator;
-});
-
-afterAll(() => closeTestServer(server));
+const t = moduleTestServer({ appDir: "dist" });
+const { api } = t;
 
 interface Session {
   mobile: string;
@@ -25,13 +16,13 @@ interface Session {
 }
 
 async function newSession(body: object = {}): Promise<Session> {
-  const p = await newPlayerSession(api, body);
+  const p = await t.session(body);
   return {
     mobile: p.mobile,
     userId: p.userId,
     token: p.auth.Token,
-    real: `${p.userId}01`,
-    bonus: `${p.userId}02`,
+    real: p.account,
+    bonus: p.bonusAccount,
   };
 }
 
@@ -54,7 +45,7 @@ const balances = async (s: Session) =>
       headers: { ...headers(s), "Content-Type": "application/json" },
     })
   ).json<Array<{ Code: string; Balance: number }>>();
-const playerOf = (s: Session) => server.ctx.state.players.get(s.userId)!;
+const playerOf = (s: Session) => t.server.ctx.state.players.get(s.userId)!;
 const deposit = (s: Session, amount: number) => {
   const player = playerOf(s);
   serverEvents.emit("deposit.completed", { player, wallet: player.wallets[0]!, amount });
@@ -261,7 +252,7 @@ describe("CDN files", () => {
     const list = res.json<Array<{ lang: string; image: string; url: string }>>();
     expect(new Set(list.map((e) => e.lang))).toEqual(new Set(["en", "bn"]));
     for (const e of list) {
-      expect(e.image.startsWith(server.ctx.state.cdnBaseUrl)).toBe(true);
+      expect(e.image.startsWith(t.server.ctx.state.cdnBaseUrl)).toBe(true);
       const page = await api.inject({ url: new URL(e.url).pathname });
       expect(page.statusCode).toBe(200);
       const picture = await api.inject({ url: new URL(e.image).pathname });

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startReferenceServer, type BuiltServer } from "../index";
-import { closeTestServer, createTestServer, newSession } from "../testing";
+import { describe, expect, it } from "vitest";
+import { startReferenceServer } from "../index";
+import { moduleTestServer } from "../testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-
-beforeAll(async () => {
-  server = await createTestServer();
-  api = server.operator;
-});
-
-afterAll(() => closeTestServer(server));
+const t = moduleTestServer();
+const { api } = t;
 
 async function session() {
-  return (await newSession(api)).auth;
+  return (await t.session()).auth;
 }
 
 const anonymous = { Token: "null", UserId: "null" };

@@ -1,24 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { BuiltServer } from "../index";
-import { closeTestServer, createTestServer } from "../testing";
+import { DEFAULT_SETTINGS } from "../settings";
+import { moduleTestServer } from "../testing";
+import { LOGIN_MAX_FAILURES } from "./accounts";
 import { clock, OTP_SENDS_PER_HOUR, OTP_WRONG_PER_HOUR, parseBirthDate, THROTTLE_TEXT } from "./registration";
 
-let server: BuiltServer;
-let api: FastifyInstance;
+const t = moduleTestServer();
+const { api } = t;
 let now = Date.UTC(2024, 5, 15, 12);
 let nextMobile = 1;
 
-beforeAll(async () => {
-  server = await createTestServer();
-  api = server.operator;
+beforeAll(() => {
   clock.now = () => now;
 });
 
-afterAll(async () => {
+afterAll(() => {
   clock.now = () => Date.now();
-  await closeTestServer(server);
 });
 
 afterEach(() => {
@@ -202,7 +199,7 @@ describe("SignupUserV2", () => {
     });
     const session = await login(m, "s3cret-pw");
     expect(session).toMatchObject({ UserName: body.UserName, LoginToken: expect.any(String) });
-    const player = server.ctx.state.findPlayerByMobile(m)!;
+    const player = t.server.ctx.state.findPlayerByMobile(m)!;
     expect(player.fullName).toBe("Karim Uddin");
     expect(player.wallets.map((w) => [w.code, w.balance])).toEqual([
       ["RMBDT", 0],
@@ -244,7 +241,7 @@ describe("SignupUserV2", () => {
   ])("refuses %s and creates nobody", async (_, patch, message) => {
     const { mobile: m, body } = await verified(patch);
     expect((await signup(body)).json()).toEqual({ ErrorCode: "0", ErrorMessage: message, Result: null });
-    expect(server.ctx.state.findPlayerByMobile(m)).toBeUndefined();
+    expect(t.server.ctx.state.findPlayerByMobile(m)).toBeUndefined();
   });
 
   it("accepts the day someone turns 18", async () => {
@@ -269,7 +266,7 @@ describe("SignupUserV2", () => {
 
   it("refuses a number that was registered after its OTP was verified", async () => {
     const { mobile: m, body } = await verified();
-    server.ctx.state.addPlayer({ mobile: m, userName: `taken${m}`, password: "whatever1" });
+    t.server.ctx.state.addPlayer({ mobile: m, userName: `taken${m}`, password: "whatever1" });
     expect((await signup(body)).json().ErrorMessage).toBe("This mobile number is already registered");
   });
 });
@@ -286,7 +283,7 @@ describe("password reset", () => {
 
   it("sets a new hashed password; the old one and its sessions stop working", async () => {
     const m = mobile();
-    const player = server.ctx.state.addPlayer({ mobile: m, userName: `reset${m}`, password: "old-pass-1" });
+    const player = t.server.ctx.state.addPlayer({ mobile: m, userName: `reset${m}`, password: "old-pass-1" });
     const oldSession = await login(m, "old-pass-1");
     const oldHash = player.passwordHash;
     expect((await generate(m)).json()).toMatchObject({ ErrorCode: "1" });
@@ -301,14 +298,14 @@ describe("password reset", () => {
     expect(player.passwordHash.equals(oldHash)).toBe(false);
     expect(await login(m, "old-pass-1")).toHaveProperty("error");
     expect(await login(m, "new-pass-1")).toHaveProperty("LoginToken");
-    expect(server.ctx.state.sessions.has(oldSession.LoginToken as string)).toBe(false);
+    expect(t.server.ctx.state.sessions.has(oldSession.LoginToken as string)).toBe(false);
     // The OTP is spent.
     expect((await reset(m, otp, "third-pass")).json().ErrorMessage).toBe("Please request an OTP first");
   });
 
   it("keeps the 30-second gap for a reset OTP after five wrong guesses", async () => {
     const m = mobile();
-    server.ctx.state.addPlayer({ mobile: m, userName: `gap${m}`, password: "old-pass-1" });
+    t.server.ctx.state.addPlayer({ mobile: m, userName: `gap${m}`, password: "old-pass-1" });
     await generate(m);
     for (let i = 0; i < 5; i++) await reset(m, "999999x", "new-pass-1");
     expect((await generate(m)).json().ErrorMessage).toBe(THROTTLE_TEXT);
@@ -319,11 +316,23 @@ describe("password reset", () => {
       "No account is registered with this mobile number",
     );
     const m = mobile();
-    server.ctx.state.addPlayer({ mobile: m, userName: `short${m}`, password: "old-pass-1" });
+    t.server.ctx.state.addPlayer({ mobile: m, userName: `short${m}`, password: "old-pass-1" });
     await generate(m);
     expect((await reset(m, await lastOtp(m), "12345")).json().ErrorMessage).toBe(
       "Password should be at least 6 characters",
     );
+  });
+
+  it("lets the owner of a locked number back in: a reset clears the lock", async () => {
+    const m = mobile();
+    t.server.ctx.state.addPlayer({ mobile: m, userName: `locked${m}`, password: "old-pass-1" });
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await login(m, "a-guess");
+    expect(await login(m, "old-pass-1")).toMatchObject({
+      error: { message: expect.stringMatching(/^Too many/) },
+    });
+    await generate(m);
+    expect((await reset(m, await lastOtp(m), "new-pass-1")).json()).toMatchObject({ ErrorCode: "1" });
+    expect(await login(m, "new-pass-1")).toHaveProperty("LoginToken");
   });
 
   it("requires the language header on the OTP request", async () => {
@@ -332,6 +341,44 @@ describe("password reset", () => {
       SiteCode: "ZELMORA",
     });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe("OTP requests per client address", () => {
+  it("are limited over any numbers and both flows; another address is not held back", async () => {
+    const from = (remoteAddress: string, m: string, reset = false) =>
+      api
+        .inject(
+          reset
+            ? {
+                method: "POST",
+                url: "/api/RegisterUser/GenerateOTPForgotPassword",
+                headers: { ...FORM, Languagecode: "en" },
+                payload: formBody({ Mobile: m, SiteCode: "ZELMORA" }),
+                remoteAddress,
+              }
+            : {
+                url: `/api/RegisterUser/GenerateOTP?${q([
+                  ["Mobile", m],
+                  ["SiteCode", "ZELMORA"],
+                ])}`,
+                headers: { Languagecode: "en" },
+                remoteAddress,
+              },
+        )
+        .then((r) => ({ status: r.statusCode, body: r.json<Record<string, unknown>>() }));
+    for (let i = 0; i < DEFAULT_SETTINGS.otpRequestsPerClient; i++) {
+      expect((await from("10.8.0.1", mobile())).body).toMatchObject({ ErrorCode: "1" });
+    }
+    const refused = {
+      ErrorCode: "0",
+      ErrorMessage: expect.stringMatching(/^Too many OTP requests from this address/),
+    };
+    expect(await from("10.8.0.1", mobile())).toEqual({ status: 200, body: { ...refused, Result: null } });
+    expect((await from("10.8.0.1", "01711111111", true)).body).toMatchObject(refused);
+    expect((await from("10.8.0.2", mobile())).body).toMatchObject({ ErrorCode: "1" });
+    now += 60 * 60_000;
+    expect((await from("10.8.0.1", mobile())).body).toMatchObject({ ErrorCode: "1" });
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { clock } from "../clock";
 import type { ServerContext } from "../context";
 import { serverEvents } from "../events";
+import { UseWindow } from "../limits";
 
 export { clock } from "../clock";
 
@@ -87,6 +88,7 @@ class OtpFlow {
 }
 
 const TOO_MANY_CODES = "Too many OTP requests for this number, please try again in an hour";
+const TOO_MANY_FROM_CLIENT = "Too many OTP requests from this address, please try again in an hour";
 const TOO_MANY_GUESSES = "Too many wrong attempts for this number, please try again in an hour";
 
 /** What a signup left on record beside the player (the password stays in the player's hash only). */
@@ -137,8 +139,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const registrations = new Map<string, RegistrationRecord>();
   /** null: serve the committed file. */
   let otpSwitch: string | null = null;
+  // Codes asked for per client address, over any numbers and both flows: text messages cost money.
+  const otpClients = new UseWindow(ctx.settings.otpRequestsPerClient, HOUR_MS);
 
   ctx.onReset(() => {
+    otpClients.clear();
     signupOtps.clear();
     resetOtps.clear();
     registrations.clear();
@@ -183,6 +188,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "l");
     const q = helpers.requireQuery(req, ["Mobile", "SiteCode"]);
     checkSite(q.SiteCode);
+    if (!otpClients.take(req.ip)) return helpers.refuse(reply, TOO_MANY_FROM_CLIENT);
     if (!validMobile(q.Mobile)) return helpers.refuse(reply, "Please enter a valid mobile number");
     if (state.findPlayerByMobile(q.Mobile)) {
       return helpers.refuse(reply, "This mobile number is already registered");
@@ -283,6 +289,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     helpers.requireHeaders(req, "l");
     const f = helpers.requireForm(req, ["Mobile", "SiteCode"]);
     checkSite(f.SiteCode);
+    if (!otpClients.take(req.ip)) return helpers.refuse(reply, TOO_MANY_FROM_CLIENT);
     if (!state.findPlayerByMobile(f.Mobile)) {
       return helpers.refuse(reply, "No account is registered with this mobile number");
     }
@@ -305,6 +312,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     state.setPassword(player, f.Password);
     // Whoever knew the old password loses the sessions it opened.
     state.endSessions(player);
+    serverEvents.emit("player.passwordReset", { player });
     return helpers.envelope("1", "Your password has been changed, please log in with the new password");
   });
 

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { serverEvents } from "../events";
-import type { BuiltServer } from "../index";
-import { closeTestServer, createTestServer, logIn, newSession } from "../testing";
+import { logIn, moduleTestServer } from "../testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-
-beforeAll(async () => {
-  server = await createTestServer();
-  api = server.operator;
-});
-
-afterAll(() => closeTestServer(server));
+const t = moduleTestServer();
+const { api } = t;
 
 interface Line {
   Id: string;
@@ -28,8 +19,8 @@ interface Line {
 const loginAs = (mobile: string, password: string) => logIn(api, mobile, password);
 
 async function session(balance = 1000) {
-  const { userId, auth } = await newSession(api, { balance });
-  return { userId, auth, account: `${userId}01` };
+  const { userId, auth, account } = await t.session({ balance });
+  return { userId, auth, account };
 }
 
 const formHeaders = { "Content-Type": "application/x-www-form-urlencoded" };
@@ -109,7 +100,7 @@ describe("user statement", () => {
 
   it("records withdrawals, cancels, deposits, bets and wins with the balance after each", async () => {
     const s = await session(1000);
-    const player = server.ctx.state.players.get(s.userId)!;
+    const player = t.server.ctx.state.players.get(s.userId)!;
     const wallet = player.wallets[0]!;
 
     await withdraw(s.auth, s.account, "300");
@@ -144,7 +135,7 @@ describe("user statement", () => {
   it("turns money it did not hear about into an adjustment line", async () => {
     const s = await session(100);
     await page(s.auth, s.account, 1);
-    server.ctx.state.players.get(s.userId)!.wallets[0]!.balance += 25_50;
+    t.server.ctx.state.players.get(s.userId)!.wallets[0]!.balance += 25_50;
     const [latest] = await page(s.auth, s.account, 1);
     expect(latest).toMatchObject({
       Credit: 25.5,

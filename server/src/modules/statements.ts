@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { serverEvents } from "../events";
 import type { Paisa } from "../money";
+import { seededRandom } from "../random";
 import type { Player, Wallet } from "../state";
 import { SESSION_EXPIRED } from "./wallets";
 import { operatorDateTime } from "./withdrawals";
@@ -18,18 +19,6 @@ interface StatementLine {
 
 const MAX_RECORD_COUNT = 100;
 const HOUR = 60 * 60 * 1000;
-
-/** A small deterministic generator, so the seeded history is the same at every start. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type SeedLine = Omit<StatementLine, "id" | "balance" | "createdAt">;
 
@@ -67,7 +56,7 @@ function seedLine(next: () => number, after: Paisa): SeedLine {
 
 /** History that ends exactly at the wallet's balance today, invented backwards from now. */
 function seedHistory(wallet: Wallet, count: number, newId: () => string): StatementLine[] {
-  const next = generator(Number(wallet.creditAccountId));
+  const next = seededRandom(Number(wallet.creditAccountId));
   const now = Date.now();
   const newestFirst: StatementLine[] = [];
   let after = wallet.balance;

@@ -1,26 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { clock } from "../clock";
 import { serverEvents } from "../events";
-import type { BuiltServer } from "../index";
-import { closeTestServer, createTestServer, logIn, newSession } from "../testing";
+import { logIn, moduleTestServer } from "../testing";
 
-let server: BuiltServer;
-let api: FastifyInstance;
-
-beforeAll(async () => {
-  server = await createTestServer();
-  api = server.operator;
-});
-
-afterAll(() => closeTestServer(server));
+const t = moduleTestServer();
+const { api } = t;
 
 const loginAs = (mobile: string, password: string) => logIn(api, mobile, password);
 
 async function session(balance = 1000) {
-  const p = await newSession(api, { balance, bonus: 50 });
-  return { ...p, account: `${p.userId}01`, bonusAccount: `${p.userId}02` };
+  return t.session({ balance, bonus: 50 });
 }
 
 type Session = Awaited<ReturnType<typeof session>>;
@@ -149,7 +139,7 @@ describe("withdrawal request", () => {
 
   it("refuses until a deposit has been bet once, and reports the rollover", async () => {
     const s = await session(0);
-    const player = server.ctx.state.players.get(s.userId)!;
+    const player = t.server.ctx.state.players.get(s.userId)!;
     const wallet = player.wallets[0]!;
     wallet.balance += 500_00;
     serverEvents.emit("deposit.completed", { player, wallet, amount: 500 });
