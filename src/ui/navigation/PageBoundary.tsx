@@ -1,15 +1,9 @@
 import { CircularProgress } from "@mui/material";
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../../core/log";
-import { lazyPart } from "./lazyPart";
 import { retryFailedPageLoads } from "./lazyPage";
-
-const failure = lazyPart("The retry page", () => import("./PageFailed"));
-
-/** Fetches the retry page ahead of need (at idle), so that it shows even when the network is gone. */
-export function warmPageFailure(): Promise<unknown> {
-  return failure.load().catch(() => {});
-}
+// Part of the navigator's own file: a page whose file cannot be fetched must still show its retry.
+import { PageFailed } from "./PageFailed";
 
 /** What a page shows while its file loads. */
 export function PageLoading() {
@@ -21,12 +15,6 @@ export function PageLoading() {
       <CircularProgress aria-label="loading page" />
     </div>
   );
-}
-
-function FailedPage({ onRetry }: { onRetry: () => void }) {
-  const part = failure.useLoaded(true);
-  // Until the retry page's own file is there, the page keeps its progress indicator.
-  return part ? <part.PageFailed onRetry={onRetry} /> : <PageLoading />;
 }
 
 interface State {
@@ -55,7 +43,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, State> {
   };
 
   render() {
-    if (this.state.failed) return <FailedPage onRetry={this.retry} />;
+    if (this.state.failed) return <PageFailed onRetry={this.retry} />;
     // A new key on a retry draws the page from the start.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
