@@ -157,6 +157,25 @@ describe("installing and cleaning the shell", () => {
     expect(refused.stored.size).toBe(0);
   });
 
+  it("leaves a file kept on demand to its first use, then serves it from the cache without the network", async () => {
+    const face = built("assets/noto-sans-bengali-500-abc.woff2", null, { onDemand: true });
+    const cache = new MemoryCache();
+    const asked: string[] = [];
+    const network = async (url: string) => {
+      asked.push(url);
+      return served(url);
+    };
+    await installPrecache([...entries, face], SCOPE, cache, network);
+    expect(cache.stored.has(cacheKey(face, SCOPE))).toBe(false);
+    expect(asked).not.toContain(`${SCOPE}${face.url}`);
+
+    await serveFromPrecache(face, SCOPE, cache, network);
+    const offline = await serveFromPrecache(face, SCOPE, cache, () =>
+      Promise.reject(new TypeError("offline")),
+    );
+    expect(await offline.text()).toBe(face.url);
+  });
+
   it("activation removes what the new build does not list", async () => {
     const cache = new MemoryCache();
     for (const e of entries) await cache.put(cacheKey(e, SCOPE), new Response("x"));

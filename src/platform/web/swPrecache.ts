@@ -13,6 +13,11 @@ export interface PrecacheEntry {
   integrity: string;
   /** A file the first screen does not load (another page's code): fetched after the others. */
   lazy?: boolean;
+  /**
+   * A file only some players ever need (the face of one language): not fetched at install, but kept
+   * from the first time the app asks for it, so it is there when the network is not.
+   */
+  onDemand?: boolean;
 }
 
 export const PRECACHE_NAME = "app-shell";
@@ -115,7 +120,7 @@ export async function installPrecache(
 ): Promise<void> {
   const missing: PrecacheEntry[] = [];
   for (const entry of entries) {
-    if (!(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
+    if (!entry.onDemand && !(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
   }
   const fetchAll = (list: PrecacheEntry[]) =>
     Promise.all(
