@@ -1,6 +1,6 @@
-import { CircularProgress } from "@mui/material";
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../../core/log";
+import { CentredSpinner } from "../kit/CentredSpinner";
 import { retryFailedPageLoads } from "./lazyPage";
 // Part of the navigator's own file: a page whose file cannot be fetched must still show its retry.
 import { PageFailed } from "./PageFailed";
@@ -8,11 +8,8 @@ import { PageFailed } from "./PageFailed";
 /** What a page shows while its file loads. */
 export function PageLoading() {
   return (
-    <div
-      data-testid="page-loading"
-      style={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <CircularProgress aria-label="loading page" />
+    <div data-testid="page-loading">
+      <CentredSpinner label="loading page" fill />
     </div>
   );
 }
