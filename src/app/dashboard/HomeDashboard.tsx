@@ -23,6 +23,7 @@ import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { visuallyHidden } from "../../ui/VisuallyHidden";
 import { CategoryTabBar } from "../../features/games/CategoryTabBar";
 import { HomeDrawer } from "./HomeDrawer";
+import { PlayTimeReminder } from "../playTime/PlayTimeReminder";
 
 /** At this page width and more, only the background picture is shown. */
 export const WIDE_LAYOUT_FROM = 1000;
@@ -117,6 +118,7 @@ export function HomeDashboard() {
           <LoginStateActions />
         </Toolbar>
       </AppBar>
+      <PlayTimeReminder />
       {drawerMounted && (
         <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
       )}
