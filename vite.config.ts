@@ -33,6 +33,7 @@ interface ShellEntry {
   size: number;
   integrity?: string;
   lazy?: boolean;
+  onDemand?: boolean;
 }
 
 /** The script and style files the first screen and the splash load, known once the bundle is. */
@@ -62,9 +63,13 @@ function firstScreenFiles(): Plugin {
   };
 }
 
+/** The Bengali face loads on a Bengali screen only (unicode-range); precaching it would undo that. */
+const ON_DEMAND = /(^|\/)noto-sans-bengali-[^/]*\.woff2$/;
+
 /**
  * Writes each shell file's SHA-384 into the worker, so the browser refuses a build with an altered
- * file; another page's scripts and styles are marked lazy (fetched after the first screen's files).
+ * file; another page's scripts and styles are marked lazy (fetched after the first screen's files);
+ * the Bengali face is kept by the worker once a Bengali screen has asked for it, not before.
  */
 async function withIntegrity(entries: ShellEntry[]) {
   const manifest = await Promise.all(
@@ -76,6 +81,7 @@ async function withIntegrity(entries: ShellEntry[]) {
         ...entry,
         integrity: `sha384-${createHash("sha384").update(bytes).digest("base64")}`,
         ...(lazy ? { lazy: true } : {}),
+        ...(ON_DEMAND.test(entry.url) ? { onDemand: true } : {}),
       };
     }),
   );
@@ -261,11 +267,7 @@ export default defineConfig(({ mode }) => ({
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest}"],
         // The fonts' other scripts load only on demand (unicode-range); the app's texts never need them.
-        // The Bengali face loads on a Bengali screen only (unicode-range); precaching it would undo that.
-        globIgnores: [
-          "**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2",
-          "**/noto-sans-bengali-*.woff2",
-        ],
+        globIgnores: ["**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2"],
         manifestTransforms: [withIntegrity],
         buildPlugins: {
           vite: loadEnv(mode, root, "VITE_").VITE_PUSH_MODE === "firebase" ? [] : [workerWithoutFirebase()],

@@ -89,17 +89,10 @@ worker.addEventListener("fetch", (event) => {
   const key = keyForRequest(event.request, scope, index);
   const entry = key ? byKey.get(key) : undefined;
   if (!entry) return;
-  const request = event.request;
   event.respondWith(
-    caches.open(PRECACHE_NAME).then((cache) =>
-      serveFromPrecache(
-        entry,
-        scope,
-        cache,
-        (url, init) => fetch(url, init),
-        () => fetch(request),
-      ),
-    ),
+    caches
+      .open(PRECACHE_NAME)
+      .then((cache) => serveFromPrecache(entry, scope, cache, (url, init) => fetch(url, init))),
   );
 });
 

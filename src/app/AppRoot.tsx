@@ -5,6 +5,8 @@ import { LocaleContext, type Locale } from "../core/texts/language";
 import { platform } from "../platform/platform";
 import { log } from "../core/log";
 import { onLocaleChosen } from "./localeChoice";
+// Listens from the start for the browser's install offer, which comes once and early.
+import "./installOffer";
 import { NavigatorHost } from "../ui/navigation/navigator";
 import { OfflineBar } from "../ui/OfflineBar";
 import { routeTable } from "./routeTable";

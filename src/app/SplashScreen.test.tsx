@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderPage } from "../test/renderPage";
+import { navigatorOverlays } from "../ui/navigation/navigator";
 import { loadDashboard, SplashScreen, SPLASH_MS } from "./SplashScreen";
 
 const prefetch = vi.hoisted(() => vi.fn());
@@ -18,7 +19,7 @@ vi.mock("./dashboard/HomeDashboard", async () => {
 
 // The entry starts the dashboard's file before the splash is drawn; here it has arrived.
 beforeEach(async () => {
-  await loadDashboard();
+  await Promise.all([loadDashboard(), navigatorOverlays.load()]);
   prefetch.mockClear();
   opened.mockClear();
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { IconButton } from "@mui/material";
-import { useNavigator } from "./navigation/navigator";
+import { useNavigator } from "./navigation/navigatorApi";
 
 /** The app bar's back arrow: closes the page like the system back. */
 export function BackButton({ onClick }: { onClick?: () => void }) {

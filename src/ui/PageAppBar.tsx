@@ -16,7 +16,10 @@ export function PageAppBar({ title, onBack, position = "sticky" }: PageAppBarPro
     <AppBar position={position}>
       <Toolbar>
         <BackButton onClick={onBack} />
-        <Typography variant="h6">{title}</Typography>
+        {/* The page's one level-one heading, drawn as the bar's title. */}
+        <Typography variant="h6" component="h1">
+          {title}
+        </Typography>
       </Toolbar>
     </AppBar>
   );

@@ -1,6 +1,14 @@
 import { Box } from "@mui/material";
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
-import { AppState, type ScreenMetrics as Metrics } from "../core/session/appState";
+
+/** Sizes given in percent of the screen: the portrait width and height, and a hundredth of each. */
+export interface ScreenMetrics {
+  screenWidth: number;
+  screenHeight: number;
+  widthUnit: number;
+  heightUnit: number;
+}
+type Metrics = ScreenMetrics;
 
 /** Portrait width and height whatever the orientation; null when the area has no size yet. */
 export function measure(width: number, height: number): Metrics | null {
@@ -9,7 +17,13 @@ export function measure(width: number, height: number): Metrics | null {
   return { screenWidth: w, screenHeight: h, widthUnit: w / 100, heightUnit: h / 100 };
 }
 
-const MetricsContext = createContext<Metrics>(AppState.screen);
+// Read through the layout's context only: the values change with it, so a module copy would go stale.
+const MetricsContext = createContext<Metrics>({
+  screenWidth: 0,
+  screenHeight: 0,
+  widthUnit: 0,
+  heightUnit: 0,
+});
 
 export function useScreenMetrics(): Metrics {
   return useContext(MetricsContext);
@@ -34,6 +48,5 @@ export function ScreenMetricsObserver({ children }: { children: ReactNode }) {
     return () => window.removeEventListener("resize", onResize);
   }, []);
   if (!metrics) return <Box />;
-  AppState.screen = metrics;
   return <MetricsContext.Provider value={metrics}>{children}</MetricsContext.Provider>;
 }

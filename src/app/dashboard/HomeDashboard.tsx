@@ -20,8 +20,10 @@ import { routes } from "../../ui/routeNames";
 import { LOGGED_IN_EARLY, LoginStateActions } from "./LoginStateActions";
 import { LogoutDialog } from "../../ui/LogoutDialog";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
+import { visuallyHidden } from "../../ui/VisuallyHidden";
 import { CategoryTabBar } from "../../features/games/CategoryTabBar";
 import { HomeDrawer } from "./HomeDrawer";
+import { PlayTimeReminder } from "../playTime/PlayTimeReminder";
 
 /** At this page width and more, only the background picture is shown. */
 export const WIDE_LAYOUT_FROM = 1000;
@@ -101,6 +103,10 @@ export function HomeDashboard() {
           <IconButton edge="start" aria-label="menu" sx={{ color: "white" }} onClick={openMenu}>
             <MenuIcon />
           </IconButton>
+          {/* The logo stands for the page's title; its heading is for assistive technology. */}
+          <Box component="h1" sx={visuallyHidden}>
+            Zelmora
+          </Box>
           <Box
             component="img"
             src={`${import.meta.env.BASE_URL}logo.png`}
@@ -112,6 +118,7 @@ export function HomeDashboard() {
           <LoginStateActions />
         </Toolbar>
       </AppBar>
+      <PlayTimeReminder />
       {drawerMounted && (
         <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
       )}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
@@ -55,5 +55,54 @@ describe("side menu additions", () => {
     await screen.findByRole("button", { name: "Promotions" });
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole("button", { name: "My Account" })).toBeNull();
+  });
+});
+
+/** The browser's install offer, as Chromium fires it. */
+function offerInstall(outcome: "accepted" | "dismissed" = "accepted") {
+  const event = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
+    prompt: vi.fn(async () => {}),
+    userChoice: Promise.resolve({ outcome }),
+  });
+  act(() => void window.dispatchEvent(event));
+  return event;
+}
+
+describe("installing the app", () => {
+  it("is offered only once the browser says it can be, keeps the browser's banner away, and prompts on tap", async () => {
+    const { onClose } = setup();
+    await screen.findByRole("button", { name: "Promotions" });
+    expect(screen.queryByRole("button", { name: "Install app" })).toBeNull();
+    const event = offerInstall();
+    expect(event.defaultPrevented).toBe(true);
+    await userEvent.click(screen.getByRole("button", { name: "Install app" }));
+    expect(event.prompt).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalled();
+    // One offer, one question: gone after the answer.
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Install app" })).toBeNull());
+  });
+
+  it("is withdrawn once the app has been installed another way", async () => {
+    setup("bn");
+    offerInstall();
+    expect(await screen.findByRole("button", { name: "অ্যাপ ইনস্টল করুন" })).toBeVisible();
+    act(() => void window.dispatchEvent(new Event("appinstalled")));
+    expect(screen.queryByRole("button", { name: "অ্যাপ ইনস্টল করুন" })).toBeNull();
+  });
+});
+
+describe("play time reminders", () => {
+  it("logged in, opens the reminder's page", async () => {
+    await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
+    setup();
+    await userEvent.click(await screen.findByRole("button", { name: "Play time reminders" }));
+    expect(await screen.findByRole("heading", { level: 1, name: "Play time reminders" })).toBeVisible();
+  });
+
+  it("logged out, is not offered", async () => {
+    setup();
+    await screen.findByRole("button", { name: "Promotions" });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole("button", { name: "Play time reminders" })).toBeNull();
   });
 });

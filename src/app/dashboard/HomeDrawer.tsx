@@ -3,6 +3,8 @@ import History from "@mui/icons-material/History";
 import LocalOffer from "@mui/icons-material/LocalOffer";
 import AccountCircle from "@mui/icons-material/AccountCircle";
 import Check from "@mui/icons-material/Check";
+import GetApp from "@mui/icons-material/GetApp";
+import Timer from "@mui/icons-material/Timer";
 import Logout from "@mui/icons-material/Logout";
 import Payments from "@mui/icons-material/Payments";
 import ReceiptLong from "@mui/icons-material/ReceiptLong";
@@ -25,7 +27,12 @@ import { openWithdrawalHistory } from "../../features/wallet";
 import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { brand } from "../../ui/theme";
+import { lazyPage } from "../../ui/navigation/lazyPage";
+import { installOffer } from "../installOffer";
 import { chooseLocale } from "../localeChoice";
+import { playTimeTexts } from "../playTime/playTimeTexts";
+
+const PlayTimeReminderPage = lazyPage(() => import("../playTime/PlayTimeReminderPage"));
 
 // Each language in its own name, so a player who cannot read the current one still finds theirs.
 const LANGUAGES: readonly { locale: Locale; label: string }[] = [
@@ -36,6 +43,7 @@ const LANGUAGES: readonly { locale: Locale; label: string }[] = [
 
 const t = {
   language: { en: "Language", bn: "ভাষা", be: "Bhasha" },
+  install: { en: "Install app", bn: "অ্যাপ ইনস্টল করুন", be: "App install korun" },
 };
 
 interface Entry {
@@ -92,6 +100,7 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
   const locale = useLocale();
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
   const [loggedIn, setLoggedIn] = useState(false);
+  const canInstall = useSyncExternalStore(installOffer.subscribe, installOffer.available);
 
   // Asked again whenever the menu is shown; the row stays absent until the answer is yes.
   useEffect(() => {
@@ -161,6 +170,36 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
                   <AccountCircle />
                 </ListItemIcon>
                 <ListItemText primary="My Account" />
+              </ListItemButton>
+            </ListItem>
+          )}
+          {loggedIn && (
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  void nav.pushPage(<PlayTimeReminderPage />);
+                }}
+              >
+                <ListItemIcon>
+                  <Timer />
+                </ListItemIcon>
+                <ListItemText primary={pick(playTimeTexts.entry, lang)} />
+              </ListItemButton>
+            </ListItem>
+          )}
+          {canInstall && (
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  void installOffer.install();
+                }}
+              >
+                <ListItemIcon>
+                  <GetApp />
+                </ListItemIcon>
+                <ListItemText primary={pick(t.install, lang)} />
               </ListItemButton>
             </ListItem>
           )}

@@ -54,7 +54,7 @@ describe("app bar account area", () => {
     expect(await screen.findByText("12.5")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Deposit" })).toBeInTheDocument();
     await waitFor(() => expect(offer.start).toHaveBeenCalledTimes(1));
-    expect(offer.start.mock.calls[0]![0]).toMatchObject({ creditAccountId: "R1", code: "RMBDT" });
+    expect(offer.start.mock.calls[0]![1]).toMatchObject({ creditAccountId: "R1", code: "RMBDT" });
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe("app bar account area", () => {
     renderBar();
     expect(await screen.findByText("12.5")).toBeInTheDocument();
     await waitFor(() => expect(offer.start).toHaveBeenCalledTimes(1));
-    expect(offer.start.mock.calls[0]![0]).toMatchObject({ creditAccountId: "R1", currencySymbol: 0 });
+    expect(offer.start.mock.calls[0]![1]).toMatchObject({ creditAccountId: "R1", currencySymbol: 0 });
   });
 
   it("a rejected balance logs out and switches to the login buttons", async () => {

@@ -65,7 +65,14 @@ export function LoginStateActions() {
   // Every notification asks the store afresh and builds the chip anew, so it loads the wallets and
   // the balance again (e.g. after a game) — but only once the store has answered: a chip built
   // before it would load wallets for a session that has just ended.
-  if (answer.loggedIn) return <BalanceChip key={answer.version} onWalletSelected={startScratchCardOffer} />;
+  if (answer.loggedIn) {
+    return (
+      <BalanceChip
+        key={answer.version}
+        onWalletSelected={(wallet, refresh, isShown) => startScratchCardOffer(nav, wallet, refresh, isShown)}
+      />
+    );
+  }
   return (
     <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
       <IconButton aria-label="search" sx={{ color: "white" }} onClick={() => openSearchPage(nav)}>

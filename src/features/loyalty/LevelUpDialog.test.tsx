@@ -1,8 +1,11 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderPage } from "../../test/renderPage";
+import { navigatorOverlays } from "../../ui/navigation/navigator";
 import { LevelUpDialog } from "./LevelUpDialog";
 
+// The dialog frame's own file has arrived: these tests time the dialog, not that load.
+beforeAll(() => navigatorOverlays.load());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { getNavigator, type Navigator } from "../../ui/navigation/navigator";
+import type { Navigator } from "../../ui/navigation/navigator";
 import { log } from "../../core/log";
 import type { WalletRecord } from "../wallet";
 import { delay } from "./assets";
@@ -10,7 +10,7 @@ export interface OfferContext {
   refreshBalance: () => void;
   /** Whether the chip that started the offer is still on screen. */
   isShown: () => boolean;
-  navigator?: () => Navigator;
+  navigator: () => Navigator;
 }
 
 /**
@@ -21,7 +21,7 @@ export interface OfferContext {
 export async function runScratchCardOffer(offer: OfferContext): Promise<void> {
   const [card] = offerOrder(await fetchScratchCards());
   if (!card || !offer.isShown()) return;
-  const nav = (offer.navigator ?? getNavigator)();
+  const nav = offer.navigator();
   await openScratchCardDialog(nav, card, () => {
     void (async () => {
       await delay(1000);
@@ -39,9 +39,12 @@ export async function runScratchCardOffer(offer: OfferContext): Promise<void> {
 
 /** The starter `BalanceChip` runs once it has selected a wallet. */
 export function startScratchCardOffer(
+  navigator: Navigator,
   _wallet: WalletRecord,
   refreshBalance: () => void,
   isShown: () => boolean = () => true,
 ): void {
-  runScratchCardOffer({ refreshBalance, isShown }).catch((e: unknown) => log("Scratch card offer failed", e));
+  runScratchCardOffer({ refreshBalance, isShown, navigator: () => navigator }).catch((e: unknown) =>
+    log("Scratch card offer failed", e),
+  );
 }

@@ -1,5 +1,6 @@
 import { contentClient } from "../../core/api/contentClient";
 import { userApi } from "../../core/api/userApiClient";
+import { whileInFlight } from "../../core/inFlight";
 import { log } from "../../core/log";
 import type { DepositPromotion } from "./depositRules";
 import {
@@ -25,11 +26,13 @@ export async function loadDepositPromotions(creditAccountId: string): Promise<De
 
 /** Asks for a payment page for the selected wallet; null when the back end answered JSON null. */
 export function requestDeposit(amount: string, promotionCode: string): Promise<DepositAnswer | null> {
-  return userApi.call(depositEndpoint, {
-    amount,
-    promotionCode,
-    creditAccountId: selectedWallet.accountId(),
-  });
+  return whileInFlight(
+    userApi.call(depositEndpoint, {
+      amount,
+      promotionCode,
+      creditAccountId: selectedWallet.accountId(),
+    }),
+  );
 }
 
 /** The quick-pick amounts; a file that cannot be read offers none. */

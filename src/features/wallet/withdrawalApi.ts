@@ -1,4 +1,5 @@
 import { userApi } from "../../core/api/userApiClient";
+import { whileInFlight } from "../../core/inFlight";
 import {
   cancelWithdrawalEndpoint,
   rolloverEndpoint,
@@ -26,7 +27,7 @@ export async function loadRolloverDetails(): Promise<unknown> {
 
 /** Sends the form fields in their map order; null when the back end answered JSON null. */
 export function requestWithdrawal(fields: Record<string, string>): Promise<MoneyAnswer | null> {
-  return userApi.call(withdrawalEndpoint, fields);
+  return whileInFlight(userApi.call(withdrawalEndpoint, fields));
 }
 
 /** The selected wallet's withdrawal requests; null for a JSON null answer. */
@@ -35,5 +36,5 @@ export function loadWithdrawalStatement(): Promise<WithdrawalEntry[] | null> {
 }
 
 export function cancelWithdrawal(id: string): Promise<MoneyAnswer | null> {
-  return userApi.call(cancelWithdrawalEndpoint, id);
+  return whileInFlight(userApi.call(cancelWithdrawalEndpoint, id));
 }

@@ -50,3 +50,13 @@ export async function activeServiceWorker(ms = 60_000): Promise<ServiceWorkerReg
 export function isControlled(): boolean {
   return typeof navigator !== "undefined" && !!navigator.serviceWorker?.controller;
 }
+
+/**
+ * Runs `run` once this page's requests go through the app's service worker: at once when they do
+ * already, else when the worker takes the page over (a first visit). Never where there is none.
+ */
+export function whenControlled(run: () => void): void {
+  if (typeof navigator === "undefined" || !navigator.serviceWorker) return;
+  if (navigator.serviceWorker.controller) run();
+  else navigator.serviceWorker.addEventListener("controllerchange", run, { once: true });
+}

@@ -13,11 +13,21 @@ import {
 } from "./swPrecache";
 
 const SCOPE = "http://localhost:8080/";
+const sha384 = (body: string) => `sha384-${createHash("sha384").update(body).digest("base64")}`;
+/** The build's files: each one's content is its own name, and its hash is of that. */
+const built = (url: string, revision: string | null, extra: Partial<PrecacheEntry> = {}): PrecacheEntry => ({
+  url,
+  revision,
+  integrity: sha384(url),
+  ...extra,
+});
 const entries: PrecacheEntry[] = [
-  { url: "index.html", revision: "r1", integrity: "sha384-index" },
-  { url: "assets/index-abc.js", revision: null, integrity: "sha384-js" },
-  { url: "icons/icon-192.png", revision: "r2", integrity: "sha384-png" },
+  built("index.html", "r1"),
+  built("assets/index-abc.js", null),
+  built("icons/icon-192.png", "r2"),
 ];
+/** The network as the build was deployed: every file as built. */
+const served = (url: string) => new Response(url.replace(SCOPE, ""));
 
 class MemoryCache implements CacheLike {
   readonly stored = new Map<string, Response>();
@@ -72,28 +82,29 @@ describe("installing and cleaning the shell", () => {
     const asked: Array<[string, RequestInit]> = [];
     await installPrecache(entries, SCOPE, cache, async (url, init) => {
       asked.push([url, init]);
-      return new Response(url);
+      return served(url);
     });
     expect(asked).toEqual([
       [
         "http://localhost:8080/index.html",
-        { cache: "reload", credentials: "same-origin", integrity: "sha384-index" },
+        { cache: "reload", credentials: "same-origin", integrity: entries[0]!.integrity },
       ],
       [
         "http://localhost:8080/icons/icon-192.png",
-        { cache: "reload", credentials: "same-origin", integrity: "sha384-png" },
+        { cache: "reload", credentials: "same-origin", integrity: entries[2]!.integrity },
       ],
     ]);
     expect([...cache.stored.keys()].sort()).toEqual(entries.map((e) => cacheKey(e, SCOPE)).sort());
   });
 
   it.each([
-    ["a file that fails its integrity check", () => Promise.reject(new TypeError("integrity mismatch"))],
+    ["a file the browser refuses by its hash", () => Promise.reject(new TypeError("integrity mismatch"))],
+    ["an altered file the fetch let through", async () => new Response("altered")],
     ["a file that is missing", async () => new Response("Not Found", { status: 404 })],
   ])("%s fails the install and stores nothing", async (_what, broken) => {
     const cache = new MemoryCache();
-    const install = installPrecache(entries, SCOPE, cache, (url) =>
-      url.endsWith(".png") ? broken() : Promise.resolve(new Response("ok")),
+    const install = installPrecache(entries, SCOPE, cache, async (url) =>
+      url.endsWith(".png") ? broken() : served(url),
     );
     await expect(install).rejects.toThrow();
     expect(cache.stored.size).toBe(0);
@@ -105,12 +116,12 @@ describe("installing and cleaning the shell", () => {
     const httpCacheAltered = async (url: string, init: RequestInit) => {
       asked.push([url, init.cache]);
       if (init.cache === "default") throw new TypeError("integrity mismatch");
-      return new Response(url);
+      return served(url);
     };
     const cache = new MemoryCache();
     await installPrecache([hashed], SCOPE, cache, async (url, init) => {
       asked.push([url, init.cache]);
-      return new Response(url);
+      return served(url);
     });
     await installPrecache([hashed], SCOPE, new MemoryCache(), httpCacheAltered);
     expect(asked).toEqual([
@@ -122,12 +133,7 @@ describe("installing and cleaning the shell", () => {
   });
 
   it("fetches another page's files after the first screen's, a few at a time; one altered fails it all", async () => {
-    const lazy: PrecacheEntry[] = ["a", "b", "c", "d", "e"].map((n) => ({
-      url: `assets/Page-${n}.js`,
-      revision: null,
-      integrity: `sha384-${n}`,
-      lazy: true,
-    }));
+    const lazy = ["a", "b", "c", "d", "e"].map((n) => built(`assets/Page-${n}.js`, null, { lazy: true }));
     const all = [...lazy.slice(0, 2), ...entries, ...lazy.slice(2)];
     const order: string[] = [];
     let running = 0;
@@ -138,8 +144,7 @@ describe("installing and cleaning the shell", () => {
       await new Promise((r) => setTimeout(r, 1));
       if (name.startsWith("assets/Page-")) running--;
       order.push(name);
-      if (name === altered) throw new TypeError("integrity mismatch");
-      return new Response(name);
+      return new Response(name === altered ? "altered" : name);
     };
     const cache = new MemoryCache();
     await installPrecache(all, SCOPE, cache, network());
@@ -150,6 +155,25 @@ describe("installing and cleaning the shell", () => {
     const refused = new MemoryCache();
     await expect(installPrecache(all, SCOPE, refused, network("assets/Page-d.js"))).rejects.toThrow();
     expect(refused.stored.size).toBe(0);
+  });
+
+  it("leaves a file kept on demand to its first use, then serves it from the cache without the network", async () => {
+    const face = built("assets/noto-sans-bengali-500-abc.woff2", null, { onDemand: true });
+    const cache = new MemoryCache();
+    const asked: string[] = [];
+    const network = async (url: string) => {
+      asked.push(url);
+      return served(url);
+    };
+    await installPrecache([...entries, face], SCOPE, cache, network);
+    expect(cache.stored.has(cacheKey(face, SCOPE))).toBe(false);
+    expect(asked).not.toContain(`${SCOPE}${face.url}`);
+
+    await serveFromPrecache(face, SCOPE, cache, network);
+    const offline = await serveFromPrecache(face, SCOPE, cache, () =>
+      Promise.reject(new TypeError("offline")),
+    );
+    expect(await offline.text()).toBe(face.url);
   });
 
   it("activation removes what the new build does not list", async () => {
@@ -164,26 +188,16 @@ describe("installing and cleaning the shell", () => {
 
 describe("serving a cached file", () => {
   const body = "<!doctype html><title>app</title>";
-  const entry: PrecacheEntry = {
-    url: "index.html",
-    revision: "r1",
-    integrity: `sha384-${createHash("sha384").update(body).digest("base64")}`,
-  };
+  const entry: PrecacheEntry = { url: "index.html", revision: "r1", integrity: sha384(body) };
   const key = cacheKey(entry, SCOPE);
 
   function serve(cache: MemoryCache, network: (url: string, init: RequestInit) => Promise<Response>) {
     const asked: Array<[string, RequestInit]> = [];
-    const served = serveFromPrecache(
-      entry,
-      SCOPE,
-      cache,
-      (url, init) => {
-        asked.push([url, init]);
-        return network(url, init);
-      },
-      async () => new Response("the network's own answer"),
-    );
-    return { served, asked };
+    const answer = serveFromPrecache(entry, SCOPE, cache, (url, init) => {
+      asked.push([url, init]);
+      return network(url, init);
+    });
+    return { served: answer, asked };
   }
 
   it("computes the hash the build writes", async () => {
@@ -215,10 +229,27 @@ describe("serving a cached file", () => {
     expect(await (await cache.match(key))!.text()).toBe(body);
   });
 
-  it("never serves the altered copy, even when the refetch fails", async () => {
+  it.each([
+    ["the browser refuses the network's copy", () => Promise.reject(new TypeError("integrity mismatch"))],
+    ["the network's copy is altered too", async () => new Response("<script>alert(2)</script>")],
+    ["the network answers an error page", async () => new Response(body, { status: 500 })],
+  ])("serves no copy at all when %s: the request fails as offline", async (_, network) => {
     const cache = new MemoryCache();
     await cache.put(key, new Response("<script>alert(1)</script>"));
-    const { served } = serve(cache, () => Promise.reject(new TypeError("integrity mismatch")));
-    expect(await (await served).text()).toBe("the network's own answer");
+    const { served } = serve(cache, network);
+    const answer = await served;
+    expect(answer.type).toBe("error");
+    expect(await (await cache.match(key))!.text()).toBe("<script>alert(1)</script>");
+  });
+
+  it("serves a fetched copy decoded, without the coding headers of the compressed answer", async () => {
+    const { served } = serve(
+      new MemoryCache(),
+      async () => new Response(body, { headers: { "Content-Encoding": "br", "Content-Type": "text/html" } }),
+    );
+    const answer = await served;
+    expect(answer.headers.get("content-encoding")).toBeNull();
+    expect(answer.headers.get("content-type")).toBe("text/html");
+    expect(await answer.text()).toBe(body);
   });
 });

@@ -1,16 +1,23 @@
 // The app shell cache of the service worker: every file of one build, each checked against the
 // integrity hash the build wrote into the worker. A build with one missing or altered file fails to
-// install as a whole, so the browser never activates it; and a cached file is checked again each time
-// it is served, since page script can overwrite the cache.
+// install as a whole, so the browser never activates it; a cached file is checked again each time it
+// is served, since page script can overwrite the cache; and a copy fetched from the network is checked
+// before it is stored or served. A file with no intact copy anywhere is not served at all.
 
 export interface PrecacheEntry {
   /** Relative to the worker's scope ("assets/index-abc.js", "index.html"). */
   url: string;
   /** Null for file names that already carry a content hash. */
   revision: string | null;
-  integrity?: string;
+  /** The file's Subresource Integrity text, as the build computed it. */
+  integrity: string;
   /** A file the first screen does not load (another page's code): fetched after the others. */
   lazy?: boolean;
+  /**
+   * A file only some players ever need (the face of one language): not fetched at install, but kept
+   * from the first time the app asks for it, so it is there when the network is not.
+   */
+  onDemand?: boolean;
 }
 
 export const PRECACHE_NAME = "app-shell";
@@ -62,33 +69,38 @@ export interface CacheLike {
 
 type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
 
+/** Whether these bytes are the build's file. */
+async function isIntact(entry: PrecacheEntry, bytes: ArrayBuffer): Promise<boolean> {
+  return (await integrityOf(bytes)) === entry.integrity;
+}
+
 /**
- * One file of the build, checked by the browser against its hash. A file whose name carries its hash
- * never changes, so the copy the page already loaded into the HTTP cache serves; only when that copy
- * fails (an altered one fails its hash) is it fetched again from the network. Other files always come
- * from the network.
+ * One file of the build, checked against its hash (by the browser, and again here on the bytes that
+ * arrived, so no fetch path can hand on a copy unchecked). A file whose name carries its hash never
+ * changes, so the copy the page already loaded into the HTTP cache serves; only when that copy fails
+ * (an altered one fails its hash) is it fetched again from the network. Other files always come from
+ * the network.
  */
 async function fetchEntry(entry: PrecacheEntry, scope: string, fetcher: Fetcher): Promise<Response> {
   const url = new URL(entry.url, scope).href;
   const attempt = async (cache: RequestCache) => {
-    const init: RequestInit = { cache, credentials: "same-origin" };
-    if (entry.integrity) init.integrity = entry.integrity;
-    const response = await fetcher(url, init);
+    const response = await fetcher(url, { cache, credentials: "same-origin", integrity: entry.integrity });
     if (!response.ok) throw new Error(`${entry.url} answered ${response.status}`);
-    return response;
+    const bytes = await response.arrayBuffer();
+    if (!(await isIntact(entry, bytes))) throw new Error(`${entry.url} does not match its hash`);
+    // Rebuilt from the checked bytes (already decoded, so the coding headers no longer apply); a
+    // redirected answer could not serve a navigation either.
+    const headers = new Headers(response.headers);
+    headers.delete("content-encoding");
+    headers.delete("content-length");
+    return new Response(bytes, { status: response.status, statusText: response.statusText, headers });
   };
-  let response: Response;
-  if (entry.revision === null) {
-    try {
-      response = await attempt("default");
-    } catch {
-      response = await attempt("reload");
-    }
-  } else {
-    response = await attempt("reload");
+  if (entry.revision !== null) return attempt("reload");
+  try {
+    return await attempt("default");
+  } catch {
+    return attempt("reload");
   }
-  // A redirected answer cannot serve a navigation; keep only its content.
-  return response.redirected ? new Response(await response.blob(), { headers: response.headers }) : response;
 }
 
 /** How many of the other pages' files are fetched at once. */
@@ -108,7 +120,7 @@ export async function installPrecache(
 ): Promise<void> {
   const missing: PrecacheEntry[] = [];
   for (const entry of entries) {
-    if (!(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
+    if (!entry.onDemand && !(await cache.match(cacheKey(entry, scope)))) missing.push(entry);
   }
   const fetchAll = (list: PrecacheEntry[]) =>
     Promise.all(
@@ -137,30 +149,25 @@ export function entriesByKey(entries: readonly PrecacheEntry[], scope: string): 
 
 /**
  * The cached copy of a build file if it still has the build's hash. A missing or altered copy is
- * fetched again against the hash and replaces the cached one; when that fails too, the network's
- * answer to the request itself is served, never the altered copy.
+ * fetched again against the hash and replaces the cached one. When no intact copy can be had, the
+ * request fails as a lost connection does: a page's file then shows the page's retry, and nothing
+ * altered ever runs.
  */
 export async function serveFromPrecache(
   entry: PrecacheEntry,
   scope: string,
   cache: CacheLike,
   fetcher: Fetcher,
-  fromNetwork: () => Promise<Response>,
 ): Promise<Response> {
   const key = cacheKey(entry, scope);
   const cached = await cache.match(key);
-  if (
-    cached &&
-    (!entry.integrity || (await integrityOf(await cached.clone().arrayBuffer())) === entry.integrity)
-  ) {
-    return cached;
-  }
+  if (cached && (await isIntact(entry, await cached.clone().arrayBuffer()))) return cached;
   try {
     const fresh = await fetchEntry(entry, scope, fetcher);
     await cache.put(key, fresh.clone());
     return fresh;
   } catch {
-    return fromNetwork();
+    return Response.error();
   }
 }
 

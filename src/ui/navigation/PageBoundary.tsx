@@ -1,32 +1,17 @@
-import { CircularProgress } from "@mui/material";
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../../core/log";
-import { lazyPart } from "./lazyPart";
+import { CentredSpinner } from "../kit/CentredSpinner";
 import { retryFailedPageLoads } from "./lazyPage";
-
-const failure = lazyPart("The retry page", () => import("./PageFailed"));
-
-/** Fetches the retry page ahead of need (at idle), so that it shows even when the network is gone. */
-export function warmPageFailure(): Promise<unknown> {
-  return failure.load().catch(() => {});
-}
+// Part of the navigator's own file: a page whose file cannot be fetched must still show its retry.
+import { PageFailed } from "./PageFailed";
 
 /** What a page shows while its file loads. */
 export function PageLoading() {
   return (
-    <div
-      data-testid="page-loading"
-      style={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <CircularProgress aria-label="loading page" />
+    <div data-testid="page-loading">
+      <CentredSpinner label="loading page" fill />
     </div>
   );
-}
-
-function FailedPage({ onRetry }: { onRetry: () => void }) {
-  const part = failure.useLoaded(true);
-  // Until the retry page's own file is there, the page keeps its progress indicator.
-  return part ? <part.PageFailed onRetry={onRetry} /> : <PageLoading />;
 }
 
 interface State {
@@ -55,7 +40,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, State> {
   };
 
   render() {
-    if (this.state.failed) return <FailedPage onRetry={this.retry} />;
+    if (this.state.failed) return <PageFailed onRetry={this.retry} />;
     // A new key on a retry draws the page from the start.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }

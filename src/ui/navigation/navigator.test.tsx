@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
 import { renderPage } from "../../test/renderPage";
 import { useDialogClose } from "../dialogContext";
 import { routes } from "../routeNames";
 import { lazyPage } from "./lazyPage";
 import { usePageLabel } from "./PageFrame";
-import { usePage, type Navigator, type PageHandle, type RouteTable } from "./navigator";
+import { navigatorOverlays, usePage, type Navigator, type PageHandle, type RouteTable } from "./navigator";
+
+// The dialog frame comes in its own file; these tests draw dialogs at once, so it is here already.
+beforeAll(() => navigatorOverlays.load());
 
 afterEach(() => vi.useRealTimers());
 
@@ -308,7 +311,9 @@ describe("a boundary around every page", () => {
     // While the file loads, a progress indicator on the page background.
     expect(screen.getByRole("progressbar", { name: "loading page" })).toBeInTheDocument();
     await act(async () => resolveLoad());
-    const retry = await screen.findByRole("button", { name: "Try again" });
+    // At once: the retry view is part of the navigator, with no file of its own to fetch.
+    const retry = screen.getByRole("button", { name: "Try again" });
+    expect(screen.getByRole("heading", { level: 1, name: "This page could not be opened." })).toBeVisible();
     expect(screen.getByText("home 1")).toBeInTheDocument();
     expect(nav.depth()).toBe(2);
 

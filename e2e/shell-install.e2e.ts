@@ -1,0 +1,52 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, type PhonePage } from "./support/browser";
+import { openDashboard } from "./support/games";
+
+let browser: Browser;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const p of opened) await p.context.close().catch(() => {});
+  await browser?.close();
+});
+
+describe("installing the app from the side menu", () => {
+  it("appears once the browser offers it, asks the browser's question on tap, and is gone after the answer", async () => {
+    const p = await newPhonePage(browser);
+    opened.push(p);
+    const { page } = p;
+    await openDashboard(page);
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "Promotions" }).waitFor();
+    expect(await page.getByRole("button", { name: "Install app" }).count()).toBe(0);
+
+    // The browser's event, as Chromium fires it when the app can be installed.
+    const prevented = await page.evaluate(() => {
+      const w = window as unknown as { prompted: number };
+      w.prompted = 0;
+      const event = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
+        prompt: async () => void w.prompted++,
+        userChoice: Promise.resolve({ outcome: "dismissed" }),
+      });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    // Nothing comes over the page for it: only the entry.
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.getByRole("button", { name: "Install app" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { prompted: number }).prompted))
+      .toBe(1);
+
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "Promotions" }).waitFor();
+    expect(await page.getByRole("button", { name: "Install app" }).count()).toBe(0);
+    expect(p.pageErrors).toEqual([]);
+  });
+});
