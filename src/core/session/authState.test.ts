@@ -55,7 +55,10 @@ describe("logout", () => {
   it("removes and disposes of the VIP service", async () => {
     await loggedIn();
     const dispose = vi.fn();
-    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ dispose }), { session: true });
+    // A stand-in with only what a logout uses.
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ dispose }) as never, {
+      session: true,
+    });
     await serviceLocator.waitUntilReady(ServiceKeys.vip, 100);
     await authState.logout();
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
@@ -64,7 +67,7 @@ describe("logout", () => {
 
   it("does not wait for a VIP build that never ends, and disposes of it if it ever does", async () => {
     const store = await loggedIn();
-    let finish: (v: { dispose: () => void }) => void = () => {};
+    let finish: (v: never) => void = () => {};
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (finish = r)), {
       session: true,
     });
@@ -72,7 +75,7 @@ describe("logout", () => {
     expect(store.containsKey(SessionKeys.loginToken)).toBe(false);
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
     const dispose = vi.fn();
-    finish({ dispose });
+    finish({ dispose } as never);
     await vi.waitFor(() => expect(dispose).toHaveBeenCalled());
   });
 });
