@@ -220,6 +220,18 @@ describe("one session across tabs", () => {
     expect(fake().keyValue.data.get(SessionKeys.locale)).toBe("bn");
   });
 
+  it("a login of another player in another tab ends this tab's session services", async () => {
+    await loggedIn();
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({}) as never, { session: true });
+    const { heard } = await following();
+    otherTabLogsIn("second-player", "13");
+    other().showWrites();
+    await other().post(loginMessage("second-player", "13"));
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(authState.token).toBe("second-player");
+    expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
+  });
+
   it("gives up on a message its storage never shows", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     onTestFinished(() => {

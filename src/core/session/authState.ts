@@ -205,9 +205,9 @@ export class AuthState {
     const token = stored.getString(SessionKeys.loginToken);
     store.adopt(stored);
     if (token !== before) {
-      if (token === null) {
-        this.end();
-      } else {
+      // Whatever belonged to this tab's session (its services, its secrets) ends with it.
+      if (before !== null || token === null) this.end();
+      if (token !== null) {
         registerSecret(token);
         this.gen++;
         this.token = token;
