@@ -62,7 +62,6 @@ describe("one session across two tabs", () => {
     const { a, b, errors } = await twoTabs();
     const failures: string[] = [];
     for (let cycle = 0; cycle < 20; cycle++) {
-      const started = Date.now();
       const [here, there] = cycle % 2 === 0 ? [a, b] : [b, a];
       await logIn(here, player);
       await loggedIn(there).waitFor({ timeout: 10_000 });
@@ -78,8 +77,6 @@ describe("one session across two tabs", () => {
       await logOut(there);
       for (const page of [a, b])
         await page.getByRole("button", { name: "Login", exact: true }).waitFor({ timeout: 10_000 });
-      // eslint-disable-next-line no-console
-      console.log(`cycle ${cycle}: ${Date.now() - started} ms`);
     }
     expect(failures).toEqual([]);
     const refused = (await backendRequests("/api/MyProfile/GetUserBalanceV2")).filter(
