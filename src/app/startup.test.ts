@@ -23,11 +23,16 @@ describe("session defaults", () => {
     expect((await SessionStore.obtain()).getString(SessionKeys.locale)).toBe("be");
   });
 
-  it("still sets the language when the stored wallet is corrupt", async () => {
+  // Kept on purpose: one unreadable stored value must not cost the player the language default.
+  it("still sets the language when the stored wallet is not JSON, and says why the wallet was skipped", async () => {
+    const lines: string[] = [];
+    setLogSink((...p) => lines.push(p.map(String).join(" ")));
     fake().keyValue.data.set("userWallet", "{oops");
     await applySessionDefaults();
     expect(fake().keyValue.data.get("Locale")).toBe("en");
     expect(selectedWallet.get().creditAccountId).toBe("");
+    expect(lines[0]).toMatch(/^Stored wallet cannot be read/);
+    expect(lines).toContain("Default Language en");
   });
 });
 

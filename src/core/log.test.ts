@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { addressForLog, forgetSecrets, log, MAX_LOGGED_TEXT, registerSecret, setLogSink } from "./log";
+import {
+  addressForLog,
+  forgetSecrets,
+  log,
+  MAX_LOGGED_TEXT,
+  MAX_MEMBERS_PER_LOG,
+  registerSecret,
+  setLogSink,
+} from "./log";
 
 function capture(run: () => void): string {
   const lines: string[] = [];
@@ -43,6 +51,55 @@ describe("debug console redaction", () => {
     expect(JSON.parse(capture(() => log(text)))).toEqual([shown]);
   });
 
+  // Spacing, casing and the usual names of secrets.
+  it.each([
+    ["spaces around =", "password = hunter22 next", "password = *** next"],
+    ["a JSON member with a space before its colon", '{"Password" : "hunter22"}', '{"Password" : "***"}'],
+    ["a single-quoted value", "{'pwd': 'hunter22'}", "{'pwd': '***'}"],
+    ["an escaped quote inside the value", '{"password":"a\\"hunter22"}', '{"password":"***"}'],
+    [
+      "an authorization header with its scheme",
+      "Authorization: Bearer abc.def.ghi\nAccept: x",
+      "Authorization: ***\nAccept: x",
+    ],
+    ["a credential after a bare scheme", "sent Bearer abc.def.ghi to the API", "sent Bearer *** to the API"],
+    ["pwd", "user=a&pwd=hunter22&x=1", "user=a&pwd=***&x=1"],
+    ["passwd", "passwd:hunter22", "passwd:***"],
+    ["a token name with a digit", "token1=abc&token_2=def", "token1=***&token_2=***"],
+    ["an upper-case key", "TOKEN: abc123", "TOKEN: ***"],
+    ["a hyphenated header name", "X-Auth-Token: abc123", "X-Auth-Token: ***"],
+    ["an OTP in a form", "OTP=123456&Mobile=017", "OTP=***&Mobile=017"],
+    ["an empty value", "pwd=&a=1", "pwd=***&a=1"],
+  ])("masks %s", (_, text, shown) => {
+    expect(JSON.parse(capture(() => log(text)))).toEqual([shown]);
+  });
+
+  it.each([
+    ["Authorization", { Authorization: "Bearer abc" }],
+    ["pwd", { pwd: "abc" }],
+    ["token1", { token1: "abc" }],
+    ["X-Auth-Token", { "X-Auth-Token": "abc" }],
+  ])("masks an object member named %s", (_, value) => {
+    expect(capture(() => log(value))).not.toContain("abc");
+  });
+
+  it("reads a bounded number of members of a huge object, and says how many it left out", () => {
+    const huge: Record<string, number> = {};
+    for (let i = 0; i < 200_000; i++) huge[`k${i}`] = i;
+    const [shown] = JSON.parse(capture(() => log(huge))) as [Record<string, unknown>];
+    expect(Object.keys(shown)).toHaveLength(101);
+    expect(shown["…"]).toBe("200000 entries, 199900 not shown");
+  });
+
+  it("bounds the members read over one call, however they nest", () => {
+    const row = Array.from({ length: 100 }, (_, i) => i);
+    const wide = Array.from({ length: 100 }, () => Array.from({ length: 100 }, () => row));
+    const out = capture(() => log(wide, wide));
+    const numbers = out.match(/\d+/g) ?? [];
+    expect(numbers.length).toBeLessThan(MAX_MEMBERS_PER_LOG * 2);
+    expect(out).toContain("not shown");
+  });
+
   it("caps a long text, without showing a prefix of a secret cut at the cap", () => {
     const secret = "s3cr3t-token-value-0123456789";
     registerSecret(secret);
@@ -64,7 +121,7 @@ describe("debug console redaction", () => {
     expect(out).not.toContain("hidden-value");
     const [, list] = JSON.parse(out) as [unknown, unknown[]];
     expect(list).toHaveLength(101);
-    expect(list.at(-1)).toBe("… (500 entries)");
+    expect(list.at(-1)).toBe("… (500 entries, 400 not shown)");
   });
 
   it("forgets the registered values at logout", () => {

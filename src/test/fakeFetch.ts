@@ -10,6 +10,21 @@ export interface Recorded {
 type Handler = unknown;
 
 /**
+ * A handler that answers every call with this status and body, as a server or proxy may: a JSON value
+ * (an array or object is sent as JSON), a text (an HTML page, "" for an empty body) or null for none.
+ */
+export function answer(status: number, body: unknown, contentType?: string): (r: Recorded) => Response {
+  return () => {
+    const isText = typeof body === "string" || body === null;
+    const type = contentType ?? (isText ? "text/html; charset=utf-8" : "application/json");
+    return new Response(isText ? body : JSON.stringify(body), {
+      status,
+      headers: body === null ? {} : { "Content-Type": type },
+    });
+  };
+}
+
+/**
  * Replaces global fetch with a router keyed by path; a handler may return a Response or any
  * JSON value. Unknown paths answer 404 so a wrong path fails the test that made it.
  */

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { answer, fakeFetch } from "../../test/fakeFetch";
 import { config } from "../config/config";
-import { cdnImageUrl, ContentClient, readAppConfig, readOtpSwitch } from "./contentClient";
+import {
+  cdnImageUrl,
+  ContentClient,
+  contentClient,
+  FileUnreachableError,
+  readAppConfig,
+  readOtpSwitch,
+} from "./contentClient";
+import type { ReadableFile } from "./endpoint";
 
 const base = `${config.cdnBase}/${config.siteCode}`;
 
@@ -79,5 +88,53 @@ describe("app configuration", () => {
     ["promotionVideos", { promotionVideos: null }],
   ])("fails as a whole on a bad %s", (field, patch) => {
     expect(() => readAppConfig({ ...good, ...patch })).toThrow(field);
+  });
+});
+
+describe("a file answered outside 200–299 is unreachable, whatever its body", () => {
+  const at = (path: string) => new URL(contentClient.fileUrl(path)).pathname;
+  const list: ReadableFile<unknown> = {
+    operation: "t",
+    summary: "t",
+    path: "/x/list.json",
+    kind: "json",
+    read: (v) => v,
+  };
+  const text: ReadableFile<unknown> = {
+    operation: "t",
+    summary: "t",
+    path: "/x/chat.txt",
+    kind: "text",
+    read: (v) => v,
+  };
+
+  it.each([
+    ["a 404 whose body is a JSON array", answer(404, [{ id: 1 }])],
+    ["a 404 page", answer(404, "Not Found", "text/plain")],
+    ["a 502 with HTML", answer(502, "<html><body>Bad gateway</body></html>")],
+    ["an empty 500", answer(500, null)],
+    ["a 304 without a body", answer(304, null)],
+  ])("%s", async (_, handler) => {
+    const net = fakeFetch({ [at(list.path)]: handler, [at(text.path)]: handler });
+    await expect(contentClient.read(list)).rejects.toBeInstanceOf(FileUnreachableError);
+    await expect(contentClient.read(text)).rejects.toBeInstanceOf(FileUnreachableError);
+    await expect(contentClient.fetchBytes(list.path)).rejects.toMatchObject({ path: list.path });
+    // Asked once each: an error answer is not fetched again by the client.
+    expect(net.calls).toHaveLength(3);
+  });
+
+  it("a 2xx answer is read, a 200 and a 203 alike", async () => {
+    fakeFetch({
+      [at(list.path)]: answer(200, [1]),
+      [at(text.path)]: answer(203, "https://chat.example/a b"),
+    });
+    expect(await contentClient.read(list)).toEqual([1]);
+    expect(await contentClient.read(text)).toBe("https://chat.example/a b");
+  });
+
+  it("the OTP switch is off when its file answers 404, even with the text 1", async () => {
+    const net = fakeFetch({ [at("/support/isotpon.txt")]: answer(404, "1", "text/plain") });
+    expect(await contentClient.isOtpOn()).toBe(false);
+    expect(net.calls).toHaveLength(1);
   });
 });

@@ -12,6 +12,20 @@ export function cdnImageUrl(assetPath: string): string {
   return `${config.cdnBase}/${AppState.siteCode}/images/${assetPath.replaceAll("assets/images/", "")}`;
 }
 
+/**
+ * A file answered with a status outside 200–299: the CDN's error page is not the file, so the file
+ * counts as unreachable, as it does when the network fails.
+ */
+export class FileUnreachableError extends Error {
+  constructor(
+    readonly path: string,
+    readonly status: number,
+  ) {
+    super(`${path}: answered ${status}`);
+    this.name = "FileUnreachableError";
+  }
+}
+
 export interface FetchOptions {
   /** Decode with this character set whatever the answer declares. */
   charset?: string;
@@ -30,17 +44,24 @@ export class ContentClient {
     return this.fileUrl(contentPath(file, params));
   }
 
+  /** The answer to a GET of the file; anything but a 2xx status throws FileUnreachableError. */
+  private async get(path: string, headers?: Record<string, string>): Promise<Response> {
+    const response = await this.fetcher()(this.fileUrl(path), headers ? { headers } : undefined);
+    if (!response.ok) {
+      // The error page is not read; its connection is let go.
+      void response.body?.cancel().catch(() => {});
+      throw new FileUnreachableError(path, response.status);
+    }
+    return response;
+  }
+
   async fetchText(path: string, options: FetchOptions = {}): Promise<string> {
-    const response = await this.fetcher()(
-      this.fileUrl(path),
-      options.headers ? { headers: options.headers } : undefined,
-    );
-    return readBodyText(response, options.charset);
+    return readBodyText(await this.get(path, options.headers), options.charset);
   }
 
   /** The body undecoded, with the character set it declares, for a reader that decodes it elsewhere. */
   async fetchBytes(path: string): Promise<{ bytes: ArrayBuffer; charset: string | undefined }> {
-    const response = await this.fetcher()(this.fileUrl(path));
+    const response = await this.get(path);
     return {
       bytes: await response.arrayBuffer(),
       charset: declaredCharset(response.headers.get("content-type")),

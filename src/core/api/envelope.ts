@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { isObject, textOf } from "./records";
+import { describeValue, isObject, RecordError } from "./records";
 import { looseObject, object, readWith } from "./schemas";
 
 /** The answer object most endpoints give: "ErrorCode" "1" (a text) is success. */
@@ -29,16 +29,19 @@ const loose = looseObject({
 
 /**
  * "ErrorCode" is compared as text: only the string "1" is success. An answer that is no object is a
- * refusal without a message; an "ErrorMessage" that is an object or array is unreadable.
+ * refusal without a message. "ErrorMessage" is a text for the player, or absent (null counts as
+ * absent); anything else (a number, a boolean, an object) makes the envelope unreadable, so that no
+ * value the back end never meant as words is shown as a message.
  */
 export function readEnvelope(json: unknown): ApiEnvelope {
   if (!isObject(json)) return { errorCode: undefined, errorMessage: "", result: undefined, ok: false };
   const o = readWith(loose, "Envelope", json);
   const message = o.ErrorMessage;
+  if (message !== null && message !== undefined && typeof message !== "string")
+    throw new RecordError("Envelope", "ErrorMessage", describeValue(message), "text");
   return {
     errorCode: o.ErrorCode,
-    errorMessage:
-      message === null || message === undefined ? "" : textOf(message, "Envelope", "ErrorMessage"),
+    errorMessage: message ?? "",
     result: o.Result,
     ok: o.ErrorCode === "1",
   };

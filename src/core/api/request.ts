@@ -102,10 +102,23 @@ export function toFetch(
   } else if (req.json !== undefined) {
     body = JSON.stringify(req.json);
   }
-  return { url: base + req.path + buildQuery(req.query ?? []), init: { method: req.method, headers, body } };
+  // "no-store": an answer carries the token and a login's address the password; no HTTP cache may
+  // keep either on disk.
+  return {
+    url: base + req.path + buildQuery(req.query ?? []),
+    init: { method: req.method, headers, body, cache: "no-store" },
+  };
 }
 
-/** Header sets whose values come from the session. */
-export function needsSession(set: HeaderSet): boolean {
+/** Header sets that read a stored value (token, user id or locale). */
+export function readsStore(set: HeaderSet): boolean {
   return set !== "none" && set !== "J";
+}
+
+/**
+ * Header sets that carry the session (a token and user id): their calls belong to the session they
+ * were built in. A call that carries at most the language (a login, an OTP request) belongs to none.
+ */
+export function needsSession(set: HeaderSet): boolean {
+  return readsStore(set) && set !== "l";
 }

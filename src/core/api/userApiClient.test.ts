@@ -76,13 +76,21 @@ describe("envelope", () => {
     expect(readEnvelope(json)).toMatchObject({ ok: false, errorMessage: "" });
   });
 
-  it("refuses an ErrorMessage that is no text", () => {
-    expect(() => readEnvelope({ ErrorCode: "0", ErrorMessage: { text: "x" } })).toThrow(RecordError);
+  it.each([
+    ["an object", { text: "x" }],
+    ["a number", 4242424242],
+    ["a boolean", true],
+    ["an array", ["x"]],
+  ])("refuses an ErrorMessage that is %s, on a refusal and on a success alike", (_, message) => {
+    for (const code of ["0", "1"])
+      expect(() => readEnvelope({ ErrorCode: code, ErrorMessage: message })).toThrow(
+        expect.objectContaining({ constructor: RecordError, field: "ErrorMessage" }),
+      );
   });
 
   it.each([
-    [5, "5"],
-    [true, "true"],
+    ["Wrong OTP", "Wrong OTP"],
+    ["", ""],
     [null, ""],
     [undefined, ""],
   ])("an ErrorMessage %j is shown as %j", (message, shown) => {

@@ -8,6 +8,7 @@ import { readEnvelope, type ApiEnvelope } from "./envelope";
 import {
   needsSession,
   readBodyText,
+  readsStore,
   toFetch,
   type ApiAnswer,
   type ApiRequest,
@@ -82,7 +83,9 @@ export class UserApiClient {
     // its answer is never handed to anyone.
     const started = authState.generation();
     const ended = () => withSession && started !== authState.generation();
-    const session = withSession ? await this.session() : { token: null, userId: null, locale: null };
+    const session = readsStore(req.headers)
+      ? await this.session()
+      : { token: null, userId: null, locale: null };
     if (ended()) throw new SessionEndedError(req.path);
     const { url, init } = toFetch(this.base(), req, session);
     const response = await this.fetcher()(url, init);

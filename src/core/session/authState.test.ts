@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch } from "../../test/fakeFetch";
 import { SessionEndedError, userApi } from "../api/userApiClient";
-import { authState } from "./authState";
+import { authState, TAB_WAIT_MS, decodeTabMessage, encodeTabMessage, sessionNumber } from "./authState";
 import { serviceLocator, ServiceKeys } from "./serviceLocator";
 import { SessionKeys, SessionStore } from "./sessionStore";
 
@@ -18,7 +18,8 @@ async function loggedIn() {
   return store;
 }
 
-const tabs = () => (platform() as FakePlatform).tabs;
+const fake = () => platform() as FakePlatform;
+const tabs = () => fake().tabs;
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,7 +42,7 @@ describe("logout", () => {
     }
     expect(store.getString(SessionKeys.locale)).toBe("bn");
     expect(store.getBool(SessionKeys.refUsed)).toBe(true);
-    expect(tabs().posted.at(-1)).toBe("session:logout");
+    expect(decodeTabMessage(tabs().posted.at(-1)!)).toEqual({ kind: "session:logout" });
   });
 
   it("without a stored Locale keeps nothing", async () => {
@@ -54,7 +55,10 @@ describe("logout", () => {
   it("removes and disposes of the VIP service", async () => {
     await loggedIn();
     const dispose = vi.fn();
-    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ dispose }), { session: true });
+    // A stand-in with only what a logout uses.
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ dispose }) as never, {
+      session: true,
+    });
     await serviceLocator.waitUntilReady(ServiceKeys.vip, 100);
     await authState.logout();
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
@@ -63,7 +67,7 @@ describe("logout", () => {
 
   it("does not wait for a VIP build that never ends, and disposes of it if it ever does", async () => {
     const store = await loggedIn();
-    let finish: (v: { dispose: () => void }) => void = () => {};
+    let finish: (v: never) => void = () => {};
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (finish = r)), {
       session: true,
     });
@@ -71,7 +75,7 @@ describe("logout", () => {
     expect(store.containsKey(SessionKeys.loginToken)).toBe(false);
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
     const dispose = vi.fn();
-    finish({ dispose });
+    finish({ dispose } as never);
     await vi.waitFor(() => expect(dispose).toHaveBeenCalled());
   });
 });
@@ -95,7 +99,7 @@ describe("requests around a logout", () => {
     const call = userApi.json({ method: "GET", path: "/api/x", headers: "A" });
     await authState.logout();
     await expect(call).rejects.toBeInstanceOf(SessionEndedError);
-    expect(net.calls).toHaveLength(0);
+    for (const sent of net.calls) expect(sent.headers).toMatchObject({ Token: "tok", UserId: "9" });
   });
 
   it("a logged-out call still carries the text null, as the contract says", async () => {
@@ -105,30 +109,232 @@ describe("requests around a logout", () => {
   });
 });
 
+describe("logout writes back what the storage holds, not this tab's copy", () => {
+  it("keeps the language and referral flag another tab stored since this tab read them", async () => {
+    const store = await loggedIn();
+    // Another tab chose Bengali and used a referral code; this tab's copy still says otherwise.
+    await store.setString(SessionKeys.locale, "en");
+    await store.setBool(SessionKeys.refUsed, false);
+    fake().keyValue.data.set(SessionKeys.locale, "bn");
+    fake().keyValue.data.set(SessionKeys.refUsed, "true");
+    await authState.logout();
+    expect(fake().keyValue.data.get(SessionKeys.locale)).toBe("bn");
+    expect(fake().keyValue.data.get(SessionKeys.refUsed)).toBe("true");
+    expect(store.getString(SessionKeys.locale)).toBe("bn");
+  });
+
+  it("never removes the stored language on its way, so another tab cannot read it missing", async () => {
+    await loggedIn();
+    const removed: string[] = [];
+    const remove = fake().keyValue.remove.bind(fake().keyValue);
+    fake().keyValue.remove = (key) => (removed.push(key), remove(key));
+    await authState.logout();
+    expect(removed).not.toContain(SessionKeys.locale);
+    expect(removed).toContain(SessionKeys.userId);
+  });
+});
+
 describe("one session across tabs", () => {
-  it.each([
-    ["a logout", "session:logout", false],
-    ["a login", "session:login", true],
-  ])("%s in another tab reaches this one", async (_, message, loggedInAfter) => {
+  const other = () => fake().otherTab;
+  const loginMessage = (token: string, userId: string) =>
+    encodeTabMessage({ kind: "session:login", session: sessionNumber(token), userId });
+
+  function otherTabLogsIn(token: string, userId: string) {
+    other().setSecret(SessionKeys.loginToken, token);
+    other().set(SessionKeys.userId, userId);
+    other().set(SessionKeys.userName, "other");
+  }
+
+  function otherTabLogsOut() {
+    for (const key of [SessionKeys.userId, SessionKeys.userName, SessionKeys.userWallet]) other().remove(key);
+    other().removeSecret(SessionKeys.loginToken);
+  }
+
+  async function following() {
     const store = await SessionStore.obtain();
-    if (loggedInAfter) {
-      // The other tab wrote the storage before it told this one.
-      await platform().secrets.set(SessionKeys.loginToken, "other-tab");
-      await platform().keyValue.set(SessionKeys.userId, "12");
-    } else {
-      await loggedIn();
-      await platform().secrets.remove(SessionKeys.loginToken);
-      await platform().keyValue.remove(SessionKeys.userId);
-    }
     authState.followOtherTabs();
+    const heard = vi.fn();
+    const stop = authState.subscribe(heard);
+    onTestFinished(stop);
+    return { store, heard };
+  }
+
+  it.each([
+    ["the storage shows the write first", true],
+    ["the message arrives first", false],
+  ])("a login in another tab is taken whole: %s", async (_, writesFirst) => {
+    const { store, heard } = await following();
     const before = authState.generation();
-    const listener = vi.fn();
-    const stop = authState.subscribe(listener);
-    tabs().fromOtherTab(message);
-    await vi.waitFor(() => expect(listener).toHaveBeenCalled());
-    stop();
-    expect(await authState.isLoggedIn()).toBe(loggedInAfter);
-    expect(store.getString(SessionKeys.userId)).toBe(loggedInAfter ? "12" : null);
-    expect(authState.generation()).toBeGreaterThan(before);
+    otherTabLogsIn("other-tab-token", "12");
+    if (writesFirst) other().showWrites();
+    await other().post(loginMessage("other-tab-token", "12"));
+    if (!writesFirst) {
+      // Nothing half-written is taken while the storage lags behind the message.
+      await new Promise((r) => setTimeout(r, 60));
+      expect(heard).not.toHaveBeenCalled();
+      expect(store.containsKey(SessionKeys.loginToken)).toBe(false);
+      expect(authState.generation()).toBe(before);
+      other().showWrites();
+    }
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(store.getString(SessionKeys.loginToken)).toBe("other-tab-token");
+    expect(store.getString(SessionKeys.userId)).toBe("12");
+    expect(authState.userId).toBe("12");
+    expect(authState.generation()).toBe(before + 1);
+  });
+
+  it("waits for the announced session, not for an older one still stored", async () => {
+    const { store, heard } = await following();
+    fake().secrets.data.set(SessionKeys.loginToken, "older");
+    fake().keyValue.data.set(SessionKeys.userId, "12");
+    fake().keyValue.data.set(SessionKeys.userName, "other");
+    otherTabLogsIn("newer", "12");
+    await other().post(loginMessage("newer", "12"));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(heard).not.toHaveBeenCalled();
+    other().showWrites();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(store.getString(SessionKeys.loginToken)).toBe("newer");
+  });
+
+  it.each([
+    ["the storage shows the write first", true],
+    ["the message arrives first", false],
+  ])("a logout in another tab is taken once the storage shows it: %s", async (_, writesFirst) => {
+    const store = await loggedIn();
+    const { heard } = await following();
+    otherTabLogsOut();
+    if (writesFirst) other().showWrites();
+    await other().post(encodeTabMessage({ kind: "session:logout" }));
+    if (!writesFirst) {
+      await new Promise((r) => setTimeout(r, 60));
+      expect(heard).not.toHaveBeenCalled();
+      expect(authState.token).toBe("tok");
+      other().showWrites();
+    }
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(await authState.isLoggedIn()).toBe(false);
+    expect(authState.token).toBeUndefined();
+    // This tab writes nothing back: the language stays as the other tab left it.
+    expect(store.getString(SessionKeys.locale)).toBe("bn");
+    expect(fake().keyValue.data.get(SessionKeys.locale)).toBe("bn");
+  });
+
+  it("a login of another player in another tab ends this tab's session services", async () => {
+    await loggedIn();
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({}) as never, { session: true });
+    const { heard } = await following();
+    otherTabLogsIn("second-player", "13");
+    other().showWrites();
+    await other().post(loginMessage("second-player", "13"));
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(authState.token).toBe("second-player");
+    expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
+  });
+
+  it("gives up on a message its storage never shows", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { store, heard } = await following();
+    const delivered = other().post(loginMessage("never-written", "12"));
+    await vi.advanceTimersByTimeAsync(TAB_WAIT_MS + 500);
+    await delivered;
+    expect(heard).not.toHaveBeenCalled();
+    expect(store.containsKey(SessionKeys.loginToken)).toBe(false);
+  });
+
+  it("ignores what is not one of its messages", async () => {
+    const { heard } = await following();
+    for (const text of ["session:login", "{}", '{"kind":"session:login","session":1}'])
+      await other().post(text);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("a call built while another tab's logout is being read is not answered under the old session", async () => {
+    await loggedIn();
+    await following();
+    otherTabLogsOut();
+    other().showWrites();
+    let release = () => {};
+    let reading = () => {};
+    const read = new Promise<void>((r) => (reading = r));
+    fake().secrets.gate = new Promise((r) => (release = r));
+    fake().secrets.onRead = reading;
+    let answer: ((r: Response) => void) | null = null;
+    vi.stubGlobal("fetch", () => new Promise<Response>((r) => (answer = r)));
+    await other().post(encodeTabMessage({ kind: "session:logout" }));
+    await read;
+    const call = userApi.json({ method: "GET", path: "/api/x", headers: "A" });
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    release();
+    await vi.waitFor(() => expect(authState.token).toBeUndefined());
+    answer!(Response.json({ ErrorCode: "1" }));
+    await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+  });
+});
+
+describe("calls that carry no session", () => {
+  it.each(["l", "none", "J"] as const)("header set %s: the answer is kept across a logout", async (set) => {
+    await loggedIn();
+    let answer: ((r: Response) => void) | null = null;
+    const seen: RequestInit[] = [];
+    vi.stubGlobal("fetch", (_: string, init: RequestInit) => {
+      seen.push(init);
+      return new Promise<Response>((r) => (answer = r));
+    });
+    const call = userApi.json({ method: "GET", path: "/api/Login/UserLogin", headers: set });
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await authState.logout();
+    answer!(Response.json({ ErrorCode: "1" }));
+    await expect(call).resolves.toEqual({ ErrorCode: "1" });
+    if (set === "l") expect(seen[0]!.headers).toEqual({ Languagecode: "bn" });
+  });
+
+  it.each(["A", "A+L", "A+l", "T", "T+l", "J+A"] as const)(
+    "header set %s belongs to its session",
+    async (set) => {
+      await loggedIn();
+      let answer: ((r: Response) => void) | null = null;
+      vi.stubGlobal("fetch", () => new Promise<Response>((r) => (answer = r)));
+      const call = userApi.json({ method: "GET", path: "/api/x", headers: set });
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      await authState.logout();
+      answer!(Response.json({ ErrorCode: "1" }));
+      await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+    },
+  );
+
+  it("every call is sent past the HTTP cache", async () => {
+    const seen: RequestInit[] = [];
+    vi.stubGlobal("fetch", async (_: string, init: RequestInit) => (seen.push(init), Response.json({})));
+    await userApi.json({ method: "GET", path: "/api/x", headers: "l" });
+    await userApi.json({ method: "POST", path: "/api/y", headers: "T", form: { a: "1" } });
+    expect(seen.map((i) => i.cache)).toEqual(["no-store", "no-store"]);
+  });
+});
+
+describe("a login in this tab", () => {
+  it("is in the store whole before its generation begins, and tells the other tabs without the token", async () => {
+    const store = await SessionStore.obtain();
+    const seen: Array<[number, string | null, string | null]> = [];
+    const get = store.getString.bind(store);
+    const gen = authState.generation();
+    fake().keyValue.set = async () => {
+      seen.push([authState.generation(), get(SessionKeys.loginToken), get(SessionKeys.userId)]);
+    };
+    await authState.startSession({ token: "fresh-token", userId: "77", userName: "n" });
+    // Whenever a write was under way, the new generation had either not begun or had all its values.
+    for (const [g, token, userId] of seen)
+      if (g !== gen) expect([token, userId]).toEqual(["fresh-token", "77"]);
+    const posted = tabs().posted.at(-1)!;
+    expect(posted).not.toContain("fresh-token");
+    expect(decodeTabMessage(posted)).toEqual({
+      kind: "session:login",
+      session: sessionNumber("fresh-token"),
+      userId: "77",
+    });
   });
 });

@@ -14,9 +14,69 @@ type Listener = () => void;
 const TAB_LOGIN = "session:login";
 const TAB_LOGOUT = "session:logout";
 
+/** What one tab tells the others: never the token, only what lets them recognise its session. */
+export type TabMessage =
+  { kind: typeof TAB_LOGIN; session: string; userId: string } | { kind: typeof TAB_LOGOUT };
+
+/** How long a tab waits for its storage to show what another tab announced, and how often it looks. */
+export const TAB_WAIT_MS = 5000;
+const TAB_LOOK_MS = 25;
+
+/**
+ * A short number that tells one token from another without carrying it (a 53-bit string hash), so
+ * that a tab can check that its own read of the store shows the session another tab announced.
+ */
+export function sessionNumber(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+export function encodeTabMessage(message: TabMessage): string {
+  return JSON.stringify(message);
+}
+
+/** A message of another tab, or null when it is none of ours. */
+export function decodeTabMessage(text: string): TabMessage | null {
+  let m: unknown;
+  try {
+    m = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof m !== "object" || m === null) return null;
+  const o = m as Record<string, unknown>;
+  if (o["kind"] === TAB_LOGOUT) return { kind: TAB_LOGOUT };
+  if (o["kind"] === TAB_LOGIN && typeof o["session"] === "string" && typeof o["userId"] === "string")
+    return { kind: TAB_LOGIN, session: o["session"], userId: o["userId"] };
+  return null;
+}
+
+/** Whether a read of the store shows the session a message announced. */
+function shows(read: SessionStore, message: TabMessage): boolean {
+  const token = read.getString(SessionKeys.loginToken);
+  if (message.kind === TAB_LOGOUT) return !read.containsKey(SessionKeys.loginToken);
+  return (
+    token !== null &&
+    sessionNumber(token) === message.session &&
+    read.getString(SessionKeys.userId) === message.userId &&
+    read.containsKey(SessionKeys.userName)
+  );
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The session and nothing else: token, user id, the login state and its notification. Every start
- * and end of a session opens a new generation; work begun under an older one must write nothing.
+ * and end of a session opens a new generation, and only once the session's values are in place;
+ * work begun under an older one must write nothing.
  */
 export class AuthState {
   token: string | undefined;
@@ -25,6 +85,8 @@ export class AuthState {
   private version = 0;
   private gen = 0;
   private stopTabs: (() => void) | null = null;
+  /** Counts the other tabs' messages: only the latest one is followed. */
+  private heard = 0;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -47,36 +109,51 @@ export class AuthState {
     return store.containsKey(SessionKeys.loginToken);
   }
 
+  /** The balance check works with the stored session: its token and user id become this state's. */
+  adoptStoredSession(store: SessionStore): void {
+    this.token = store.getString(SessionKeys.loginToken) ?? "";
+    this.userId = store.getString(SessionKeys.userId) ?? "";
+  }
+
   /** Stores a login answer that was checked whole, and tells every tab. */
   async startSession(session: SessionStart): Promise<void> {
     const store = await SessionStore.obtain();
-    this.gen++;
     registerSecret(session.token);
+    // All three values are in the copy before the new generation begins, so no call of the new
+    // session is built from a half-written one.
+    const saved = Promise.all([
+      store.setString(SessionKeys.loginToken, session.token),
+      store.setString(SessionKeys.userId, session.userId),
+      store.setString(SessionKeys.userName, session.userName),
+    ]);
+    this.gen++;
     this.token = session.token;
     this.userId = session.userId;
-    await store.setString(SessionKeys.loginToken, session.token);
-    await store.setString(SessionKeys.userId, session.userId);
-    await store.setString(SessionKeys.userName, session.userName);
+    await saved;
     this.notify();
-    platform().tabs.post(TAB_LOGIN);
+    platform().tabs.post(
+      encodeTabMessage({ kind: TAB_LOGIN, session: sessionNumber(session.token), userId: session.userId }),
+    );
   }
 
   /**
    * Ends the session at once: nothing in flight may write after this, session services are dropped
-   * without waiting for their build, and the store keeps only the language and the referral flag.
+   * without waiting for their build, and the store keeps only the language and the referral flag as
+   * the storage holds them now (another tab may have changed them since this tab read them).
    */
   async logout(): Promise<void> {
     const store = await SessionStore.obtain();
+    const stored = await store.readStored();
+    const locale = stored.getString(SessionKeys.locale);
+    const refUsed = stored.getBool(SessionKeys.refUsed) ?? false;
+    store.adopt(stored);
+    const cleared = store.clearKeeping(
+      locale === null ? {} : { [SessionKeys.locale]: locale, [SessionKeys.refUsed]: refUsed },
+    );
     this.end();
-    const locale = store.getString(SessionKeys.locale);
-    const refUsed = store.getBool(SessionKeys.refUsed) ?? false;
-    await store.clear();
-    if (locale !== null) {
-      await store.setString(SessionKeys.locale, locale);
-      await store.setBool(SessionKeys.refUsed, refUsed);
-    }
+    await cleared;
     this.notify();
-    platform().tabs.post(TAB_LOGOUT);
+    platform().tabs.post(encodeTabMessage({ kind: TAB_LOGOUT }));
   }
 
   private end(): void {
@@ -90,21 +167,52 @@ export class AuthState {
   /** Follows logins and logouts made in the app's other tabs. Once per process. */
   followOtherTabs(): void {
     if (this.stopTabs) return;
-    this.stopTabs = platform().tabs.onMessage((message) => {
-      if (message !== TAB_LOGIN && message !== TAB_LOGOUT) return;
-      this.adoptOtherTab(message === TAB_LOGIN).catch((e: unknown) => log("Session from another tab", e));
+    this.stopTabs = platform().tabs.onMessage((text) => {
+      const message = decodeTabMessage(text);
+      if (!message) return;
+      const heard = ++this.heard;
+      this.adoptOtherTab(message, heard).catch((e: unknown) => log("Session from another tab", e));
     });
   }
 
-  private async adoptOtherTab(loggedIn: boolean): Promise<void> {
+  /**
+   * The storage of this tab can show another tab's write later than its message arrives: the session
+   * is taken over only once this tab's own read shows it, and not at all if it never does in time or
+   * a later message has come.
+   */
+  private async adoptOtherTab(message: TabMessage, heard: number): Promise<void> {
     const store = await SessionStore.obtain();
-    // The other tab has written the storage already; this tab only reads it again.
-    if (!loggedIn) this.end();
-    await store.reload();
-    if (loggedIn) {
-      this.gen++;
-      this.token = store.getString(SessionKeys.loginToken) ?? undefined;
-      this.userId = store.getString(SessionKeys.userId) ?? undefined;
+    const until = Date.now() + TAB_WAIT_MS;
+    for (;;) {
+      const stored = await store.readStored();
+      if (heard !== this.heard) return;
+      if (shows(stored, message)) {
+        this.take(store, stored);
+        return;
+      }
+      if (Date.now() >= until) {
+        log("Another tab's", message.kind, "never showed in this tab's storage");
+        return;
+      }
+      await pause(TAB_LOOK_MS);
+      if (heard !== this.heard) return;
+    }
+  }
+
+  /** Takes another tab's stored session in one step: values, generation and fields together. */
+  private take(store: SessionStore, stored: SessionStore): void {
+    const before = store.getString(SessionKeys.loginToken);
+    const token = stored.getString(SessionKeys.loginToken);
+    store.adopt(stored);
+    if (token !== before) {
+      // Whatever belonged to this tab's session (its services, its secrets) ends with it.
+      if (before !== null || token === null) this.end();
+      if (token !== null) {
+        registerSecret(token);
+        this.gen++;
+        this.token = token;
+        this.userId = stored.getString(SessionKeys.userId) ?? undefined;
+      }
     }
     this.notify();
   }

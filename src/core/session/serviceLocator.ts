@@ -12,17 +12,31 @@ interface Entry {
   waiters: Set<() => void>;
 }
 
-/** Async single instances, built on first request. */
+/**
+ * What the locator holds, by key. The feature that owns a service adds its key and type here by a
+ * declaration of this interface, so core names no feature and every read is typed without a cast.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServiceMap {}
+
+export type ServiceKey = keyof ServiceMap;
+
+/** The keys the app registers. */
 export const ServiceKeys = { vip: "VipService" } as const;
 
+/** Async single instances, built on first request. */
 export class ServiceLocator {
-  private entries = new Map<string, Entry>();
+  private entries = new Map<ServiceKey, Entry>();
 
-  isRegistered(key: string): boolean {
+  isRegistered(key: ServiceKey): boolean {
     return this.entries.has(key);
   }
 
-  registerSingletonAsync<T>(key: string, factory: () => Promise<T>, options?: { session?: boolean }): void {
+  registerSingletonAsync<K extends ServiceKey>(
+    key: K,
+    factory: () => Promise<ServiceMap[K]>,
+    options?: { session?: boolean },
+  ): void {
     if (this.entries.has(key)) return;
     const entry: Entry = {
       session: options?.session ?? false,
@@ -47,20 +61,21 @@ export class ServiceLocator {
     return entry.instance;
   }
 
-  get<T>(key: string): Promise<T> {
+  get<K extends ServiceKey>(key: K): Promise<ServiceMap[K]> {
     const entry = this.entries.get(key);
-    if (!entry) return Promise.reject(new Error(`${key} is not registered`));
-    return this.build(entry) as Promise<T>;
+    if (!entry) return Promise.reject(new Error(`${String(key)} is not registered`));
+    // Each entry was registered with its key's type.
+    return this.build(entry) as Promise<ServiceMap[K]>;
   }
 
   /** The instance if it has been built, else null. */
-  getIfReady<T>(key: string): T | null {
+  getIfReady<K extends ServiceKey>(key: K): ServiceMap[K] | null {
     const entry = this.entries.get(key);
-    return entry?.isReady ? (entry.ready as T) : null;
+    return entry?.isReady ? (entry.ready as ServiceMap[K]) : null;
   }
 
   /** Resolves true when the instance is ready within ms, false on time-out or if it is not registered. */
-  waitUntilReady(key: string, ms: number): Promise<boolean> {
+  waitUntilReady(key: ServiceKey, ms: number): Promise<boolean> {
     const entry = this.entries.get(key);
     if (!entry) return Promise.resolve(false);
     if (entry.isReady) return Promise.resolve(true);
@@ -78,7 +93,7 @@ export class ServiceLocator {
   }
 
   /** Removes the entry at once; resolves when its instance, once built, has been disposed of. */
-  async unregister(key: string): Promise<void> {
+  async unregister(key: ServiceKey): Promise<void> {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);

@@ -68,11 +68,23 @@ export class SessionStore {
     return new SessionStore(values);
   }
 
-  /** Reads every stored value again, after another tab of the app changed them. */
-  async reload(): Promise<void> {
-    const fresh = await SessionStore.load();
+  /**
+   * What the storage holds now, read afresh and kept apart from this instance: another tab may have
+   * changed it, and this tab's copy may lag behind. Nothing changes here until `adopt`.
+   */
+  async readStored(): Promise<SessionStore> {
+    return SessionStore.load();
+  }
+
+  /** Takes a fresh read as this instance's copy, in one step. */
+  adopt(fresh: SessionStore): void {
     this.values.clear();
     for (const [k, v] of fresh.values) this.values.set(k, v);
+  }
+
+  /** Reads every stored value again, after another tab of the app changed them. */
+  async reload(): Promise<void> {
+    this.adopt(await this.readStored());
   }
 
   getString(key: SessionKey): string | null {
@@ -105,8 +117,28 @@ export class SessionStore {
   }
 
   clear(): Promise<void> {
+    return this.clearKeeping({});
+  }
+
+  /**
+   * Removes every key except the ones given, which are kept with these values; the copy changes at
+   * once. A kept value equal to the stored one is not written again, so no moment exists in which
+   * the storage lacks it.
+   */
+  clearKeeping(kept: Partial<Record<SessionKey, Value>>): Promise<void> {
+    const stored = new Map(this.values);
     this.values.clear();
-    return Promise.all(Object.values(SessionKeys).map((k) => this.erase(k))).then(() => undefined);
+    const work: Promise<void>[] = [];
+    for (const key of Object.values(SessionKeys)) {
+      const value = kept[key];
+      if (value === undefined) {
+        work.push(this.erase(key));
+        continue;
+      }
+      this.values.set(key, value);
+      if (stored.get(key) !== value) work.push(this.persist(key, String(value)));
+    }
+    return Promise.all(work).then(() => undefined);
   }
 
   private async persist(key: string, value: string): Promise<void> {

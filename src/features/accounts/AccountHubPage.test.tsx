@@ -11,6 +11,7 @@ import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import AccountHubPage from "./AccountHubPage";
 import { selectedWallet } from "../wallet";
+import type { VipService } from "../loyalty";
 
 const card = (id: number, status: string) => ({
   Id: id,
@@ -113,17 +114,17 @@ describe("AccountHubPage", () => {
   });
 
   it("with a service registered, its flag decides when it answers after the user detail", async () => {
-    let ready: (s: { enabled: boolean }) => void = () => {};
+    let ready: (s: VipService) => void = () => {};
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (ready = r)));
     open(detail(3));
     await screen.findByText("demo");
     expect(vipRow()).not.toBeNull();
-    await act(async () => ready({ enabled: false }));
+    await act(async () => ready({ enabled: false } as VipService));
     await waitFor(() => expect(vipRow()).toBeNull());
   });
 
   it("the service alone can show the page when the user detail fails, with no stand-in for the player's data", async () => {
-    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: true }));
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: true }) as VipService);
     open(new Response("null"));
     expect(await screen.findByTestId("vip-buttons")).toBeInTheDocument();
     const today = new Date().toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
@@ -173,7 +174,7 @@ describe("AccountHubPage", () => {
 
   it("asks once under StrictMode, and shows an answer that comes 30 s late after the VIP wait gave up", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    let ready: (s: { enabled: boolean }) => void = () => {};
+    let ready: (s: VipService) => void = () => {};
     try {
       serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (ready = r)));
       const api = fakeFetch({
@@ -190,7 +191,7 @@ describe("AccountHubPage", () => {
       expect(api.callsTo("/api/MyProfile/GetUserDetailV1")).toHaveLength(1);
       expect(api.callsTo("/api/MyProfile/GetDepositBonusViaScratchCard")).toHaveLength(1);
     } finally {
-      ready({ enabled: false });
+      ready({ enabled: false } as VipService);
       vi.useRealTimers();
     }
   });
@@ -235,9 +236,13 @@ describe("AccountHubPage", () => {
   });
 
   it("logout asks first; Okay logs out, removes the VIP service and returns to the first page", async () => {
-    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: false, dispose() {} }), {
-      session: true,
-    });
+    serviceLocator.registerSingletonAsync(
+      ServiceKeys.vip,
+      async () => ({ enabled: false, dispose() {} }) as VipService,
+      {
+        session: true,
+      },
+    );
     const notified = vi.fn();
     const off = authState.subscribe(notified);
     open(detail(3));

@@ -37,7 +37,7 @@ import { routes, type PageRoute } from "../../ui/routeNames";
 import { LogoutDialog } from "../../ui/LogoutDialog";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
-import { fetchPendingCount, type VipService } from "../loyalty";
+import { fetchPendingCount } from "../loyalty";
 import { getUserDetail, hasVipScheme } from "./userDetail";
 
 const t = {
@@ -127,7 +127,7 @@ export default function AccountHubPage() {
         void countScratchCards(applies);
         if (serviceLocator.isRegistered(ServiceKeys.vip)) {
           void serviceLocator.waitUntilReady(ServiceKeys.vip, 5000).then((ready) => {
-            const service = ready ? serviceLocator.getIfReady<VipService>(ServiceKeys.vip) : null;
+            const service = ready ? serviceLocator.getIfReady(ServiceKeys.vip) : null;
             if (!service || !applies()) return;
             setVipEnabled(service.enabled);
             setLoading(false);

@@ -238,7 +238,7 @@ describe("VipService", () => {
     registerVipService();
     registerVipService();
     expect(await serviceLocator.waitUntilReady(ServiceKeys.vip, 1000)).toBe(true);
-    const service = serviceLocator.getIfReady<VipService>(ServiceKeys.vip)!;
+    const service = serviceLocator.getIfReady(ServiceKeys.vip)!;
     expect(service.enabled).toBe(false);
     service.enabled = true;
     await serviceLocator.unregister(ServiceKeys.vip);

@@ -54,6 +54,12 @@ export class VipService {
   }
 }
 
+declare module "../../core/session/serviceLocator" {
+  interface ServiceMap {
+    VipService: VipService;
+  }
+}
+
 /** Registers the service unless one is registered already; building it runs initialise() once. */
 export function registerVipService(): void {
   serviceLocator.registerSingletonAsync(
@@ -71,7 +77,7 @@ export function registerVipService(): void {
 /** The service once it is ready within ms; null when it is absent or not ready in time. */
 export async function readyVipService(ms = 5000): Promise<VipService | null> {
   if (!(await serviceLocator.waitUntilReady(ServiceKeys.vip, ms))) return null;
-  return serviceLocator.getIfReady<VipService>(ServiceKeys.vip);
+  return serviceLocator.getIfReady(ServiceKeys.vip);
 }
 
 /**

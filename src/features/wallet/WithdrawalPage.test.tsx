@@ -14,6 +14,7 @@ import type { Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
 import { selectedWallet } from "./selectedWallet";
+import type { VipService } from "../loyalty";
 
 const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
 const HISTORY = "/api/MyProfile/GetWithdrawalStatementV2";
@@ -213,12 +214,12 @@ describe("withdrawal form", () => {
   it("waits for a registered VIP service and asks it to load when it is not enabled", async () => {
     fakeFetch(base);
     const initialise = vi.fn(async () => true);
-    let build: (v: unknown) => void = () => {};
+    let build: (v: VipService) => void = () => {};
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (build = r)));
     await openForm();
     // Usable while the service is still building.
     expect(submit()).toBeEnabled();
-    await act(async () => build({ enabled: false, initialise }));
+    await act(async () => build({ enabled: false, initialise } as unknown as VipService));
     await waitFor(() => expect(initialise).toHaveBeenCalledTimes(1));
   });
 });

@@ -44,8 +44,7 @@ export async function refreshBalance(): Promise<BalanceResult> {
   const store = await SessionStore.obtain();
   if (!store.containsKey(SessionKeys.loginToken)) return { status: "0", message: "Please login first" };
   const session = authState.generation();
-  authState.token = store.getString(SessionKeys.loginToken) ?? "";
-  authState.userId = store.getString(SessionKeys.userId) ?? "";
+  authState.adoptStoredSession(store);
   const entries = await userApi.call(balanceEndpoint, undefined);
   const entry = pickBalanceEntry(entries, selectedWallet.get().walletTypeId);
   if (entry.ok) {

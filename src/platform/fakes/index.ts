@@ -45,7 +45,13 @@ export class FakeKeyValueStore implements KeyValueStore {
 
 export class FakeSecretStore implements SecretStore {
   readonly data = new Map<string, string>();
+  /** While set, reads wait for it (a slow storage). */
+  gate: Promise<void> | null = null;
+  /** Resolves at the start of each read. */
+  onRead: (() => void) | null = null;
   async get(key: string) {
+    this.onRead?.();
+    await this.gate;
     return this.data.get(key) ?? null;
   }
   async set(key: string, value: string) {
@@ -53,6 +59,39 @@ export class FakeSecretStore implements SecretStore {
   }
   async remove(key: string) {
     this.data.delete(key);
+  }
+}
+
+/**
+ * Another tab of the app, as a browser lets this tab see it: its storage writes and its messages
+ * travel separately, and either may arrive first. Writes are held until `showWrites()`; messages are
+ * delivered on a later task, never while the sender runs.
+ */
+export class FakeOtherTab {
+  private held: Array<() => void> = [];
+  constructor(
+    private readonly keyValue: FakeKeyValueStore,
+    private readonly secrets: FakeSecretStore,
+    private readonly tabs: FakeTabChannel,
+  ) {}
+  set(key: string, value: string) {
+    this.held.push(() => this.keyValue.data.set(key, value));
+  }
+  remove(key: string) {
+    this.held.push(() => this.keyValue.data.delete(key));
+  }
+  setSecret(key: string, value: string) {
+    this.held.push(() => this.secrets.data.set(key, value));
+  }
+  removeSecret(key: string) {
+    this.held.push(() => this.secrets.data.delete(key));
+  }
+  /** This tab's storage now shows every write made so far. */
+  showWrites() {
+    for (const write of this.held.splice(0)) write();
+  }
+  post(message: string): Promise<void> {
+    return this.tabs.fromOtherTab(message);
   }
 }
 
@@ -106,7 +145,7 @@ export class FakeDeepLinks implements DeepLinks {
   }
 }
 
-/** What this tab posted, and a way for a test to play another tab's message. */
+/** What this tab posted, and a way for a test to play another tab's message (see FakeOtherTab). */
 export class FakeTabChannel implements TabChannel {
   posted: string[] = [];
   private listeners = new Set<(m: string) => void>();
@@ -117,8 +156,14 @@ export class FakeTabChannel implements TabChannel {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
-  fromOtherTab(message: string) {
-    for (const l of [...this.listeners]) l(message);
+  /** Delivered on a later task, as a browser delivers it; resolves once the listeners have run. */
+  fromOtherTab(message: string): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        for (const l of [...this.listeners]) l(message);
+        resolve();
+      }, 0),
+    );
   }
 }
 
@@ -309,6 +354,7 @@ export interface FakePlatform extends Platform {
   push: FakePushMessaging;
   deepLinks: FakeDeepLinks;
   tabs: FakeTabChannel;
+  otherTab: FakeOtherTab;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   deviceIds: FakeDeviceIds;
@@ -327,16 +373,20 @@ export function createFakePlatform(name: PlatformName = "web"): FakePlatform {
   const info: PlatformInfo = { platform: () => name };
   const webViews = new FakeWebViews();
   const videos = new FakeVideoPlayers();
+  const keyValue = new FakeKeyValueStore();
+  const secrets = new FakeSecretStore();
+  const tabs = new FakeTabChannel();
   return {
     webViews,
     WebView: webViews.Component,
     videos,
     VideoPlayer: videos.Component,
-    keyValue: new FakeKeyValueStore(),
-    secrets: new FakeSecretStore(),
+    keyValue,
+    secrets,
     push: new FakePushMessaging(),
     deepLinks: new FakeDeepLinks(),
-    tabs: new FakeTabChannel(),
+    tabs,
+    otherTab: new FakeOtherTab(keyValue, secrets, tabs),
     systemUi,
     images,
     urlLauncher: new FakeUrlLauncher(),

@@ -1,7 +1,15 @@
 import type { SecretStore } from "../ports";
 
-// Secrets are AES-GCM encrypted with a non-extractable key that never leaves IndexedDB: the
-// ciphertext alone is useless to a script or a copied profile that cannot use the key object.
+// Secrets are AES-GCM encrypted with a non-extractable key kept in IndexedDB beside them.
+//
+// What this protects against: scripts of other origins (the browser keeps this origin's storage
+// from them), and a casual read of the storage (a look at the profile's files or the developer tools
+// shows ciphertext, not the token).
+//
+// What it does not protect against: a script running in the app's own origin (it may use the key
+// object to decrypt, as the app does), and a copy of the whole profile folder (the key travels with
+// the copy, and a browser started on it decrypts the token). Keeping the token off the HTTP cache is
+// the request's job ("no-store"), not this store's.
 const DB_NAME = "app-secrets";
 const STORE = "items";
 const KEY_ID = "__key__";
@@ -51,9 +59,20 @@ function cryptoKey(): Promise<CryptoKey> {
       "encrypt",
       "decrypt",
     ]);
-    await tx(d, "readwrite", (s) => s.put(key, KEY_ID));
-    return key;
-  })();
+    // Two tabs may both find no key: only the first one stored counts, or each would seal with its
+    // own and the other could not read the token.
+    try {
+      await tx(d, "readwrite", (s) => s.add(key, KEY_ID));
+      return key;
+    } catch {
+      const stored = await tx<CryptoKey | undefined>(d, "readonly", (s) => s.get(KEY_ID));
+      if (!stored) throw new Error("No key could be stored");
+      return stored;
+    }
+  })().catch((e: unknown) => {
+    keyPromise = null;
+    throw e;
+  });
   return keyPromise;
 }
 

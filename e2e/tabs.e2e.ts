@@ -1,0 +1,112 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  backendRequests,
+  launchBrowser,
+  newPhonePage,
+  newPlayer,
+  type PhonePage,
+  type TestPlayer,
+} from "./support/browser";
+
+// Two tabs of one browser: a login or logout in one reaches the other through the browser's own
+// channels, whose message may arrive before the other tab's storage shows the write.
+
+let browser: Browser;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const p of opened) await p.context.close();
+  await browser?.close();
+});
+
+async function twoTabs(): Promise<{ a: Page; b: Page; errors: Error[] }> {
+  const p = await newPhonePage(browser);
+  opened.push(p);
+  const b = await p.context.newPage();
+  const errors = p.pageErrors;
+  b.on("pageerror", (e) => errors.push(e));
+  for (const page of [p.page, b]) {
+    await page.goto("/");
+    await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
+  }
+  return { a: p.page, b, errors };
+}
+
+const loggedIn = (page: Page) => page.getByTestId("balance-amount");
+
+async function logIn(page: Page, player: TestPlayer, loginLabel = "Login") {
+  await page.getByRole("button", { name: loginLabel, exact: true }).click();
+  const form = page.locator('[data-route="/login"]');
+  await form.locator("input").first().fill(player.mobile);
+  await form.locator('input[type="password"]').fill(player.password);
+  await form.getByRole("button", { name: loginLabel, exact: true }).click();
+  await loggedIn(page).waitFor({ timeout: 15_000 });
+}
+
+async function logOut(page: Page) {
+  await page.getByRole("button", { name: "menu" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+describe("one session across two tabs", () => {
+  it("20 logins and logouts, from either tab: after every login both tabs stay logged in", async () => {
+    const player = await newPlayer();
+    const { a, b, errors } = await twoTabs();
+    const failures: string[] = [];
+    for (let cycle = 0; cycle < 20; cycle++) {
+      const [here, there] = cycle % 2 === 0 ? [a, b] : [b, a];
+      await logIn(here, player);
+      await loggedIn(there).waitFor({ timeout: 10_000 });
+      // Long enough for either tab's wallet list and balance check to be answered.
+      await here.waitForTimeout(1200);
+      for (const [name, page] of [
+        ["A", a],
+        ["B", b],
+      ] as const) {
+        if ((await loggedIn(page).count()) === 0 || (await stored(page, "UserId")) !== player.userId)
+          failures.push(`cycle ${cycle}: tab ${name} is logged out after a login`);
+      }
+      await logOut(there);
+      for (const page of [a, b])
+        await page.getByRole("button", { name: "Login", exact: true }).waitFor({ timeout: 10_000 });
+    }
+    expect(failures).toEqual([]);
+    const refused = (await backendRequests("/api/MyProfile/GetUserBalanceV2")).filter(
+      (r) => r.headers["userid"] === "null" && r.headers["token"] !== "null",
+    );
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 480_000);
+
+  it("a language chosen in one tab survives a login and a logout in the other, and goes with the next login", async () => {
+    const player = await newPlayer();
+    const { a, b } = await twoTabs();
+    await a.getByRole("button", { name: "menu" }).click();
+    await a.getByRole("button", { name: "বাংলা" }).click();
+    await a.getByRole("button", { name: "লগইন", exact: true }).waitFor({ timeout: 15_000 });
+    expect(await stored(a, "Locale")).toBe("bn");
+
+    await logIn(b, player);
+    await loggedIn(a).waitFor({ timeout: 10_000 });
+    await logOut(b);
+    await a.getByRole("button", { name: "লগইন", exact: true }).waitFor({ timeout: 10_000 });
+    await b.getByRole("button", { name: "Login", exact: true }).waitFor({ timeout: 10_000 });
+    expect(await stored(a, "Locale")).toBe("bn");
+    expect(await stored(b, "Locale")).toBe("bn");
+
+    const before = (await backendRequests("/api/Login/UserLogin")).length;
+    await logIn(a, player, "লগইন");
+    const logins = (await backendRequests("/api/Login/UserLogin")).slice(before);
+    const mine = logins.filter((r) => r.query.some(([k, v]) => k === "Mobile" && v === player.mobile));
+    expect(mine.length).toBeGreaterThan(0);
+    for (const r of mine) expect(r.rawHeaders).toContainEqual(["Languagecode", "bn"]);
+  }, 90_000);
+});
