@@ -1,4 +1,5 @@
 import { memo, useState } from "react";
+import { useReloadWhenBack } from "../../ui/comeBack";
 import type { GameRecord } from "./gameRecord";
 import "./gameTile.css";
 
@@ -26,6 +27,8 @@ export const GameTile = memo(function GameTile({ game, onTap, blankWithoutThumbn
     phase: "loading",
   });
   const phase = state.url === url ? state.phase : "loading";
+  // A picture that failed (an offline start) is asked for again when the connection comes back.
+  useReloadWhenBack(phase === "failed", () => setState({ url, phase: "loading" }));
   const blank = url === "" && blankWithoutThumbnail;
   return (
     <button

@@ -211,7 +211,7 @@ describe("category page", () => {
     expect(await screen.findByTestId("webview")).toBeInTheDocument();
   });
 
-  it("shows the shimmering placeholder until the picture loads, and for good after an error", () => {
+  it("shows the shimmering placeholder until the picture loads, after an error until the connection comes back", () => {
     openCategory("Slots");
     const tile = screen.getByRole("button", { name: "Lucky Sevens" });
     expect(within(tile).getByTestId("shimmer")).toBeInTheDocument();
@@ -220,6 +220,9 @@ describe("category page", () => {
     expect(within(tile).getByTestId("shimmer")).toBeInTheDocument();
     const other = screen.getByRole("button", { name: "Bengal Tiger" });
     expect(within(other).getByTestId("shimmer")).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("online")));
+    fireEvent.load(tile.querySelector("img")!);
+    expect(within(tile).queryByTestId("shimmer")).toBeNull();
   });
 });
 
@@ -306,7 +309,7 @@ describe("home game sections", () => {
     });
   }
 
-  it("shows the seven sections, Most Popular first, Coming Soon for an empty one, loading for null or bad", async () => {
+  it("shows the seven sections, Most Popular first, Coming Soon for an empty one, loading for null, a message for a bad one", async () => {
     const net = network();
     setup(<HomeGameSections />);
     await waitFor(() => expect(screen.getAllByRole("region")).toHaveLength(7));
@@ -317,9 +320,10 @@ describe("home game sections", () => {
     expect(
       within(screen.getByRole("region", { name: "Blackjack" })).getByRole("progressbar"),
     ).toBeInTheDocument();
-    expect(
-      within(screen.getByRole("region", { name: "Live Roulette" })).getByRole("progressbar"),
-    ).toBeInTheDocument();
+    const bad = screen.getByRole("region", { name: "Live Roulette" });
+    expect(await within(bad).findByRole("alert")).toHaveTextContent("The server's answer could not be read.");
+    expect(within(bad).getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(within(bad).queryByRole("progressbar")).toBeNull();
     expect(
       within(screen.getByRole("region", { name: "Top Indian Games" })).getByText("TOP GAMES"),
     ).toBeInTheDocument();
@@ -366,6 +370,46 @@ describe("home game sections", () => {
     } finally {
       answers["Most Popular"] = [{ game_id: 1, name: "Popular One" }];
     }
+  });
+
+  it("loads what failed once more when the connection comes back, and on Try again", async () => {
+    await logIn();
+    let down = true;
+    const fail = () => Promise.reject(new TypeError("Failed to fetch"));
+    const cataloguePath = `/cdn/${config.siteCode}/gamelist/allgames.json`;
+    const net = network({
+      [subPath]: (req: Recorded) =>
+        down ? fail() : [{ game_id: 5, name: `${req.url.searchParams.get("SubCategory")} game` }],
+      [recentPath]: () => (down ? fail() : [{ Id: 7, GameName: "Played Before" }]),
+      [cataloguePath]: () => (down ? fail() : [{ game_id: 1, name: "A" }]),
+    });
+    setup(<HomeGameSections />);
+    const popular = await screen.findByRole("region", { name: "Most Popular" });
+    expect(await within(popular).findByRole("alert")).toHaveTextContent("The server could not be reached.");
+    await waitFor(() => expect(net.callsTo(cataloguePath)).toHaveLength(1), { timeout: 3000 });
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(net.callsTo(subPath)).toHaveLength(7);
+    expect(net.callsTo(recentPath)).toHaveLength(1);
+
+    // Try again asks once more for that section alone.
+    await userEvent.click(within(popular).getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(net.callsTo(subPath)).toHaveLength(8));
+    expect(await within(popular).findByRole("alert")).toBeInTheDocument();
+
+    down = false;
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await within(popular).findByRole("button", { name: "Most Popular game" })).toBeInTheDocument();
+    expect(await screen.findByRole("region", { name: "recent games" })).toBeInTheDocument();
+    await waitFor(() => expect(gameCatalogue.allGames).toHaveLength(1));
+    expect(screen.queryAllByRole("alert")).toEqual([]);
+    expect(net.callsTo(subPath)).toHaveLength(15);
+    expect(net.callsTo(recentPath)).toHaveLength(2);
+    expect(net.callsTo(cataloguePath)).toHaveLength(2);
+
+    // Nothing failed any more: coming back again asks for nothing.
+    act(() => void window.dispatchEvent(new Event("online")));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(net.calls).toHaveLength(15 + 2 + 2);
   });
 
   it("shows the recent games strip to a logged-in player; its tile opens the game directly", async () => {
