@@ -4,7 +4,7 @@ import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { fakeFetch } from "../../test/fakeFetch";
 import { filterByCategory, filterByName, seededShuffle } from "./catalogueOrder";
 import { tabIconName, tabIconPath } from "./categoryTabs";
-import { readCatalogue, readCatalogueBytes } from "./catalogueRead";
+import { readCatalogue, readCatalogueBytes, UnreachableFileError } from "./catalogueRead";
 import { GameCatalogue } from "./gameCatalogue";
 import { tileKeys } from "./GameTile";
 import { readGameList, readGameRecord, readRecentGames, type GameRecord } from "./gameRecord";
@@ -139,6 +139,26 @@ describe("GameCatalogue.loadAllGames", () => {
     await expect(catalogue.loadAllGames()).resolves.toHaveLength(40);
     expect(fetchJson).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["a 404 whose body is a JSON array", () => Response.json([file], { status: 404 })],
+    ["a 500 error page", () => new Response("<h1>Internal error</h1>", { status: 500 })],
+    ["a 302 without a follow-up", () => new Response(null, { status: 302 })],
+  ])(
+    "%s counts as unreachable: fetched once, not kept, and the next call fetches again",
+    async (_, answer) => {
+      let failing = true;
+      const path = `/cdn/${config.siteCode}/gamelist/allgames.json`;
+      const net = fakeFetch({ [path]: () => (failing ? answer() : [file]) });
+      const catalogue = new GameCatalogue();
+      await expect(catalogue.loadAllGames()).rejects.toThrow(UnreachableFileError);
+      expect(net.calls).toHaveLength(1);
+      expect(catalogue.allGames).toEqual([]);
+      failing = false;
+      await expect(catalogue.loadAllGames()).resolves.toHaveLength(1);
+      expect(net.calls).toHaveLength(2);
+    },
+  );
 
   it("fetches the site's CDN file with a plain GET", async () => {
     const net = fakeFetch({ [`/cdn/${config.siteCode}/gamelist/allgames.json`]: [file] });
