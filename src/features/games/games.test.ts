@@ -71,6 +71,8 @@ describe("catalogue reader", () => {
     ["name", { name: 5 }],
     ["game_code", { game_code: 7 }],
     ["[1]", "text"],
+    ["name", { name: "n".repeat(1025) }],
+    ["url_thumb", { url_thumb: "https://x/" + "a".repeat(20_000) }],
   ])("fails on a bad %s", (field, patch) => {
     const json = typeof patch === "string" ? patch : { ...file, ...patch };
     expect(() => readGameList([file, json])).toThrow(field);
@@ -86,6 +88,7 @@ describe("catalogue reader", () => {
       { gameId: 6 },
     ]);
     expect(() => readRecentGames([{ Id: "5" }])).toThrow("Id");
+    expect(() => readRecentGames([{ GameName: "n".repeat(1025) }])).toThrow("GameName");
   });
 });
 

@@ -106,18 +106,49 @@ describe("game launch page", () => {
     expect(await screen.findByText("Game not available")).toBeInTheDocument();
   });
 
-  it.each([
-    ["JSON null", null],
-    ["no Result", { ErrorCode: "0" }],
-  ])("keeps the progress indicator after %s", async (_, answer) => {
+  it("keeps the progress indicator after JSON null", async () => {
     await logIn();
-    const net = fakeFetch({ [launchPath]: answer });
+    const net = fakeFetch({ [launchPath]: null });
     const nav = setup();
     act(() => void nav.push(routes.gameLaunchCode, 9));
     expect(await screen.findByRole("progressbar", { name: "loading game" })).toBeInTheDocument();
     await waitFor(() => expect(net.callsTo(launchPath)).toHaveLength(1));
-    await act(async () => {});
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByRole("progressbar", { name: "loading game" })).toBeInTheDocument();
     expect(screen.queryByTestId("webview")).toBeNull();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
+    ["no Result", () => ({ ErrorCode: "0" }), "The server's answer could not be read."],
+    ["a Result that is no text", () => ({ Result: 5 }), "The server's answer could not be read."],
+    ["an endless Result", () => ({ Result: "x".repeat(20_001) }), "The server's answer could not be read."],
+    ["an error page", () => new Response("<html>Bad gateway</html>", { status: 502 }), "could not be read"],
+  ])("after %s says so, and Try again launches the game", async (_, failure, message) => {
+    await logIn();
+    let fail = true;
+    const net = fakeFetch({ [launchPath]: () => (fail ? failure() : { Result: "https://games.test/g" }) });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchCode, 9));
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(screen.queryByRole("progressbar", { name: "loading game" })).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByTestId("webview")).toHaveAttribute("data-url", "https://games.test/g");
+    expect(net.callsTo(launchPath)).toHaveLength(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("shows an answer that comes late", async () => {
+    await logIn();
+    let answer: (r: Response) => void = () => {};
+    fakeFetch({ [launchPath]: () => new Promise<Response>((r) => (answer = r)) });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchCode, 9));
+    expect(await screen.findByRole("progressbar", { name: "loading game" })).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    answer(Response.json({ Result: "https://games.test/late" }));
+    expect(await screen.findByTestId("webview")).toHaveAttribute("data-url", "https://games.test/late");
   });
 
   it.each([routes.gameLaunchCode, routes.gameLaunchLobby])(
