@@ -103,6 +103,14 @@ describe("BannerCarousel", () => {
     expect(screen.queryAllByRole("button", { name: /^banner/ })).toEqual([]);
   });
 
+  it("fetches its file once when it opens, even under StrictMode's rehearsal", async () => {
+    const net = fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": file });
+    renderPage({ routes, home: <BannerCarousel />, strict: true });
+    await waitFor(() => expect(pictures()).toHaveLength(3));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(net.calls).toHaveLength(1);
+  });
+
   it("loads a failed file once more when the connection or the app comes back, and a failed picture too", async () => {
     let down = true;
     const net = fakeFetch({

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
@@ -79,6 +80,19 @@ describe("SocialLinksBar", () => {
     show([facebook]);
     await userEvent.click(await screen.findByRole("button", { name: "Facebook" }));
     expect(screen.getByText("Follow us")).toBeInTheDocument();
+  });
+
+  it("fetches its file once when it opens, even under StrictMode's rehearsal", async () => {
+    const net = fakeFetch({ [path]: [facebook] });
+    render(
+      <StrictMode>
+        <SocialLinksBar />
+      </StrictMode>,
+    );
+    expect(await screen.findByRole("button", { name: "Facebook" })).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(net.calls).toHaveLength(1);
+    expect(screen.getAllByRole("button")).toHaveLength(1);
   });
 
   it("loads a failed file once more when the connection comes back", async () => {
