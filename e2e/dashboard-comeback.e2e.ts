@@ -20,7 +20,11 @@ const picturesShown = (page: Page, selector: string) =>
   page.evaluate(
     (s) =>
       [...document.querySelectorAll<HTMLImageElement>(`${s} img`)].filter(
-        (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility !== "hidden",
+        (img) =>
+          img.complete &&
+          img.naturalWidth > 0 &&
+          img.getBoundingClientRect().height > 0 &&
+          getComputedStyle(img).visibility !== "hidden",
       ).length,
     selector,
   );

@@ -193,9 +193,10 @@ describe("category page", () => {
     openCategory("Slots");
     expect(tileNames()).toEqual(["Bengal Tiger", "Lucky Sevens", "Speed ROULETTE"]);
     await userEvent.type(screen.getByLabelText("Search for Games"), "ROUL");
-    expect(tileNames()).toEqual(["Mini Roulette", "Speed ROULETTE"]);
+    // The grid follows the field once the keystroke's frame is painted.
+    await waitFor(() => expect(tileNames()).toEqual(["Mini Roulette", "Speed ROULETTE"]));
     await userEvent.clear(screen.getByLabelText("Search for Games"));
-    expect(tileNames()).toHaveLength(4);
+    await waitFor(() => expect(tileNames()).toHaveLength(4));
   });
 
   it("says so when the category has no games", () => {
@@ -225,9 +226,9 @@ describe("category page", () => {
     fireEvent.scroll(grid);
     expect(screen.getByRole("button", { name: "scroll to top" })).toBeInTheDocument();
     await userEvent.type(screen.getByLabelText("Search for Games"), "zzz");
-    expect(screen.getByText("No records found")).toBeInTheDocument();
+    expect(await screen.findByText("No records found")).toBeInTheDocument();
     await userEvent.clear(screen.getByLabelText("Search for Games"));
-    expect(screen.getByTestId("category-grid").scrollTop).toBe(0);
+    expect((await screen.findByTestId("category-grid")).scrollTop).toBe(0);
     expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
   });
 
@@ -252,8 +253,11 @@ describe("category page", () => {
     const other = screen.getByRole("button", { name: "Bengal Tiger" });
     expect(within(other).getByTestId("shimmer")).toBeInTheDocument();
     act(() => void window.dispatchEvent(new Event("online")));
-    fireEvent.load(tile.querySelector("img")!);
-    expect(within(tile).queryByTestId("shimmer")).toBeNull();
+    const picture = tile.querySelector("img")!;
+    fireEvent.load(picture);
+    // The mark that hides the placeholder drawn after it.
+    expect(picture).toHaveAttribute("data-loaded");
+    expect(picture.nextElementSibling).toBe(within(tile).getByTestId("shimmer"));
   });
 });
 
