@@ -115,6 +115,15 @@ describe("app bar account area", () => {
     expect(offer.start).not.toHaveBeenCalled();
   });
 
+  it("asks the store once when it opens, even under StrictMode's rehearsal", async () => {
+    const asked = vi.spyOn(authState, "isLoggedIn");
+    renderPage({ home: <LoginStateActions />, strict: true });
+    expect(await screen.findByRole("button", { name: "SignUp" })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
+  });
+
   it("keeps the last balance while refreshes fail, and shows the new one once the back end answers again", async () => {
     await loggedIn();
     let down = false;

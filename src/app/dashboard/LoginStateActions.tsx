@@ -7,6 +7,7 @@ import { pick, useLanguage } from "../../core/texts/language";
 import { openSearchPage } from "../../features/games";
 import { startScratchCardOffer } from "../../features/loyalty";
 import { BalanceChip } from "../../features/wallet";
+import { settled } from "../../ui/lifetime";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 
@@ -36,23 +37,23 @@ export function LoginStateActions() {
     return early ? { state: "done", loggedIn: early.value, version } : { state: "pending" };
   });
 
-  useEffect(() => {
-    let current = true;
-    takeEarlyOr(LOGGED_IN_EARLY, () => authState.isLoggedIn())
-      .then(
-        (loggedIn) =>
-          current &&
-          setAnswer((had) =>
-            had.state === "done" && had.loggedIn === loggedIn && had.version === version
-              ? had
-              : { state: "done", loggedIn, version },
-          ),
-      )
-      .catch((error: unknown) => current && setAnswer({ state: "error", error }));
-    return () => {
-      current = false;
-    };
-  }, [version]);
+  useEffect(
+    () =>
+      settled((live) => {
+        takeEarlyOr(LOGGED_IN_EARLY, () => authState.isLoggedIn())
+          .then(
+            (loggedIn) =>
+              live() &&
+              setAnswer((had) =>
+                had.state === "done" && had.loggedIn === loggedIn && had.version === version
+                  ? had
+                  : { state: "done", loggedIn, version },
+              ),
+          )
+          .catch((error: unknown) => live() && setAnswer({ state: "error", error }));
+      }),
+    [version],
+  );
 
   if (answer.state === "pending") {
     return <Typography sx={{ textAlign: "center", color: "white" }}>loading...</Typography>;

@@ -100,6 +100,10 @@ describe("home dashboard", () => {
     fireEvent.error(icon()!);
     expect(icon()).toBeNull();
     expect(tabs[7]).toHaveTextContent("Teen Patti");
+    // With neither picture (an offline start), both are tried again once the connection is back.
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(icon()!.src).toMatch(/\/images\/categories\/teenpatti-selected\.png$/);
+    expect(tabs[0]!.querySelector("img")!.src).toMatch(/casino-selected\.png$/);
   });
 
   it("the tabs are one stop for the keyboard; arrows, Home and End move between them", async () => {

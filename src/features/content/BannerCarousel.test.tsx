@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/log";
@@ -101,5 +101,40 @@ describe("BannerCarousel", () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(pictures()).toEqual([]);
     expect(screen.queryAllByRole("button", { name: /^banner/ })).toEqual([]);
+  });
+
+  it("fetches its file once when it opens, even under StrictMode's rehearsal", async () => {
+    const net = fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": file });
+    renderPage({ routes, home: <BannerCarousel />, strict: true });
+    await waitFor(() => expect(pictures()).toHaveLength(3));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it("loads a failed file once more when the connection or the app comes back, and a failed picture too", async () => {
+    let down = true;
+    const net = fakeFetch({
+      "/cdn/ZELMORA/banner/homebanners_en.json": () =>
+        down ? Promise.reject(new TypeError("Failed to fetch")) : Response.json(file),
+    });
+    show();
+    await waitFor(() => expect(net.calls).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(pictures()).toEqual([]);
+    down = false;
+    act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    await waitFor(() => expect(pictures()).toHaveLength(3));
+    expect(net.calls).toHaveLength(2);
+
+    const first = () => document.querySelector("img")!;
+    const failed = first();
+    fireEvent.error(failed);
+    expect(failed).not.toBeVisible();
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(first()).not.toBe(failed);
+    expect(first()).toBeVisible();
+    // The file had loaded: it is not asked for again.
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(net.calls).toHaveLength(2);
   });
 });

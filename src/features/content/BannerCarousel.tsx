@@ -14,6 +14,8 @@ import { needsLogin, routes } from "../../ui/routeNames";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { bannerRoute, bannersEarlyKey, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
+import { useReloadWhenBack } from "../../ui/comeBack";
+import { settled } from "../../ui/lifetime";
 
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
@@ -47,19 +49,35 @@ export function BannerCarousel() {
     () => earlyAnswer<BannerRecord[]>(bannersEarlyKey(code))?.value ?? [],
   );
 
-  useEffect(() => {
-    let live = true;
-    takeEarlyOr(bannersEarlyKey(code), () => loadBanners(code)).then(
-      (loaded) => live && setBanners(loaded),
-      (e: unknown) => {
-        log("Banners could not be loaded", e);
-        if (live) setBanners([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
+  // A failed load is tried again when the connection or the app comes back.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(
+    () =>
+      settled((live) => {
+        const load =
+          attempt === 0 ? takeEarlyOr(bannersEarlyKey(code), () => loadBanners(code)) : loadBanners(code);
+        load.then(
+          (loaded) => {
+            if (!live()) return;
+            setBanners(loaded);
+            setFailed(false);
+          },
+          (e: unknown) => {
+            log("Banners could not be loaded", e);
+            if (!live()) return;
+            setBanners([]);
+            setFailed(true);
+          },
+        );
+      }),
+    [code, attempt],
+  );
+  useReloadWhenBack(failed, () => {
+    setFailed(false);
+    setAttempt((a) => a + 1);
+  });
 
   return (
     <Box sx={{ width: "100%", aspectRatio: "1.75", overflow: "hidden" }}>
@@ -136,23 +154,34 @@ const Slides = memo(function Slides({
             onClick={() => void open(banner)}
             sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden", alignItems: "center" }}
           >
-            {picture && (
-              <Box
-                component="img"
-                src={picture}
-                alt=""
-                draggable={false}
-                loading={i === 0 ? "eager" : "lazy"}
-                fetchPriority={i === 0 ? "high" : "auto"}
-                decoding="async"
-                // A picture that cannot be loaded leaves its page empty.
-                onError={(e) => (e.currentTarget.style.visibility = "hidden")}
-                sx={{ display: "block", width: "100%", height: "auto" }}
-              />
-            )}
+            {picture && <BannerPicture src={picture} eager={i === 0} />}
           </ButtonBase>
         );
       })}
     </Box>
   );
 });
+
+/** A picture that cannot be loaded leaves its page empty, until the connection or the app comes back. */
+function BannerPicture({ src, eager }: { src: string; eager: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useReloadWhenBack(failed, () => {
+    setFailed(false);
+    setAttempt((a) => a + 1);
+  });
+  return (
+    <Box
+      key={attempt}
+      component="img"
+      src={src}
+      alt=""
+      draggable={false}
+      loading={eager ? "eager" : "lazy"}
+      fetchPriority={eager ? "high" : "auto"}
+      decoding="async"
+      onError={() => setFailed(true)}
+      sx={{ display: "block", width: "100%", height: "auto", visibility: failed ? "hidden" : undefined }}
+    />
+  );
+}

@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocaleContext, type Locale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
@@ -79,5 +80,36 @@ describe("SocialLinksBar", () => {
     show([facebook]);
     await userEvent.click(await screen.findByRole("button", { name: "Facebook" }));
     expect(screen.getByText("Follow us")).toBeInTheDocument();
+  });
+
+  it("fetches its file once when it opens, even under StrictMode's rehearsal", async () => {
+    const net = fakeFetch({ [path]: [facebook] });
+    render(
+      <StrictMode>
+        <SocialLinksBar />
+      </StrictMode>,
+    );
+    expect(await screen.findByRole("button", { name: "Facebook" })).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(net.calls).toHaveLength(1);
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+  });
+
+  it("loads a failed file once more when the connection comes back", async () => {
+    let down = true;
+    const net = fakeFetch({
+      [path]: () => (down ? Promise.reject(new TypeError("Failed to fetch")) : Response.json([facebook])),
+    });
+    render(<SocialLinksBar />);
+    await waitFor(() => expect(net.calls).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.queryByText("Follow us")).toBeNull();
+    down = false;
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await screen.findByRole("button", { name: "Facebook" })).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("online")));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(net.calls).toHaveLength(2);
+    expect(screen.getAllByRole("button")).toHaveLength(1);
   });
 });

@@ -5,6 +5,8 @@ import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { webAddress } from "../../core/webAddress";
 import { platform } from "../../platform/platform";
+import { useReloadWhenBack } from "../../ui/comeBack";
+import { settled } from "../../ui/lifetime";
 import { loadSocialLinks, SOCIAL_LINKS_EARLY, type SocialLink } from "./supportFiles";
 
 const t = {
@@ -30,18 +32,31 @@ export function SocialLinksBar() {
   const [links, setLinks] = useState<SocialLink[]>(early ?? []);
   const drawnEarly = useRef(early !== null);
 
-  useEffect(() => {
-    const pending = takeEarlyOr(SOCIAL_LINKS_EARLY, loadSocialLinks, drawnEarly.current);
-    if (!pending) return;
-    let live = true;
-    pending.then(
-      (loaded) => live && setLinks((before) => [...before, ...loaded]),
-      (e: unknown) => log("Social links could not be loaded", e),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failed load is tried again when the connection or the app comes back.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(
+    () =>
+      settled((live) => {
+        const pending =
+          attempt === 0
+            ? takeEarlyOr(SOCIAL_LINKS_EARLY, loadSocialLinks, drawnEarly.current)
+            : loadSocialLinks();
+        pending?.then(
+          (loaded) => live() && setLinks((before) => [...before, ...loaded]),
+          (e: unknown) => {
+            log("Social links could not be loaded", e);
+            if (live()) setFailed(true);
+          },
+        );
+      }),
+    [attempt],
+  );
+  useReloadWhenBack(failed, () => {
+    setFailed(false);
+    setAttempt((a) => a + 1);
+  });
 
   return (
     <Box sx={{ width: "100%", py: 2 }}>
@@ -62,19 +77,31 @@ export function SocialLinksBar() {
               sx={{ width: 35, height: 35, borderRadius: "50%", overflow: "hidden" }}
             >
               {/* An icon that cannot be loaded leaves an empty slot that still opens the link. */}
-              {icon && (
-                <Box
-                  component="img"
-                  src={icon}
-                  alt=""
-                  onError={(e) => (e.currentTarget.style.visibility = "hidden")}
-                  sx={{ width: 35, height: 35, display: "block" }}
-                />
-              )}
+              {icon && <SocialIcon src={icon} />}
             </ButtonBase>
           );
         })}
       </Box>
     </Box>
+  );
+}
+
+/** An icon that cannot be loaded leaves an empty slot, until the connection or the app comes back. */
+function SocialIcon({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useReloadWhenBack(failed, () => {
+    setFailed(false);
+    setAttempt((a) => a + 1);
+  });
+  return (
+    <Box
+      key={attempt}
+      component="img"
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: 35, height: 35, display: "block", visibility: failed ? "hidden" : undefined }}
+    />
   );
 }

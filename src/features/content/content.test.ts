@@ -33,6 +33,8 @@ describe("banner file", () => {
     ["a url that is not a string", [{ url: 5, redirect_to: "/" }]],
     ["a null entry", [null]],
     ["an entry that is an array", [["a.jpg", "/"]]],
+    ["a picture name longer than any address", [{ url: "a".repeat(20_001), redirect_to: "/" }]],
+    ["a target longer than any route name", [{ url: "a.jpg", redirect_to: "/".repeat(1025) }]],
   ])("rejects the whole file for %s", (_, json) => {
     expect(() => readBanners(json, folder)).toThrow("BannerRecord");
   });
@@ -72,6 +74,8 @@ describe("social file", () => {
     ["a missing link", [{ name: "x", icon: "y" }]],
     ["a name that is not a string", [{ ...facebook, name: 1 }]],
     ["an icon that is null", [{ ...facebook, icon: null }]],
+    ["a name longer than any name", [{ ...facebook, name: "n".repeat(1025) }]],
+    ["a link longer than any address", [{ ...facebook, link: "https://x/" + "a".repeat(20_000) }]],
   ])("rejects %s", (_, json) => {
     expect(() => readSocialLinks(json)).toThrow("SocialLink");
   });

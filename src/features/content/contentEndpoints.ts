@@ -1,7 +1,7 @@
 // The content feature's CDN files and their readers.
 import * as v from "valibot";
 import { contentPath, type ContentFile, type ReadableFile } from "../../core/api/endpoint";
-import { object, readWith } from "../../core/api/schemas";
+import { boundedText, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 
 export interface BannerEntry {
   /** The picture's name in the site's CDN banner folder. */
@@ -12,8 +12,11 @@ export interface BannerEntry {
 
 const bannersSchema = v.array(
   object({
-    url: v.pipe(v.string(), v.description('The picture, under "/banner/"')),
-    redirect_to: v.pipe(v.string(), v.description('A route name of the app; "/" opens nothing')),
+    url: v.pipe(boundedText(TEXT_LIMITS.text), v.description('The picture, under "/banner/"')),
+    redirect_to: v.pipe(
+      boundedText(TEXT_LIMITS.name),
+      v.description('A route name of the app; "/" opens nothing'),
+    ),
   }),
 );
 
@@ -44,7 +47,13 @@ export interface SocialLink {
   link: string;
 }
 
-const socialsSchema = v.array(object({ name: v.string(), icon: v.string(), link: v.string() }));
+const socialsSchema = v.array(
+  object({
+    name: boundedText(TEXT_LIMITS.name),
+    icon: boundedText(TEXT_LIMITS.text),
+    link: boundedText(TEXT_LIMITS.text),
+  }),
+);
 
 export function readSocialLinks(json: unknown): SocialLink[] {
   return readWith(socialsSchema, "SocialLink", json).map((s) => ({

@@ -1,6 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, InputAdornment, TextField, Toolbar, Typography } from "@mui/material";
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
+import { afterFirstPaint } from "../../core/idle";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { BackButton } from "../../ui/BackButton";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -64,6 +65,19 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
   const nav = useNavigator();
   const [query, setQuery] = useState<string | null>(null);
   const deferredQuery = useDeferredValue(query);
+  // A keystroke's frame draws only the field; the grid follows with the latest text after that frame
+  // has been painted, so typing stays quick however many games the filter goes through.
+  const typed = useRef<string | null>(null);
+  const onText = useCallback((q: string) => {
+    const waiting = typed.current !== null;
+    typed.current = q;
+    if (waiting) return;
+    void afterFirstPaint().then(() => {
+      const latest = typed.current;
+      typed.current = null;
+      setQuery(latest);
+    });
+  }, []);
   const opening = useMemo(() => filterByCategory(allGames, categoryCode), [allGames, categoryCode]);
   // Until the field is first changed the page shows its category; from then on, the name filter's
   // matches in the whole catalogue.
@@ -95,7 +109,7 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 1 }}>
-        <NameFilter label={pick(hint, lang)} onChange={setQuery} />
+        <NameFilter label={pick(hint, lang)} onChange={onText} />
       </Box>
       {shown.length === 0 ? (
         <Typography sx={{ textAlign: "center", mt: 4 }}>{pick(SharedTexts.noRecords, lang)}</Typography>

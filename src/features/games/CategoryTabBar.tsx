@@ -2,12 +2,17 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../core/log";
 import { CategoryGamesPage, CategoryTabTable, gameCatalogue, TAB_ICON_FALLBACK, tabIconPath } from ".";
+import { useReloadWhenBack } from "../../ui/comeBack";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import "./categoryTabBar.css";
 
-/** The tab's picture, then the fallback picture, then none. */
+/**
+ * The tab's picture, then the fallback picture, then none; with neither (an offline start), both are
+ * tried again when the connection or the app comes back.
+ */
 function TabIcon({ label }: { label: string }) {
   const [attempt, setAttempt] = useState(0);
+  useReloadWhenBack(attempt > 1, () => setAttempt(0));
   if (attempt > 1) return <span className="category-tab-icon" />;
   const src = cdnImageUrl(attempt === 0 ? tabIconPath(label) : TAB_ICON_FALLBACK);
   return <img className="category-tab-icon" src={src} alt="" onError={() => setAttempt((a) => a + 1)} />;

@@ -1,4 +1,5 @@
 import { memo, useState } from "react";
+import { useReloadWhenBack } from "../../ui/comeBack";
 import type { GameRecord } from "./gameRecord";
 import "./gameTile.css";
 
@@ -17,15 +18,16 @@ export interface GameTileProps {
 
 /**
  * A game thumbnail scaled to cover the tile. The picture goes through the browser's image cache and
- * loads only when near the screen; the placeholder stays while it cannot be shown.
+ * loads only when near the screen; the placeholder stays while it cannot be shown. A picture that has
+ * loaded marks itself, and the style hides the placeholder after it: no tile is drawn again for it,
+ * which a grid in motion would pay for at every picture.
  */
 export const GameTile = memo(function GameTile({ game, onTap, blankWithoutThumbnail }: GameTileProps) {
   const url = game.thumbnailUrl ?? "";
-  const [state, setState] = useState<{ url: string; phase: "loading" | "loaded" | "failed" }>({
-    url,
-    phase: "loading",
-  });
-  const phase = state.url === url ? state.phase : "loading";
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
+  // A picture that failed (an offline start) is asked for again when the connection comes back.
+  useReloadWhenBack(failed, () => setFailedUrl(null));
   const blank = url === "" && blankWithoutThumbnail;
   return (
     <button
@@ -36,22 +38,27 @@ export const GameTile = memo(function GameTile({ game, onTap, blankWithoutThumbn
       data-game-id={game.gameId}
       onClick={() => onTap(game)}
     >
-      {!blank && phase !== "loaded" && <Shimmer />}
-      {url !== "" && phase !== "failed" && (
+      {url !== "" && !failed && (
         <img
+          // A new picture is a new element, so no mark of the last one stays on it.
+          key={url}
           className="game-tile-picture"
           src={url}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ url, phase: "loaded" })}
-          onError={() => setState({ url, phase: "failed" })}
+          onLoad={(e) => e.currentTarget.setAttribute(LOADED, "")}
+          onError={() => setFailedUrl(url)}
         />
       )}
+      {!blank && <Shimmer />}
     </button>
   );
 });
+
+/** The attribute of a picture that has loaded; the placeholder after it is then hidden. */
+export const LOADED = "data-loaded";
 
 /** React keys of a row or page of tiles: the game id, made unique where a list holds a game twice. */
 export function tileKeys(games: readonly GameRecord[]): string[] {

@@ -5,6 +5,7 @@ import { whenIdle } from "../../core/idle";
 import { log } from "../../core/log";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
+import { useReloadWhenBack } from "../../ui/comeBack";
 import { settled } from "../../ui/lifetime";
 import { loadRecentGamesIfLoggedIn, RECENT_GAMES_EARLY } from "./homeGames";
 import { RecentGamesStrip } from "./RecentGamesStrip";
@@ -23,22 +24,55 @@ export function HomeGameSections() {
   // In the first drawing, so each section holds its place from the start.
   const [sections] = useState(() => prepareSections());
 
+  // Loads that failed (an offline start) are tried again when the connection or the app comes back.
+  const [recentFailed, setRecentFailed] = useState(false);
+  const [recentAttempt, setRecentAttempt] = useState(0);
+  const [catalogueFailed, setCatalogueFailed] = useState(false);
+  const [catalogueAttempt, setCatalogueAttempt] = useState(0);
+
   useEffect(
     () =>
       settled((live) => {
-        takeEarlyOr(RECENT_GAMES_EARLY, loadRecentGamesIfLoggedIn, recentDrawnEarly.current)
-          ?.then((list) => {
+        const pending =
+          recentAttempt === 0
+            ? takeEarlyOr(RECENT_GAMES_EARLY, loadRecentGamesIfLoggedIn, recentDrawnEarly.current)
+            : loadRecentGamesIfLoggedIn();
+        pending?.then(
+          (list) => {
             if (list && live()) setRecentGames(list);
-          })
-          .catch((e: unknown) => log("Login check failed", e));
-        // Fills the shared catalogue for the tabs and the search page.
-        return whenIdle(
-          () => void gameCatalogue.loadAllGames().catch((e: unknown) => log("Game catalogue failed", e)),
-          { after: CATALOGUE_AFTER_MS },
+          },
+          (e: unknown) => {
+            log("Recent games failed", e);
+            if (live()) setRecentFailed(true);
+          },
         );
       }),
-    [],
+    [recentAttempt],
   );
+
+  useEffect(
+    () =>
+      settled((live) => {
+        const load = () =>
+          void gameCatalogue.loadAllGames().catch((e: unknown) => {
+            log("Game catalogue failed", e);
+            if (live()) setCatalogueFailed(true);
+          });
+        // Fills the shared catalogue for the tabs and the search page.
+        if (catalogueAttempt > 0) load();
+        else return whenIdle(load, { after: CATALOGUE_AFTER_MS });
+      }),
+    [catalogueAttempt],
+  );
+
+  useReloadWhenBack(recentFailed, () => {
+    setRecentFailed(false);
+    setRecentAttempt((a) => a + 1);
+  });
+  useReloadWhenBack(catalogueFailed, () => {
+    setCatalogueFailed(false);
+    setCatalogueAttempt((a) => a + 1);
+  });
 
   return (
     <Box sx={{ width: "100%", display: "flex", flexDirection: "column" }}>

@@ -10,6 +10,8 @@ import { log } from "../../core/log";
 import { encodeFullUri, leavesForWatchedOrigin } from "../../core/webAddress";
 import { GameWebView } from "./GameWebView";
 import { settled } from "../../ui/lifetime";
+import { failureKind, type FailureKind } from "../../ui/failure";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { LAUNCH_FAILED } from "./launchApi";
 
 export interface LaunchScaffoldProps<A> {
@@ -28,8 +30,12 @@ export function LaunchScaffold<A>({ argument, request, reportFailed }: LaunchSca
   // A page with an argument starts in its loading state.
   const [loading, setLoading] = useState(argument !== undefined);
   const [launchUrl, setLaunchUrl] = useState("");
+  // A request that failed, or whose answer could not be read, says so with "Try again".
+  const [failed, setFailed] = useState<FailureKind | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
-  // One launch request per page: the argument and the request never change while the page is shown.
+  // One launch request per page (and per "Try again"): the argument and the request never change
+  // while the page is shown.
   useEffect(
     () =>
       settled(() => {
@@ -41,13 +47,21 @@ export function LaunchScaffold<A>({ argument, request, reportFailed }: LaunchSca
           .then((url) => {
             if (url === null || !page.isMounted()) return;
             setLaunchUrl(url);
+            setFailed(null);
             setLoading(false);
             if (reportFailed && url === LAUNCH_FAILED) nav.showSnackBar("Game not available", { ms: 4000 });
           })
-          .catch((e: unknown) => log("Game launch request failed", e));
+          .catch((e: unknown) => {
+            log("Game launch request failed", e);
+            if (page.isMounted()) setFailed(failureKind(e));
+          });
       }),
-    [argument, nav, page, reportFailed, request],
+    [argument, nav, page, reportFailed, request, attempt],
   );
+  const retry = () => {
+    setFailed(null);
+    setAttempt((a) => a + 1);
+  };
 
   // Back to the dashboard: every page above the first one closes.
   const leave = () => {
@@ -78,7 +92,9 @@ export function LaunchScaffold<A>({ argument, request, reportFailed }: LaunchSca
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
-        {loading ? (
+        {failed ? (
+          <LoadFailure kind={failed} onRetry={retry} />
+        ) : loading ? (
           <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress thickness={4} aria-label="loading game" />
           </Box>

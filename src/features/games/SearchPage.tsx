@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { BackButton } from "../../ui/BackButton";
+import { useReloadWhenBack } from "../../ui/comeBack";
 import { settled, useMountedRef } from "../../ui/lifetime";
 import { log } from "../../core/log";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -51,6 +52,9 @@ export default function SearchPage() {
   const visibleRef = useRef(visibleCount);
   visibleRef.current = visibleCount;
 
+  const [catalogueFailed, setCatalogueFailed] = useState(false);
+  const [catalogueAttempt, setCatalogueAttempt] = useState(0);
+
   useEffect(
     () =>
       settled((live) => {
@@ -70,7 +74,23 @@ export default function SearchPage() {
             }
             setLoading(false);
           })
-          .catch((e: unknown) => log("Game catalogue failed", e));
+          .catch((e: unknown) => {
+            log("Game catalogue failed", e);
+            if (live()) setCatalogueFailed(true);
+          });
+      }),
+    [catalogueAttempt],
+  );
+  // The indicator stays while the catalogue is missing; it is asked for again when the connection or
+  // the app comes back.
+  useReloadWhenBack(catalogueFailed, () => {
+    setCatalogueFailed(false);
+    setCatalogueAttempt((a) => a + 1);
+  });
+
+  useEffect(
+    () =>
+      settled(() => {
         // Read once: a login made while this page is open is not noticed.
         authState
           .isLoggedIn()

@@ -6,6 +6,9 @@ import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { settled } from "../../ui/lifetime";
 import { useNearScreen } from "../../ui/useNearScreen";
 import { log } from "../../core/log";
+import { useReloadWhenBack } from "../../ui/comeBack";
+import { failureKind, type FailureKind } from "../../ui/failure";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { pick, useLanguage } from "../../core/texts/language";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
@@ -17,16 +20,18 @@ import type { SubCategory } from "./subCategories";
 const GAP = 8;
 const comingSoon = { en: "Coming Soon !", bn: "শীঘ্রই আসছে !", be: "Shighroi Ashche" };
 
-interface GridState {
-  loading: boolean;
-  games: GameRecord[];
-}
+type GridState =
+  | { loading: true; failed?: undefined; games: GameRecord[] }
+  | { loading: false; failed?: undefined; games: GameRecord[] }
+  /** The load failed or its answer could not be read: a message, and another try when asked. */
+  | { loading: false; failed: FailureKind; games: GameRecord[] };
 
 /**
- * A sub-category's grid; a null or unreadable answer keeps the loading box. Games fetched during the
- * splash are there in the first drawing. Every cell keeps its tile's place from the start, and the
- * tiles of a grid far below the screen are drawn once it comes near, so the dashboard mounts in steps
- * and nothing moves.
+ * A sub-category's grid; a JSON null answer keeps the loading box, a failed or unreadable one says so
+ * with "Try again" (and tries again by itself when the connection or the app comes back). Games
+ * fetched during the splash are there in the first drawing. Every cell keeps its tile's place from the
+ * start, and the tiles of a grid far below the screen are drawn once it comes near, so the dashboard
+ * mounts in steps and nothing moves.
  */
 export function SubCategoryGrid({ category, eager = false }: { category: string; eager?: boolean }) {
   const lang = useLanguage();
@@ -39,22 +44,36 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
     return early ? { loading: false, games: early } : { loading: true, games: [] };
   });
   const drawnEarly = useRef(!state.loading);
+  const [attempt, setAttempt] = useState(0);
   const [watch, near] = useNearScreen<HTMLDivElement>(eager);
   const onTap = useCallback((game: GameRecord) => void openGame(nav, game), [nav]);
 
   useEffect(
     () =>
       settled((live) => {
-        takeEarlyOr(subCategoryEarlyKey(category), () => loadSubCategoryGames(category), drawnEarly.current)
-          ?.then((list) => {
+        const load = () => loadSubCategoryGames(category);
+        const pending =
+          attempt === 0 ? takeEarlyOr(subCategoryEarlyKey(category), load, drawnEarly.current) : load();
+        pending?.then(
+          (list) => {
             if (list === null || !live()) return;
-            setState((had) => ({ loading: false, games: [...had.games, ...list] }));
-          })
-          .catch((e: unknown) => log(`Sub-category ${category} failed`, e));
+            setState({ loading: false, games: list });
+          },
+          (e: unknown) => {
+            log(`Sub-category ${category} failed`, e);
+            if (live()) setState({ loading: false, failed: failureKind(e), games: [] });
+          },
+        );
       }),
-    [category],
+    [category, attempt],
   );
+  const retry = () => {
+    setState({ loading: true, games: [] });
+    setAttempt((a) => a + 1);
+  };
+  useReloadWhenBack(state.failed !== undefined, retry);
 
+  if (state.failed) return <LoadFailure kind={state.failed} onRetry={retry} />;
   if (state.loading) {
     return (
       <Box

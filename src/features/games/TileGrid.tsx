@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useDeferredValue, useEffect, useRef, type ReactNode } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useReducer, useRef, type ReactNode } from "react";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
@@ -57,6 +57,7 @@ const GridRow = memo(function GridRow({
       className="game-grid"
       style={{
         position: "absolute",
+        contain: "strict",
         top: 0,
         left: 0,
         right: 0,
@@ -127,9 +128,18 @@ export const TileGrid = memo(function TileGrid({
     paddingEnd: Math.max(0, padding.y - gap),
     overscan: 3,
     useFlushSync: false,
+    // Drawn again only when the rows in range change, not at every scroll step: the rows hold their
+    // places (each row's offset and the grid's height come from this drawing).
+    directDomUpdates: true,
   });
+  // A new row height (the page turned or was resized) moves every row: draw them again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const measuredHeight = useRef(rowHeight);
   useEffect(() => {
+    if (measuredHeight.current === rowHeight) return;
+    measuredHeight.current = rowHeight;
     virtualizer.measure();
+    redraw();
   }, [rowHeight, virtualizer]);
 
   // Rows that come into view are drawn in work the browser can interrupt: a long jump (a fling, the

@@ -2,9 +2,13 @@
 // whoever fetches it), and hands the games over in batches, the next one only when the page asks for
 // it: each batch is then a short task of its own on the page's thread (messages sent at once would be
 // taken in together).
-import { declaredCharset } from "../../core/api/bodyText";
 import { RecordError } from "../../core/api/records";
-import { readCatalogueBytes, type CatalogueMessage, type CatalogueRead } from "./catalogueRead";
+import {
+  catalogueBody,
+  readCatalogueBytes,
+  type CatalogueMessage,
+  type CatalogueRead,
+} from "./catalogueRead";
 
 const BATCH = 1000;
 
@@ -33,10 +37,9 @@ function sendBatch() {
 
 async function load(url: string) {
   // A plain GET without headers, as the page would send it.
-  const response = await fetch(url);
-  const bytes = await response.arrayBuffer();
+  const { bytes, charset } = await catalogueBody(await fetch(url));
   scope.postMessage({ type: "answered", at: performance.timeOrigin + performance.now() });
-  read = readCatalogueBytes(bytes, declaredCharset(response.headers.get("content-type")));
+  read = readCatalogueBytes(bytes, charset);
   sent = 0;
   if (read) sendBatch();
   else scope.postMessage({ type: "null" });

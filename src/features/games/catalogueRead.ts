@@ -1,4 +1,4 @@
-import { decodeBody } from "../../core/api/bodyText";
+import { decodeBody, declaredCharset } from "../../core/api/bodyText";
 import { lowerCaseNames, seededShuffle } from "./catalogueOrder";
 import type { GameRecord } from "./gameRecord";
 import { catalogueFile } from "./gamesEndpoints";
@@ -16,6 +16,35 @@ export function readCatalogue(json: unknown): CatalogueRead | null {
   if (list === null) return null;
   const games = seededShuffle(list);
   return { games, names: lowerCaseNames(games) };
+}
+
+/** A CDN answer outside 200–299: the file counts as unreachable, as if no answer had come. */
+export class UnreachableFileError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`${url} answered status ${status}`);
+    this.name = "UnreachableFileError";
+  }
+}
+
+/**
+ * The body of the catalogue's answer with the character set it declares. An error status is refused
+ * before the body is read: a 404 page that happens to be a JSON array is no catalogue.
+ */
+export async function catalogueBody(
+  response: Response,
+): Promise<{ bytes: ArrayBuffer; charset: string | undefined }> {
+  if (response.status < 200 || response.status > 299) {
+    // Nothing of it is wanted: let the connection go.
+    void response.body?.cancel().catch(() => {});
+    throw new UnreachableFileError(response.url, response.status);
+  }
+  return {
+    bytes: await response.arrayBuffer(),
+    charset: declaredCharset(response.headers.get("content-type")),
+  };
 }
 
 export function readCatalogueBytes(bytes: ArrayBuffer, charset: string | undefined): CatalogueRead | null {

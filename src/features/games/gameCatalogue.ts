@@ -3,6 +3,7 @@ import { RecordError } from "../../core/api/records";
 import { log } from "../../core/log";
 import { rememberLowerNames } from "./catalogueOrder";
 import {
+  catalogueBody,
   readCatalogue,
   readCatalogueBytes,
   type CatalogueMessage,
@@ -71,7 +72,7 @@ async function readCatalogueFile(): Promise<CatalogueRead | null> {
       log("The catalogue's worker did not start; the page reads the file");
     }
   }
-  const { bytes, charset } = await contentClient.fetchBytes(CATALOGUE_PATH);
+  const { bytes, charset } = await catalogueBody(await fetch(contentClient.fileUrl(CATALOGUE_PATH)));
   return readCatalogueBytes(bytes, charset);
 }
 

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { integer, maybe, number, object, readWith } from "../../core/api/schemas";
+import { boundedText, integer, maybe, number, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 
 /** One game of the catalogue; every field may be absent. */
 export interface GameRecord {
@@ -10,7 +10,9 @@ export interface GameRecord {
   gameCategory?: string;
 }
 
-const text = maybe(v.string());
+// Names and codes, and the addresses of pictures: longer is a fault, never something to show.
+const text = maybe(boundedText(TEXT_LIMITS.name));
+const address = maybe(boundedText(TEXT_LIMITS.text));
 
 // Every member the file may carry, with its type; the ones not kept are still checked. JSON null
 // counts as absent.
@@ -20,7 +22,7 @@ export const gameRecordSchema = object({
   game_id: maybe(integer),
   name: text,
   product: text,
-  url_thumb: text,
+  url_thumb: address,
   groupname: text,
   sort: maybe(integer),
   gamecategory: text,
@@ -58,7 +60,7 @@ export function readNullableGameList(json: unknown): GameRecord[] | null {
   return readWith(gameListSchema, "GameList", json)?.map(toGameRecord) ?? null;
 }
 
-export const recentGamesSchema = v.array(object({ Id: maybe(integer), GameName: text, ImageUrl: text }));
+export const recentGamesSchema = v.array(object({ Id: maybe(integer), GameName: text, ImageUrl: address }));
 
 /** The recently played list: a bare array of {"Id", "GameName", "ImageUrl"}. */
 export function readRecentGames(json: unknown): GameRecord[] {

@@ -3,7 +3,7 @@ import { authState } from "../../core/session/authState";
 import { platform } from "../../platform/platform";
 import { shuffleInPlace } from "./catalogueOrder";
 import type { GameRecord } from "./gameRecord";
-import { loadRecentGames, loadSubCategory } from "./sectionsApi";
+import { fetchRecentGames, loadSubCategory } from "./sectionsApi";
 import { SubCategoryTable } from "./subCategories";
 
 export const subCategoryEarlyKey = (category: string) => `subCategory:${category}`;
@@ -15,9 +15,12 @@ export async function loadSubCategoryGames(category: string): Promise<GameRecord
   return list === null ? null : shuffleInPlace(list, Math.random);
 }
 
-/** The recent games of a logged-in player; null, without a request, for a logged-out one. */
+/**
+ * The recent games of a logged-in player; null, without a request, for a logged-out one. A failure
+ * rejects, so the block can try again later; until then it shows no strip, as for an empty list.
+ */
 export async function loadRecentGamesIfLoggedIn(): Promise<GameRecord[] | null> {
-  return (await authState.isLoggedIn()) ? loadRecentGames() : null;
+  return (await authState.isLoggedIn()) ? fetchRecentGames() : null;
 }
 
 // The first section's tiles that fill a phone's screen.

@@ -1,10 +1,12 @@
 // Game and lobby launch: requests built from their inputs, and their reader.
 import * as v from "valibot";
 import { defineEndpoint } from "../../core/api/endpoint";
-import { looseObject, object, readWith } from "../../core/api/schemas";
+import { boundedText, looseObject, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 
 const launchSchema = v.nullable(
-  looseObject({ Result: v.pipe(v.string(), v.description('The page\'s address, or "failed"')) }),
+  looseObject({
+    Result: v.pipe(boundedText(TEXT_LIMITS.text), v.description('The page\'s address, or "failed"')),
+  }),
 );
 
 /** The "Result" text of a launch answer; null for a JSON null answer (the page keeps waiting). */

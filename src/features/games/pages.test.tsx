@@ -107,18 +107,49 @@ describe("game launch page", () => {
     expect(await screen.findByText("Game not available")).toBeInTheDocument();
   });
 
-  it.each([
-    ["JSON null", null],
-    ["no Result", { ErrorCode: "0" }],
-  ])("keeps the progress indicator after %s", async (_, answer) => {
+  it("keeps the progress indicator after JSON null", async () => {
     await logIn();
-    const net = fakeFetch({ [launchPath]: answer });
+    const net = fakeFetch({ [launchPath]: null });
     const nav = setup();
     act(() => void nav.push(routes.gameLaunchCode, 9));
     expect(await screen.findByRole("progressbar", { name: "loading game" })).toBeInTheDocument();
     await waitFor(() => expect(net.callsTo(launchPath)).toHaveLength(1));
-    await act(async () => {});
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByRole("progressbar", { name: "loading game" })).toBeInTheDocument();
     expect(screen.queryByTestId("webview")).toBeNull();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
+    ["no Result", () => ({ ErrorCode: "0" }), "The server's answer could not be read."],
+    ["a Result that is no text", () => ({ Result: 5 }), "The server's answer could not be read."],
+    ["an endless Result", () => ({ Result: "x".repeat(20_001) }), "The server's answer could not be read."],
+    ["an error page", () => new Response("<html>Bad gateway</html>", { status: 502 }), "could not be read"],
+  ])("after %s says so, and Try again launches the game", async (_, failure, message) => {
+    await logIn();
+    let fail = true;
+    const net = fakeFetch({ [launchPath]: () => (fail ? failure() : { Result: "https://games.test/g" }) });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchCode, 9));
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(screen.queryByRole("progressbar", { name: "loading game" })).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByTestId("webview")).toHaveAttribute("data-url", "https://games.test/g");
+    expect(net.callsTo(launchPath)).toHaveLength(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("shows an answer that comes late", async () => {
+    await logIn();
+    let answer: (r: Response) => void = () => {};
+    fakeFetch({ [launchPath]: () => new Promise<Response>((r) => (answer = r)) });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchCode, 9));
+    expect(await screen.findByRole("progressbar", { name: "loading game" })).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    answer(Response.json({ Result: "https://games.test/late" }));
+    expect(await screen.findByTestId("webview")).toHaveAttribute("data-url", "https://games.test/late");
   });
 
   it.each([routes.gameLaunchCode, routes.gameLaunchLobby])(
@@ -163,9 +194,10 @@ describe("category page", () => {
     openCategory("Slots");
     expect(tileNames()).toEqual(["Bengal Tiger", "Lucky Sevens", "Speed ROULETTE"]);
     await userEvent.type(screen.getByLabelText("Search for Games"), "ROUL");
-    expect(tileNames()).toEqual(["Mini Roulette", "Speed ROULETTE"]);
+    // The grid follows the field once the keystroke's frame is painted.
+    await waitFor(() => expect(tileNames()).toEqual(["Mini Roulette", "Speed ROULETTE"]));
     await userEvent.clear(screen.getByLabelText("Search for Games"));
-    expect(tileNames()).toHaveLength(4);
+    await waitFor(() => expect(tileNames()).toHaveLength(4));
   });
 
   it("says so when the category has no games", () => {
@@ -195,9 +227,9 @@ describe("category page", () => {
     fireEvent.scroll(grid);
     expect(screen.getByRole("button", { name: "scroll to top" })).toBeInTheDocument();
     await userEvent.type(screen.getByLabelText("Search for Games"), "zzz");
-    expect(screen.getByText("No records found")).toBeInTheDocument();
+    expect(await screen.findByText("No records found")).toBeInTheDocument();
     await userEvent.clear(screen.getByLabelText("Search for Games"));
-    expect(screen.getByTestId("category-grid").scrollTop).toBe(0);
+    expect((await screen.findByTestId("category-grid")).scrollTop).toBe(0);
     expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
   });
 
@@ -212,7 +244,7 @@ describe("category page", () => {
     expect(await screen.findByTestId("webview")).toBeInTheDocument();
   });
 
-  it("shows the shimmering placeholder until the picture loads, and for good after an error", () => {
+  it("shows the shimmering placeholder until the picture loads, after an error until the connection comes back", () => {
     openCategory("Slots");
     const tile = screen.getByRole("button", { name: "Lucky Sevens" });
     expect(within(tile).getByTestId("shimmer")).toBeInTheDocument();
@@ -221,6 +253,12 @@ describe("category page", () => {
     expect(within(tile).getByTestId("shimmer")).toBeInTheDocument();
     const other = screen.getByRole("button", { name: "Bengal Tiger" });
     expect(within(other).getByTestId("shimmer")).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("online")));
+    const picture = tile.querySelector("img")!;
+    fireEvent.load(picture);
+    // The mark that hides the placeholder drawn after it.
+    expect(picture).toHaveAttribute("data-loaded");
+    expect(picture.nextElementSibling).toBe(within(tile).getByTestId("shimmer"));
   });
 });
 
@@ -307,7 +345,7 @@ describe("home game sections", () => {
     });
   }
 
-  it("shows the seven sections, Most Popular first, Coming Soon for an empty one, loading for null or bad", async () => {
+  it("shows the seven sections, Most Popular first, Coming Soon for an empty one, loading for null, a message for a bad one", async () => {
     const net = network();
     setup(<HomeGameSections />);
     await waitFor(() => expect(screen.getAllByRole("region")).toHaveLength(7));
@@ -318,9 +356,10 @@ describe("home game sections", () => {
     expect(
       within(screen.getByRole("region", { name: "Blackjack" })).getByRole("progressbar"),
     ).toBeInTheDocument();
-    expect(
-      within(screen.getByRole("region", { name: "Live Roulette" })).getByRole("progressbar"),
-    ).toBeInTheDocument();
+    const bad = screen.getByRole("region", { name: "Live Roulette" });
+    expect(await within(bad).findByRole("alert")).toHaveTextContent("The server's answer could not be read.");
+    expect(within(bad).getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(within(bad).queryByRole("progressbar")).toBeNull();
     expect(
       within(screen.getByRole("region", { name: "Top Indian Games" })).getByText("TOP GAMES"),
     ).toBeInTheDocument();
@@ -367,6 +406,46 @@ describe("home game sections", () => {
     } finally {
       answers["Most Popular"] = [{ game_id: 1, name: "Popular One" }];
     }
+  });
+
+  it("loads what failed once more when the connection comes back, and on Try again", async () => {
+    await logIn();
+    let down = true;
+    const fail = () => Promise.reject(new TypeError("Failed to fetch"));
+    const cataloguePath = `/cdn/${config.siteCode}/gamelist/allgames.json`;
+    const net = network({
+      [subPath]: (req: Recorded) =>
+        down ? fail() : [{ game_id: 5, name: `${req.url.searchParams.get("SubCategory")} game` }],
+      [recentPath]: () => (down ? fail() : [{ Id: 7, GameName: "Played Before" }]),
+      [cataloguePath]: () => (down ? fail() : [{ game_id: 1, name: "A" }]),
+    });
+    setup(<HomeGameSections />);
+    const popular = await screen.findByRole("region", { name: "Most Popular" });
+    expect(await within(popular).findByRole("alert")).toHaveTextContent("The server could not be reached.");
+    await waitFor(() => expect(net.callsTo(cataloguePath)).toHaveLength(1), { timeout: 3000 });
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(net.callsTo(subPath)).toHaveLength(7);
+    expect(net.callsTo(recentPath)).toHaveLength(1);
+
+    // Try again asks once more for that section alone.
+    await userEvent.click(within(popular).getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(net.callsTo(subPath)).toHaveLength(8));
+    expect(await within(popular).findByRole("alert")).toBeInTheDocument();
+
+    down = false;
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await within(popular).findByRole("button", { name: "Most Popular game" })).toBeInTheDocument();
+    expect(await screen.findByRole("region", { name: "recent games" })).toBeInTheDocument();
+    await waitFor(() => expect(gameCatalogue.allGames).toHaveLength(1));
+    expect(screen.queryAllByRole("alert")).toEqual([]);
+    expect(net.callsTo(subPath)).toHaveLength(15);
+    expect(net.callsTo(recentPath)).toHaveLength(2);
+    expect(net.callsTo(cataloguePath)).toHaveLength(2);
+
+    // Nothing failed any more: coming back again asks for nothing.
+    act(() => void window.dispatchEvent(new Event("online")));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(net.calls).toHaveLength(15 + 2 + 2);
   });
 
   it("shows the recent games strip to a logged-in player; its tile opens the game directly", async () => {

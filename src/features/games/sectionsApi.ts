@@ -3,10 +3,15 @@ import { log } from "../../core/log";
 import type { GameRecord } from "./gameRecord";
 import { recentGamesEndpoint, subCategoryEndpoint } from "./gamesEndpoints";
 
+/** The player's recently played games; fails as the call or its reader does. */
+export function fetchRecentGames(): Promise<GameRecord[]> {
+  return userApi.call(recentGamesEndpoint, undefined);
+}
+
 /** The player's recently played games; any failure gives an empty list. */
 export async function loadRecentGames(): Promise<GameRecord[]> {
   try {
-    return await userApi.call(recentGamesEndpoint, undefined);
+    return await fetchRecentGames();
   } catch (e) {
     log("Recent games failed", e);
     return [];
