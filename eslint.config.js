@@ -22,7 +22,7 @@ export default tseslint.config(
         "error",
         {
           zones: [
-            // Layers point down: app → features → ui → core → platform.
+            // Layers point down: app → features → ui → core → platform → base.
             { target: "./src/features", from: "./src/app", message: "features may not import app" },
             {
               target: "./src/ui",
@@ -36,9 +36,13 @@ export default tseslint.config(
             },
             {
               target: "./src/platform",
-              // The web adapters may log and read the deployment settings; nothing above core.
-              from: ["./src/ui", "./src/features", "./src/app"],
-              message: "platform imports nothing above core",
+              from: ["./src/core", "./src/ui", "./src/features", "./src/app"],
+              message: "platform imports only base",
+            },
+            {
+              target: "./src/base",
+              from: ["./src/platform", "./src/core", "./src/ui", "./src/features", "./src/app"],
+              message: "base imports nothing of the app",
             },
             { target: "./src", from: "./server" },
             ...features.map((f) => ({

@@ -8,8 +8,8 @@ import { brotliCompress, constants, gzip } from "node:zlib";
 import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { readConfig } from "./src/core/config/config";
-import { contentSecurityPolicy } from "./src/core/config/contentSecurityPolicy";
+import { readConfig } from "./src/base/config/config";
+import { contentSecurityPolicy } from "./src/base/config/contentSecurityPolicy";
 import { SPLASH_TIME_MODULES } from "./scripts/firstScreen";
 
 const root = path.dirname(fileURLToPath(import.meta.url));

@@ -7,7 +7,7 @@ import { performance } from "node:perf_hooks";
 import { generateCatalogue } from "../server/src/games/catalogue";
 import { filterByCategory, filterByName, seededShuffle } from "../src/features/games/catalogueOrder";
 import { readGameList, type GameRecord } from "../src/features/games/gameRecord";
-import { log, registerSecret, setLogSink } from "../src/core/log";
+import { log, registerSecret, setLogSink } from "../src/base/log";
 
 const COUNT = 20_000;
 const RUNS = 40;

@@ -1,6 +1,6 @@
 // npm run contract -- --api URL --cdn URL --site CODE [--origin URL] [--mobile M --password P] [--write] [--json]
 import { parseArgs } from "node:util";
-import { readConfig } from "../src/core/config/config";
+import { readConfig } from "../src/base/config/config";
 import { AddressError, appOrigin, cdnBase, siteCode, userApiBase } from "./addresses";
 import { checkBackEnd, FAILING, failed, type Line } from "./check";
 

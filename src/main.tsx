@@ -4,7 +4,7 @@ import { AppRoot } from "./app/AppRoot";
 import { loadDashboard } from "./app/SplashScreen";
 import { applySessionDefaults, startReferralCapture } from "./app/startup";
 import { afterFirstPaint, whenIdle } from "./core/idle";
-import { log } from "./core/log";
+import { log } from "./base/log";
 import { installPlatform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
 import { startServiceWorker } from "./platform/web/serviceWorker";

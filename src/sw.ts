@@ -1,6 +1,6 @@
 // The app's service worker: the precached app shell, the switch to a downloaded build when the
 // player presses "Restart", and the push background handler with its notifications.
-import { log } from "./core/log";
+import { log } from "./base/log";
 import type { PushMessage } from "./platform/ports";
 import { startFirebaseBackground } from "./platform/web/firebaseSw";
 import {

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from "react";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 import { LocaleContext, type Locale } from "../core/texts/language";
 import { platform } from "../platform/platform";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { onLocaleChosen } from "./localeChoice";
 // Listens from the start for the browser's install offer, which comes once and early.
 import "./installOffer";

@@ -1,5 +1,5 @@
 import { Activity, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { useContentLanguageCode } from "../core/texts/language";
 import { lazyPage } from "../ui/navigation/lazyPage";
 import { useNavigator, usePage, type PageHandle } from "../ui/navigation/navigator";

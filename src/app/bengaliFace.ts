@@ -1,7 +1,7 @@
 import face400 from "@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2?url";
 import face500 from "@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-500-normal.woff2?url";
 import face600 from "@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-600-normal.woff2?url";
-import { log } from "../core/log";
+import { log } from "../base/log";
 
 export const BENGALI_FAMILY = "Noto Sans Bengali";
 

@@ -1,5 +1,5 @@
 import { afterFirstPaint, whenIdle } from "../core/idle";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { authState } from "../core/session/authState";
 import { setUpPushMessaging } from "../features/engagement";
 import { preloadLoyaltyAssets, registerVipService } from "../features/loyalty";

@@ -1,4 +1,4 @@
-import { log } from "../core/log";
+import { log } from "../base/log";
 
 /** The event the browser fires when the app can be installed (not in the DOM library's types). */
 export interface InstallPromptEvent extends Event {

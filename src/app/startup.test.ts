@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { setLogSink } from "../core/log";
+import { setLogSink } from "../base/log";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 import { platform } from "../platform/platform";
 import type { FakePlatform } from "../platform/fakes";

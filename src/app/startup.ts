@@ -1,4 +1,4 @@
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 // Not through the feature's index: the entry must not take in what the dashboard draws.
 import { restoreSelectedWalletId } from "../features/wallet/walletApi";

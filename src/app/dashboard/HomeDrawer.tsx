@@ -20,7 +20,7 @@ import {
   ListSubheader,
 } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage, useLocale, type Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "../../features/wallet";

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { inFlightCount } from "../../core/inFlight";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes, type RouteName } from "../../ui/routeNames";

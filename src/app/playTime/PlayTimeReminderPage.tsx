@@ -1,6 +1,6 @@
 import { FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
 import { useEffect, useId, useState } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { PageShell } from "../../ui/kit";
 import { usePage } from "../../ui/navigation/navigator";

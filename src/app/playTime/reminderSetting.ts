@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { platform } from "../../platform/platform";
 
 /** Kept on this device only (the back end knows nothing of it), beside the session's keys. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { answer, fakeFetch } from "../../test/fakeFetch";
-import { config } from "../config/config";
+import { config } from "../../base/config/config";
 import {
   cdnImageUrl,
   ContentClient,

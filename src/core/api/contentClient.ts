@@ -1,4 +1,4 @@
-import { config } from "../config/config";
+import { config } from "../../base/config/config";
 import { AppState } from "../session/appState";
 import { appConfigFile, otpSwitchFile, type AppConfigFile } from "./contentFiles";
 import { contentPath, type ContentFile, type ReadableFile } from "./endpoint";

@@ -1,5 +1,5 @@
-import { config } from "../config/config";
-import { log } from "../log";
+import { config } from "../../base/config/config";
+import { log } from "../../base/log";
 import { AppState } from "../session/appState";
 import { authState } from "../session/authState";
 import { SessionKeys, SessionStore } from "../session/sessionStore";

@@ -1,4 +1,4 @@
-import { config } from "../config/config";
+import { config } from "../../base/config/config";
 
 interface AppStateShape {
   siteCode: string;

@@ -1,5 +1,5 @@
 import { platform } from "../../platform/platform";
-import { forgetSecrets, log, registerSecret } from "../log";
+import { forgetSecrets, log, registerSecret } from "../../base/log";
 import { serviceLocator } from "./serviceLocator";
 import { SessionKeys, SessionStore } from "./sessionStore";
 

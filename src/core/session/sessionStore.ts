@@ -1,5 +1,5 @@
 import { platform } from "../../platform/platform";
-import { log, registerSecret } from "../log";
+import { log, registerSecret } from "../../base/log";
 
 /** Every key the app persists. Only "LoginToken" is a secret. */
 export const SessionKeys = {

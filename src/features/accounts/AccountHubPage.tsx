@@ -21,8 +21,8 @@ import {
 } from "@mui/material";
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { config } from "../../core/config/config";
-import { log } from "../../core/log";
+import { config } from "../../base/config/config";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { formatDate, DatePatterns } from "../../core/texts/dates";

@@ -1,6 +1,6 @@
 import { Box, Divider, Link, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";

@@ -3,7 +3,7 @@ import Send from "@mui/icons-material/Send";
 import { Box, Paper, TextField } from "@mui/material";
 import { useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";

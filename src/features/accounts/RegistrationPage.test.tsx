@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, useIsOnTop } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";

@@ -1,6 +1,6 @@
 import { RecordError } from "../../core/api/records";
 import { UnreadableAnswerError, userApi } from "../../core/api/userApiClient";
-import { log, registerSecret } from "../../core/log";
+import { log, registerSecret } from "../../base/log";
 import { authState, type SessionStart } from "../../core/session/authState";
 import { pick, type AppLanguage } from "../../core/texts/language";
 import { registerCurrentPushToken } from "../engagement";

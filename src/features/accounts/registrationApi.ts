@@ -1,5 +1,5 @@
 import { userApi, type ApiEnvelope } from "../../core/api/userApiClient";
-import { registerSecret } from "../../core/log";
+import { registerSecret } from "../../base/log";
 import {
   generateOtpEndpoint,
   signupEndpoint,

@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { AppState } from "../../core/session/appState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { DatePatterns, formatDate } from "../../core/texts/dates";

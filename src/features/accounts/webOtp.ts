@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { settled } from "../../ui/lifetime";
 
 // The browser's one-time-code API is not in every DOM typing yet.

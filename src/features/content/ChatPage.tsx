@@ -1,8 +1,8 @@
 import { AppBar, Box, CircularProgress, Toolbar } from "@mui/material";
 import { useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../core/log";
-import { encodeFullUri, leavesForWatchedOrigin } from "../../core/webAddress";
+import { log } from "../../base/log";
+import { encodeFullUri, leavesForWatchedOrigin } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { usePageLabel } from "../../ui/navigation/PageFrame";

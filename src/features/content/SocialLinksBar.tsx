@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
-import { webAddress } from "../../core/webAddress";
+import { webAddress } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
 import { useReloadWhenBack } from "../../ui/comeBack";
 import { settled } from "../../ui/lifetime";

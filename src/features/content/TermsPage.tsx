@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { contentClient } from "../../core/api/contentClient";
 import { useLocale } from "../../core/texts/language";
-import { encodeFullUri } from "../../core/webAddress";
+import { encodeFullUri } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { safeArea } from "./layout";

@@ -1,6 +1,6 @@
 import { contentClient } from "../../core/api/contentClient";
 import { startEarly } from "../../core/headStart";
-import { webAddress } from "../../core/webAddress";
+import { webAddress } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
 import { BANNER_FOLDER, bannersFile } from "./contentEndpoints";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { contentLanguageCode, type Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";

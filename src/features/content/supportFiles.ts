@@ -1,5 +1,5 @@
 import { contentClient } from "../../core/api/contentClient";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import { startEarly } from "../../core/headStart";
 import type { Locale } from "../../core/texts/language";
 import { chatUrlFile, guideVideoFiles, socialsFile, termsPathOf, type SocialLink } from "./contentEndpoints";

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import type { Locale } from "../../core/texts/language";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";

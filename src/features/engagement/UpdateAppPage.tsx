@@ -1,7 +1,7 @@
 import SystemUpdate from "@mui/icons-material/SystemUpdate";
 import { Box } from "@mui/material";
-import { config } from "../../core/config/config";
-import { log } from "../../core/log";
+import { config } from "../../base/config/config";
+import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { ActionButton } from "../../ui/ActionButton";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../base/log";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import type { PlatformName } from "../../platform/ports";
 import {

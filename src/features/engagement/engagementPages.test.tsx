@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import type { Locale } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";

@@ -1,5 +1,5 @@
 import type { Navigator } from "../../ui/navigation/navigator";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { platform } from "../../platform/platform";
 import { runAppUpdateCheck } from "./appUpdateCheck";
 import { fetchAppUpdateRecord } from "./appUpdateRecord";

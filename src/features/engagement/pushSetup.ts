@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { platform } from "../../platform/platform";
 import type { PushMessage } from "../../platform/ports";
 import { syncNotificationToken } from "./pushToken";

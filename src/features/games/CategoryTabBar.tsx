@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { CategoryGamesPage, CategoryTabTable, gameCatalogue, TAB_ICON_FALLBACK, tabIconPath } from ".";
 import { useReloadWhenBack } from "../../ui/comeBack";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { encodeFullUri } from "../../core/webAddress";
+import { encodeFullUri } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
 
 export interface GameWebViewProps {

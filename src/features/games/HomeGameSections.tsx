@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { whenIdle } from "../../core/idle";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { GameRecord } from "./gameRecord";
 import { gameCatalogue } from "./gameCatalogue";
 import { useReloadWhenBack } from "../../ui/comeBack";

@@ -6,7 +6,7 @@ import { routes } from "../../ui/routeNames";
 import { BackButton } from "../../ui/BackButton";
 import { useReloadWhenBack } from "../../ui/comeBack";
 import { settled, useMountedRef } from "../../ui/lifetime";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";

@@ -5,7 +5,7 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { settled } from "../../ui/lifetime";
 import { useNearScreen } from "../../ui/useNearScreen";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { useReloadWhenBack } from "../../ui/comeBack";
 import { failureKind, type FailureKind } from "../../ui/failure";
 import { LoadFailure } from "../../ui/LoadFailure";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import { fakeFetch } from "../../test/fakeFetch";
 import { seededShuffle } from "./catalogueOrder";
 import { UnreachableFileError } from "./catalogueRead";

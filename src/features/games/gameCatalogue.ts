@@ -1,6 +1,6 @@
 import { contentClient } from "../../core/api/contentClient";
 import { RecordError } from "../../core/api/records";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { rememberLowerNames } from "./catalogueOrder";
 import {
   catalogueBody,

@@ -1,6 +1,6 @@
 import type { Navigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";
 

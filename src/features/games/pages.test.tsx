@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { FakePlatform } from "../../platform/fakes";

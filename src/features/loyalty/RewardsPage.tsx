@@ -1,7 +1,7 @@
 import "@fontsource/nunito-sans/400.css";
 import { Box, Button, Chip, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import { authState } from "../../core/session/authState";
 import { currencySign } from "../wallet";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";

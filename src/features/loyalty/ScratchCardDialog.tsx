@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { currencySign } from "../wallet";
 import { useDialogClose } from "../../ui/dialogContext";
 import { pick, useLanguage } from "../../core/texts/language";

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useReloadWhenBack } from "../../ui/comeBack";

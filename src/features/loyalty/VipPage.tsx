@@ -3,7 +3,7 @@ import "@fontsource/nunito-sans/700.css";
 import { Box, Divider, Paper, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage, type AppLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";

@@ -1,5 +1,5 @@
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { platform } from "../../platform/platform";
 
 export const ScratchAssets = {

@@ -1,5 +1,5 @@
 import confetti from "canvas-confetti";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 
 export interface ConfettiEmitter {
   start(): void;

@@ -1,5 +1,5 @@
 import { contentClient } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { promotionsFile, type PromotionEntry } from "./promotionEndpoints";
 
 export { selectPromotions, type PromotionEntry, type PromotionReading } from "./promotionEndpoints";

@@ -1,5 +1,5 @@
 import type { Navigator } from "../../ui/navigation/navigator";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { WalletRecord } from "../wallet";
 import { delay } from "./assets";
 import { openScratchCardDialog } from "./scratchCardDialogs";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../base/log";
 import { fakeFetch } from "../../test/fakeFetch";
 import { cardFigures, chooseLevels, levelReached } from "./vipFigures";
 import { readVipProgress, readVipTemplate, type VipLevel } from "./vipRecords";

@@ -1,5 +1,5 @@
 import { userApi } from "../../core/api/userApiClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { VipProgress, VipTemplate } from "./vipRecords";
 import { saveLevelAchievedEndpoint, vipProgressEndpoint, vipTemplateEndpoint } from "./vipEndpoints";
 import { selectedWallet } from "../wallet";

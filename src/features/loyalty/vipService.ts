@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { getUserDetail, hasVipScheme, type UserDetail } from "../accounts";
 import { fetchVipProgress, fetchVipTemplate } from "./vipApi";

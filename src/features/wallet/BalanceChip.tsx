@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";

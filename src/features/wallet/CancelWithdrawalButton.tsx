@@ -1,6 +1,6 @@
 import { Button, CircularProgress } from "@mui/material";
 import { useRef, useState } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";

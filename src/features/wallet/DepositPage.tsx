@@ -12,7 +12,7 @@ import {
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { cdnImageUrl, contentClient, type AppConfigFile } from "../../core/api/contentClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";

@@ -2,7 +2,7 @@ import SportsEsports from "@mui/icons-material/SportsEsports";
 import { Box, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";

@@ -1,7 +1,7 @@
 import Home from "@mui/icons-material/Home";
 import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { addressForLog, log } from "../../core/log";
+import { addressForLog, log } from "../../base/log";
 import { platform } from "../../platform/platform";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { usePageLabel } from "../../ui/navigation/PageFrame";

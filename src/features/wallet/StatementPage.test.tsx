@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator } from "../../ui/navigation/navigator";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../base/log";
 import { defaultWallet } from "./walletRecord";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";

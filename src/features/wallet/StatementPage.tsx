@@ -4,7 +4,7 @@ import { Box, Button, Card, CardContent, CircularProgress, IconButton, Typograph
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { failureKind, type FailureKind } from "../../ui/failure";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale, type LocalizedText } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";

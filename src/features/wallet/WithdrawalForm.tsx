@@ -1,7 +1,7 @@
 import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { currencySign, isBonusWallet, type WalletRecord } from "./walletRecord";

@@ -1,7 +1,7 @@
 import { Box, Card, CardContent, CircularProgress, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { failureKind, type FailureKind } from "../../ui/failure";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { LoadFailure } from "../../ui/LoadFailure";

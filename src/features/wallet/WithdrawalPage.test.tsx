@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator } from "../../ui/navigation/navigator";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";

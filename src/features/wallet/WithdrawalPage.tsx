@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import type { WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, writeWalletRecord } from "./walletRecord";
 import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";

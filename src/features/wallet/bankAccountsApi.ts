@@ -1,6 +1,6 @@
 import { contentClient } from "../../core/api/contentClient";
 import { userApi } from "../../core/api/userApiClient";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
 import { restoreSelectedWalletId } from "./walletApi";

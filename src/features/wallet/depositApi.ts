@@ -1,7 +1,7 @@
 import { contentClient } from "../../core/api/contentClient";
 import { userApi } from "../../core/api/userApiClient";
 import { whileInFlight } from "../../core/inFlight";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { DepositPromotion } from "./depositRules";
 import {
   depositEndpoint,

@@ -1,5 +1,5 @@
-import { config } from "../../core/config/config";
-import { leavesForWatchedOrigin } from "../../core/webAddress";
+import { config } from "../../base/config/config";
+import { leavesForWatchedOrigin } from "../../base/webAddress";
 
 export interface ReturnMarkers {
   brandOrigin: string;

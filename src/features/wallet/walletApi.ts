@@ -1,6 +1,6 @@
 import { decodeJson, userApi } from "../../core/api/userApiClient";
 import { formatAmount } from "../../core/api/records";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { balanceEndpoint, pickBalanceEntry, walletListEndpoint } from "./walletEndpoints";

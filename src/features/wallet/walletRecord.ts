@@ -8,7 +8,7 @@ import {
   readWith,
   TEXT_LIMITS,
 } from "../../core/api/schemas";
-import { config } from "../../core/config/config";
+import { config } from "../../base/config/config";
 
 export interface WalletRecord {
   creditAccountId: string | null;

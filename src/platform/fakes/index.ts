@@ -28,7 +28,7 @@ import type {
   PatchService,
 } from "../ports";
 import { createElement, useEffect, useRef } from "react";
-import { webAddress } from "../../core/webAddress";
+import { webAddress } from "../../base/webAddress";
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();

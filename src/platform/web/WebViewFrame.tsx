@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { webAddress } from "../../core/webAddress";
+import { webAddress } from "../../base/webAddress";
 import type { WebViewComponent, WebViewProps } from "../ports";
 
 /**

@@ -1,5 +1,5 @@
-import type { PushOptions } from "../../core/config/config";
-import { log } from "../../core/log";
+import type { PushOptions } from "../../base/config/config";
+import { log } from "../../base/log";
 import type { PushMessaging } from "../ports";
 import {
   askInitialMessage,

@@ -1,7 +1,7 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
-import { config } from "../../core/config/config";
-import { log } from "../../core/log";
+import { config } from "../../base/config/config";
+import { log } from "../../base/log";
 import { readRemoteMessage } from "./swMessages";
 
 /**

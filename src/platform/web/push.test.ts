@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readConfig } from "../../core/config/config";
+import { readConfig } from "../../base/config/config";
 import type { PushMessage } from "../ports";
 import { fakeFetch } from "../../test/fakeFetch";
 import { createFirebasePushMessaging, type FirebasePushDeps } from "./firebasePush";

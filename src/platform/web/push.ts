@@ -1,4 +1,4 @@
-import { config as appConfig, type AppConfig } from "../../core/config/config";
+import { config as appConfig, type AppConfig } from "../../base/config/config";
 import type { PushMessaging } from "../ports";
 import { createFirebasePushMessaging, loadFirebaseSdk } from "./firebasePush";
 import { noPushMessaging } from "./noPush";

@@ -5,7 +5,7 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import { Box, Button, Fade, IconButton, Menu, MenuItem, Slider, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { VideoPlayerComponent, VideoPlayerProps } from "../ports";
-import { webAddress } from "../../core/webAddress";
+import { webAddress } from "../../base/webAddress";
 
 /** "Normal" for 1, otherwise the factor: 0.25 → "0.25x". */
 export function speedLabel(rate: number): string {

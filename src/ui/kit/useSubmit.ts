@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { usePage } from "../navigation/navigatorApi";
 import { useMountedRef } from "../lifetime";
 

@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { CentredSpinner } from "../kit/CentredSpinner";
 import { retryFailedPageLoads } from "./lazyPage";
 // Part of the navigator's own file: a page whose file cannot be fetched must still show its retry.

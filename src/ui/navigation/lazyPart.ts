@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 
 export interface LazyPart<M> {
   /** The module once it has arrived, else null. */

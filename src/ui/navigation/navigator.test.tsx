@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/log";
+import { setLogSink } from "../../base/log";
 import { renderPage } from "../../test/renderPage";
 import { useDialogClose } from "../dialogContext";
 import { routes } from "../routeNames";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { PageRoute, RouteName } from "../routeNames";
 import { HistorySteps } from "./historySteps";
 import type { PageHandle, ReplaceOptions, RouteTable, Transition } from "./navigatorApi";

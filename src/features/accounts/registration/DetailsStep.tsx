@@ -1,7 +1,7 @@
 import Send from "@mui/icons-material/Send";
 import { Box, TextField } from "@mui/material";
 import { useEffect, useState } from "react";
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { SessionKeys, SessionStore } from "../../../core/session/sessionStore";
 import { DatePatterns, formatDate } from "../../../core/texts/dates";
 import { pick, useLanguage } from "../../../core/texts/language";

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useRef, useState, type ReactNode } from "react";
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { MessageDialog } from "../../../ui/MessageDialog";
