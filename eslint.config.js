@@ -2,7 +2,7 @@ import tseslint from "typescript-eslint";
 import importPlugin from "eslint-plugin-import";
 import reactHooks from "eslint-plugin-react-hooks";
 
-const features = ["accounts", "wallet", "games", "loyalty", "content", "engagement"];
+const features = ["accounts", "wallet", "games", "loyalty", "content", "engagement", "profile"];
 
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "node_modules", "server/cdn", "public", "coverage"] },

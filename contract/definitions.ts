@@ -2,7 +2,7 @@
 import { appConfigFile, otpSwitchFile } from "../src/core/api/contentFiles";
 import type { AnyEndpoint, ContentFile } from "../src/core/api/endpoint";
 import { accountsEndpoints } from "../src/features/accounts/accountsEndpoints";
-import { userDetailEndpoints } from "../src/features/accounts/userDetailEndpoints";
+import { userDetailEndpoints } from "../src/features/profile/userDetailEndpoints";
 import { contentFiles } from "../src/features/content/contentEndpoints";
 import { appUpdateFile, pushTokenEndpoint } from "../src/features/engagement/engagementEndpoints";
 import { gamesEndpoints, gamesFiles } from "../src/features/games/gamesEndpoints";

@@ -1,6 +1,6 @@
 // The endpoints a logged-out player reaches, the login, and what a logged-in player reads.
 import { loginEndpoint, type LoginReading } from "../src/features/accounts/accountsEndpoints";
-import { userDetailEndpoint } from "../src/features/accounts/userDetailEndpoints";
+import { userDetailEndpoint } from "../src/features/profile/userDetailEndpoints";
 import { recentGamesEndpoint, subCategoryEndpoint } from "../src/features/games/gamesEndpoints";
 import { SubCategoryTable } from "../src/features/games/subCategories";
 import { scratchCardsEndpoint } from "../src/features/loyalty/scratchCardEndpoints";

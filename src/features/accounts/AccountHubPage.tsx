@@ -38,7 +38,7 @@ import { LogoutDialog } from "../../ui/LogoutDialog";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { brand } from "../../ui/theme";
 import { fetchPendingCount } from "../loyalty";
-import { getUserDetail, hasVipScheme } from "./userDetail";
+import { getUserDetail, hasVipScheme } from "../profile";
 
 const t = {
   title: { en: "My Account", bn: "আমার অ্যাকাউন্ট", be: "Amar Account" },

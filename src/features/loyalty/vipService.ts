@@ -1,6 +1,6 @@
 import { log } from "../../base/log";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
-import { getUserDetail, hasVipScheme, type UserDetail } from "../accounts";
+import { getUserDetail, hasVipScheme, type UserDetail } from "../profile";
 import { fetchVipProgress, fetchVipTemplate } from "./vipApi";
 import type { VipTemplate } from "./vipRecords";
 import { selectedWallet } from "../wallet";

@@ -12,7 +12,6 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { settled, useMountedRef } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
-import { readyVipService } from "../loyalty";
 import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
 import {
   loadRolloverDetails,
@@ -48,8 +47,8 @@ const LIMIT_TEXT = "10-50000";
 
 /** The form shows no VIP data; it only lets the service finish loading for the pages after it. */
 async function awaitVipService(): Promise<void> {
-  if (!serviceLocator.isRegistered(ServiceKeys.vip)) return;
-  const vip = await readyVipService(5000);
+  if (!(await serviceLocator.waitUntilReady(ServiceKeys.vip, 5000))) return;
+  const vip = serviceLocator.getIfReady(ServiceKeys.vip);
   if (vip && !vip.enabled) await vip.initialise();
 }
 
