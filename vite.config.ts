@@ -8,9 +8,9 @@ import { brotliCompress, constants, gzip } from "node:zlib";
 import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { readConfig } from "./src/base/config/config";
-import { contentSecurityPolicy } from "./src/base/config/contentSecurityPolicy";
-import { SPLASH_TIME_MODULES } from "./scripts/firstScreen";
+import { readConfig } from "./src/base/config/config.ts";
+import { contentSecurityPolicy } from "./src/base/config/contentSecurityPolicy.ts";
+import { SPLASH_TIME_MODULES } from "./scripts/firstScreen.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 /** The output folder by setting; `--outDir` on the command line wins over it. */
