@@ -5,7 +5,7 @@
 import { RecordError } from "../../core/api/records";
 import { readCatalogueAnswer, type CatalogueMessage, type CatalogueRead } from "./catalogueRead";
 
-const BATCH = 1000;
+const BATCH = 2500;
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<{ url: string } | "next">) => void) | null;
