@@ -3,14 +3,9 @@
 // it: each batch is then a short task of its own on the page's thread (messages sent at once would be
 // taken in together).
 import { RecordError } from "../../core/api/records";
-import {
-  catalogueBody,
-  readCatalogueBytes,
-  type CatalogueMessage,
-  type CatalogueRead,
-} from "./catalogueRead";
+import { readCatalogueAnswer, type CatalogueMessage, type CatalogueRead } from "./catalogueRead";
 
-const BATCH = 1000;
+const BATCH = 2500;
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<{ url: string } | "next">) => void) | null;
@@ -37,9 +32,9 @@ function sendBatch() {
 
 async function load(url: string) {
   // A plain GET without headers, as the page would send it.
-  const { bytes, charset } = await catalogueBody(await fetch(url));
-  scope.postMessage({ type: "answered", at: performance.timeOrigin + performance.now() });
-  read = readCatalogueBytes(bytes, charset);
+  read = await readCatalogueAnswer(await fetch(url), () =>
+    scope.postMessage({ type: "answered", at: performance.timeOrigin + performance.now() }),
+  );
   sent = 0;
   if (read) sendBatch();
   else scope.postMessage({ type: "null" });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededShuffle } from "./catalogueOrder";
-import { readCatalogue, readCatalogueBytes } from "./catalogueRead";
+import { readCatalogue, readCatalogueAnswer } from "./catalogueRead";
 import { readGameRecord } from "./gameRecord";
 import { catalogueEntry } from "./testGames";
 
@@ -20,12 +20,28 @@ describe("reading the catalogue file", () => {
     expect(() => readCatalogue([{ game_id: "12" }])).toThrow("game_id");
   });
 
-  it("decodes the bytes in the character set the answer declares", () => {
+  it("decodes the answer in the character set it declares", async () => {
     const latin1 = Uint8Array.from(
       [...'[{"name":"Caf', 0xe9, ...'"}]'].map((c) => (typeof c === "number" ? c : c.charCodeAt(0))),
     );
-    expect(readCatalogueBytes(latin1.buffer, "iso-8859-1")!.names).toEqual(["café"]);
-    const utf8 = new TextEncoder().encode('[{"name":"Café"}]');
-    expect(readCatalogueBytes(utf8.buffer as ArrayBuffer, undefined)!.names).toEqual(["café"]);
+    const answer = (body: BodyInit, type: string) =>
+      new Response(body, { headers: { "Content-Type": type } });
+    expect(
+      (await readCatalogueAnswer(answer(latin1, "application/json; charset=iso-8859-1")))!.names,
+    ).toEqual(["café"]);
+    expect((await readCatalogueAnswer(answer('[{"name":"Café"}]', "application/json")))!.names).toEqual([
+      "café",
+    ]);
+  });
+
+  it("reads the answer as the file reader does: the same order, null, and the same errors", async () => {
+    const json = [1, 2, 3].map((id) => ({ ...catalogueEntry, game_id: id }));
+    const read = await readCatalogueAnswer(Response.json(json));
+    expect(read).toEqual(readCatalogue(structuredClone(json)));
+    expect(await readCatalogueAnswer(Response.json(null))).toBeNull();
+    await expect(readCatalogueAnswer(Response.json([catalogueEntry, { game_id: "12" }]))).rejects.toThrow(
+      "[1].game_id",
+    );
+    await expect(readCatalogueAnswer(new Response("Not Found"))).rejects.toThrow(SyntaxError);
   });
 });

@@ -1,6 +1,6 @@
 import { decodeBody, declaredCharset } from "../../core/api/bodyText";
 import { lowerCaseNames, seededShuffle } from "./catalogueOrder";
-import type { GameRecord } from "./gameRecord";
+import { readNullableGameList, type GameRecord } from "./gameRecord";
 import { catalogueFile } from "./gamesEndpoints";
 
 export interface CatalogueRead {
@@ -12,7 +12,10 @@ export interface CatalogueRead {
 
 /** The catalogue file's games, or null for a JSON null file. */
 export function readCatalogue(json: unknown): CatalogueRead | null {
-  const list = catalogueFile.read(json);
+  return ordered(catalogueFile.read(json));
+}
+
+function ordered(list: GameRecord[] | null): CatalogueRead | null {
   if (list === null) return null;
   const games = seededShuffle(list);
   return { games, names: lowerCaseNames(games) };
@@ -47,8 +50,29 @@ export async function catalogueBody(
   };
 }
 
-export function readCatalogueBytes(bytes: ArrayBuffer, charset: string | undefined): CatalogueRead | null {
-  return readCatalogue(JSON.parse(decodeBody(bytes, charset)) as unknown);
+/** The body's text; its bytes are gone once this returns. */
+async function answerText(response: Response): Promise<string> {
+  const { bytes, charset } = await catalogueBody(response);
+  return decodeBody(bytes, charset);
+}
+
+/** The body parsed; its text is gone once this returns. */
+async function parsedAnswer(response: Response, onArrived?: () => void): Promise<unknown> {
+  const text = await answerText(response);
+  onArrived?.();
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * The catalogue from its answer. The file's bytes go before it is parsed and its text once it is, so
+ * they are never held beside its games: a catalogue of 100,000 games stays within a phone's memory.
+ */
+export async function readCatalogueAnswer(
+  response: Response,
+  onArrived?: () => void,
+): Promise<CatalogueRead | null> {
+  const tree = await parsedAnswer(response, onArrived);
+  return ordered(readNullableGameList(tree));
 }
 
 /** What the catalogue's worker answers: the arrival of the file, the games in batches, then the end. */

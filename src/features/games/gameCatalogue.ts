@@ -3,9 +3,8 @@ import { RecordError } from "../../core/api/records";
 import { log } from "../../base/log";
 import { rememberLowerNames } from "./catalogueOrder";
 import {
-  catalogueBody,
   readCatalogue,
-  readCatalogueBytes,
+  readCatalogueAnswer,
   type CatalogueMessage,
   type CatalogueRead,
 } from "./catalogueRead";
@@ -72,8 +71,7 @@ async function readCatalogueFile(): Promise<CatalogueRead | null> {
       log("The catalogue's worker did not start; the page reads the file");
     }
   }
-  const { bytes, charset } = await catalogueBody(await fetch(contentClient.fileUrl(CATALOGUE_PATH)));
-  return readCatalogueBytes(bytes, charset);
+  return readCatalogueAnswer(await fetch(contentClient.fileUrl(CATALOGUE_PATH)));
 }
 
 /** The app-wide game list, loaded once per process. It never notifies. */

@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { RecordError } from "../../core/api/records";
 import { boundedText, integer, maybe, number, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 
 /** One game of the catalogue; every field may be absent. */
@@ -48,16 +49,37 @@ export function readGameRecord(json: unknown, where = "GameRecord"): GameRecord 
 
 const gameArray = v.array(gameRecordSchema);
 
+/**
+ * Reads the games one element at a time: no second copy of the whole list is built on the way, which
+ * keeps a large catalogue's reading within a phone's memory.
+ */
+function readEach(json: unknown): GameRecord[] {
+  // Anything but an array fails here, with the whole list's message.
+  if (!Array.isArray(json)) return readWith(gameArray, "GameList", json).map(toGameRecord);
+  const items: readonly unknown[] = json;
+  const games = new Array<GameRecord>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    try {
+      games[i] = toGameRecord(readWith(gameRecordSchema, "GameList", items[i]));
+    } catch (e) {
+      if (!(e instanceof RecordError)) throw e;
+      const field = e.field === "(answer)" ? `[${i}]` : `[${i}].${e.field}`;
+      throw new RecordError(e.record, field, e.found, e.expected);
+    }
+  }
+  return games;
+}
+
 /** A JSON array of catalogue objects, in order; anything else fails as a whole. */
 export function readGameList(json: unknown): GameRecord[] {
-  return readWith(gameArray, "GameList", json).map(toGameRecord);
+  return readEach(json);
 }
 
 /** The list as the catalogue file and the sub-category answer are written: JSON null is no list. */
 export const gameListSchema = v.nullable(gameArray);
 
 export function readNullableGameList(json: unknown): GameRecord[] | null {
-  return readWith(gameListSchema, "GameList", json)?.map(toGameRecord) ?? null;
+  return json === null ? null : readEach(json);
 }
 
 export const recentGamesSchema = v.array(object({ Id: maybe(integer), GameName: text, ImageUrl: address }));
