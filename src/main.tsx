@@ -7,7 +7,8 @@ import { afterFirstPaint, nextTask, whenIdle } from "./core/idle";
 async function start() {
   // The app never runs inside someone else's frame.
   if (window.top !== window.self) return;
-  await nextTask();
+  // The splash index.html paints shows first; scripts that arrived with it wait for that frame.
+  await afterFirstPaint();
   const { StrictMode, createElement, startTransition } = await import("react");
   await nextTask();
   const { createRoot } = await import("react-dom/client");
