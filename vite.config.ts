@@ -67,6 +67,54 @@ function firstScreenFiles(): Plugin {
 const ON_DEMAND = /(^|\/)noto-sans-bengali-[^/]*\.woff2$/;
 
 /**
+ * The entry evaluates the first screen in steps, each a dynamic import. A step that the bundler gave a
+ * file of its own is announced in index.html beside the entry's static imports, so it arrives with
+ * them (and `npm run size`, which counts what index.html loads, counts it) rather than one round trip
+ * later.
+ */
+function announceStartSteps(): Plugin {
+  let base = "/";
+  return {
+    name: "announce-start-steps",
+    apply: "build",
+    configResolved: (c) => void (base = c.base),
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        const html = bundle["index.html"];
+        const main = this.getModuleInfo(path.resolve(root, "src/main.tsx"));
+        if (!html || html.type !== "asset" || !main) return;
+        const splash = new Set(SPLASH_TIME_MODULES.map((m) => path.resolve(root, m)));
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const queue = main.dynamicallyImportedIds
+          .filter((id) => !splash.has(id))
+          .flatMap((id) => chunks.filter((c) => c.facadeModuleId === id));
+        const files = new Set<string>();
+        while (queue.length) {
+          const chunk = queue.shift()!;
+          if (files.has(chunk.fileName)) continue;
+          files.add(chunk.fileName);
+          for (const imported of chunk.imports) {
+            const next = byFile.get(imported);
+            if (next) queue.push(next);
+          }
+        }
+        let source = String(html.source);
+        const links = [...files]
+          .filter((f) => !source.includes(`${base}${f}"`))
+          .map((f) => `    <link rel="modulepreload" crossorigin href="${base}${f}">\n`)
+          .join("");
+        for (const f of files) startFiles.add(f);
+        if (!links) return;
+        source = source.replace(/\n\s*<\/head>/, (end) => `\n${links.trimEnd()}${end}`);
+        html.source = source;
+      },
+    },
+  };
+}
+
+/**
  * Writes each shell file's SHA-384 into the worker, so the browser refuses a build with an altered
  * file; another page's scripts and styles are marked lazy (fetched after the first screen's files);
  * the Bengali face is kept by the worker once a Bengali screen has asked for it, not before.
@@ -147,8 +195,10 @@ function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
     if (!built) return null;
     let names = byBuild.get(built);
     if (!names) {
-      const entry = closure(ctx, [main]);
       const started = SPLASH_TIME_MODULES.filter((m) => /\.tsx?$/.test(m)).map((m) => path.resolve(root, m));
+      // The entry evaluates the first screen in steps, each a dynamic import: they belong with it.
+      const steps = built.dynamicallyImportedIds.filter((m) => !started.includes(m));
+      const entry = closure(ctx, [main, ...steps]);
       // Each module the splash imports keeps a small file of its own, by its own name.
       const splash = [...closure(ctx, started)].filter((m) => !started.includes(m));
       names = new Map(splash.map((m) => [m, "dashboard"]));
@@ -247,6 +297,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     resolvedOutDir(),
     firstScreenFiles(),
+    announceStartSteps(),
     react(),
     contentSecurityPolicyMeta(mode),
     VitePWA({

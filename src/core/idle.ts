@@ -35,3 +35,27 @@ export function afterFirstPaint(): Promise<void> {
     else requestAnimationFrame(() => setTimeout(done, 0));
   });
 }
+
+type SchedulerWindow = Window & { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * Resolves in a later task, so the browser may paint and handle input first: `scheduler.yield` where
+ * there is one (it keeps this work ahead of other tasks), else a message posted to ourselves, which
+ * unlike a timer is not clamped.
+ */
+export function nextTask(): Promise<void> {
+  const s = (globalThis as unknown as SchedulerWindow).scheduler;
+  if (typeof s?.yield === "function") return s.yield();
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
