@@ -71,10 +71,10 @@ describe("narrow screens and a failing network", () => {
     const operator = new URL(urls().operatorUrl).origin;
     const down = (route: { abort: () => Promise<void> }) => route.abort();
     await context.route(`${operator}/**`, down);
-    // A fresh start while the back end is down: the chip can only wait.
+    // A fresh start while the back end is down: the chip says its check failed and keeps trying.
     await page.reload();
     await page.getByTestId("dashboard").waitFor({ timeout: 15_000 });
-    await page.getByText("Loading...").waitFor();
+    await page.getByTestId("balance-failed").waitFor({ timeout: 20_000 });
     const before = (await backendRequests("/api/MyProfile/GetUserBalanceV2")).length;
     await context.unroute(`${operator}/**`, down);
     await page.getByTestId("balance-amount").waitFor({ timeout: 20_000 });
