@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 
 /**
  * Calls `listener` each time the connection or the app comes back: the browser goes online again, or
@@ -21,12 +21,16 @@ export function onComeBack(listener: () => void): () => void {
  * block whose load failed fills in without a reload of the page.
  */
 export function useReloadWhenBack(failed: boolean, reload: () => void): void {
-  const latest = useRef(reload);
-  useEffect(() => {
-    latest.current = reload;
+  const latest = useRef({ failed, reload });
+  // Updated at commit, not after paint: a block that has just loaded must not load again because
+  // the connection came back before its passive effects ran.
+  useLayoutEffect(() => {
+    latest.current = { failed, reload };
   });
   useEffect(() => {
     if (!failed) return;
-    return onComeBack(() => latest.current());
+    return onComeBack(() => {
+      if (latest.current.failed) latest.current.reload();
+    });
   }, [failed]);
 }
