@@ -1,8 +1,10 @@
-import { AppBar, Box, Tab, Tabs, Toolbar } from "@mui/material";
+import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { contentClient } from "../../core/api/contentClient";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
 import { BackButton } from "../../ui/BackButton";
+import { FullScreenFrame } from "../../ui/kit";
+import { visuallyHidden } from "../../ui/VisuallyHidden";
 import { brand } from "../../ui/theme";
 import { GuideVideoPlayer } from "./GuideVideoPlayer";
 import { guideVideoPaths } from "./supportFiles";
@@ -39,10 +41,14 @@ export default function HowToGuidePage() {
   };
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: brand.green }}>
+    <FullScreenFrame column sx={{ height: "100dvh", bgcolor: brand.green }}>
       <AppBar position="static">
         <Toolbar>
           <BackButton />
+          {/* The bar holds the tabs: the page's heading is for assistive technology only. */}
+          <Typography component="h1" sx={visuallyHidden}>
+            how to guide
+          </Typography>
           <Tabs
             value={tab}
             onChange={(_, index: number) => select(index)}
@@ -90,6 +96,6 @@ export default function HowToGuidePage() {
           </Box>
         ))}
       </Box>
-    </Box>
+    </FullScreenFrame>
   );
 }

@@ -3,6 +3,7 @@ import { contentClient } from "../../core/api/contentClient";
 import { useLocale } from "../../core/texts/language";
 import { encodeFullUri } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
+import { FullScreenFrame } from "../../ui/kit";
 import { PageAppBar } from "../../ui/PageAppBar";
 import { safeArea } from "./layout";
 import { termsPath } from "./supportFiles";
@@ -12,19 +13,11 @@ export default function TermsPage() {
   const locale = useLocale();
   const { WebView } = platform();
   return (
-    <Box
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-        ...safeArea,
-      }}
-    >
+    <FullScreenFrame column sx={{ height: "100dvh", ...safeArea }}>
       <PageAppBar title="Terms & Conditions" position="static" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WebView url={encodeFullUri(contentClient.fileUrl(termsPath(locale)))} title="Terms & Conditions" />
       </Box>
-    </Box>
+    </FullScreenFrame>
   );
 }

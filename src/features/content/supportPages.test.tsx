@@ -28,6 +28,18 @@ async function open(route: PageRoute, locale: Locale = "en", below: ReactElement
 
 const webView = () => screen.getByTestId("webview").getAttribute("data-url");
 
+describe("pages whose bar shows no title", () => {
+  it.each<[string, PageRoute, string]>([
+    ["ChatPage", routes.chat, "support chat"],
+    ["HowToGuidePage", routes.howToGuide, "how to guide"],
+  ])("%s still has its one level-one heading", async (_, route, name) => {
+    fakeFetch({ "/cdn/ZELMORA/support/chaturl.txt": () => new Response("https://chat.example/room") });
+    await open(route);
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveAccessibleName(name);
+  });
+});
+
 describe("ChatPage", () => {
   const chatFile = "/cdn/ZELMORA/support/chaturl.txt";
 

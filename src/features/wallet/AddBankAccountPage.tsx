@@ -1,13 +1,13 @@
 import Add from "@mui/icons-material/Add";
-import { Box, CircularProgress, DialogContent, MenuItem, TextField } from "@mui/material";
+import { Box, DialogContent, MenuItem } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { digitsOnly } from "../../core/texts/inputFilters";
-import { pick, useLanguage } from "../../core/texts/language";
+import { pick, useLanguage, type LocalizedText } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { CentredSpinner, FormField, PageShell, useSubmit } from "../../ui/kit";
 import { DialogName } from "../../ui/VisuallyHidden";
 import {
   hasErrors,
@@ -35,7 +35,7 @@ export function AddBankAccountPage() {
   const [errors, setErrors] = useState<BankAccountErrors>(noErrors);
   // The form's fields in the order they are first set, which is the order they are sent in.
   const fields = useRef(new Map<string, string>());
-  const saving = useRef(false);
+  const { submit } = useSubmit();
 
   useEffect(
     () =>
@@ -58,38 +58,37 @@ export function AddBankAccountPage() {
     fields.current.set("BankName", code);
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    const found = validateBankAccount(selectedWalletCode, holderName, accountNumber);
-    setErrors(found);
-    if (hasErrors(found)) return;
-    saving.current = true;
-    fields.current.set("AccountHolderName", holderName);
-    fields.current.set("AccountNumber", accountNumber);
-    void nav.showDialog(
-      <DialogContent sx={{ display: "flex", justifyContent: "center", p: 3 }}>
-        <DialogName>saving</DialogName>
-        <CircularProgress color="success" aria-label="saving" />
-      </DialogContent>,
-      { dismissible: false },
-    );
-    await saveBankAccount(fields.current);
-    if (page.isMounted()) {
-      nav.pop();
-      nav.pop();
-    }
-  };
+  const save = () =>
+    submit(async (live) => {
+      const found = validateBankAccount(selectedWalletCode, holderName, accountNumber);
+      setErrors(found);
+      if (hasErrors(found)) return;
+      fields.current.set("AccountHolderName", holderName);
+      fields.current.set("AccountNumber", accountNumber);
+      void nav.showDialog(
+        <DialogContent sx={{ p: 3 }}>
+          <DialogName>saving</DialogName>
+          <CentredSpinner label="saving" py={0} />
+        </DialogContent>,
+        { dismissible: false },
+      );
+      await saveBankAccount(fields.current);
+      if (live()) {
+        nav.pop();
+        nav.pop();
+      }
+    });
+
+  const fieldError = (error: LocalizedText | null) => (error ? pick(error, lang) : null);
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(t.title, lang)} />
+    <PageShell title={pick(t.title, lang)}>
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <TextField
+        <FormField
           select
           value={selectedWalletCode ?? ""}
           onChange={(e) => choose(e.target.value)}
-          error={errors.wallet !== null}
-          helperText={errors.wallet ? pick(errors.wallet, lang) : undefined}
+          fieldError={fieldError(errors.wallet)}
           slotProps={{ select: { SelectDisplayProps: { "aria-label": "wallet provider" } } }}
         >
           {walletTypes.map((w) => (
@@ -97,33 +96,27 @@ export function AddBankAccountPage() {
               {w.walletName}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
+        </FormField>
+        <FormField
           label={pick(SharedTexts.accountHolder, lang)}
           value={holderName}
           onChange={(e) => setHolderName(e.target.value)}
-          error={errors.name !== null}
-          helperText={errors.name ? pick(errors.name, lang) : undefined}
+          fieldError={fieldError(errors.name)}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
-        <TextField
+        <FormField
           label={pick(SharedTexts.accountNumber, lang)}
           value={accountNumber}
           onChange={(e) => setAccountNumber(digitsOnly(e.target.value))}
-          error={errors.number !== null}
-          helperText={errors.number ? pick(errors.number, lang) : undefined}
+          fieldError={fieldError(errors.number)}
           slotProps={{
             htmlInput: { inputMode: "numeric", pattern: "[0-9]*" },
           }}
         />
         <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <ActionButton
-            label={pick(SharedTexts.addAccount, lang)}
-            icon={<Add />}
-            onClick={() => void save()}
-          />
+          <ActionButton label={pick(SharedTexts.addAccount, lang)} icon={<Add />} onClick={save} />
         </Box>
       </Box>
-    </Box>
+    </PageShell>
   );
 }

@@ -7,7 +7,7 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { AddBankAccountPage } from "./AddBankAccountPage";
 import { bankLogo, maskedLine, type BankAccount } from "./bankAccountRules";
 import { loadBankAccounts } from "./bankAccountsApi";
@@ -47,8 +47,7 @@ export default function BankAccountsPage() {
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(SharedTexts.addAccount, lang)} />
+    <PageShell title={pick(SharedTexts.addAccount, lang)}>
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Typography variant="h6" component="h2" sx={{ whiteSpace: "pre-wrap" }}>
           {accounts.length > 0 ? pick(t.myAccounts, lang) : pick(SharedTexts.addAccount, lang)}
@@ -79,6 +78,6 @@ export default function BankAccountsPage() {
           />
         </Box>
       </Box>
-    </Box>
+    </PageShell>
   );
 }

@@ -1,12 +1,11 @@
 import { Button, CircularProgress } from "@mui/material";
-import { useRef, useState } from "react";
 import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { useMountedRef } from "../../ui/lifetime";
+import { useSubmit } from "../../ui/kit";
 import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
 import { cancelWithdrawal } from "./withdrawalApi";
 
@@ -19,42 +18,37 @@ export interface CancelWithdrawalButtonProps {
 export function CancelWithdrawalButton({ id, onCancelled }: CancelWithdrawalButtonProps) {
   const lang = useLanguage();
   const nav = useNavigator();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useMountedRef();
+  const { busy, submit } = useSubmit();
 
-  const cancel = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await cancelWithdrawal(id);
-      if (answer === null) {
-        log("Cancel answer is empty");
-        return;
+  const cancel = () =>
+    submit(async (live) => {
+      try {
+        const answer = await cancelWithdrawal(id);
+        if (answer === null) {
+          log("Cancel answer is empty");
+          return;
+        }
+        if (answer.ok) {
+          if (live()) authState.notify();
+          await onCancelled();
+        } else if (live()) {
+          void nav.showDialog(
+            <MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />,
+          );
+        }
+      } catch (e) {
+        log("Cancel failed", e);
+        if (leavesResultUnknown(e) && live()) {
+          // The cancel may have gone through: the reloaded history shows the request as it now stands.
+          showResultUnknown(nav, lang);
+          await onCancelled();
+        }
       }
-      if (answer.ok) {
-        if (alive.current) authState.notify();
-        await onCancelled();
-      } else if (alive.current) {
-        void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
-      }
-    } catch (e) {
-      log("Cancel failed", e);
-      if (leavesResultUnknown(e) && alive.current) {
-        // The cancel may have gone through: the reloaded history shows the request as it now stands.
-        showResultUnknown(nav, lang);
-        await onCancelled();
-      }
-    } finally {
-      busyRef.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+    });
 
   if (busy) return <CircularProgress size={22} aria-label="cancelling" />;
   return (
-    <Button variant="outlined" color="error" size="small" onClick={() => void cancel()}>
+    <Button variant="outlined" color="error" size="small" onClick={cancel}>
       {pick(SharedTexts.cancel, lang)}
     </Button>
   );

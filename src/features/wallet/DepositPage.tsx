@@ -7,7 +7,6 @@ import {
   List,
   ListItem,
   ListItemButton,
-  TextField,
   Typography,
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
@@ -22,7 +21,7 @@ import { useIsOnTop, useNavigator, usePage } from "../../ui/navigation/navigator
 import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
 import { ActionButton } from "../../ui/ActionButton";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { FormField, PageShell, useSubmit } from "../../ui/kit";
 import { BusyBar } from "../../ui/BusyBar";
 import { brand } from "../../ui/theme";
 import { loadDepositPresets, loadDepositPromotions, requestDeposit, type DepositAnswer } from "./depositApi";
@@ -76,7 +75,7 @@ export default function DepositPage() {
   const page = usePage<typeof routes.deposit>();
   const isTop = useIsOnTop();
   const [pageWallet, setPageWallet] = useState<WalletRecord | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, submit: send } = useSubmit();
   const [amountText, setAmountText] = useState("");
   const [amountError, setAmountError] = useState(false);
   const [promotions, setPromotions] = useState<DepositPromotion[]>([]);
@@ -86,7 +85,6 @@ export default function DepositPage() {
   const lastAmount = useRef(0);
   const confetti = useRef<ConfettiControl | null>(null);
   const offerBox = useRef<HTMLDivElement>(null);
-  const inFlight = useRef(false);
   const chosenWallet = useSelectedWallet();
 
   useEffect(
@@ -156,46 +154,40 @@ export default function DepositPage() {
     lastAmount.current = next;
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  const submit = () => {
+    if (busy) return;
     if (amountText === "") {
       setAmountError(true);
       return;
     }
     setAmountError(false);
     const savedAmount = amountText;
-    inFlight.current = true;
-    setBusy(true);
-    let answer: DepositAnswer | null = null;
-    let unknown = false;
-    try {
-      answer = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
-    } catch (e) {
-      log("Deposit request failed", e);
-      unknown = leavesResultUnknown(e);
-    } finally {
-      inFlight.current = false;
-      if (page.isMounted()) setBusy(false);
-    }
-    if (unknown && page.isMounted()) showResultUnknown(nav, lang);
-    if (answer === null || !page.isMounted()) return;
-    if (answer.ok) {
-      void nav.push(routes.depositWeb, answer.paymentUrl).then(() => {
-        // Back here by the back button: the payment may have gone through without handing back.
-        // (A hand-back or the home icon removes this page too, and the new home screen checks.)
-        if (page.isMounted()) void refreshBalanceThenNotify();
-      });
-      return;
-    }
-    void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
+    send(async (live) => {
+      let answer: DepositAnswer | null = null;
+      try {
+        answer = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
+      } catch (e) {
+        log("Deposit request failed", e);
+        if (leavesResultUnknown(e) && live()) showResultUnknown(nav, lang);
+      }
+      if (answer === null || !live()) return;
+      if (answer.ok) {
+        void nav.push(routes.depositWeb, answer.paymentUrl).then(() => {
+          // Back here by the back button: the payment may have gone through without handing back.
+          // (A hand-back or the home icon removes this page too, and the new home screen checks.)
+          if (page.isMounted()) void refreshBalanceThenNotify();
+        });
+        return;
+      }
+      void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
+    });
   };
 
   const currencyType = (pageWallet ?? chosenWallet).currencyType;
   const remaining = threshold - amount;
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(SharedTexts.addFunds, lang)} />
+    <PageShell title={pick(SharedTexts.addFunds, lang)}>
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Typography variant="h6" component="h2">
           {pick(t.heading, lang)}
@@ -213,12 +205,11 @@ export default function DepositPage() {
             ))}
           </Box>
         )}
-        <TextField
+        <FormField
           label={pick(SharedTexts.amount, lang)}
           value={amountText}
           onChange={(e) => changeAmount(e.target.value)}
-          error={amountError}
-          helperText={amountError ? pick(t.invalidAmount, lang) : undefined}
+          fieldError={amountError ? pick(t.invalidAmount, lang) : null}
           slotProps={{
             htmlInput: {
               inputMode: "numeric",
@@ -318,11 +309,11 @@ export default function DepositPage() {
             <ActionButton
               label={pick(SharedTexts.addFunds, lang)}
               icon={<AccountBalanceWallet />}
-              onClick={() => void submit()}
+              onClick={submit}
             />
           )}
         </Box>
       </Box>
-    </Box>
+    </PageShell>
   );
 }

@@ -8,6 +8,7 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { ActionButton } from "../../ui/ActionButton";
+import { FullScreenFrame } from "../../ui/kit";
 import { PageAppBar } from "../../ui/PageAppBar";
 
 export const PAYMENT_INFO_MS = 4000;
@@ -38,9 +39,7 @@ export function PaymentInfoPage() {
   }, [goHome]);
 
   return (
-    <Box
-      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
+    <FullScreenFrame column>
       <PageAppBar title={pick(t.title, lang)} onBack={goHome} />
       <Box component="img" src={cdnImageUrl("assets/images/success.png")} alt="" sx={{ width: "100%" }} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, flex: 1 }}>
@@ -51,6 +50,6 @@ export function PaymentInfoPage() {
       <Typography sx={{ textAlign: "center", py: 1.5, color: "grey.400" }}>
         {config.brandWebAddress}
       </Typography>
-    </Box>
+    </FullScreenFrame>
   );
 }

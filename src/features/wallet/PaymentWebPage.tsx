@@ -1,13 +1,17 @@
 import Home from "@mui/icons-material/Home";
-import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { addressForLog, log } from "../../base/log";
 import { platform } from "../../platform/platform";
+import { FullScreenFrame } from "../../ui/kit";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { usePageLabel } from "../../ui/navigation/PageFrame";
 import { routes } from "../../ui/routeNames";
+import { visuallyHidden } from "../../ui/VisuallyHidden";
 import { isPaymentReturn } from "./paymentReturn";
 import { PaymentInfoPage } from "./PaymentInfoPage";
+
+const LABEL = "payment";
 
 /** The payment page in the web view, until the flow comes back to the brand's site or the chat. */
 export default function PaymentWebPage() {
@@ -34,10 +38,10 @@ export default function PaymentWebPage() {
     [nav, page, url],
   );
 
-  usePageLabel("payment");
+  usePageLabel(LABEL);
   const WebView = platform().WebView;
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <FullScreenFrame column sx={{ height: "100dvh" }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton
@@ -48,11 +52,15 @@ export default function PaymentWebPage() {
           >
             <Home />
           </IconButton>
+          {/* The bar shows no title: the page's heading is for assistive technology only. */}
+          <Typography component="h1" sx={visuallyHidden}>
+            {LABEL}
+          </Typography>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <WebView url={url} onPageStarted={onPageStarted} title="payment" />
+        <WebView url={url} onPageStarted={onPageStarted} title={LABEL} />
       </Box>
-    </Box>
+    </FullScreenFrame>
   );
 }

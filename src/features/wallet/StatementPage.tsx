@@ -10,8 +10,7 @@ import { pick, useLanguage, useLocale, type LocalizedText } from "../../core/tex
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { platform } from "../../platform/platform";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { LoadFailure } from "../../ui/LoadFailure";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { brand } from "../../ui/theme";
 import { loadStatementPage, type StatementEntry } from "./statementApi";
 import { initialStatementState, statementFooter, statementReducer, statementView } from "./statementPaging";
@@ -139,14 +138,11 @@ export default function StatementPage() {
   const view = statementView(state);
   const footer = statementFooter(state);
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(t.title, lang)} />
-      {view === "loading" && (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 8 }}>
-          <CircularProgress color="success" aria-label="loading" />
-        </Box>
-      )}
-      {view === "failed" && <LoadFailure kind={failure} onRetry={retry} />}
+    <PageShell
+      title={pick(t.title, lang)}
+      loading={view === "loading"}
+      failure={view === "failed" ? { kind: failure, onRetry: retry } : null}
+    >
       {view === "empty" && (
         <Typography sx={{ textAlign: "center", color: "white", py: 8 }}>
           {pick(SharedTexts.noRecords, lang)}
@@ -169,6 +165,6 @@ export default function StatementPage() {
           )}
         </Box>
       )}
-    </Box>
+    </PageShell>
   );
 }

@@ -1,5 +1,5 @@
-import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { Box, Divider, InputAdornment, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
@@ -9,7 +9,8 @@ import { pick, useLanguage, type LocalizedText } from "../../core/texts/language
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { settled, useMountedRef } from "../../ui/lifetime";
+import { settled } from "../../ui/lifetime";
+import { FormField, useSubmit } from "../../ui/kit";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
@@ -74,9 +75,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
   const [formWallet] = useState(wallet);
   const [input, setInput] = useState<WithdrawalInput>(emptyWithdrawalInput);
   const [errors, setErrors] = useState<WithdrawalErrors>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useMountedRef();
+  const { busy, submit: send } = useSubmit();
 
   useEffect(
     () =>
@@ -103,47 +102,44 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
 
   const setField = (key: WithdrawalField, value: string) => setInput((prev) => ({ ...prev, [key]: value }));
 
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
+    if (busy) return;
     const found = validateWithdrawal(input);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const fields = withdrawalFields(input, formWallet.creditAccountId);
-    busyRef.current = true;
-    setBusy(true);
-    let answer: MoneyAnswer | null;
-    try {
-      answer = await requestWithdrawal(fields);
-    } catch (e) {
-      log("Withdrawal request failed", e);
-      if (leavesResultUnknown(e) && alive.current) showResultUnknown(nav, lang);
-      return;
-    } finally {
-      busyRef.current = false;
-      if (alive.current) setBusy(false);
-    }
-    if (answer === null || !alive.current) return;
-    if (answer.ok) {
-      void nav.showDialog(
-        <MessageDialog
-          title={pick(SharedTexts.success, lang)}
-          content={answer.message}
-          onPressed={() => {
-            authState.notify();
-            nav.popUntilFirst();
-          }}
-        />,
-        // Leaving by "Okay" only: the request is done and the form must not be sent again by mistake.
-        { dismissible: false },
-      );
-    } else {
-      void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
-    }
+    send(async (live) => {
+      let answer: MoneyAnswer | null;
+      try {
+        answer = await requestWithdrawal(fields);
+      } catch (e) {
+        log("Withdrawal request failed", e);
+        if (leavesResultUnknown(e) && live()) showResultUnknown(nav, lang);
+        return;
+      }
+      if (answer === null || !live()) return;
+      if (answer.ok) {
+        void nav.showDialog(
+          <MessageDialog
+            title={pick(SharedTexts.success, lang)}
+            content={answer.message}
+            onPressed={() => {
+              authState.notify();
+              nav.popUntilFirst();
+            }}
+          />,
+          // Leaving by "Okay" only: the request is done and the form must not be sent again by mistake.
+          { dismissible: false },
+        );
+      } else {
+        void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
+      }
+    });
   };
 
   const error = (key: WithdrawalField) => {
     const message = errors[key];
-    return message ? pick(message, lang) : undefined;
+    return message ? pick(message, lang) : null;
   };
 
   return (
@@ -152,7 +148,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void submit();
+        submit();
       }}
       sx={{ display: "flex", flexDirection: "column", gap: 2, pb: 4 }}
     >
@@ -174,22 +170,20 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2 }}>
         {textFields.map((f) => (
-          <TextField
+          <FormField
             key={f.key}
             label={pick(f.label, lang)}
             value={input[f.key]}
             onChange={(e) => setField(f.key, e.target.value)}
-            error={errors[f.key] !== undefined}
-            helperText={error(f.key)}
+            fieldError={error(f.key)}
             slotProps={{ htmlInput: { autoCapitalize: f.capitalise, autoComplete: "off" } }}
           />
         ))}
-        <TextField
+        <FormField
           label={pick(SharedTexts.amount, lang)}
           value={input.amount}
           onChange={(e) => setField("amount", amountInput(e.target.value))}
-          error={errors.amount !== undefined}
-          helperText={error("amount")}
+          fieldError={error("amount")}
           slotProps={{
             htmlInput: { inputMode: "numeric", pattern: "[0-9]*", maxLength: AMOUNT_MAX_DIGITS },
             input: {
@@ -202,7 +196,7 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
         {busy ? (
           <BusyBar />
         ) : (
-          <ActionButton label={pick(SharedTexts.submit, lang)} onClick={() => void submit()} fullWidth />
+          <ActionButton label={pick(SharedTexts.submit, lang)} onClick={submit} fullWidth />
         )}
       </Box>
     </Box>

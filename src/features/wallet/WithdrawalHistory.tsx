@@ -1,9 +1,10 @@
-import { Box, Card, CardContent, CircularProgress, Typography } from "@mui/material";
+import { Box, Card, CardContent, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { failureKind, type FailureKind } from "../../ui/failure";
 import { log } from "../../base/log";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
+import { CentredSpinner } from "../../ui/kit";
 import { LoadFailure } from "../../ui/LoadFailure";
 import { settled, useMountedRef } from "../../ui/lifetime";
 import { brand } from "../../ui/theme";
@@ -49,13 +50,7 @@ export function WithdrawalHistory() {
 
   useEffect(() => settled(() => void load()), [load]);
 
-  if (state.loading) {
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    );
-  }
+  if (state.loading) return <CentredSpinner label="loading" py={6} />;
   if (state.failed) {
     return (
       <LoadFailure

@@ -7,7 +7,7 @@ import { pick, useLanguage } from "../../core/texts/language";
 import { usePage } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import type { routes } from "../../ui/routeNames";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { loadWallets } from "./walletApi";
 import { WithdrawalForm } from "./WithdrawalForm";
 import { WithdrawalHistory } from "./WithdrawalHistory";
@@ -41,8 +41,7 @@ export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
   }, [page]);
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(t.title, lang)} />
+    <PageShell title={pick(t.title, lang)}>
       {pageWallet && (
         <Box sx={{ overflowY: "auto" }}>
           {mode === 0 ? (
@@ -57,7 +56,7 @@ export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
           )}
         </Box>
       )}
-    </Box>
+    </PageShell>
   );
 }
 

@@ -120,6 +120,12 @@ describe("payment web page", () => {
     expect(nav.depth()).toBe(2);
   });
 
+  it("has its one level-one heading, though the bar shows no title", () => {
+    open(PAY);
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveAccessibleName("payment");
+  });
+
   it.each([undefined, ""])("opened with %j returns to the first page", (argument) => {
     const nav = open(argument);
     expect(nav.depth()).toBe(1);
