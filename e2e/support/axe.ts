@@ -2,8 +2,11 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
 
-/** Rules of the "moderate" kind that hold all the same: every page has its landmarks, one of each. */
-const ALWAYS_BLOCKING = new Set(["region", "landmark-unique"]);
+/**
+ * Rules of the "moderate" kind that hold all the same: every page has its landmarks, one of each, and a
+ * level-one heading.
+ */
+const ALWAYS_BLOCKING = new Set(["region", "landmark-unique", "page-has-heading-one"]);
 
 const blocks = (v: Result) => v.impact === "serious" || v.impact === "critical" || ALWAYS_BLOCKING.has(v.id);
 
@@ -32,7 +35,7 @@ function transitionsEnded(page: Page): Promise<unknown> {
 
 /**
  * Runs axe-core over what the page exposes now (frames included) and throws, naming the screen, on a
- * serious or critical violation or a missing or repeated landmark.
+ * serious or critical violation, a missing or repeated landmark, or no level-one heading.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // A half-faded page would be measured at a contrast it never rests at.
