@@ -212,7 +212,7 @@ describe("registration step 2", () => {
     openRegistration();
     await toDetails();
     expect(field(MOBILE.en)).toHaveValue("01812345678");
-    expect(field("Referral Code (Optional)")).toHaveValue("FRIEND7");
+    expect(await screen.findByLabelText("Referral Code (Optional)")).toHaveValue("FRIEND7");
     await fillDetails();
     expect(field("Date Of Birth")).toHaveValue("January 5, 1990");
     expect(field("User name")).toHaveValue("Rahim42");
