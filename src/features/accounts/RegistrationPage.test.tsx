@@ -379,6 +379,13 @@ describe("thanks page", () => {
     act(() => void getNavigator().push(routes.thanksRegistration));
   }
 
+  it("names the page by its centred bar's title, its one level-one heading", () => {
+    renderThanks();
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Registration Completed");
+    expect(screen.getByRole("main", { name: "Registration Completed" })).toBeInTheDocument();
+  });
+
   it("leaves by itself after 4 seconds for a fresh start", () => {
     vi.useFakeTimers();
     renderThanks();
