@@ -11,7 +11,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  CircularProgress,
   List,
   ListItem,
   ListItemButton,
@@ -31,11 +30,10 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useReloadWhenBack } from "../../ui/comeBack";
 import { failureKind, type FailureKind } from "../../ui/failure";
 import { settled } from "../../ui/lifetime";
-import { LoadFailure } from "../../ui/LoadFailure";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes, type PageRoute } from "../../ui/routeNames";
 import { LogoutDialog } from "../../ui/LogoutDialog";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { brand } from "../../ui/theme";
 import { fetchPendingCount } from "../loyalty";
 import { getUserDetail, hasVipScheme } from "../profile";
@@ -227,66 +225,59 @@ export default function AccountHubPage() {
   );
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(t.title, lang)} />
-      {loading && failure !== null ? (
-        <LoadFailure kind={failure} onRetry={reload} />
-      ) : loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
-          <CircularProgress />
+    <PageShell
+      title={pick(t.title, lang)}
+      loading={loading && failure === null}
+      failure={loading && failure !== null ? { kind: failure, onRetry: reload } : null}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", color: "white", pb: 4 }}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 3, pb: 2, gap: 0.5 }}>
+          <Avatar
+            src={cdnImageUrl("assets/images/zelmoraadicon.jpg")}
+            alt="badge"
+            sx={{ width: 88, height: 88 }}
+          />
+          <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{profile?.userName}</Typography>
+          <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
+            {profile?.fullName}
+          </Typography>
         </Box>
-      ) : (
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", color: "white", pb: 4 }}>
-          <Box
-            sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 3, pb: 2, gap: 0.5 }}
+        {vipEnabled && (
+          <Box data-testid="vip-buttons" sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
+            {vipButton(
+              <AccountBalanceWallet sx={{ fontSize: 32, color: brand.yellow }} />,
+              pick(SharedTexts.addFunds, lang),
+              routes.deposit,
+            )}
+            {vipButton(
+              <Payments sx={{ fontSize: 32, color: brand.yellow }} />,
+              pick(t.withdraw, lang),
+              routes.withdraw,
+            )}
+            {vipButton(
+              <Box component="img" src={config.vipCrownUrl} alt="" sx={{ width: 32, height: 32 }} />,
+              "VIP",
+              routes.vipInfo,
+            )}
+          </Box>
+        )}
+        <List disablePadding sx={{ borderTop: 1, borderColor: "divider" }}>
+          {rows.map((r, i) => (
+            <Fragment key={i}>{r}</Fragment>
+          ))}
+        </List>
+        <Box sx={{ px: 2, pt: 3 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<Logout />}
+            onClick={() => void logout()}
+            sx={{ color: "white", borderColor: "rgba(255,255,255,0.5)" }}
           >
-            <Avatar
-              src={cdnImageUrl("assets/images/zelmoraadicon.jpg")}
-              alt="badge"
-              sx={{ width: 88, height: 88 }}
-            />
-            <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{profile?.userName}</Typography>
-            <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
-              {profile?.fullName}
-            </Typography>
-          </Box>
-          {vipEnabled && (
-            <Box data-testid="vip-buttons" sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
-              {vipButton(
-                <AccountBalanceWallet sx={{ fontSize: 32, color: brand.yellow }} />,
-                pick(SharedTexts.addFunds, lang),
-                routes.deposit,
-              )}
-              {vipButton(
-                <Payments sx={{ fontSize: 32, color: brand.yellow }} />,
-                pick(t.withdraw, lang),
-                routes.withdraw,
-              )}
-              {vipButton(
-                <Box component="img" src={config.vipCrownUrl} alt="" sx={{ width: 32, height: 32 }} />,
-                "VIP",
-                routes.vipInfo,
-              )}
-            </Box>
-          )}
-          <List disablePadding sx={{ borderTop: 1, borderColor: "divider" }}>
-            {rows.map((r, i) => (
-              <Fragment key={i}>{r}</Fragment>
-            ))}
-          </List>
-          <Box sx={{ px: 2, pt: 3 }}>
-            <Button
-              fullWidth
-              variant="outlined"
-              startIcon={<Logout />}
-              onClick={() => void logout()}
-              sx={{ color: "white", borderColor: "rgba(255,255,255,0.5)" }}
-            >
-              {pick(t.logout, lang)}
-            </Button>
-          </Box>
+            {pick(t.logout, lang)}
+          </Button>
         </Box>
-      )}
-    </Box>
+      </Box>
+    </PageShell>
   );
 }

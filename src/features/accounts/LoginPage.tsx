@@ -1,14 +1,14 @@
-import { Box, Divider, Link, TextField, Typography } from "@mui/material";
+import { Box, Divider, Link, Typography } from "@mui/material";
 import { useState } from "react";
 import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useNavigator, usePage } from "../../ui/navigation/navigator";
+import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { FormField, PageShell, useSubmit } from "../../ui/kit";
 import { PasswordField } from "./PasswordField";
 import { digitsOnly } from "../../core/texts/inputFilters";
 import { validateLogin, type LoginErrors } from "./loginValidation";
@@ -29,59 +29,49 @@ const t = {
 export default function LoginPage() {
   const lang = useLanguage();
   const nav = useNavigator();
-  const page = usePage();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, submit: send } = useSubmit();
   const [errors, setErrors] = useState<LoginErrors>({ mobile: null, password: null });
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     const found = validateLogin(mobile, password);
     setErrors(found);
     if (found.mobile || found.password) return;
-    setBusy(true);
-    try {
+    send(async (live) => {
       const result = await requestLogin(lang, mobile, password);
       // A player who left the page meanwhile has not asked to be logged in any more.
-      if (!page.isMounted()) return;
+      if (!live()) return;
       if (result.status === "1") {
         await completeLogin(result.session);
         nav.resetTo(routes.home);
         return;
       }
       log(result.message);
-      if (page.isMounted()) {
-        const content = pick(result.unreadable ? loginUnreadable : t.wrong, lang);
-        void nav.showDialog(<MessageDialog title={result.message} content={content} />);
-      }
-    } catch (e) {
-      log("Login failed", e);
-    } finally {
-      if (page.isMounted()) setBusy(false);
-    }
+      const content = pick(result.unreadable ? loginUnreadable : t.wrong, lang);
+      void nav.showDialog(<MessageDialog title={result.message} content={content} />);
+    });
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(t.login, lang)} />
+    <PageShell title={pick(t.login, lang)}>
       <Box
         component="form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void submit();
+          submit();
         }}
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
       >
         <FormLogo />
-        <TextField
+        <FormField
           label={mobileFieldLabel(lang)}
           placeholder={pick(SharedTexts.mobileHint, lang)}
           value={mobile}
           onChange={(e) => setMobile(digitsOnly(e.target.value))}
-          error={errors.mobile !== null}
-          helperText={errors.mobile ? pick(errors.mobile, lang) : undefined}
+          fieldError={errors.mobile && pick(errors.mobile, lang)}
           slotProps={{
             htmlInput: { inputMode: "numeric", autoComplete: "tel" },
           }}
@@ -91,14 +81,9 @@ export default function LoginPage() {
           autoComplete="current-password"
           value={password}
           onChange={setPassword}
-          error={errors.password !== null}
-          helperText={errors.password ? pick(errors.password, lang) : undefined}
+          fieldError={errors.password && pick(errors.password, lang)}
         />
-        {busy ? (
-          <BusyBar />
-        ) : (
-          <ActionButton label={pick(t.login, lang)} onClick={() => void submit()} fullWidth />
-        )}
+        {busy ? <BusyBar /> : <ActionButton label={pick(t.login, lang)} onClick={submit} fullWidth />}
         <ActionButton
           label={pick(t.register, lang)}
           onClick={() => void nav.push(routes.register)}
@@ -119,6 +104,6 @@ export default function LoginPage() {
         <Typography sx={{ textAlign: "center", color: "white" }}>Vorlyn™</Typography>
         <button type="submit" hidden />
       </Box>
-    </Box>
+    </PageShell>
   );
 }

@@ -1,9 +1,8 @@
 import LockReset from "@mui/icons-material/LockReset";
 import Send from "@mui/icons-material/Send";
-import { Box, Paper, TextField } from "@mui/material";
-import { useRef, useState } from "react";
+import { Paper } from "@mui/material";
+import { useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
-import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
@@ -11,6 +10,7 @@ import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
 import { PageAppBar } from "../../ui/PageAppBar";
+import { FormField, FullScreenFrame, useSubmit } from "../../ui/kit";
 import { PasswordField } from "./PasswordField";
 import { mobileFieldLabel } from "./mobileFieldLabel";
 import { useSmsOneTimeCode } from "./webOtp";
@@ -33,11 +33,10 @@ export default function PasswordResetPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const page = usePage();
-  const running = useRef(false);
 
   const [step, setStep] = useState<0 | 1>(0);
   const [mobile, setMobile] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmit();
   const [mobileField, setMobileField] = useState("");
   const [otpField, setOtpField] = useState("");
   const [passwordField, setPasswordField] = useState("");
@@ -49,20 +48,6 @@ export default function PasswordResetPage() {
 
   useSmsOneTimeCode(step === 1, setOtpField);
 
-  const run = async (what: string, work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (e) {
-      log(`${what} failed`, e);
-    } finally {
-      running.current = false;
-      if (page.isMounted()) setBusy(false);
-    }
-  };
-
   const oops = (message: string) =>
     void nav.showDialog(
       <MessageDialog
@@ -73,31 +58,31 @@ export default function PasswordResetPage() {
     );
 
   const submitMobile = () => {
-    if (running.current) return;
+    if (busy) return;
     const mobileError = checkMobile(mobileField);
     setErrors((e) => ({ ...e, mobile: mobileError }));
     if (mobileError) return;
     const saved = mobileField;
     setMobile(saved);
-    void run("GenerateOTPForgotPassword", async () => {
+    submit(async (live) => {
       const envelope = await generateForgotPasswordOtp(saved);
-      if (!page.isMounted()) return;
+      if (!live()) return;
       if (envelope.ok) setStep(1);
       else oops(envelope.errorMessage);
     });
   };
 
   const submitReset = () => {
-    if (running.current) return;
+    if (busy) return;
     const otpError = checkOtp(otpField);
     const passwordError = checkNewPassword(passwordField);
     setErrors((e) => ({ ...e, otp: otpError, password: passwordError }));
     if (otpError || passwordError) return;
     const otp = otpField;
     const newPassword = passwordField;
-    void run("ResetPassword", async () => {
+    submit(async (live) => {
       const envelope = await resetPassword(mobile, otp, newPassword);
-      if (!page.isMounted()) return;
+      if (!live()) return;
       if (!envelope.ok) {
         oops(envelope.errorMessage);
         return;
@@ -119,10 +104,8 @@ export default function PasswordResetPage() {
   const helper = (error: FieldError) => (error ? pick(error, lang) : undefined);
 
   return (
-    <Box
+    <FullScreenFrame
       sx={{
-        minHeight: "100%",
-        bgcolor: "background.default",
         backgroundImage: `url("${cdnImageUrl("assets/images/loginbackground.jpeg")}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
@@ -151,12 +134,11 @@ export default function PasswordResetPage() {
         <FormLogo heading={pick(t.heading, lang)} />
         {step === 0 ? (
           <>
-            <TextField
+            <FormField
               label={mobileFieldLabel(lang)}
               value={mobileField}
               onChange={(e) => setMobileField(e.target.value)}
-              error={errors.mobile !== null}
-              helperText={helper(errors.mobile)}
+              fieldError={helper(errors.mobile)}
               slotProps={{
                 htmlInput: { inputMode: "numeric", autoComplete: "tel" },
               }}
@@ -174,12 +156,11 @@ export default function PasswordResetPage() {
           </>
         ) : (
           <>
-            <TextField
+            <FormField
               label={pick(t.otpHint, lang)}
               value={otpField}
               onChange={(e) => setOtpField(e.target.value)}
-              error={errors.otp !== null}
-              helperText={helper(errors.otp)}
+              fieldError={helper(errors.otp)}
               slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "one-time-code" } }}
             />
             <PasswordField
@@ -187,8 +168,7 @@ export default function PasswordResetPage() {
               autoComplete="new-password"
               value={passwordField}
               onChange={setPasswordField}
-              error={errors.password !== null}
-              helperText={helper(errors.password)}
+              fieldError={helper(errors.password)}
             />
             {busy ? (
               <BusyBar />
@@ -204,6 +184,6 @@ export default function PasswordResetPage() {
         )}
         <button type="submit" hidden />
       </Paper>
-    </Box>
+    </FullScreenFrame>
   );
 }

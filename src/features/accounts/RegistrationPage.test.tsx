@@ -212,7 +212,7 @@ describe("registration step 2", () => {
     openRegistration();
     await toDetails();
     expect(field(MOBILE.en)).toHaveValue("01812345678");
-    expect(field("Referral Code (Optional)")).toHaveValue("FRIEND7");
+    expect(await screen.findByLabelText("Referral Code (Optional)")).toHaveValue("FRIEND7");
     await fillDetails();
     expect(field("Date Of Birth")).toHaveValue("January 5, 1990");
     expect(field("User name")).toHaveValue("Rahim42");
@@ -378,6 +378,13 @@ describe("thanks page", () => {
     renderPage({ routes: { [routes.thanksRegistration]: { component: RegistrationThanksPage } } });
     act(() => void getNavigator().push(routes.thanksRegistration));
   }
+
+  it("names the page by its centred bar's title, its one level-one heading", () => {
+    renderThanks();
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Registration Completed");
+    expect(screen.getByRole("main", { name: "Registration Completed" })).toBeInTheDocument();
+  });
 
   it("leaves by itself after 4 seconds for a fresh start", () => {
     vi.useFakeTimers();

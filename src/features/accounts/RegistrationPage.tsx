@@ -1,7 +1,7 @@
 import { Box, Divider, Typography } from "@mui/material";
 import { useState } from "react";
 import { pick, useLanguage } from "../../core/texts/language";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { DetailsStep } from "./registration/DetailsStep";
 import { MobileStep } from "./registration/MobileStep";
 import { OtpStep } from "./registration/OtpStep";
@@ -20,8 +20,7 @@ export default function RegistrationPage() {
   const [progress, setProgress] = useState<Progress>({ step: "mobile" });
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(t.title, lang)} />
+    <PageShell title={pick(t.title, lang)}>
       {progress.step === "mobile" && <MobileStep onSent={(mobile) => setProgress({ step: "otp", mobile })} />}
       {progress.step === "otp" && (
         <OtpStep
@@ -34,6 +33,6 @@ export default function RegistrationPage() {
         <Divider />
         <Typography sx={{ textAlign: "center", color: "white", mt: 1 }}>Vorlyn™</Typography>
       </Box>
-    </Box>
+    </PageShell>
   );
 }

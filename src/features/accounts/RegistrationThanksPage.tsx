@@ -9,6 +9,8 @@ import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { ActionButton } from "../../ui/ActionButton";
 import { BackButton } from "../../ui/BackButton";
+import { FullScreenFrame } from "../../ui/kit";
+import { usePageLabel } from "../../ui/navigation/PageFrame";
 
 const t = {
   title: { en: "Registration Completed", bn: "রেজিষ্ট্রেশন হয়ে গেছে", be: "Registration Hoye Geche" },
@@ -28,18 +30,22 @@ export default function RegistrationThanksPage() {
     if (page.isMounted()) nav.resetTo(routes.home);
   }, [nav, page]);
 
+  const title = pick(t.title, lang);
+  usePageLabel(title);
+
   useEffect(() => {
     const timer = window.setTimeout(leave, THANKS_PAGE_MS);
     return () => window.clearTimeout(timer);
   }, [leave]);
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default", display: "flex", flexDirection: "column" }}>
+    <FullScreenFrame column>
+      {/* Its own bar: the title is centred, unlike other pages'. */}
       <AppBar position="sticky">
         <Toolbar>
           <BackButton onClick={leave} />
-          <Typography variant="h6" sx={{ flex: 1, textAlign: "center", mr: 5 }}>
-            {pick(t.title, lang)}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", mr: 5 }}>
+            {title}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -59,6 +65,6 @@ export default function RegistrationThanksPage() {
         <Divider />
         <Typography sx={{ textAlign: "center", color: "white", mt: 1 }}>{config.brandWebAddress}</Typography>
       </Box>
-    </Box>
+    </FullScreenFrame>
   );
 }

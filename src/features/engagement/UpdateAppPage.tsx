@@ -6,6 +6,7 @@ import { pick, useLanguage } from "../../core/texts/language";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { ActionButton } from "../../ui/ActionButton";
 import { PageAppBar } from "../../ui/PageAppBar";
+import { FullScreenFrame } from "../../ui/kit";
 import { platform } from "../../platform/platform";
 
 const cannotOpen = {
@@ -31,13 +32,11 @@ export default function UpdateAppPage() {
   };
 
   return (
-    <Box
-      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
+    <FullScreenFrame column>
       <PageAppBar title="Application Update" />
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <ActionButton label="Update" icon={<SystemUpdate />} onClick={() => void update()} />
       </Box>
-    </Box>
+    </FullScreenFrame>
   );
 }

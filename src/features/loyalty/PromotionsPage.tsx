@@ -1,10 +1,10 @@
-import { Box, Card, CardActionArea, CircularProgress, Skeleton, Typography } from "@mui/material";
+import { Box, Card, CardActionArea, Skeleton, Typography } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
 import { useReloadWhenBack } from "../../ui/comeBack";
 import { settled } from "../../ui/lifetime";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { brand } from "../../ui/theme";
 import { PromotionDetailsDialog } from "./PromotionDetailsDialog";
 import { loadPromotions, type PromotionEntry } from "./promotions";
@@ -70,46 +70,39 @@ export default function PromotionsPage() {
   useReloadWhenBack(failed, () => load(page.isMounted));
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageAppBar title={pick(t.title, lang)} />
-      {loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-          {entries.map((entry, index) => (
-            <Card key={index} sx={{ bgcolor: "#3a393a" }}>
-              <CardActionArea onClick={() => void nav.showDialog(<PromotionDetailsDialog entry={entry} />)}>
-                <PromotionPicture src={entry.imageUrl} />
-                <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.5 }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ color: "white", fontWeight: 700 }}>{entry.title}</Typography>
-                    <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
-                      {entry.description}
-                    </Typography>
-                  </Box>
-                  <Box
-                    component="span"
-                    sx={{
-                      px: 1.5,
-                      py: 0.5,
-                      borderRadius: 999,
-                      bgcolor: brand.yellow,
-                      color: "#000",
-                      fontWeight: 700,
-                      fontSize: 14,
-                      flexShrink: 0,
-                    }}
-                  >
-                    {pick(t.details, lang)}
-                  </Box>
+    <PageShell title={pick(t.title, lang)} loading={loading}>
+      <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {entries.map((entry, index) => (
+          <Card key={index} sx={{ bgcolor: "#3a393a" }}>
+            <CardActionArea onClick={() => void nav.showDialog(<PromotionDetailsDialog entry={entry} />)}>
+              <PromotionPicture src={entry.imageUrl} />
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.5 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ color: "white", fontWeight: 700 }}>{entry.title}</Typography>
+                  <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
+                    {entry.description}
+                  </Typography>
                 </Box>
-              </CardActionArea>
-            </Card>
-          ))}
-        </Box>
-      )}
-    </Box>
+                <Box
+                  component="span"
+                  sx={{
+                    px: 1.5,
+                    py: 0.5,
+                    borderRadius: 999,
+                    bgcolor: brand.yellow,
+                    color: "#000",
+                    fontWeight: 700,
+                    fontSize: 14,
+                    flexShrink: 0,
+                  }}
+                >
+                  {pick(t.details, lang)}
+                </Box>
+              </Box>
+            </CardActionArea>
+          </Card>
+        ))}
+      </Box>
+    </PageShell>
   );
 }

@@ -6,7 +6,7 @@ import { authState } from "../../core/session/authState";
 import { currencySign } from "../wallet";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { brand } from "../../ui/theme";
 import { afterNextFrame, delay } from "./assets";
 import { CoinDialog } from "./CoinDialog";
@@ -65,8 +65,7 @@ export default function RewardsPage() {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 4 }}>
-      <PageAppBar title="Rewards" />
+    <PageShell title="Rewards">
       <Typography
         sx={{
           color: "white",
@@ -79,7 +78,7 @@ export default function RewardsPage() {
         {`Total Rewards Claimed: ${sign} 200.00`}
       </Typography>
       <Box sx={{ height: 14 }} />
-      <Box sx={{ display: "flex", flexDirection: "column" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", pb: 4 }}>
         {prizes.map((src, index) => (
           <Box key={src} data-testid={`prize-${index}`} sx={{ position: "relative", m: 1 }}>
             <Box component="img" src={src} alt="" sx={{ width: "100%", display: "block", borderRadius: 2 }} />
@@ -115,6 +114,6 @@ export default function RewardsPage() {
           </Box>
         ))}
       </Box>
-    </Box>
+    </PageShell>
   );
 }

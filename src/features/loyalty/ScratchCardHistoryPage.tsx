@@ -1,4 +1,4 @@
-import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { log } from "../../base/log";
@@ -7,9 +7,8 @@ import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useReloadWhenBack } from "../../ui/comeBack";
 import { failureKind, type FailureKind } from "../../ui/failure";
 import { settled } from "../../ui/lifetime";
-import { LoadFailure } from "../../ui/LoadFailure";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { delay, ScratchAssets } from "./assets";
 import { openScratchCardDialog } from "./scratchCardDialogs";
 import {
@@ -65,65 +64,60 @@ export default function ScratchCardHistoryPage() {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageAppBar title="Scratch Card" />
-      {loading && failure !== null ? (
-        <LoadFailure kind={failure} onRetry={retry} />
-      ) : loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        <Box sx={{ p: 2 }}>
-          <Typography variant="h6" sx={{ color: "white", mb: 2, fontWeight: 700 }}>
-            {pick(SharedTexts.scratchCards, lang)}
+    <PageShell
+      title="Scratch Card"
+      loading={loading && failure === null}
+      failure={loading && failure !== null ? { kind: failure, onRetry: retry } : null}
+    >
+      <Box sx={{ p: 2 }}>
+        <Typography variant="h6" sx={{ color: "white", mb: 2, fontWeight: 700 }}>
+          {pick(SharedTexts.scratchCards, lang)}
+        </Typography>
+        {cards.length === 0 && (
+          <Typography sx={{ color: "white", textAlign: "center", py: 4 }}>
+            {pick(SharedTexts.noRecords, lang)}
           </Typography>
-          {cards.length === 0 && (
-            <Typography sx={{ color: "white", textAlign: "center", py: 4 }}>
-              {pick(SharedTexts.noRecords, lang)}
-            </Typography>
-          )}
-          <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-            {cards.map((card) => {
-              const pending = card.status === "P";
-              return (
-                <ButtonBase
-                  key={card.id}
-                  aria-label={pending ? `scratch card ${card.id}` : `used scratch card ${card.id}`}
-                  data-status={card.status}
-                  disabled={!pending}
-                  onClick={() => void openScratchCardDialog(nav, card, () => void completed(card)())}
-                  sx={{ position: "relative", aspectRatio: "1 / 1", borderRadius: 2, overflow: "hidden" }}
-                >
+        )}
+        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+          {cards.map((card) => {
+            const pending = card.status === "P";
+            return (
+              <ButtonBase
+                key={card.id}
+                aria-label={pending ? `scratch card ${card.id}` : `used scratch card ${card.id}`}
+                data-status={card.status}
+                disabled={!pending}
+                onClick={() => void openScratchCardDialog(nav, card, () => void completed(card)())}
+                sx={{ position: "relative", aspectRatio: "1 / 1", borderRadius: 2, overflow: "hidden" }}
+              >
+                <Box
+                  component="img"
+                  src={cdnImageUrl(pending ? ScratchAssets.cover : ScratchAssets.used)}
+                  alt=""
+                  sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
+                />
+                {pending && (
                   <Box
-                    component="img"
-                    src={cdnImageUrl(pending ? ScratchAssets.cover : ScratchAssets.used)}
-                    alt=""
-                    sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
-                  />
-                  {pending && (
-                    <Box
-                      sx={{
-                        position: "absolute",
-                        top: "10%",
-                        left: 0,
-                        right: 0,
-                        py: 0.5,
-                        bgcolor: "rgba(0,0,0,0.55)",
-                        color: "#fff",
-                        fontWeight: 700,
-                        fontSize: 14,
-                      }}
-                    >
-                      {pick(SharedTexts.scratchHere, lang)}
-                    </Box>
-                  )}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+                    sx={{
+                      position: "absolute",
+                      top: "10%",
+                      left: 0,
+                      right: 0,
+                      py: 0.5,
+                      bgcolor: "rgba(0,0,0,0.55)",
+                      color: "#fff",
+                      fontWeight: 700,
+                      fontSize: 14,
+                    }}
+                  >
+                    {pick(SharedTexts.scratchHere, lang)}
+                  </Box>
+                )}
+              </ButtonBase>
+            );
+          })}
         </Box>
-      )}
-    </Box>
+      </Box>
+    </PageShell>
   );
 }

@@ -9,7 +9,7 @@ import { pick, useLanguage, type AppLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
-import { PageAppBar } from "../../ui/PageAppBar";
+import { PageShell } from "../../ui/kit";
 import { brand } from "../../ui/theme";
 import { afterNextFrame, delay } from "./assets";
 import { LevelUpDialog } from "./LevelUpDialog";
@@ -124,9 +124,8 @@ export default function VipPage() {
   const icon = useSelectedWallet().imageUrl;
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default", pb: 4 }}>
-      <PageAppBar title={pick(t.title, lang)} />
-      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+    <PageShell title={pick(t.title, lang)}>
+      <Box sx={{ p: 2, pb: 6, display: "flex", flexDirection: "column", gap: 2 }}>
         {!current || !next || atTop ? (
           <Typography variant="h6" sx={{ color: "white", textAlign: "center", fontWeight: 700 }}>
             {pick(t.levels, lang)}
@@ -198,7 +197,7 @@ export default function VipPage() {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageShell>
   );
 }
 

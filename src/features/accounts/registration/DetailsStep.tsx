@@ -7,6 +7,7 @@ import { DatePatterns, formatDate } from "../../../core/texts/dates";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
+import { FormField, useSubmit } from "../../../ui/kit";
 import { MessageDialog } from "../../../ui/MessageDialog";
 import { useNavigator, usePage } from "../../../ui/navigation/navigator";
 import { routes } from "../../../ui/routeNames";
@@ -27,7 +28,7 @@ import {
   type FieldError,
 } from "../registrationValidation";
 import { buildSignupForm, signupContext, usesReferral } from "../signupForm";
-import { StepButton, StepForm, useStepRequest } from "./stepKit";
+import { StepButton, StepForm } from "./stepKit";
 
 const t = {
   userName: { en: "User name", bn: "ব্যবহারকারীর নাম", be: "Bebohar Karir Name" },
@@ -50,7 +51,7 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
   const lang = useLanguage();
   const nav = useNavigator();
   const page = usePage();
-  const request = useStepRequest();
+  const request = useSubmit();
 
   const [userName, setUserName] = useState("");
   const [firstName, setFirstName] = useState("");
@@ -69,7 +70,7 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
   }, [page]);
 
   const submit = () => {
-    if (request.isRunning()) return;
+    if (request.busy) return;
     const found = validateDetails({ userName, firstName, lastName, password, dateChosen: dateText !== "" });
     setErrors(found);
     if (hasErrors(found)) return;
@@ -81,12 +82,11 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
       dateOfBirth: selectedDate,
       referralCode: referral ?? "",
     };
-    request.showBusy();
-    void request.run("SignupUserV2", async () => {
+    request.submit(async (live) => {
       const form = buildSignupForm(fields, await signupContext(mobile, otp));
       const envelope = await signUpUser(form);
       if (!envelope.ok) {
-        if (page.isMounted()) {
+        if (live()) {
           void nav.showDialog(
             // The content is two lines: "Oops" again, then the server's message.
             <Box sx={{ "& .MuiDialogContentText-root": { whiteSpace: "pre-line" } }}>
@@ -108,8 +108,8 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
             .then((store) => store.setBool(SessionKeys.refUsed, true))
             .catch((e: unknown) => log("Could not store refUsed", e));
         }
-        if (page.isMounted()) void nav.push(routes.thanksRegistration);
-      } else if (page.isMounted()) {
+        if (live()) void nav.push(routes.thanksRegistration);
+      } else if (live()) {
         void nav.showDialog(
           <MessageDialog
             title={result.message}
@@ -146,28 +146,25 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
 
   return (
     <StepForm step="details" onSubmit={submit}>
-      <TextField
+      <FormField
         label={pick(t.userName, lang)}
         value={userName}
         onChange={(e) => setUserName(userNameInput(e.target.value))}
-        error={errors.userName !== null}
-        helperText={helper(errors.userName)}
+        fieldError={helper(errors.userName)}
         slotProps={{ htmlInput: { autoCapitalize: "words", autoComplete: "username" } }}
       />
-      <TextField
+      <FormField
         label={pick(t.firstName, lang)}
         value={firstName}
         onChange={(e) => setFirstName(nameInput(e.target.value))}
-        error={errors.firstName !== null}
-        helperText={helper(errors.firstName)}
+        fieldError={helper(errors.firstName)}
         slotProps={{ htmlInput: { autoCapitalize: "words", autoComplete: "given-name" } }}
       />
-      <TextField
+      <FormField
         label={pick(t.lastName, lang)}
         value={lastName}
         onChange={(e) => setLastName(nameInput(e.target.value))}
-        error={errors.lastName !== null}
-        helperText={helper(errors.lastName)}
+        fieldError={helper(errors.lastName)}
         slotProps={{ htmlInput: { autoCapitalize: "words", autoComplete: "family-name" } }}
       />
       <PasswordField
@@ -175,16 +172,14 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
         autoComplete="new-password"
         value={password}
         onChange={setPassword}
-        error={errors.password !== null}
-        helperText={helper(errors.password)}
+        fieldError={helper(errors.password)}
       />
       <TextField label={mobileFieldLabel(lang)} value={mobile} disabled />
-      <TextField
+      <FormField
         fullWidth
         label={pick(SharedTexts.dateOfBirth, lang)}
         value={dateText}
-        error={errors.dateOfBirth !== null}
-        helperText={helper(errors.dateOfBirth)}
+        fieldError={helper(errors.dateOfBirth)}
         onClick={() => void chooseDate()}
         onKeyDown={(e) => {
           if (e.key !== "Enter" && e.key !== " ") return;

@@ -1,17 +1,17 @@
-import { TextField } from "@mui/material";
 import { useState } from "react";
 import { contentClient } from "../../../core/api/contentClient";
 import { digitsOnly } from "../../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
+import { FormField, useSubmit } from "../../../ui/kit";
 import { MessageDialog } from "../../../ui/MessageDialog";
-import { useNavigator, usePage } from "../../../ui/navigation/navigator";
+import { useNavigator } from "../../../ui/navigation/navigator";
 import { routes } from "../../../ui/routeNames";
 import { mobileFieldLabel } from "../mobileFieldLabel";
 import { generateOtp } from "../registrationApi";
 import { checkMobile, type FieldError } from "../registrationValidation";
-import { StepButton, StepForm, useOops, useStepRequest } from "./stepKit";
+import { StepButton, StepForm, useOops } from "./stepKit";
 
 const t = {
   throttled: {
@@ -25,26 +25,24 @@ const t = {
 export function MobileStep({ onSent }: { onSent: (mobile: string) => void }) {
   const lang = useLanguage();
   const nav = useNavigator();
-  const page = usePage();
-  const request = useStepRequest();
+  const request = useSubmit();
   const oops = useOops();
   const [field, setField] = useState("");
   const [error, setError] = useState<FieldError>(null);
 
   const submit = () => {
-    if (request.isRunning()) return;
+    if (request.busy) return;
     const found = checkMobile(field);
     setError(found);
     if (found) return;
     const mobile = field;
-    void request.run("GenerateOTP", async () => {
+    request.submit(async (live) => {
       if (!(await contentClient.isOtpOn())) {
-        if (page.isMounted()) void nav.push(routes.chat);
+        if (live()) void nav.push(routes.chat);
         return;
       }
-      request.showBusy();
       const answer = await generateOtp(mobile);
-      if (!page.isMounted()) return;
+      if (!live()) return;
       if (answer.kind === "throttled") {
         void nav.showDialog(<MessageDialog title={pick(t.throttled, lang)} buttonLabel="OK" />);
       } else if (answer.envelope.ok) {
@@ -57,12 +55,11 @@ export function MobileStep({ onSent }: { onSent: (mobile: string) => void }) {
 
   return (
     <StepForm step="mobile" onSubmit={submit}>
-      <TextField
+      <FormField
         label={mobileFieldLabel(lang)}
         value={field}
         onChange={(e) => setField(digitsOnly(e.target.value))}
-        error={error !== null}
-        helperText={error ? pick(error, lang) : undefined}
+        fieldError={error && pick(error, lang)}
         slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "tel" } }}
       />
       <StepButton busy={request.busy}>

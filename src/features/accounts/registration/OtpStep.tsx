@@ -1,14 +1,13 @@
-import { TextField } from "@mui/material";
 import { useState } from "react";
 import { digitsOnly } from "../../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
-import { usePage } from "../../../ui/navigation/navigator";
+import { FormField, useSubmit } from "../../../ui/kit";
 import { verifyOtp } from "../registrationApi";
 import { checkOtp, type FieldError } from "../registrationValidation";
 import { useSmsOneTimeCode } from "../webOtp";
-import { StepButton, StepForm, useOops, useStepRequest } from "./stepKit";
+import { StepButton, StepForm, useOops } from "./stepKit";
 
 const t = {
   otpHint: { en: "Verify OTP", bn: "OTP যাচাই করুন", be: "Otp Jachai Korun" },
@@ -18,8 +17,7 @@ const t = {
 /** The one-time password sent to `mobile`, checked with the server. */
 export function OtpStep({ mobile, onVerified }: { mobile: string; onVerified: (otp: string) => void }) {
   const lang = useLanguage();
-  const page = usePage();
-  const request = useStepRequest();
+  const request = useSubmit();
   const oops = useOops();
   const [field, setField] = useState("");
   const [error, setError] = useState<FieldError>(null);
@@ -27,15 +25,14 @@ export function OtpStep({ mobile, onVerified }: { mobile: string; onVerified: (o
   useSmsOneTimeCode(true, (code) => setField(digitsOnly(code)));
 
   const submit = () => {
-    if (request.isRunning()) return;
+    if (request.busy) return;
     const found = checkOtp(field);
     setError(found);
     if (found) return;
     const otp = field;
-    request.showBusy();
-    void request.run("VerifyOTP", async () => {
+    request.submit(async (live) => {
       const envelope = await verifyOtp(mobile, otp);
-      if (!page.isMounted()) return;
+      if (!live()) return;
       if (envelope.ok) onVerified(otp);
       else oops(envelope.errorMessage, pick(SharedTexts.okay, lang));
     });
@@ -43,12 +40,11 @@ export function OtpStep({ mobile, onVerified }: { mobile: string; onVerified: (o
 
   return (
     <StepForm step="otp" onSubmit={submit}>
-      <TextField
+      <FormField
         label={pick(t.otpHint, lang)}
         value={field}
         onChange={(e) => setField(digitsOnly(e.target.value))}
-        error={error !== null}
-        helperText={error ? pick(error, lang) : undefined}
+        fieldError={error && pick(error, lang)}
         slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "one-time-code" } }}
       />
       <StepButton busy={request.busy}>

@@ -1,10 +1,9 @@
 import { Box } from "@mui/material";
-import { useRef, useState, type ReactNode } from "react";
-import { log } from "../../../base/log";
+import type { ReactNode } from "react";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { MessageDialog } from "../../../ui/MessageDialog";
-import { useNavigator, usePage } from "../../../ui/navigation/navigator";
+import { useNavigator } from "../../../ui/navigation/navigator";
 import { BusyBar } from "../../../ui/BusyBar";
 import { FormLogo } from "../FormLogo";
 
@@ -18,35 +17,6 @@ export const registrationTexts = {
     be: "Bimanmulle Aponar Account Korun",
   },
 };
-
-/**
- * A step's request: one at a time, busy shown where the step says, failures without an answer dropped
- * to the console, and nothing touched once the page has closed.
- */
-export function useStepRequest() {
-  const page = usePage();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const showBusy = () => {
-    if (page.isMounted()) setBusy(true);
-  };
-
-  const run = async (what: string, work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } catch (e) {
-      log(`${what} failed`, e);
-    } finally {
-      running.current = false;
-      if (page.isMounted()) setBusy(false);
-    }
-  };
-
-  return { busy, showBusy, run, isRunning: () => running.current };
-}
 
 /** The "Oops" dialog with the server's message. */
 export function useOops() {
