@@ -5,12 +5,11 @@ import { getNavigator, useNavigator } from "../../ui/navigation/navigator";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet } from "../wallet";
 import type { Locale } from "../../core/texts/language";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import AccountHubPage from "./AccountHubPage";
-import { selectedWallet } from "../wallet";
 import type { VipService } from "../loyalty";
 
 const card = (id: number, status: string) => ({
@@ -68,11 +67,7 @@ function open(answer: unknown, locale: Locale = "en", backend?: ReturnType<typeo
 
 beforeEach(async () => {
   cards = [card(1, "P"), card(2, "P"), card(3, "P"), card(4, "A"), card(5, "A")];
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "u1");
-  await store.setString(SessionKeys.locale, "bn");
-  selectedWallet.set({ ...defaultWallet(), creditAccountId: "1000101" });
+  await signedIn({ userId: "u1", locale: "bn", wallet: { creditAccountId: "1000101" } });
 });
 afterEach(async () => {
   vi.unstubAllGlobals();

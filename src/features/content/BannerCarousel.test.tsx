@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../base/log";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
@@ -83,7 +83,7 @@ describe("BannerCarousel", () => {
     ["/userinfo", true, "account page"],
     ["/my-rewards", true, "rewards page"],
   ])("a banner to %s, logged in %s, opens the %s", async (target, loggedIn, shown) => {
-    if (loggedIn) await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
+    if (loggedIn) await signedIn();
     fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": [{ url: "a.jpg", redirect_to: target }] });
     show();
     await userEvent.click(await screen.findByRole("button", { name: "banner 1 of 1" }));

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getNavigator } from "../../ui/navigation/navigator";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import RewardsPage, { prizeAddresses } from "./RewardsPage";
@@ -72,12 +72,7 @@ function backend(b: Backend) {
   });
 }
 
-async function logIn() {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "u1");
-  await store.setString(SessionKeys.locale, "en");
-}
+const logIn = () => signedIn({ userId: "u1", locale: "en" });
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import type { Locale } from "../../core/texts/language";
 import { getNavigator, usePage, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import DepositPage from "./DepositPage";
@@ -86,10 +86,7 @@ const deferred = () => {
 };
 
 beforeEach(async () => {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "9");
-  selectedWallet.set(real);
+  await signedIn({ userId: "9", wallet: real });
 });
 
 afterEach(() => {
