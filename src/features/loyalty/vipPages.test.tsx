@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { defaultWallet } from "../wallet";
 import { signedIn } from "../../test/signedIn";
@@ -78,11 +77,12 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Under StrictMode, as the app runs: effects run twice and the pages must still load once. */
 function open(route: "/vipinfo" | "/my-rewards") {
-  renderPage({
+  const { nav } = renderPage({
     routes: { "/vipinfo": { component: VipPage }, "/my-rewards": { component: RewardsPage } },
     strict: true,
   });
-  act(() => void getNavigator().push(route));
+  act(() => void nav.push(route));
+  return nav;
 }
 
 const overlay = () => screen.queryByTestId("vip-loading-overlay");
@@ -213,12 +213,12 @@ describe("VipPage", () => {
     await tick(0);
     await logIn();
     selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
-    open("/vipinfo");
+    const nav = open("/vipinfo");
     await tick(100);
     expect(screen.getByTestId("vip-header")).toHaveTextContent("Silver>Gold");
 
     await act(() => serviceLocator.unregister(ServiceKeys.vip));
-    act(() => getNavigator().popUntilFirst());
+    act(() => nav.popUntilFirst());
     open("/vipinfo");
     await tick(100);
     expect(screen.getAllByTestId("vip-header").at(-1)).toHaveTextContent("Silver>Gold");

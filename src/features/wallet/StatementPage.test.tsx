@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../base/log";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
@@ -33,8 +32,8 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 function renderStatement() {
-  renderPage({ routes: { "/userstatement": { component: StatementPage } } });
-  act(() => void getNavigator().push("/userstatement"));
+  const { nav } = renderPage({ routes: { "/userstatement": { component: StatementPage } } });
+  act(() => void nav.push("/userstatement"));
 }
 
 const cards = () => screen.queryAllByTestId("statement-entry");

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
@@ -62,8 +61,7 @@ const base = {
 };
 
 function renderApp(locale: Locale = "en") {
-  renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } }, locale });
-  return getNavigator();
+  return renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } }, locale }).nav;
 }
 
 async function openForm(argument?: WalletRecord) {
