@@ -1,9 +1,11 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { LocaleContext, type Locale } from "../../core/texts/language";
-import { getNavigator, NavigatorHost, type RouteTable } from "../../ui/navigation/navigator";
+import type { Locale } from "../../core/texts/language";
+import type { RouteTable } from "../../ui/navigation/navigator";
+import { renderPage } from "../../test/renderPage";
+import { signedIn } from "../../test/signedIn";
 import { routes } from "../../ui/routeNames";
 import { onLocaleChosen } from "../localeChoice";
 import { HomeDrawer } from "./HomeDrawer";
@@ -17,12 +19,12 @@ const table: RouteTable = {
 
 function setup(locale: Locale = "en") {
   const onClose = vi.fn();
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorHost routes={table} home={<HomeDrawer open onClose={onClose} onLogout={() => {}} />} />
-    </LocaleContext.Provider>,
-  );
-  return { onClose };
+  const { nav } = renderPage({
+    routes: table,
+    home: <HomeDrawer open onClose={onClose} onLogout={() => {}} />,
+    locale,
+  });
+  return { onClose, nav };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -31,9 +33,9 @@ describe("side menu additions", () => {
   it("offers the three languages; a choice is stored, the root is told, and the app resets", async () => {
     const chosen = vi.fn();
     const stop = onLocaleChosen(chosen);
-    const { onClose } = setup("en");
+    const { onClose, nav } = setup("en");
     expect(screen.getByRole("button", { name: "English" })).toHaveAttribute("aria-current", "true");
-    const resetTo = vi.spyOn(getNavigator(), "resetTo");
+    const resetTo = vi.spyOn(nav, "resetTo");
     await userEvent.click(screen.getByRole("button", { name: "বাংলা" }));
     await waitFor(() => expect(resetTo).toHaveBeenCalledWith(routes.home));
     expect((await SessionStore.obtain()).getString(SessionKeys.locale)).toBe("bn");
@@ -43,7 +45,7 @@ describe("side menu additions", () => {
   });
 
   it("logged in, leads to the account hub and closes itself, as every entry that opens a page", async () => {
-    await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
+    await signedIn();
     const { onClose } = setup();
     await userEvent.click(await screen.findByRole("button", { name: "My Account" }));
     expect(await screen.findByText("account hub")).toBeInTheDocument();
@@ -93,7 +95,7 @@ describe("installing the app", () => {
 
 describe("play time reminders", () => {
   it("logged in, opens the reminder's page", async () => {
-    await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
+    await signedIn();
     setup();
     await userEvent.click(await screen.findByRole("button", { name: "Play time reminders" }));
     expect(await screen.findByRole("heading", { level: 1, name: "Play time reminders" })).toBeVisible();

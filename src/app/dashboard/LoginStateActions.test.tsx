@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoginStateActions } from "./LoginStateActions";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import { selectedWallet } from "../../features/wallet";
@@ -28,12 +29,7 @@ afterEach(() => {
   offer.start.mockReset();
 });
 
-async function loggedIn() {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "1");
-  await store.setString(SessionKeys.userName, "demo");
-}
+const loggedIn = () => signedIn({ userId: "1", userName: "demo" });
 
 const renderBar = () => renderPage({ home: <LoginStateActions /> });
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
 import { gameCatalogue } from "../../features/games";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import type { RouteTable } from "../../ui/navigation/navigator";
@@ -37,10 +38,7 @@ function setup(locale: Locale = "en") {
 }
 
 async function logIn() {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "7");
-  await store.setString(SessionKeys.locale, "bn");
+  const store = await signedIn({ userId: "7", locale: "bn" });
   await store.setBool(SessionKeys.refUsed, true);
 }
 

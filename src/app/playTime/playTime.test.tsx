@@ -4,6 +4,7 @@ import { whileInFlight } from "../../core/inFlight";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { platform } from "../../platform/platform";
 import { renderPage } from "../../test/renderPage";
+import { signedIn } from "../../test/signedIn";
 import { navigatorOverlays, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { PlayTimeReminder, resetPlayTimeSession, WAIT_MS } from "./PlayTimeReminder";
@@ -49,7 +50,7 @@ describe("a due reminder", () => {
   beforeEach(async () => {
     resetPlayTimeSession();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
+    await signedIn();
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { SessionKeys, SessionStore } from "../session/sessionStore";
+import { SessionKeys } from "../session/sessionStore";
 import {
   buildHeaders,
   buildQuery,
@@ -9,6 +9,7 @@ import {
   type HeaderSet,
 } from "./userApiClient";
 import { RecordError } from "./records";
+import { signedIn } from "../../test/signedIn";
 
 const s = { token: "tok", userId: "42", locale: "bn" };
 
@@ -126,9 +127,7 @@ describe("request builder", () => {
       () => "https://api.test",
       () => fetcher as unknown as typeof fetch,
     );
-    const store = await SessionStore.obtain();
-    await store.setString(SessionKeys.loginToken, "first");
-    await store.setString(SessionKeys.userId, "7");
+    const store = await signedIn({ token: "first", userId: "7" });
     await client.send({
       method: "POST",
       path: "/api/X",

@@ -1,16 +1,15 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, useNavigator } from "../../ui/navigation/navigator";
+import { useNavigator } from "../../ui/navigation/navigator";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet } from "../wallet";
 import type { Locale } from "../../core/texts/language";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import AccountHubPage from "./AccountHubPage";
-import { selectedWallet } from "../wallet";
 import type { VipService } from "../loyalty";
 
 const card = (id: number, status: string) => ({
@@ -47,13 +46,12 @@ function HistoryStub() {
 }
 
 function open(answer: unknown, locale: Locale = "en", backend?: ReturnType<typeof fakeFetch>) {
-  const api =
-    backend ??
+  if (!backend)
     fakeFetch({
       "/api/MyProfile/GetUserDetailV1": answer,
       "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
     });
-  renderPage({
+  const { nav } = renderPage({
     routes: {
       "/userinfo": { component: AccountHubPage },
       "/scratch-card-history": { component: HistoryStub },
@@ -62,17 +60,13 @@ function open(answer: unknown, locale: Locale = "en", backend?: ReturnType<typeo
     },
     locale,
   });
-  act(() => void getNavigator().push("/userinfo"));
-  return api;
+  act(() => void nav.push("/userinfo"));
+  return nav;
 }
 
 beforeEach(async () => {
   cards = [card(1, "P"), card(2, "P"), card(3, "P"), card(4, "A"), card(5, "A")];
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "u1");
-  await store.setString(SessionKeys.locale, "bn");
-  selectedWallet.set({ ...defaultWallet(), creditAccountId: "1000101" });
+  await signedIn({ userId: "u1", locale: "bn", wallet: { creditAccountId: "1000101" } });
 });
 afterEach(async () => {
   vi.unstubAllGlobals();
@@ -182,8 +176,8 @@ describe("AccountHubPage", () => {
           new Promise((resolve) => setTimeout(() => resolve(Response.json(detail(2))), 30_000)),
         "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
       });
-      renderPage({ routes: { "/userinfo": { component: AccountHubPage } }, strict: true });
-      act(() => void getNavigator().push("/userinfo"));
+      const { nav } = renderPage({ routes: { "/userinfo": { component: AccountHubPage } }, strict: true });
+      act(() => void nav.push("/userinfo"));
       await act(() => vi.advanceTimersByTimeAsync(29_000));
       expect(screen.getByRole("progressbar")).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(1_000));
@@ -245,7 +239,7 @@ describe("AccountHubPage", () => {
     );
     const notified = vi.fn();
     const off = authState.subscribe(notified);
-    open(detail(3));
+    const nav = open(detail(3));
     await userEvent.click(await screen.findByRole("button", { name: "Logout" }));
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Are you sure you want to log out?");
@@ -256,7 +250,7 @@ describe("AccountHubPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "Logout" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(screen.getByText("home page")).toBeVisible());
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
     await waitFor(async () => expect(await authState.isLoggedIn()).toBe(false));
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
     expect((await SessionStore.obtain()).getString(SessionKeys.locale)).toBe("bn");

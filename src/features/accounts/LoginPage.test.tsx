@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import LoginPage from "./LoginPage";
@@ -11,8 +10,9 @@ import LoginPage from "./LoginPage";
 afterEach(() => vi.unstubAllGlobals());
 
 function renderLogin(locale: "en" | "bn" | "be" = "en") {
-  renderPage({ routes: { "/login": { component: LoginPage } }, locale });
-  act(() => void getNavigator().push("/login"));
+  const { nav } = renderPage({ routes: { "/login": { component: LoginPage } }, locale });
+  act(() => void nav.push("/login"));
+  return nav;
 }
 
 // The labels the player reads; the English one is the number pattern, its name goes on to say what it is for.
@@ -86,15 +86,15 @@ describe("login page", () => {
   it("drops an accepted login whose answer arrives after the player left the page", async () => {
     let answer: (r: Response) => void = () => {};
     fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>((r) => (answer = r)) });
-    renderLogin();
+    const nav = renderLogin();
     await userEvent.type(field(MOBILE.en), "01711111111");
     await userEvent.type(field("Password"), "secret");
     await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
-    act(() => getNavigator().pop());
+    act(() => nav.pop());
     await act(async () => answer(Response.json({ LoginToken: "T1", UserId: "5", UserName: "rahim" })));
     expect(await authState.isLoggedIn()).toBe(false);
     expect((await SessionStore.obtain()).containsKey(SessionKeys.userId)).toBe(false);
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
     expect(screen.getByText("home page")).toBeVisible();
   });
 

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
@@ -15,7 +14,7 @@ const ok = (message = "Success") => ({ ErrorCode: "1", ErrorMessage: message, Re
 const refused = (message: string) => ({ ErrorCode: "0", ErrorMessage: message, Result: null });
 
 function renderReset(locale: Locale = "en") {
-  renderPage({
+  const { nav } = renderPage({
     routes: {
       [routes.login]: { component: () => <p>login page</p> },
       [routes.forgotPassword]: { component: PasswordResetPage },
@@ -23,9 +22,10 @@ function renderReset(locale: Locale = "en") {
     locale,
   });
   act(() => {
-    void getNavigator().push(routes.login);
-    void getNavigator().push(routes.forgotPassword);
+    void nav.push(routes.login);
+    void nav.push(routes.forgotPassword);
   });
+  return nav;
 }
 
 // The labels the player reads; the English one is the number pattern, its name goes on to say what it is for.
@@ -103,7 +103,7 @@ describe("password reset", () => {
       "/api/RegisterUser/GenerateOTPForgotPassword": ok(),
       "/api/RegisterUser/ResetPassword": ok("Your password has been changed"),
     });
-    renderReset();
+    const nav = renderReset();
     await toStepOne();
     await userEvent.type(field("Enter OTP"), "482913");
     await userEvent.type(field("New Password"), "new-pass-1");
@@ -120,7 +120,7 @@ describe("password reset", () => {
       SiteCode: "ZELMORA",
     });
     await userEvent.click(within(dialog).getByRole("button", { name: "OK" }));
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
     expect(screen.queryByText("login page")).toBeNull();
     expect(screen.getByText("home page")).toBeInTheDocument();
   });
@@ -130,21 +130,21 @@ describe("password reset", () => {
       "/api/RegisterUser/GenerateOTPForgotPassword": ok(),
       "/api/RegisterUser/ResetPassword": ok("Your password has been changed"),
     });
-    renderReset();
+    const nav = renderReset();
     await toStepOne();
     await userEvent.type(field("Enter OTP"), "482913");
     await userEvent.type(field("New Password"), "new-pass-1");
     await press("Change Password");
     await screen.findByRole("dialog");
-    act(() => getNavigator().pop());
+    act(() => nav.pop());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(getNavigator().depth()).toBe(3);
+    expect(nav.depth()).toBe(3);
     expect(field("Enter OTP")).toBeVisible();
 
     await press("Change Password");
     await screen.findByRole("dialog");
     await userEvent.click(document.querySelector(".MuiBackdrop-root")!);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(getNavigator().depth()).toBe(3);
+    expect(nav.depth()).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, useIsOnTop } from "../../ui/navigation/navigator";
+import { useIsOnTop } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { setLogSink } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
@@ -28,7 +28,7 @@ function Marker({ name }: { name: string }) {
 }
 
 function openRegistration(locale: Locale = "en") {
-  renderPage({
+  const { nav } = renderPage({
     routes: {
       [routes.register]: { component: RegistrationPage },
       [routes.chat]: { component: () => <Marker name="chat page" /> },
@@ -36,7 +36,8 @@ function openRegistration(locale: Locale = "en") {
     },
     locale,
   });
-  act(() => void getNavigator().push(routes.register));
+  act(() => void nav.push(routes.register));
+  return nav;
 }
 
 // The labels the player reads; the English one is the number pattern, its name goes on to say what it is for.
@@ -244,7 +245,7 @@ describe("registration step 2", () => {
     const store = await SessionStore.obtain();
     await store.setBool(SessionKeys.refUsed, true);
     const net = happy();
-    openRegistration();
+    const nav = openRegistration();
     await toDetails();
     await fillDetails("FRIEND7");
     await press("CREATE");
@@ -252,7 +253,7 @@ describe("registration step 2", () => {
     expect(form(net.callsTo("/api/RegisterUser/SignupUserV2")[0]!).ReferralCode).toBe("");
 
     await store.setBool(SessionKeys.refUsed, false);
-    act(() => getNavigator().resetTo(routes.register));
+    act(() => nav.resetTo(routes.register));
     await toDetails();
     await fillDetails("   ");
     await press("CREATE");
@@ -375,8 +376,11 @@ describe("clampDay", () => {
 
 describe("thanks page", () => {
   function renderThanks() {
-    renderPage({ routes: { [routes.thanksRegistration]: { component: RegistrationThanksPage } } });
-    act(() => void getNavigator().push(routes.thanksRegistration));
+    const { nav } = renderPage({
+      routes: { [routes.thanksRegistration]: { component: RegistrationThanksPage } },
+    });
+    act(() => void nav.push(routes.thanksRegistration));
+    return nav;
   }
 
   it("names the page by its centred bar's title, its one level-one heading", () => {
@@ -388,22 +392,22 @@ describe("thanks page", () => {
 
   it("leaves by itself after 4 seconds for a fresh start", () => {
     vi.useFakeTimers();
-    renderThanks();
+    const nav = renderThanks();
     expect(screen.getByText("Registration successful")).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(3900));
-    expect(getNavigator().depth()).toBe(2);
+    expect(nav.depth()).toBe(2);
     act(() => vi.advanceTimersByTime(100));
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
     expect(screen.getByText("home page")).toBeInTheDocument();
     expect(screen.queryByText("Registration successful")).toBeNull();
   });
 
   it("Play Games leaves at once, and the timer then does nothing", () => {
     vi.useFakeTimers();
-    renderThanks();
+    const nav = renderThanks();
     act(() => screen.getByRole("button", { name: "Play Games" }).click());
     expect(screen.queryByText("Registration successful")).toBeNull();
-    const reset = vi.spyOn(getNavigator(), "resetTo");
+    const reset = vi.spyOn(nav, "resetTo");
     act(() => vi.advanceTimersByTime(5000));
     expect(reset).not.toHaveBeenCalled();
   });

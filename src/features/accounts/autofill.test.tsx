@@ -2,7 +2,6 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { routes, type PageRoute } from "../../ui/routeNames";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
@@ -20,8 +19,9 @@ function open(route: PageRoute, component: ComponentType, strict = false) {
     "/api/RegisterUser/VerifyOTP": ok,
     "/api/RegisterUser/GenerateOTPForgotPassword": ok,
   });
-  renderPage({ routes: { [route]: { component } }, strict });
-  act(() => void getNavigator().push(route));
+  const { nav } = renderPage({ routes: { [route]: { component } }, strict });
+  act(() => void nav.push(route));
+  return nav;
 }
 
 /** Step 0 of registration or reset: the number sent, the one-time code asked for. */
@@ -136,10 +136,10 @@ describe("the one-time code from the text message", () => {
 
   it("closing the page stops the wait", async () => {
     const otp = webOtp();
-    open(routes.forgotPassword, PasswordResetPage);
+    const nav = open(routes.forgotPassword, PasswordResetPage);
     await toCodeStep("Enter OTP");
     await waitFor(() => expect(otp.requests).toHaveLength(1));
-    act(() => getNavigator().pop());
+    act(() => nav.pop());
     expect(otp.requests[0]!.options.signal!.aborted).toBe(true);
   });
 

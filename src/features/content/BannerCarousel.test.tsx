@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../base/log";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
-import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
+import type { RouteTable } from "../../ui/navigation/navigator";
 import { BannerCarousel } from "./BannerCarousel";
 
 // jsdom has no layout observers or media queries; embla only needs them to exist.
@@ -32,9 +32,7 @@ const routes: RouteTable = {
   "/vipinfo": { component: () => <p>vip page</p> },
 };
 
-function show(locale: Locale = "en") {
-  renderPage({ routes: routes, home: <BannerCarousel />, locale });
-}
+const show = (locale: Locale = "en") => renderPage({ routes: routes, home: <BannerCarousel />, locale }).nav;
 
 const file = [
   { url: "promo_en.jpg", redirect_to: "/promotions" },
@@ -58,19 +56,19 @@ describe("BannerCarousel", () => {
   it('opens the banner\'s page, does nothing for "/" and changes nothing for an unknown route', async () => {
     const errors: unknown[] = [];
     fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": file });
-    show();
+    const nav = show();
     const banners = await screen.findAllByRole("button", { name: /^banner/ });
     setLogSink((...parts) => errors.push(...parts));
 
     await userEvent.click(banners[1]!);
     await userEvent.click(banners[2]!);
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
     expect(String(errors[0])).toContain('Unknown route "/no-such-page"');
     expect(screen.getAllByRole("button", { name: /^banner/ })).toHaveLength(3);
 
     await userEvent.click(banners[0]!);
     expect(await screen.findByText("promotions page")).toBeInTheDocument();
-    expect(getNavigator().depth()).toBe(2);
+    expect(nav.depth()).toBe(2);
   });
 
   it.each([
@@ -83,12 +81,12 @@ describe("BannerCarousel", () => {
     ["/userinfo", true, "account page"],
     ["/my-rewards", true, "rewards page"],
   ])("a banner to %s, logged in %s, opens the %s", async (target, loggedIn, shown) => {
-    if (loggedIn) await (await SessionStore.obtain()).setString(SessionKeys.loginToken, "tok");
+    if (loggedIn) await signedIn();
     fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": [{ url: "a.jpg", redirect_to: target }] });
-    show();
+    const nav = show();
     await userEvent.click(await screen.findByRole("button", { name: "banner 1 of 1" }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
-    expect(getNavigator().depth()).toBe(2);
+    expect(nav.depth()).toBe(2);
   });
 
   it.each<[string, () => Response]>([

@@ -8,7 +8,6 @@ import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { routes, type PageRoute } from "../../ui/routeNames";
 import { contentRoutes } from "./routes";
 
@@ -18,12 +17,13 @@ const fake = () => platform() as FakePlatform;
 
 /** The dashboard stand-in with a page of this feature opened above it. */
 async function open(route: PageRoute, locale: Locale = "en", below: ReactElement[] = []) {
-  const { loaded } = renderPage({ routes: contentRoutes, home: <p>dashboard</p>, locale });
+  const { nav, loaded } = renderPage({ routes: contentRoutes, home: <p>dashboard</p>, locale });
   act(() => {
-    for (const page of below) void getNavigator().pushPage(page);
-    void getNavigator().push(route);
+    for (const page of below) void nav.pushPage(page);
+    void nav.push(route);
   });
   await loaded();
+  return nav;
 }
 
 const webView = () => screen.getByTestId("webview").getAttribute("data-url");
@@ -59,12 +59,12 @@ describe("ChatPage", () => {
   it("keeps escapes the address already has, and does not close on the address it opened with", async () => {
     const address = `https://chat.example/room%20one?back=${config.brandOrigin}/brand/`;
     fakeFetch({ [chatFile]: () => new Response(address) });
-    await open(routes.chat, "en", [<p key="r">registration</p>]);
+    const nav = await open(routes.chat, "en", [<p key="r">registration</p>]);
     await waitFor(() => expect(webView()).toBe(address));
     act(() => fake().webViews.navigate(address));
-    expect(getNavigator().depth()).toBe(3);
+    expect(nav.depth()).toBe(3);
     act(() => fake().webViews.navigate(`${config.brandOrigin}/brand/`));
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
   });
 
   it("keeps the indicator when the address cannot be fetched", async () => {
@@ -85,21 +85,21 @@ describe("ChatPage", () => {
     ["the sister brand's desktop site", `${config.sisterBrandDesktopOrigin}/login`],
   ])("reaching %s closes every page above the dashboard", async (_, address) => {
     fakeFetch({ [chatFile]: () => new Response("https://chat.example/room") });
-    await open(routes.chat, "en", [<p key="r">registration</p>]);
+    const nav = await open(routes.chat, "en", [<p key="r">registration</p>]);
     await waitFor(() => expect(webView()).toBe("https://chat.example/room"));
     act(() => fake().webViews.navigate("https://chat.example/room?step=2"));
-    expect(getNavigator().depth()).toBe(3);
+    expect(nav.depth()).toBe(3);
     // Another origin than the app's is seen only when its page posts its address.
     act(() => fake().webViews.announce(address));
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
     expect(screen.getByText("dashboard")).toBeVisible();
   });
 
   it("its back arrow returns to the dashboard", async () => {
     fakeFetch({ [chatFile]: () => new Response("https://chat.example/room") });
-    await open(routes.chat, "en", [<p key="r">registration</p>]);
+    const nav = await open(routes.chat, "en", [<p key="r">registration</p>]);
     await userEvent.click(screen.getByRole("button", { name: "back" }));
-    expect(getNavigator().depth()).toBe(1);
+    expect(nav.depth()).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, useNavigator, usePage } from "../../ui/navigation/navigator";
+import { useNavigator, usePage } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { config } from "../../base/config/config";
 import type { Locale } from "../../core/texts/language";
@@ -34,7 +34,7 @@ function Dashboard() {
 }
 
 function renderApp(locale: Locale = "en", home = <Dashboard />) {
-  renderPage({ routes: engagementRoutes, home: home, locale });
+  return renderPage({ routes: engagementRoutes, home: home, locale }).nav;
 }
 
 const record = { url: "https://cdn.example/Tarnelo_v42.apk", version_code: 42 };
@@ -67,9 +67,9 @@ describe("the patch-ready dialog on the dashboard", () => {
     let release: () => void = () => {};
     fake().patches.gate = new Promise<void>((r) => (release = r));
     fake().patches.available = true;
-    renderApp();
+    const nav = renderApp();
     await waitFor(() => expect(fake().patches.checks).toBeGreaterThan(0));
-    act(() => getNavigator().replace(<p>another page</p>));
+    act(() => nav.replace(<p>another page</p>));
     await act(async () => release());
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -89,8 +89,8 @@ describe("the patch-ready dialog on the dashboard", () => {
 
 describe("UpdateAppPage", () => {
   function openPage() {
-    renderApp("en", <p>home</p>);
-    act(() => void getNavigator().push(routes.updateApp));
+    const nav = renderApp("en", <p>home</p>);
+    act(() => void nav.push(routes.updateApp));
   }
 
   it("opens the app download page outside the app", async () => {

@@ -4,6 +4,7 @@ import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { registerCurrentPushToken, setUpPushMessaging } from "./pushSetup";
 import { syncNotificationToken } from "./pushToken";
@@ -44,9 +45,7 @@ const sentToken = (call: Recorded) => call.url.searchParams.get("fcmToken");
 describe("syncNotificationToken", () => {
   it("sends the token once with the A headers, then stores it and skips the same token", async () => {
     const net = userApi(200);
-    const s = await store();
-    await s.setString(SessionKeys.loginToken, "login-token-1");
-    await s.setString(SessionKeys.userId, "10001");
+    const s = await signedIn({ token: "login-token-1", userId: "10001" });
     expect(await syncNotificationToken(TOKEN)).toBe(true);
     expect(await syncNotificationToken(TOKEN)).toBe(true);
     const calls = net.callsTo(PATH);

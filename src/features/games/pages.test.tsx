@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
+import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { config } from "../../base/config/config";
 import { authState } from "../../core/session/authState";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import CategoryGamesPage from "./CategoryGamesPage";
@@ -26,15 +26,10 @@ const table: RouteTable = {
 };
 
 function setup(home = <p>home page</p>) {
-  renderPage({ routes: table, home });
-  return getNavigator();
+  return renderPage({ routes: table, home }).nav;
 }
 
-async function logIn() {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "7");
-}
+const logIn = () => signedIn({ userId: "7" });
 
 const webViews = () => (platform() as FakePlatform).webViews;
 const launchPath = "/api/MyProfile/GetUrlBasedOnGameProviderV2";
@@ -235,10 +230,10 @@ describe("category page", () => {
 
   it("a tile opens the login page for a logged-out player and the game otherwise", async () => {
     fakeFetch({ [launchPath]: { Result: "https://games.test/g" } });
-    openCategory("Slots");
+    const nav = openCategory("Slots");
     await userEvent.click(screen.getByRole("button", { name: "Lucky Sevens" }));
     expect(await screen.findByText("login page")).toBeVisible();
-    act(() => getNavigator().pop());
+    act(() => nav.pop());
     await logIn();
     await userEvent.click(screen.getByRole("button", { name: "Lucky Sevens" }));
     expect(await screen.findByTestId("webview")).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { loadRecentGames, loadSubCategory } from "./sectionsApi";
 
@@ -17,9 +17,7 @@ describe("home sections' requests", () => {
   });
 
   it("asks for the recent games with set A+L", async () => {
-    const store = await SessionStore.obtain();
-    await store.setString(SessionKeys.loginToken, "tok-9");
-    await store.setString(SessionKeys.locale, "bn");
+    await signedIn({ token: "tok-9", userId: null, locale: "bn" });
     const net = fakeFetch({ "/api/MyProfile/GetUserRecentPlayedGameList": [{ Id: 3, GameName: "X" }] });
     expect(await loadRecentGames()).toEqual([{ gameId: 3, name: "X" }]);
     expect(net.calls[0]!.headers).toEqual({

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import type { Locale } from "../../core/texts/language";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
@@ -19,8 +18,12 @@ const entry = (lang: string, title: string) => ({
 
 function open(locale: Locale, file: unknown) {
   const api = fakeFetch({ "/cdn/ZELMORA/promotions/promotions.json": file });
-  renderPage({ routes: { "/promotions": { component: PromotionsPage } }, home: <p>home</p>, locale });
-  act(() => void getNavigator().push("/promotions"));
+  const { nav } = renderPage({
+    routes: { "/promotions": { component: PromotionsPage } },
+    home: <p>home</p>,
+    locale,
+  });
+  act(() => void nav.push("/promotions"));
   return api;
 }
 
@@ -60,8 +63,12 @@ describe("PromotionsPage", () => {
   it("after a failed load the page fills in when the app is online or shown again, and asks once under StrictMode", async () => {
     let answer: () => unknown = () => Promise.reject(new TypeError("offline"));
     const api = fakeFetch({ "/cdn/ZELMORA/promotions/promotions.json": () => answer() });
-    renderPage({ routes: { "/promotions": { component: PromotionsPage } }, home: <p>home</p>, strict: true });
-    act(() => void getNavigator().push("/promotions"));
+    const { nav } = renderPage({
+      routes: { "/promotions": { component: PromotionsPage } },
+      home: <p>home</p>,
+      strict: true,
+    });
+    act(() => void nav.push("/promotions"));
     await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
     expect(api.calls).toHaveLength(1);
     answer = () => file;

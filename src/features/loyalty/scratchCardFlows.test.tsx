@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, type Navigator } from "../../ui/navigation/navigator";
+import type { Navigator } from "../../ui/navigation/navigator";
 import { defaultWallet } from "../wallet";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
@@ -122,12 +122,12 @@ describe("ScratchCardOffer", () => {
 
 describe("ScratchCardHistoryPage", () => {
   function openPage(strict = false) {
-    renderPage({
+    const { nav } = renderPage({
       routes: { "/scratch-card-history": { component: ScratchCardHistoryPage } },
       home: <p>home</p>,
       strict,
     });
-    act(() => void getNavigator().push("/scratch-card-history"));
+    act(() => void nav.push("/scratch-card-history"));
   }
 
   it("shows pending cards with the cover and hint, used ones with the used picture; only pending open", async () => {

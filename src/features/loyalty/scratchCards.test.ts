@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet } from "../wallet";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { ProgressReporter, ScratchGrid, onScratchProgress, GRID_SIZE } from "./scratchProgress";
 import {
@@ -11,7 +10,6 @@ import {
   readScratchCards,
   type ScratchCardRecord,
 } from "./scratchCards";
-import { selectedWallet } from "../wallet";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -65,11 +63,7 @@ describe("reading the card list", () => {
 
 describe("fetchScratchCards", () => {
   it("asks for the selected wallet's cards with the language header set", async () => {
-    const store = await SessionStore.obtain();
-    await store.setString(SessionKeys.loginToken, "tok");
-    await store.setString(SessionKeys.userId, "u1");
-    await store.setString(SessionKeys.locale, "bn");
-    selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
+    await signedIn({ userId: "u1", locale: "bn", wallet: { creditAccountId: "2000101" } });
     const api = fakeFetch({
       "/api/MyProfile/GetDepositBonusViaScratchCard": [cardJson(7, "P", "2024-05-01T10:00:00", 150)],
     });

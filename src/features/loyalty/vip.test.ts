@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
 import { setLogSink } from "../../base/log";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { cardFigures, chooseLevels, levelReached } from "./vipFigures";
 import { readVipProgress, readVipTemplate, type VipLevel } from "./vipRecords";
@@ -141,11 +141,7 @@ describe("VIP records", () => {
 
 describe("VipService", () => {
   beforeEach(async () => {
-    const store = await SessionStore.obtain();
-    await store.setString(SessionKeys.loginToken, "tok");
-    await store.setString(SessionKeys.userId, "u1");
-    await store.setString(SessionKeys.locale, "en");
-    selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
+    await signedIn({ userId: "u1", locale: "en", wallet: { creditAccountId: "2000101" } });
   });
   afterEach(async () => {
     vi.unstubAllGlobals();

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet } from "../wallet";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import RewardsPage, { prizeAddresses } from "./RewardsPage";
@@ -72,22 +71,18 @@ function backend(b: Backend) {
   });
 }
 
-async function logIn() {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "u1");
-  await store.setString(SessionKeys.locale, "en");
-}
+const logIn = () => signedIn({ userId: "u1", locale: "en" });
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Under StrictMode, as the app runs: effects run twice and the pages must still load once. */
 function open(route: "/vipinfo" | "/my-rewards") {
-  renderPage({
+  const { nav } = renderPage({
     routes: { "/vipinfo": { component: VipPage }, "/my-rewards": { component: RewardsPage } },
     strict: true,
   });
-  act(() => void getNavigator().push(route));
+  act(() => void nav.push(route));
+  return nav;
 }
 
 const overlay = () => screen.queryByTestId("vip-loading-overlay");
@@ -218,12 +213,12 @@ describe("VipPage", () => {
     await tick(0);
     await logIn();
     selectedWallet.set({ ...defaultWallet(), creditAccountId: "2000101" });
-    open("/vipinfo");
+    const nav = open("/vipinfo");
     await tick(100);
     expect(screen.getByTestId("vip-header")).toHaveTextContent("Silver>Gold");
 
     await act(() => serviceLocator.unregister(ServiceKeys.vip));
-    act(() => getNavigator().popUntilFirst());
+    act(() => nav.popUntilFirst());
     open("/vipinfo");
     await tick(100);
     expect(screen.getAllByTestId("vip-header").at(-1)).toHaveTextContent("Silver>Gold");

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import { BalanceChip, RETRY_FIRST_MS, RETRY_MAX_MS } from "./BalanceChip";
@@ -20,9 +20,7 @@ const wallet = {
 };
 
 beforeEach(async () => {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "1");
+  await signedIn({ userId: "1" });
 });
 
 afterEach(() => {

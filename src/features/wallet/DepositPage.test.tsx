@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
-import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";
 import type { Locale } from "../../core/texts/language";
-import { getNavigator, usePage, type RouteTable } from "../../ui/navigation/navigator";
+import { usePage, type RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import DepositPage from "./DepositPage";
@@ -69,8 +69,7 @@ function open(handlers: Handlers, argument?: WalletRecord, locale: Locale = "en"
     [DEPOSIT]: { ErrorCode: "1", ErrorMessage: "Success", Result: "https://pay.example/p/1" },
     ...handlers,
   });
-  renderPage({ routes: table, home: <div>home page</div>, locale });
-  const nav = getNavigator();
+  const { nav } = renderPage({ routes: table, home: <div>home page</div>, locale });
   act(() => void nav.push(routes.deposit, argument));
   return { net, nav, user: userEvent.setup() };
 }
@@ -86,10 +85,7 @@ const deferred = () => {
 };
 
 beforeEach(async () => {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "9");
-  selectedWallet.set(real);
+  await signedIn({ userId: "9", wallet: real });
 });
 
 afterEach(() => {

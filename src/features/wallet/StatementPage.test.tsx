@@ -1,15 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../base/log";
-import { defaultWallet } from "./walletRecord";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import StatementPage from "./StatementPage";
-import { selectedWallet } from "./selectedWallet";
 
 const STATEMENT = "/api/MyProfile/GetUserStatementV2";
 
@@ -27,18 +25,15 @@ const lines = (count: number, from = 1) => Array.from({ length: count }, (_, i) 
 
 const pageOf = (req: Recorded) => Number(new URLSearchParams(req.body).get("PageNumber"));
 
-beforeEach(() => {
-  const fake = platform() as FakePlatform;
-  fake.secrets.data.set("LoginToken", "tok-1");
-  fake.keyValue.data.set("UserId", "10001");
-  selectedWallet.set({ ...defaultWallet(), creditAccountId: "1000101" });
+beforeEach(async () => {
+  await signedIn({ token: "tok-1", userId: "10001", wallet: { creditAccountId: "1000101" } });
 });
 
 afterEach(() => vi.unstubAllGlobals());
 
 function renderStatement() {
-  renderPage({ routes: { "/userstatement": { component: StatementPage } } });
-  act(() => void getNavigator().push("/userstatement"));
+  const { nav } = renderPage({ routes: { "/userstatement": { component: StatementPage } } });
+  act(() => void nav.push("/userstatement"));
 }
 
 const cards = () => screen.queryAllByTestId("statement-entry");

@@ -1,19 +1,16 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator } from "../../ui/navigation/navigator";
 import { setLogSink } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import { serviceLocator, ServiceKeys } from "../../core/session/serviceLocator";
 import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRecord";
-import type { FakePlatform } from "../../platform/fakes";
-import { platform } from "../../platform/platform";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
 import type { Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
-import { selectedWallet } from "./selectedWallet";
 import type { VipService } from "../loyalty";
 
 const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
@@ -48,12 +45,8 @@ function held() {
   return { handler, answer: (json: unknown) => answer(Response.json(json)) };
 }
 
-beforeEach(() => {
-  const fake = platform() as FakePlatform;
-  fake.secrets.data.set("LoginToken", "tok-1");
-  fake.keyValue.data.set("UserId", "10001");
-  fake.keyValue.data.set("Locale", "en");
-  selectedWallet.set(wallet());
+beforeEach(async () => {
+  await signedIn({ token: "tok-1", userId: "10001", locale: "en", wallet: wallet() });
 });
 
 afterEach(async () => {
@@ -68,8 +61,7 @@ const base = {
 };
 
 function renderApp(locale: Locale = "en") {
-  renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } }, locale });
-  return getNavigator();
+  return renderPage({ routes: { "/withdraw": { component: WithdrawalFormPage } }, locale }).nav;
 }
 
 async function openForm(argument?: WalletRecord) {

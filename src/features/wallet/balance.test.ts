@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { selectedWallet } from "./selectedWallet";
 import { refreshBalance } from "./walletApi";
@@ -21,11 +22,7 @@ const wallet = (type: number, balance: number, extra: object = {}) => ({
 });
 
 async function loggedIn() {
-  const store = await SessionStore.obtain();
-  await store.setString(SessionKeys.loginToken, "tok");
-  await store.setString(SessionKeys.userId, "9");
-  await store.setString(SessionKeys.userName, "demo");
-  await store.setString(SessionKeys.locale, "bn");
+  const store = await signedIn({ userId: "9", locale: "bn" });
   await store.setBool(SessionKeys.refUsed, true);
   await store.setString(SessionKeys.userWallet, "{}");
   await store.setString(SessionKeys.refKey, "R1");

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, writeWalletRecord } from "./walletRecord";
-import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
+import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
@@ -144,8 +144,8 @@ describe("bank account pages", () => {
       ],
       ...handlers,
     });
-    renderPage({ routes: table, home: <div>home page</div> });
-    act(() => void getNavigator().push(routes.bankAccounts));
+    const { nav } = renderPage({ routes: table, home: <div>home page</div> });
+    act(() => void nav.push(routes.bankAccounts));
     return { net, user: userEvent.setup() };
   }
 
@@ -243,8 +243,11 @@ describe("bank account page texts", () => {
     let accounts: unknown[] = [];
     let providers: unknown[] = [];
     fakeFetch({ [LIST]: () => accounts, [PROVIDERS]: () => providers, [SAVE]: { ErrorCode: "1" } });
-    renderPage({ routes: { [routes.bankAccounts]: { component: BankAccountsPage } }, locale: t.locale });
-    act(() => void getNavigator().push(routes.bankAccounts));
+    const { nav } = renderPage({
+      routes: { [routes.bankAccounts]: { component: BankAccountsPage } },
+      locale: t.locale,
+    });
+    act(() => void nav.push(routes.bankAccounts));
     const exact = { normalizer: (s: string) => s };
     expect(await screen.findByRole("heading", { level: 2, name: t.addAccount })).toBeInTheDocument();
     expect(screen.getAllByText(t.addAccount, exact).length).toBeGreaterThanOrEqual(3);
@@ -260,7 +263,7 @@ describe("bank account page texts", () => {
 
     accounts = [account()];
     providers = [{ WalletName: "Nagad", WalletCode: "NAGAD" }];
-    act(() => getNavigator().pop());
+    act(() => nav.pop());
     expect(await screen.findByText(`NAGAD ${t.accountWord} ****6789`, exact)).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe(t.myAccounts);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
-import { defaultWallet } from "./walletRecord";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import {
   loadDepositPresets,
@@ -17,7 +17,6 @@ import {
   tapPromotion,
   type DepositPromotion,
 } from "./depositRules";
-import { selectedWallet } from "./selectedWallet";
 
 const promo = (code: string, minimum: number, percentage: number): DepositPromotion => ({
   promotionCode: code,
@@ -144,11 +143,7 @@ describe("promotion list", () => {
 
 describe("deposit request", () => {
   it("sends only Token and UserId, and the fields in order with the selected wallet's account", async () => {
-    const store = await SessionStore.obtain();
-    await store.setString(SessionKeys.loginToken, "tok");
-    await store.setString(SessionKeys.userId, "9");
-    await store.setString(SessionKeys.locale, "en");
-    selectedWallet.set({ ...defaultWallet(), creditAccountId: "900101" });
+    await signedIn({ userId: "9", locale: "en", wallet: { creditAccountId: "900101" } });
     const net = fakeFetch({ "/api/MyProfile/AppDepositAmountV2": { ErrorCode: "1", Result: "https://p" } });
     expect(await requestDeposit("600", "")).toStrictEqual({ ok: true, paymentUrl: "https://p" });
     const call = net.calls[0]!;

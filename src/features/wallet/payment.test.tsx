@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNavigator, type RouteTable } from "../../ui/navigation/navigator";
+import type { RouteTable } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { platform } from "../../platform/platform";
 import type { FakePlatform } from "../../platform/fakes";
@@ -40,8 +40,7 @@ const table: RouteTable = {
 };
 
 function open(argument?: string) {
-  renderPage({ routes: table, home: <div>home page</div> });
-  const nav = getNavigator();
+  const { nav } = renderPage({ routes: table, home: <div>home page</div> });
   act(() => {
     void nav.push(routes.deposit);
     void nav.push(routes.depositWeb, argument);

@@ -9,6 +9,7 @@ import {
   writeWalletRecord,
   type WalletRecord,
 } from "./walletRecord";
+import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
 import { chooseWallet } from "./walletSelection";
@@ -98,9 +99,7 @@ describe("bonus wallets", () => {
 
 describe("selected wallet across sessions", () => {
   it("keeps the kind of wallet through a logout and the next login, but not its account or balance", async () => {
-    const store = await SessionStore.obtain();
-    await store.setString(SessionKeys.loginToken, "tok");
-    selectedWallet.set({ ...w("BMBDT", "B7", 55), walletTypeId: 2, name: "Bonus" });
+    await signedIn({ wallet: { ...w("BMBDT", "B7", 55), walletTypeId: 2, name: "Bonus" } });
     await authState.logout();
     expect(selectedWallet.get()).toMatchObject({
       code: "BMBDT",

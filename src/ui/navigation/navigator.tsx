@@ -37,16 +37,6 @@ interface HostProps {
   home: ReactElement;
 }
 
-// The running host's navigator, for tests that drive the app from outside React. App code is handed
-// its navigator (`useNavigator`, or a parameter) and never reads this.
-let hostNavigator: Navigator | null = null;
-
-/** For tests: the navigator of the host on screen. */
-export function getNavigator(): Navigator {
-  if (!hostNavigator) throw new Error("Navigator is not mounted");
-  return hostNavigator;
-}
-
 function createNavigator(model: StackModel, setSnack: (snack: Snack) => void): Navigator {
   return {
     push(name, argument) {
@@ -133,14 +123,10 @@ export function NavigatorHost(props: HostProps) {
   useEffect(() => whenIdle(() => void navigatorOverlays.load().catch(() => {}), { after: 5000 }), []);
 
   useEffect(() => {
-    hostNavigator = nav;
     const onPop = () => model.onBrowserBack();
     window.addEventListener("popstate", onPop);
-    return () => {
-      window.removeEventListener("popstate", onPop);
-      if (hostNavigator === nav) hostNavigator = null;
-    };
-  }, [nav, model]);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [model]);
 
   const pages = stack.filter((e) => e.kind === "page");
   const topPage = pages[pages.length - 1];

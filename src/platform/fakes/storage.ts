@@ -1,0 +1,88 @@
+import type { KeyValueStore, SecretStore, TabChannel } from "../ports";
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  async load(keys: readonly string[]) {
+    return new Map([...this.data].filter(([k]) => keys.includes(k)));
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeSecretStore implements SecretStore {
+  readonly data = new Map<string, string>();
+  /** While set, reads wait for it (a slow storage). */
+  gate: Promise<void> | null = null;
+  /** Resolves at the start of each read. */
+  onRead: (() => void) | null = null;
+  async get(key: string) {
+    this.onRead?.();
+    await this.gate;
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+/** What this tab posted, and a way for a test to play another tab's message (see FakeOtherTab). */
+export class FakeTabChannel implements TabChannel {
+  posted: string[] = [];
+  private listeners = new Set<(m: string) => void>();
+  post(message: string) {
+    this.posted.push(message);
+  }
+  onMessage(l: (message: string) => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  /** Delivered on a later task, as a browser delivers it; resolves once the listeners have run. */
+  fromOtherTab(message: string): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        for (const l of [...this.listeners]) l(message);
+        resolve();
+      }, 0),
+    );
+  }
+}
+
+/**
+ * Another tab of the app, as a browser lets this tab see it: its storage writes and its messages
+ * travel separately, and either may arrive first. Writes are held until `showWrites()`; messages are
+ * delivered on a later task, never while the sender runs.
+ */
+export class FakeOtherTab {
+  private held: Array<() => void> = [];
+  constructor(
+    private readonly keyValue: FakeKeyValueStore,
+    private readonly secrets: FakeSecretStore,
+    private readonly tabs: FakeTabChannel,
+  ) {}
+  set(key: string, value: string) {
+    this.held.push(() => this.keyValue.data.set(key, value));
+  }
+  remove(key: string) {
+    this.held.push(() => this.keyValue.data.delete(key));
+  }
+  setSecret(key: string, value: string) {
+    this.held.push(() => this.secrets.data.set(key, value));
+  }
+  removeSecret(key: string) {
+    this.held.push(() => this.secrets.data.delete(key));
+  }
+  /** This tab's storage now shows every write made so far. */
+  showWrites() {
+    for (const write of this.held.splice(0)) write();
+  }
+  post(message: string): Promise<void> {
+    return this.tabs.fromOtherTab(message);
+  }
+}
