@@ -1,6 +1,7 @@
 import tseslint from "typescript-eslint";
 import importPlugin from "eslint-plugin-import";
 import reactHooks from "eslint-plugin-react-hooks";
+import jsxA11y from "eslint-plugin-jsx-a11y";
 
 const features = ["accounts", "wallet", "games", "loyalty", "content", "engagement", "profile"];
 
@@ -55,6 +56,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Type-aware rules, where they catch real faults: a promise nobody waits for or catches, a promise
+    // handed where nothing awaits it.
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": [
+        "error",
+        // A test's act() around synchronous work has done its work when it returns.
+        {
+          allowForKnownSafeCalls: [{ from: "package", name: "act", package: "react" }],
+        },
+      ],
+      "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  { files: ["src/**/*.tsx"], ...jsxA11y.flatConfigs.recommended },
   {
     // The contract kit runs under Node on the app's plain definitions: no React, no pages.
     files: ["contract/**/*.ts"],

@@ -191,11 +191,12 @@ async function buildAppSide(ctx: ServerContext, appDir: string): Promise<Fastify
       preCompressed: true,
       cacheControl: false,
       // Hashed file names never change content; everything else must be revalidated (index.html, sw.js).
-      setHeaders: (res, file) =>
+      setHeaders: (res, file) => {
         res.header(
           "Cache-Control",
           file.startsWith(assets) ? "public, max-age=31536000, immutable" : "no-cache",
-        ),
+        );
+      },
     });
   }
   app.setNotFoundHandler((req, reply) => {

@@ -26,7 +26,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) => {
+  act(() => vi.advanceTimersByTime(ms));
+};
 // The splash draws the dashboard once out of sight before it hands over.
 const shownDashboards = () =>
   screen.queryAllByText("dashboard").filter((el) => getComputedStyle(el).display !== "none");

@@ -4,7 +4,7 @@ import { dropEarly, earlyAnswer, startEarly, takeEarly, takeEarlyOr } from "./he
 describe("loads started early", () => {
   it("show their answer once it arrives, and are taken once", async () => {
     let arrive: (v: string[]) => void = () => {};
-    startEarly("k", () => new Promise<string[]>((r) => (arrive = r)));
+    void startEarly("k", () => new Promise<string[]>((r) => (arrive = r)));
     expect(earlyAnswer("k")).toBeNull();
     arrive(["a"]);
     await Promise.resolve();
@@ -16,11 +16,11 @@ describe("loads started early", () => {
   });
 
   it("a failed one has no answer, and what nobody took goes at the next start", async () => {
-    startEarly("bad", () => Promise.reject(new Error("offline")));
-    startEarly("thrown", () => {
+    void startEarly("bad", () => Promise.reject(new Error("offline")));
+    void startEarly("thrown", () => {
       throw new Error("no network");
     });
-    startEarly("left", async () => 1);
+    void startEarly("left", async () => 1);
     await new Promise((r) => setTimeout(r, 0));
     expect(earlyAnswer("bad")).toBeNull();
     await expect(takeEarly("thrown")).rejects.toThrow("no network");
@@ -31,11 +31,11 @@ describe("loads started early", () => {
 
   it("are taken in place of a fresh load, and give nothing to wait for to a block drawn with them", async () => {
     const fresh = vi.fn(async () => "fresh");
-    startEarly("a", async () => "early");
+    void startEarly("a", async () => "early");
     await expect(takeEarlyOr("a", fresh)).resolves.toBe("early");
     await expect(takeEarlyOr("a", fresh)).resolves.toBe("fresh");
 
-    startEarly("b", async () => "early");
+    void startEarly("b", async () => "early");
     expect(takeEarlyOr("b", fresh, true)).toBeNull();
     // Taken all the same: no other block shows it again.
     expect(takeEarly("b")).toBeNull();

@@ -14,6 +14,8 @@ export async function register(app: FastifyInstance, ctx: ServerContext): Promis
     dotfiles: "deny",
     // Operators change these files without a release; a browser must not keep a stale copy.
     cacheControl: false,
-    setHeaders: (res) => res.header("Cache-Control", "no-cache"),
+    setHeaders: (res) => {
+      res.header("Cache-Control", "no-cache");
+    },
   });
 }

@@ -47,7 +47,8 @@ export class ServiceLocator {
       waiters: new Set(),
     };
     this.entries.set(key, entry);
-    this.build(entry);
+    // A failure reaches whoever asks for the service; building early must not also report it unhandled.
+    this.build(entry).catch(() => {});
   }
 
   private build(entry: Entry): Promise<unknown> {

@@ -62,6 +62,8 @@ export function CategoryTabBar() {
   };
 
   return (
+    // The arrow keys move between the tabs, each focusable itself; the list only hears them.
+    // eslint-disable-next-line jsx-a11y/interactive-supports-focus
     <div role="tablist" aria-label="game categories" className="category-tabs" onKeyDown={onKeyDown}>
       {CategoryTabTable.map((tab, i) => (
         <button

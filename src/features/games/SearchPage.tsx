@@ -184,6 +184,8 @@ export default function SearchPage() {
             fullWidth
             size="small"
             label="Search"
+            // The page exists to type a search: the keyboard is up as it opens.
+            // eslint-disable-next-line jsx-a11y/no-autofocus
             autoFocus
             value={text}
             onChange={(e) => onText(e.target.value)}

@@ -9,7 +9,9 @@ beforeAll(() => navigatorOverlays.load());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) => {
+  act(() => vi.advanceTimersByTime(ms));
+};
 
 describe("LevelUpDialog", () => {
   it("closes three seconds after it appeared, also when a snack bar came in between", async () => {

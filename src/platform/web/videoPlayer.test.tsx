@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { clockText, speedLabel, webVideoPlayer as VideoPlayer } from "./videoPlayer";
 
 const speeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
-let play: ReturnType<typeof vi.fn>;
+let play: Mock<(this: HTMLMediaElement) => Promise<void>>;
 
 beforeEach(() => {
   play = vi.fn(function (this: HTMLMediaElement) {
     this.dispatchEvent(new Event("play"));
     return Promise.resolve();
   });
-  vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(play as unknown as () => Promise<void>);
+  vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(play);
   vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(function (this: HTMLMediaElement) {
     this.dispatchEvent(new Event("pause"));
   });

@@ -36,7 +36,9 @@ function setup() {
 const visible = (text: RegExp) =>
   screen.getByText(text).closest(".nav-page")?.getAttribute("aria-hidden") !== "true";
 
-const back = () => act(() => window.dispatchEvent(new PopStateEvent("popstate")));
+const back = () => {
+  act(() => window.dispatchEvent(new PopStateEvent("popstate")));
+};
 
 describe("navigator", () => {
   it("keeps pages below the top mounted with their state, and resolves push on pop", async () => {
