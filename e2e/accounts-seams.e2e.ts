@@ -1,24 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, newPlayer } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { newPlayer } from "./support/browser";
 import { bannerTo, tapBanner } from "./support/loyalty";
 import { logInThroughApp } from "./support/money";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 describe("the account hub and the scratch-card history after a failed load", () => {
-  it("a hub whose user detail failed fills in when the connection is back, without a reload", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("a hub whose user detail failed fills in when the connection is back, without a reload", async ({
+    phone,
+  }) => {
+    const { page, context, pageErrors } = await phone();
     const player = await newPlayer();
     await bannerTo(page, "/userinfo");
     await logInThroughApp(page, player);
@@ -43,11 +36,12 @@ describe("the account hub and the scratch-card history after a failed load", () 
     expect(await hub.getByText(player.mobile).isVisible()).toBe(true);
     expect(detailCalls).toBe(2);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
-  it("a history whose list got no answer says so; Try again shows the cards, a text amount as written", async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+  it("a history whose list got no answer says so; Try again shows the cards, a text amount as written", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
     const player = await newPlayer();
     await bannerTo(page, "/scratch-card-history");
     await logInThroughApp(page, player);
@@ -74,6 +68,5 @@ describe("the account hub and the scratch-card history after a failed load", () 
     await history.getByRole("button", { name: "scratch card 1" }).click({ timeout: 10_000 });
     expect(await page.getByTestId("prize-panel").textContent()).toContain("৳ 150.00");
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,21 +1,17 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { chromium, type BrowserContext } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
-import { backendRequests, findChromium, newPlayer, urls } from "./support/browser";
+import { afterAll, describe, expect } from "vitest";
+import { backendRequests, newPlayer, urls } from "./support/browser";
+import { it } from "./support/phone";
 
 // A real profile on disk, as a player's phone keeps it: after a login, neither the password (sent in
 // the login's address) nor the token (in the login's answer and every call's headers) may lie in any
 // cache of the browser.
 
 const profile = mkdtempSync(path.join(tmpdir(), "cache-secrets-"));
-let context: BrowserContext | null = null;
 
-afterAll(async () => {
-  await context?.close();
-  rmSync(profile, { recursive: true, force: true });
-});
+afterAll(() => rmSync(profile, { recursive: true, force: true }));
 
 /** Every file under a folder, read whole. */
 function filesUnder(dir: string): Array<{ file: string; bytes: Buffer }> {
@@ -48,23 +44,11 @@ function cacheFolders(root: string): string[] {
 }
 
 describe("nothing secret in the browser's caches", () => {
-  it("after a login, neither the password nor the token is in the cache storage or the disk cache", async () => {
+  it("after a login, neither the password nor the token is in the cache storage or the disk cache", async ({
+    profilePhone,
+  }) => {
     const player = await newPlayer();
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-sync",
-      ],
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      baseURL: urls().appUrl,
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page, context } = await profilePhone(profile);
     await page.goto("/");
     await page.getByRole("button", { name: "Login", exact: true }).click({ timeout: 15_000 });
     const form = page.locator('[data-route="/login"]');
@@ -97,7 +81,6 @@ describe("nothing secret in the browser's caches", () => {
 
     // Closing writes what the browser still holds in memory to its files.
     await context.close();
-    context = null;
     const folders = cacheFolders(profile);
     expect(folders.some((f) => path.basename(f) === "Cache")).toBe(true);
     const files = folders.flatMap(filesUnder);

@@ -1,27 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, type PhonePage } from "./support/browser";
+import { describe, expect } from "vitest";
 import { openDashboard, tapBanner } from "./support/content";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close();
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 describe("support chat whose address file answers with an error", () => {
-  it.each([
+  it.for<[number, string]>([
     [404, "Not Found"],
     [500, "<html><body>Internal Server Error</body></html>"],
-  ])("a %i keeps the progress indicator and opens no frame", async (status, body) => {
-    const p = await newPhonePage(browser);
-    opened.push(p);
+  ])("a %i keeps the progress indicator and opens no frame", async ([status, body], { phone }) => {
+    const p = await phone();
     const { page } = p;
     let asked = 0;
     await page.route("**/support/chaturl.txt", (route) => {

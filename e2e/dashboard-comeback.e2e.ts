@@ -1,19 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { newPlayer } from "./support/browser";
 import { logIn } from "./support/games";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close().catch(() => {});
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 /** How many pictures of this part of the page have been drawn (loaded, with a size). */
 const picturesShown = (page: Page, selector: string) =>
@@ -33,9 +22,8 @@ const BANNERS = '[aria-label="banners"]';
 const POPULAR = 'section[aria-label="Most Popular"]';
 
 describe("an offline start that goes online", () => {
-  it("fills in the banners and a home section's pictures without a reload", async () => {
-    const p = await newPhonePage(browser);
-    opened.push(p);
+  it("fills in the banners and a home section's pictures without a reload", async ({ phone }) => {
+    const p = await phone();
     const { page, context, pageErrors } = p;
     await logIn(page, await newPlayer());
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {

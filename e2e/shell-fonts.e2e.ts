@@ -1,25 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, type PhonePage } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
 import { openDashboard } from "./support/games";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close().catch(() => {});
-  await browser?.close();
-});
-
-async function phone(serviceWorkers: "allow" | "block"): Promise<PhonePage> {
-  const p = await newPhonePage(browser, { serviceWorkers });
-  opened.push(p);
-  return p;
-}
+import { it } from "./support/phone";
 
 /** Whether a taka sign on the page draws with the Bengali face, loaded. */
 const takaDrawsWithFace = (page: Page) =>
@@ -44,8 +26,10 @@ async function chooseBengali(page: Page) {
 }
 
 describe("the Bengali face", () => {
-  it("once Bengali was shown, an offline start draws ৳ with the face, with the browser's cache emptied", async () => {
-    const { page, context } = await phone("allow");
+  it("once Bengali was shown, an offline start draws ৳ with the face, with the browser's cache emptied", async ({
+    phone,
+  }) => {
+    const { page, context } = await phone({ serviceWorkers: "allow" });
     await openDashboard(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 15_000,
@@ -72,8 +56,10 @@ describe("the Bengali face", () => {
     await context.setOffline(false);
   });
 
-  it("a face that failed while offline loads when the connection is back, without a reload", async () => {
-    const { page, context } = await phone("block");
+  it("a face that failed while offline loads when the connection is back, without a reload", async ({
+    phone,
+  }) => {
+    const { page, context } = await phone({ serviceWorkers: "block" });
     await openDashboard(page);
     await context.setOffline(true);
     await chooseBengali(page);

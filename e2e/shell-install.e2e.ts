@@ -1,24 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, type PhonePage } from "./support/browser";
+import { describe, expect } from "vitest";
 import { openDashboard } from "./support/games";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close().catch(() => {});
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 describe("installing the app from the side menu", () => {
-  it("appears once the browser offers it, asks the browser's question on tap, and is gone after the answer", async () => {
-    const p = await newPhonePage(browser);
-    opened.push(p);
+  it("appears once the browser offers it, asks the browser's question on tap, and is gone after the answer", async ({
+    phone,
+  }) => {
+    const p = await phone();
     const { page } = p;
     await openDashboard(page);
     await page.getByRole("button", { name: "menu" }).click();

@@ -1,25 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, type PhonePage } from "./support/browser";
+import { describe, expect } from "vitest";
 import { openDashboard, topPage } from "./support/games";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close();
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 describe("a page whose file cannot be fetched", () => {
-  it("shows Try again with no other file to fetch; once the files come through, the retry opens it", async () => {
+  it("shows Try again with no other file to fetch; once the files come through, the retry opens it", async ({
+    phone,
+  }) => {
     // The worker would answer from its cache; the routes must see every request.
-    const p = await newPhonePage(browser, { serviceWorkers: "block" });
-    opened.push(p);
+    const p = await phone({ serviceWorkers: "block" });
     const { page } = p;
     await openDashboard(page);
 

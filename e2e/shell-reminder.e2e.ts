@@ -1,19 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhonePage, newPlayer, type PhonePage } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { newPlayer } from "./support/browser";
 import { logIn } from "./support/games";
-
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close().catch(() => {});
-  await browser?.close();
-});
+import { it } from "./support/phone";
 
 const reminder = (page: Page) => page.getByRole("dialog", { name: "Time check" });
 const menu = async (page: Page, entry: string) => {
@@ -22,9 +11,10 @@ const menu = async (page: Page, entry: string) => {
 };
 
 describe("play time reminders", () => {
-  it("set to 15 minutes in the side menu: the reminder leads to the statement or back, and waits out a payment page", async () => {
-    const p = await newPhonePage(browser);
-    opened.push(p);
+  it("set to 15 minutes in the side menu: the reminder leads to the statement or back, and waits out a payment page", async ({
+    phone,
+  }) => {
+    const p = await phone();
     const { page } = p;
     await page.clock.install();
     await logIn(page, await newPlayer());

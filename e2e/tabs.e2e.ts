@@ -1,32 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  backendRequests,
-  launchBrowser,
-  newPhonePage,
-  newPlayer,
-  type PhonePage,
-  type TestPlayer,
-} from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { backendRequests, newPlayer, type PhonePage, type TestPlayer } from "./support/browser";
+import { it } from "./support/phone";
 
 // Two tabs of one browser: a login or logout in one reaches the other through the browser's own
 // channels, whose message may arrive before the other tab's storage shows the write.
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const p of opened) await p.context.close();
-  await browser?.close();
-});
-
-async function twoTabs(): Promise<{ a: Page; b: Page; errors: Error[] }> {
-  const p = await newPhonePage(browser);
-  opened.push(p);
+/** Two pages of one phone's context: closing the context at the test's end closes both. */
+async function twoTabs(phone: () => Promise<PhonePage>): Promise<{ a: Page; b: Page; errors: Error[] }> {
+  const p = await phone();
   const b = await p.context.newPage();
   const errors = p.pageErrors;
   b.on("pageerror", (e) => errors.push(e));
@@ -57,9 +39,11 @@ async function logOut(page: Page) {
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe("one session across two tabs", () => {
-  it("20 logins and logouts, from either tab: after every login both tabs stay logged in", async () => {
+  it("20 logins and logouts, from either tab: after every login both tabs stay logged in", async ({
+    phone,
+  }) => {
     const player = await newPlayer();
-    const { a, b, errors } = await twoTabs();
+    const { a, b, errors } = await twoTabs(phone);
     const failures: string[] = [];
     for (let cycle = 0; cycle < 20; cycle++) {
       const [here, there] = cycle % 2 === 0 ? [a, b] : [b, a];
@@ -86,9 +70,11 @@ describe("one session across two tabs", () => {
     expect(errors).toEqual([]);
   }, 480_000);
 
-  it("a language chosen in one tab survives a login and a logout in the other, and goes with the next login", async () => {
+  it("a language chosen in one tab survives a login and a logout in the other, and goes with the next login", async ({
+    phone,
+  }) => {
     const player = await newPlayer();
-    const { a, b } = await twoTabs();
+    const { a, b } = await twoTabs(phone);
     await a.getByRole("button", { name: "menu" }).click();
     await a.getByRole("button", { name: "বাংলা" }).click();
     await a.getByRole("button", { name: "লগইন", exact: true }).waitFor({ timeout: 15_000 });

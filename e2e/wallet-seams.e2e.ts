@@ -1,18 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backendRequests, launchBrowser, newPhonePage, newPlayer, urls } from "./support/browser";
+import { describe, expect } from "vitest";
+import { backendRequests, newPlayer, urls, type PhonePage } from "./support/browser";
 import { balanceAmount, logInThroughApp } from "./support/money";
+import { it } from "./support/phone";
 import { fillWithdrawalForm, openFromDrawer, payout, topPage } from "./support/withdraw";
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
 const BALANCE = "/api/MyProfile/GetUserBalanceV2";
@@ -21,8 +11,10 @@ const sentBy = async (path: string, userId: string) =>
   (await backendRequests(path)).filter((r) => r.headers["userid"] === userId);
 
 describe("money requests whose answer is lost on the way back", () => {
-  it("a withdrawal the back end made, answered 502 by the proxy, tells the player the result is not known", async () => {
-    const { page, context, consoleMessages } = await newPhonePage(browser);
+  it("a withdrawal the back end made, answered 502 by the proxy, tells the player the result is not known", async ({
+    phone,
+  }) => {
+    const { page, consoleMessages } = await phone();
     const player = await newPlayer({ balance: 1000 });
     await logInThroughApp(page, player);
 
@@ -62,13 +54,12 @@ describe("money requests whose answer is lost on the way back", () => {
     const card = topPage(page).getByTestId("withdrawal-entry");
     await card.waitFor();
     expect(await card.textContent()).toContain("Pending");
-    await context.close();
   });
 });
 
 describe("the payment page in a browser frame", () => {
-  async function openPayment(amount: string) {
-    const phone = await newPhonePage(browser);
+  async function openPayment(open: () => Promise<PhonePage>, amount: string) {
+    const phone = await open();
     const player = await newPlayer({ balance: 1000 });
     await logInThroughApp(phone.page, player);
     await phone.page.getByRole("button", { name: "Deposit", exact: true }).click();
@@ -81,8 +72,10 @@ describe("the payment page in a browser frame", () => {
     return { ...phone, player, deposit, frame, gateway };
   }
 
-  it("a gateway on another origin that returns to a page on the app's origin hands back", async () => {
-    const { page, context, frame, gateway } = await openPayment("400");
+  it("a gateway on another origin that returns to a page on the app's origin hands back", async ({
+    phone,
+  }) => {
+    const { page, frame, gateway } = await openPayment(phone, "400");
     // The gateway is the operator's origin; the page it returns to is the app's, and posts nothing.
     expect(new URL(gateway).origin).toBe(urls().operatorUrl);
     const pay = page.frameLocator('iframe[title="payment"]');
@@ -96,11 +89,12 @@ describe("the payment page in a browser frame", () => {
     expect(await frame.count()).toBe(0);
     await page.getByText("Payment information").waitFor({ state: "detached", timeout: 8000 });
     await expect.poll(() => balanceAmount(page).textContent(), { timeout: 15_000 }).toBe("1400.0");
-    await context.close();
   });
 
-  it("leaving the payment page by back checks the balance, so money paid meanwhile shows", async () => {
-    const { page, context, player, deposit, gateway } = await openPayment("300");
+  it("leaving the payment page by back checks the balance, so money paid meanwhile shows", async ({
+    phone,
+  }) => {
+    const { page, player, deposit, gateway } = await openPayment(phone, "300");
     // The player pays in another way (another tab, the provider's app); the frame never hands back.
     const paid = await fetch(gateway, {
       method: "POST",
@@ -116,6 +110,5 @@ describe("the payment page in a browser frame", () => {
     await expect.poll(async () => (await sentBy(BALANCE, player.userId)).length).toBe(before + 1);
     await page.goBack();
     await expect.poll(() => balanceAmount(page).textContent(), { timeout: 3000 }).toBe("1300.0");
-    await context.close();
   });
 });

@@ -25,18 +25,20 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.");
 }
 
+const launchOptions = () => ({
+  executablePath: findChromium(),
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+});
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return chromium.launch(launchOptions());
 }
 
 export interface PhonePage {
@@ -48,27 +50,47 @@ export interface PhonePage {
   pageErrors: Error[];
 }
 
-/** A fresh phone-sized portrait context whose relative addresses resolve against the app. */
-export async function newPhonePage(
-  browser: Browser,
-  options: { serviceWorkers?: "allow" | "block" } = {},
-): Promise<PhonePage> {
-  const context = await browser.newContext({
-    // "block" when a test routes the app's own files: the worker would serve them from its cache.
-    serviceWorkers: options.serviceWorkers ?? "allow",
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: urls().appUrl,
-    locale: "en-US",
-  });
-  const page = await context.newPage();
+const phoneContext = (serviceWorkers: "allow" | "block" = "allow") => ({
+  // "block" when a test routes the app's own files: the worker would serve them from its cache.
+  serviceWorkers,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  baseURL: urls().appUrl,
+  locale: "en-US",
+});
+
+function watched(context: BrowserContext, page: Page): PhonePage {
   const consoleMessages: string[] = [];
   const pageErrors: Error[] = [];
   page.on("console", (m: ConsoleMessage) => consoleMessages.push(`${m.type()}: ${m.text()}`));
   page.on("pageerror", (e) => pageErrors.push(e));
   return { context, page, consoleMessages, pageErrors };
+}
+
+/** A fresh phone-sized portrait context whose relative addresses resolve against the app. */
+export async function newPhonePage(
+  browser: Browser,
+  options: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext(phoneContext(options.serviceWorkers));
+  return watched(context, await context.newPage());
+}
+
+/**
+ * The same phone in a Chromium of its own that keeps its profile in `profileDir`, as a player's phone
+ * keeps it on disk; closing the context closes that Chromium.
+ */
+export async function newProfilePhonePage(
+  profileDir: string,
+  options: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<PhonePage> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...launchOptions(),
+    ...phoneContext(options.serviceWorkers),
+  });
+  return watched(context, context.pages()[0] ?? (await context.newPage()));
 }
 
 export interface TestPlayer {

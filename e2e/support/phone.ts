@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from "playwright-core";
 import { test } from "vitest";
-import { launchBrowser, newPhonePage, type PhonePage } from "./browser";
+import { launchBrowser, newPhonePage, newProfilePhonePage, type PhonePage } from "./browser";
 
 export interface PhoneOptions {
   /** "block" when a test routes the app's own files: the worker would serve them from its cache. */
@@ -38,12 +38,18 @@ export const withBrowser = test.extend(
 
 /**
  * `it` for journeys: `phone(options?)` opens a fresh phone-sized page in the file's browser, and its
- * context is closed when the test ends, also when the test failed.
+ * context is closed when the test ends, also when the test failed. `profilePhone(profileDir)` is the same
+ * phone keeping its profile in a folder on disk.
  */
-export const it = withBrowser.extend("phone", async ({ browser }, { onCleanup }) =>
-  closedAfter(onCleanup, async (options: PhoneOptions = {}): Promise<PhonePage> => {
-    const p = await newPhonePage(browser, { serviceWorkers: options.serviceWorkers ?? "allow" });
-    if (options.viewport) await p.page.setViewportSize(options.viewport);
-    return p;
-  }),
-);
+export const it = withBrowser
+  .extend("phone", async ({ browser }, { onCleanup }) =>
+    closedAfter(onCleanup, async (options: PhoneOptions = {}): Promise<PhonePage> => {
+      const p = await newPhonePage(browser, { serviceWorkers: options.serviceWorkers ?? "allow" });
+      if (options.viewport) await p.page.setViewportSize(options.viewport);
+      return p;
+    }),
+  )
+  .extend("profilePhone", async ({}, { onCleanup }) =>
+    // The profile's own Chromium: the file's browser is not launched for it.
+    closedAfter(onCleanup, newProfilePhonePage),
+  );
