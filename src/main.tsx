@@ -15,7 +15,7 @@ async function start() {
   await nextTask();
   await import("./ui/theme");
   await nextTask();
-  const [{ log }, { installPlatform }, { createWebPlatform }] = await Promise.all([
+  const [{ log }, { installPlatform }, { createWebPlatform, startServiceWorker }] = await Promise.all([
     import("./base/log"),
     import("./platform/platform"),
     import("./platform/web"),
@@ -42,7 +42,6 @@ async function start() {
   void startup.startReferralCapture();
   // The app shell is cached for the next start, and new builds arrive through the worker; none of it
   // competes with the first screen.
-  const { startServiceWorker } = await import("./platform/web/serviceWorker");
   void afterFirstPaint().then(() => whenIdle(() => void startServiceWorker()));
 }
 

@@ -1,12 +1,8 @@
 import type { PushOptions } from "../../base/config/config";
 import { log } from "../../base/log";
-import type { PushMessaging } from "../ports";
-import {
-  askInitialMessage,
-  Listeners,
-  listenForOpenedNotifications,
-  requestBrowserPermission,
-} from "./pushBridge";
+import type { PushMessage, PushMessaging } from "../ports";
+import { askInitialMessage, listenForOpenedNotifications, requestBrowserPermission } from "./pushBridge";
+import { Listeners } from "./listeners";
 import { readRemoteMessage } from "./swMessages";
 
 type AppSdk = Pick<typeof import("firebase/app"), "initializeApp">;
@@ -34,8 +30,8 @@ export const loadFirebaseSdk = async () => {
  * also where background messages are shown (see sw.ts).
  */
 export function createFirebasePushMessaging(options: PushOptions, deps: FirebasePushDeps): PushMessaging {
-  const foreground = new Listeners();
-  const opened = new Listeners();
+  const foreground = new Listeners<PushMessage>();
+  const opened = new Listeners<PushMessage>();
   let sdk: MessagingSdk | null = null;
   let messaging: Messaging | null = null;
   let initialized = false;

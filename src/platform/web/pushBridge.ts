@@ -1,19 +1,6 @@
 import type { PushMessage } from "../ports";
+import type { Listeners } from "./listeners";
 import { readPushMessage, SwMessageTypes } from "./swMessages";
-
-type Listener = (message: PushMessage) => void;
-
-/** A small set of listeners with an unsubscribe, as the push streams hand out. */
-export class Listeners {
-  private readonly set = new Set<Listener>();
-  add(listener: Listener): () => void {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  emit(message: PushMessage): void {
-    for (const l of [...this.set]) l(message);
-  }
-}
 
 /**
  * The notification-opened stream: the service worker tells the page which notification the player
@@ -21,7 +8,7 @@ export class Listeners {
  */
 export function listenForOpenedNotifications(
   container: ServiceWorkerContainer | undefined,
-  opened: Listeners,
+  opened: Listeners<PushMessage>,
 ): void {
   container?.addEventListener("message", (event: MessageEvent<unknown>) => {
     const data = event.data as { type?: unknown; message?: unknown } | null;

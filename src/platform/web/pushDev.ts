@@ -1,11 +1,7 @@
 import { log } from "../../base/log";
 import type { PushMessage, PushMessaging } from "../ports";
-import {
-  askInitialMessage,
-  Listeners,
-  listenForOpenedNotifications,
-  requestBrowserPermission,
-} from "./pushBridge";
+import { askInitialMessage, listenForOpenedNotifications, requestBrowserPermission } from "./pushBridge";
+import { Listeners } from "./listeners";
 import { readRemoteMessage, SwMessageTypes } from "./swMessages";
 
 /** Where the device token lives, apart from the session: like a real push token it outlives a logout. */
@@ -29,8 +25,8 @@ export interface DevPushDeps {
  * service worker, whose background handler shows it as a system notification.
  */
 export function createDevPushMessaging(deps: DevPushDeps): PushMessaging {
-  const foreground = new Listeners();
-  const opened = new Listeners();
+  const foreground = new Listeners<PushMessage>();
+  const opened = new Listeners<PushMessage>();
   let initialized = false;
   let token: Promise<string> | null = null;
   let stream: EventSource | null = null;
