@@ -190,7 +190,9 @@ async function coldStart(browser: Browser): Promise<ColdFigures> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: COLD_RATE });
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
-  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "v8"] });
+  await browser.startTracing(page, {
+    categories: ["toplevel", "devtools.timeline", "v8", "blink.user_timing"],
+  });
   let events: TraceEvent[];
   try {
     await page.goto(appUrl, { waitUntil: "commit" });

@@ -391,8 +391,9 @@ describe("home game sections", () => {
       // In the first drawing, before any effect has run.
       const popular = screen.getByRole("region", { name: "Most Popular" });
       expect(within(popular).getAllByTestId("game-tile")).toHaveLength(7);
+      // The sections below the first follow in later commits, already filled.
       expect(
-        within(screen.getByRole("region", { name: "Baccarat" })).getByText("Coming Soon !"),
+        within(await screen.findByRole("region", { name: "Baccarat" })).getByText("Coming Soon !"),
       ).toBeVisible();
       expect(screen.getByRole("region", { name: "recent games" })).toBeInTheDocument();
       // The first pictures (in the order drawn) were fetched with the data.
