@@ -3,7 +3,9 @@
  * CDP CPU throttling 1× and 4× against the reference back end with a 20,000-game catalogue. Prints
  * medians of several runs with the first run beside them, each beside its goal.
  * Run: npm run bench:browser  (BENCH_RUNS=5 for more runs; BENCH_SKIP_BUILD=1 to reuse the build;
- * BENCH_RATES=4 for one CPU rate, BENCH_RATES=none for the cold start alone; BENCH_COLD=0 without it)
+ * BENCH_RATES=4 for one CPU rate, BENCH_RATES=none for the cold start alone; BENCH_COLD=0 without it,
+ * BENCH_LARGE=0 without the 100,000-game read, BENCH_WORKER=0 without the service worker's first open;
+ * BENCH_TRACE_OUT and BENCH_SCROLL_TRACE_OUT write the cold start's and the grid scroll's traces)
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
@@ -190,7 +192,9 @@ async function coldStart(browser: Browser): Promise<ColdFigures> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: COLD_RATE });
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
-  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "v8"] });
+  await browser.startTracing(page, {
+    categories: ["toplevel", "devtools.timeline", "v8", "blink.user_timing"],
+  });
   let events: TraceEvent[];
   try {
     await page.goto(appUrl, { waitUntil: "commit" });
@@ -304,7 +308,11 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
   await page.waitForTimeout(1000);
   const grid = `${TOP} [data-testid="category-grid"]`;
   const scrollStart = await page.evaluate(() => performance.now());
+  const traceScroll = process.env.BENCH_SCROLL_TRACE_OUT;
+  if (traceScroll)
+    await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "v8", "blink"] });
   const frames = await scrollFrames(page, grid, 30_000, 60);
+  if (traceScroll) writeFileSync(traceScroll, await browser.stopTracing());
   const scrollEnd = await page.evaluate(() => performance.now());
   const scrollTasks = tasksIn((await bench(page)).longtasks as Task[], scrollStart, scrollEnd);
 
@@ -365,6 +373,86 @@ async function oneRun(browser: Browser, rate: number, body: string): Promise<Run
     searchTiles: search.tiles,
     searchElements: search.elements,
     searchLongestMs: longest(searchTasks),
+  };
+}
+
+interface LargeFigures {
+  readyMs: number;
+  longestMs: number;
+  peakGrowthMb: number;
+}
+
+/** Peak and present resident memory of each of the browser's renderer processes, from /proc. */
+async function renderers(browser: Browser): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    return processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const kbOf = (status: string, key: string) =>
+  Number(new RegExp(`^${key}:\\s+(\\d+) kB`, "m").exec(status)?.[1] ?? 0);
+const procStatus = (pid: number) => {
+  try {
+    return readFileSync(`/proc/${pid}/status`, "utf8");
+  } catch {
+    return "";
+  }
+};
+
+/**
+ * The app reading a catalogue of 100,000 games at 4×: from the answer to the catalogue being ready,
+ * the longest task meanwhile, and how far the renderers' peak resident memory rose above what they
+ * held when the file was asked for (each peak reset then, through /proc's clear_refs).
+ */
+async function largeCatalogue(browser: Browser, body: string): Promise<LargeFigures> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
+  await context.addInitScript({
+    content: `globalThis.__name = (f) => f; localStorage.setItem("Locale", "en");`,
+  });
+  await context.addInitScript(probe);
+  let baseKb = 0;
+  let pids: number[] = [];
+  await context.route("**/gamelist/allgames.json", async (route) => {
+    pids = await renderers(browser);
+    for (const pid of pids) {
+      try {
+        writeFileSync(`/proc/${pid}/clear_refs`, "5");
+      } catch {
+        /* gone, or not ours to reset */
+      }
+    }
+    baseKb = pids.reduce((sum, pid) => sum + kbOf(procStatus(pid), "VmRSS"), 0);
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      headers: { "Access-Control-Allow-Origin": "*" },
+      body,
+    });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(appUrl);
+  await page.waitForFunction(() => performance.getEntriesByName("catalogue-ready").length > 0, undefined, {
+    timeout: 120_000,
+  });
+  const peakKb = pids.reduce((sum, pid) => sum + kbOf(procStatus(pid), "VmHWM"), 0);
+  const marks = await page.evaluate(() => ({
+    answer: performance.getEntriesByName("catalogue-answer").at(0)?.startTime ?? NaN,
+    ready: performance.getEntriesByName("catalogue-ready").at(0)?.startTime ?? NaN,
+  }));
+  const tasks = (await bench(page)).longtasks as Task[];
+  await context.close();
+  return {
+    readyMs: marks.ready - marks.answer,
+    longestMs: longest(tasksIn(tasks, marks.answer, marks.ready)),
+    peakGrowthMb: (peakKb - baseKb) / 1024,
   };
 }
 
@@ -534,6 +622,22 @@ async function main() {
         rows.map((row) => ({ ...row, goal: row.goal(rate) })),
       );
     }
+    if (process.env.BENCH_LARGE !== "0") {
+      const large = generateCatalogue({
+        count: 100_000,
+        thumbUrl: (id) => `${cdnBase}/ZELMORA/images/games/${id}.png`,
+      });
+      const largeBody = JSON.stringify(large);
+      const runs: LargeFigures[] = [];
+      for (let i = 0; i < RUNS + 1; i++) runs.push(await largeCatalogue(browser, largeBody));
+      say(`\n100,000 games at CPU 4× — median of ${RUNS} runs (first run in brackets)`);
+      report(runs, [
+        { key: "readyMs", label: "catalogue read, answer to ready (ms)", goal: "≤ 1000" },
+        { key: "longestMs", label: "catalogue read: longest task (ms)", goal: "≤ 50" },
+        { key: "peakGrowthMb", label: "renderer peak growth while reading (MB)", goal: "≤ 100" },
+      ]);
+    }
+    if (process.env.BENCH_WORKER === "0") return;
     const worker = await serviceWorkerFirstOpen(browser);
     say("\nService worker at first open (CPU 1×, one run)");
     say(`  ${"files fetched from the network".padEnd(48)} ${String(worker.networkFiles).padStart(7)}`);

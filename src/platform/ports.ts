@@ -54,7 +54,8 @@ export interface SystemUi {
 }
 
 export interface ImagePreloader {
-  preload(url: string): Promise<void>;
+  /** An urgent picture (on the next screen) is asked for ahead of the others. */
+  preload(url: string, options?: { urgent?: boolean }): Promise<void>;
 }
 
 export interface UrlLauncher {

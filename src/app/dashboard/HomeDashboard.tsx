@@ -13,7 +13,7 @@ import {
   warmBannerCarousel,
 } from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
-import { HomeGameSections, prefetchHomeGames } from "../../features/games";
+import { HomeGameSections, prefetchHomeGames, useSteps } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
@@ -50,6 +50,8 @@ export function HomeDashboard() {
   const page = usePage();
   const width = useViewportWidth();
   const { heightUnit } = useScreenMetrics();
+  // The blocks on screen come in the hand-over's commit; the social links, far below, in a later one.
+  const drawn = useSteps(2);
   // The open side menu takes a history step like a dialog, so back closes it first.
   const [menu, setMenu] = useState<LayerHandle | null>(null);
   // The side menu's slide measures the page when it is mounted: not in the dashboard's first frames.
@@ -126,7 +128,7 @@ export function HomeDashboard() {
         <CategoryTabBar />
         <BannerCarousel />
         <HomeGameSections />
-        <SocialLinksBar />
+        {drawn > 1 && <SocialLinksBar />}
         <Box sx={{ height: 10 * heightUnit, flexShrink: 0 }} />
       </Box>
     </Box>

@@ -14,6 +14,8 @@ export interface GameTileProps {
   onTap: (game: GameRecord) => void;
   /** A game without a thumbnail address shows an empty tile instead of the placeholder. */
   blankWithoutThumbnail?: boolean;
+  /** On the first screen: its picture is asked for at once and ahead of others, not when laid out. */
+  urgent?: boolean;
 }
 
 /**
@@ -22,7 +24,12 @@ export interface GameTileProps {
  * loaded marks itself, and the style hides the placeholder after it: no tile is drawn again for it,
  * which a grid in motion would pay for at every picture.
  */
-export const GameTile = memo(function GameTile({ game, onTap, blankWithoutThumbnail }: GameTileProps) {
+export const GameTile = memo(function GameTile({
+  game,
+  onTap,
+  blankWithoutThumbnail,
+  urgent,
+}: GameTileProps) {
   const url = game.thumbnailUrl ?? "";
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = failedUrl === url;
@@ -45,7 +52,8 @@ export const GameTile = memo(function GameTile({ game, onTap, blankWithoutThumbn
           className="game-tile-picture"
           src={url}
           alt=""
-          loading="lazy"
+          loading={urgent ? "eager" : "lazy"}
+          fetchPriority={urgent ? "high" : undefined}
           decoding="async"
           draggable={false}
           onLoad={(e) => e.currentTarget.setAttribute(LOADED, "")}

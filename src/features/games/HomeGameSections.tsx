@@ -11,6 +11,7 @@ import { loadRecentGamesIfLoggedIn, RECENT_GAMES_EARLY } from "./homeGames";
 import { RecentGamesStrip } from "./RecentGamesStrip";
 import { prepareSections } from "./subCategories";
 import { SubCategorySection } from "./SubCategorySection";
+import { useSteps } from "./useSteps";
 
 /** The catalogue is read once the dashboard has settled, never while it mounts. */
 export const CATALOGUE_AFTER_MS = 1000;
@@ -23,6 +24,8 @@ export function HomeGameSections() {
   const recentDrawnEarly = useRef(earlyAnswer(RECENT_GAMES_EARLY) !== null);
   // In the first drawing, so each section holds its place from the start.
   const [sections] = useState(() => prepareSections());
+  // The first section comes with the dashboard; the others, below the screen, one per task after it.
+  const drawn = useSteps(sections.length);
 
   // Loads that failed (an offline start) are tried again when the connection or the app comes back.
   const [recentFailed, setRecentFailed] = useState(false);
@@ -77,7 +80,7 @@ export function HomeGameSections() {
   return (
     <Box sx={{ width: "100%", display: "flex", flexDirection: "column" }}>
       {recentGames.length > 0 && <RecentGamesStrip games={recentGames} />}
-      {sections.map((section, i) => (
+      {sections.slice(0, drawn).map((section, i) => (
         <SubCategorySection key={section.key} section={section} eager={i === 0} />
       ))}
     </Box>

@@ -12,10 +12,11 @@ import { LoadFailure } from "../../ui/LoadFailure";
 import { pick, useLanguage } from "../../core/texts/language";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
-import { loadSubCategoryGames, subCategoryEarlyKey } from "./homeGames";
+import { FIRST_THUMBNAILS, loadSubCategoryGames, subCategoryEarlyKey } from "./homeGames";
 import { gridColumns } from "./layout";
 import { openGame } from "./openGame";
 import type { SubCategory } from "./subCategories";
+import { useSteps } from "./useSteps";
 
 const GAP = 8;
 const comingSoon = { en: "Coming Soon !", bn: "শীঘ্রই আসছে !", be: "Shighroi Ashche" };
@@ -46,6 +47,8 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
   const drawnEarly = useRef(!state.loading);
   const [attempt, setAttempt] = useState(0);
   const [watch, near] = useNearScreen<HTMLDivElement>(eager);
+  // The first grid draws a screenful of tiles with the dashboard, the rest in the next commit.
+  const allTiles = useSteps(2) > 1;
   const onTap = useCallback((game: GameRecord) => void openGame(nav, game), [nav]);
 
   useEffect(
@@ -112,7 +115,9 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
     >
       {games.map((game, i) => (
         <div key={keys[i]} className="game-slot-4x3">
-          {near && <GameTile game={game} onTap={onTap} />}
+          {near && (allTiles || i < FIRST_THUMBNAILS) && (
+            <GameTile game={game} onTap={onTap} urgent={eager && i < FIRST_THUMBNAILS} />
+          )}
         </div>
       ))}
     </div>

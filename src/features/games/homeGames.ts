@@ -23,28 +23,30 @@ export async function loadRecentGamesIfLoggedIn(): Promise<GameRecord[] | null> 
   return (await authState.isLoggedIn()) ? fetchRecentGames() : null;
 }
 
-// The first section's tiles that fill a phone's screen.
-const FIRST_THUMBNAILS = 6;
+/** The first section's tiles that fill a phone's screen. */
+export const FIRST_THUMBNAILS = 6;
 
 /**
- * The home sections' data, fetched while the splash shows, so the dashboard comes on screen filled;
- * the first section's first pictures come with it.
+ * The home sections' data, fetched while the splash shows, so the dashboard comes on screen filled.
+ * The first section comes first and its first pictures are asked for ahead of everything else; the
+ * sections below the screen follow once its answer is in, so on a slow connection they do not hold
+ * the connections those pictures need.
  */
 export function prefetchHomeGames(): void {
   startEarly(RECENT_GAMES_EARLY, loadRecentGamesIfLoggedIn).catch(() => {});
-  SubCategoryTable.forEach(({ key }, i) => {
-    const games = startEarly(subCategoryEarlyKey(key), () => loadSubCategoryGames(key));
-    games.then(
-      (list) => {
-        if (i > 0 || !list) return;
-        for (const game of list.slice(0, FIRST_THUMBNAILS)) {
-          if (game.thumbnailUrl)
-            platform()
-              .images.preload(game.thumbnailUrl)
-              .catch(() => {});
-        }
-      },
-      () => {},
-    );
-  });
+  const [first, ...rest] = SubCategoryTable;
+  const firstIn = startEarly(subCategoryEarlyKey(first!.key), () => loadSubCategoryGames(first!.key)).then(
+    (list) => {
+      for (const game of list?.slice(0, FIRST_THUMBNAILS) ?? []) {
+        if (game.thumbnailUrl)
+          platform()
+            .images.preload(game.thumbnailUrl, { urgent: true })
+            .catch(() => {});
+      }
+    },
+    () => {},
+  );
+  for (const { key } of rest) {
+    startEarly(subCategoryEarlyKey(key), () => firstIn.then(() => loadSubCategoryGames(key))).catch(() => {});
+  }
 }

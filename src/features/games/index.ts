@@ -15,6 +15,7 @@ export {
 } from "./categoryTabs";
 export { HomeGameSections } from "./HomeGameSections";
 export { prefetchHomeGames } from "./homeGames";
+export { useSteps } from "./useSteps";
 export type { CategoryGamesPageProps } from "./CategoryGamesPage";
 
 /** Pushed by the dashboard's tabs with the catalogue, a category code and the tab's label. */

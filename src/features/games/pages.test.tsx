@@ -385,15 +385,18 @@ describe("home game sections", () => {
       setup(<HomeGameSections />);
       // In the first drawing, before any effect has run.
       const popular = screen.getByRole("region", { name: "Most Popular" });
-      expect(within(popular).getAllByTestId("game-tile")).toHaveLength(7);
+      // A screenful of its tiles; the rest in the next commit.
+      expect(within(popular).getAllByTestId("game-tile")).toHaveLength(6);
+      // The sections below the first follow in later commits, already filled.
       expect(
-        within(screen.getByRole("region", { name: "Baccarat" })).getByText("Coming Soon !"),
+        within(await screen.findByRole("region", { name: "Baccarat" })).getByText("Coming Soon !"),
       ).toBeVisible();
       expect(screen.getByRole("region", { name: "recent games" })).toBeInTheDocument();
       // The first pictures (in the order drawn) were fetched with the data.
       const drawn = within(popular)
         .getAllByTestId("game-tile")
         .map((t) => t.querySelector("img")!.getAttribute("src"));
+      expect(within(popular).getAllByTestId("game-tile")).toHaveLength(7);
       expect(preloaded).toEqual(drawn.slice(0, 6));
       await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(net.callsTo(subPath)).toHaveLength(7);

@@ -48,9 +48,10 @@ export const browserSystemUi = {
 } satisfies SystemUi;
 
 export const browserImagePreloader = {
-  preload(url: string) {
+  preload(url: string, options?: { urgent?: boolean }) {
     return new Promise<void>((resolve, reject) => {
       const img = new Image();
+      if (options?.urgent) img.fetchPriority = "high";
       img.onload = () => resolve();
       img.onerror = () => reject(new Error(`image failed: ${url}`));
       img.src = url;
