@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { useReloadWhenBack } from "./comeBack";
+import { usePictureRetry, useReloadWhenBack } from "./comeBack";
 
 function Probe({ failed, reload }: { failed: boolean; reload: () => void }) {
   useReloadWhenBack(failed, reload);
@@ -30,5 +30,23 @@ describe("useReloadWhenBack", () => {
     view.unmount();
     act(() => void window.dispatchEvent(new Event("online")));
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+});
+
+function Picture() {
+  const { key, failed, onError } = usePictureRetry();
+  return <img key={key} data-key={key} data-failed={failed} alt="" onError={onError} />;
+}
+
+describe("usePictureRetry", () => {
+  it("draws a failed picture afresh once the connection is back, and a loaded one never again", () => {
+    const view = render(<Picture />);
+    const img = () => view.container.querySelector("img")!;
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(img().dataset.key).toBe("0");
+    act(() => void img().dispatchEvent(new Event("error")));
+    expect(img().dataset.failed).toBe("true");
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(img().dataset).toMatchObject({ key: "1", failed: "false" });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 /**
  * Calls `listener` each time the connection or the app comes back: the browser goes online again, or
@@ -33,4 +33,19 @@ export function useReloadWhenBack(failed: boolean, reload: () => void): void {
       if (latest.current.failed) latest.current.reload();
     });
   }, [failed]);
+}
+
+/**
+ * A picture's load state. After it failed (an offline start), it is drawn afresh under a new `key` once
+ * the connection or the app comes back; until then `failed` is true, so it can be hidden.
+ */
+export function usePictureRetry(): { key: number; failed: boolean; onError: () => void } {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useReloadWhenBack(failed, () => {
+    setFailed(false);
+    setAttempt((a) => a + 1);
+  });
+  const onError = useCallback(() => setFailed(true), []);
+  return { key: attempt, failed, onError };
 }

@@ -14,7 +14,7 @@ import { needsLogin, routes } from "../../ui/routeNames";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { bannerRoute, bannersEarlyKey, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
-import { useReloadWhenBack } from "../../ui/comeBack";
+import { usePictureRetry, useReloadWhenBack } from "../../ui/comeBack";
 import { settled } from "../../ui/lifetime";
 
 const TURN_EVERY_MS = 4000;
@@ -164,15 +164,10 @@ const Slides = memo(function Slides({
 
 /** A picture that cannot be loaded leaves its page empty, until the connection or the app comes back. */
 function BannerPicture({ src, eager }: { src: string; eager: boolean }) {
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useReloadWhenBack(failed, () => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  });
+  const { key, failed, onError } = usePictureRetry();
   return (
     <Box
-      key={attempt}
+      key={key}
       component="img"
       src={src}
       alt=""
@@ -180,7 +175,7 @@ function BannerPicture({ src, eager }: { src: string; eager: boolean }) {
       loading={eager ? "eager" : "lazy"}
       fetchPriority={eager ? "high" : "auto"}
       decoding="async"
-      onError={() => setFailed(true)}
+      onError={onError}
       sx={{ display: "block", width: "100%", height: "auto", visibility: failed ? "hidden" : undefined }}
     />
   );

@@ -5,7 +5,7 @@ import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { webAddress } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
-import { useReloadWhenBack } from "../../ui/comeBack";
+import { usePictureRetry, useReloadWhenBack } from "../../ui/comeBack";
 import { settled } from "../../ui/lifetime";
 import { loadSocialLinks, SOCIAL_LINKS_EARLY, type SocialLink } from "./supportFiles";
 
@@ -88,19 +88,14 @@ export function SocialLinksBar() {
 
 /** An icon that cannot be loaded leaves an empty slot, until the connection or the app comes back. */
 function SocialIcon({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useReloadWhenBack(failed, () => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  });
+  const { key, failed, onError } = usePictureRetry();
   return (
     <Box
-      key={attempt}
+      key={key}
       component="img"
       src={src}
       alt=""
-      onError={() => setFailed(true)}
+      onError={onError}
       sx={{ width: 35, height: 35, display: "block", visibility: failed ? "hidden" : undefined }}
     />
   );
