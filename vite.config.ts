@@ -332,6 +332,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // The start-up imports modules of its own group on purpose: each import() is a step that runs
+      // that module in a task of its own, not a way to move it into another file.
+      checks: { ineffectiveDynamicImport: false },
       output: {
         // The groups hold modules without their imports, so modules must run in their written order.
         strictExecutionOrder: true,
