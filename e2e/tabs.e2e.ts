@@ -88,9 +88,9 @@ describe("one session across two tabs", () => {
     expect(await stored(a, "Locale")).toBe("bn");
     expect(await stored(b, "Locale")).toBe("bn");
 
-    const before = (await backendRequests("/api/Login/UserLogin")).length;
+    const before = Math.max(0, ...(await backendRequests("/api/Login/UserLogin")).map((r) => r.seq));
     await logIn(a, player, "লগইন");
-    const logins = (await backendRequests("/api/Login/UserLogin")).slice(before);
+    const logins = (await backendRequests("/api/Login/UserLogin")).filter((r) => r.seq > before);
     const mine = logins.filter((r) => r.query.some(([k, v]) => k === "Mobile" && v === player.mobile));
     expect(mine.length).toBeGreaterThan(0);
     for (const r of mine) expect(r.rawHeaders).toContainEqual(["Languagecode", "bn"]);

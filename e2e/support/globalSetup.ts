@@ -29,6 +29,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     quiet: true,
     // Every journey comes from 127.0.0.1, so the per-address limits would count the whole suite.
     settings: { devRoutes: true, loginFailuresPerClient: 10_000, otpRequestsPerClient: 10_000 },
+    requestLogEntries: 200_000,
+    requestLogBytes: 512 * 1024 * 1024,
   }).catch((err: unknown) => {
     throw new Error(
       `The reference back end could not listen on ports ${E2E.operatorPort} and ${E2E.appPort} ` +

@@ -39,6 +39,12 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Defaults: `DEFAULT_SETTINGS` (dev routes off). */
   settings?: Partial<ServerSettings>;
+  /**
+   * How many requests the dev routes' log keeps (default 2,000, at most 8 MB). A whole journey suite on one
+   * server makes more than that, and a journey must still find the requests it made.
+   */
+  requestLogEntries?: number;
+  requestLogBytes?: number;
 }
 
 export interface ReferenceServer {
@@ -243,7 +249,7 @@ export async function createReferenceServer(opts: ServerOptions = {}): Promise<B
     urls,
     quiet: opts.quiet ?? false,
     settings,
-    requestLog: new RequestLog(2000),
+    requestLog: new RequestLog(opts.requestLogEntries ?? 2000, opts.requestLogBytes),
   });
   const appDir = path.resolve(projectRoot, opts.appDir ?? "dist");
 

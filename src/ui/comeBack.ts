@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 /**
  * Calls `listener` each time the connection or the app comes back: the browser goes online again, or
@@ -27,7 +27,8 @@ export function useReloadWhenBack(failed: boolean, reload: () => void): void {
   useLayoutEffect(() => {
     latest.current = { failed, reload };
   });
-  useEffect(() => {
+  // Listening from the commit that shows the failure: a connection that comes back just after it is heard.
+  useLayoutEffect(() => {
     if (!failed) return;
     return onComeBack(() => {
       if (latest.current.failed) latest.current.reload();
