@@ -118,7 +118,10 @@ describe("a file answered outside 200–299 is unreachable, whatever its body", 
     const net = fakeFetch({ [at(list.path)]: handler, [at(text.path)]: handler });
     await expect(contentClient.read(list)).rejects.toBeInstanceOf(FileUnreachableError);
     await expect(contentClient.read(text)).rejects.toBeInstanceOf(FileUnreachableError);
-    await expect(contentClient.fetchBytes(list.path)).rejects.toMatchObject({ path: list.path });
+    await expect(contentClient.read(list)).rejects.toMatchObject({
+      path: list.path,
+      status: expect.any(Number),
+    });
     // Asked once each: an error answer is not fetched again by the client.
     expect(net.calls).toHaveLength(3);
   });

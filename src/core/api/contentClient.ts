@@ -2,28 +2,15 @@ import { config } from "../../base/config/config";
 import { AppState } from "../session/appState";
 import { appConfigFile, otpSwitchFile, type AppConfigFile } from "./contentFiles";
 import { contentPath, type ContentFile, type ReadableFile } from "./endpoint";
-import { declaredCharset } from "./bodyText";
+import { fileAnswer } from "./fileAnswer";
 import { readBodyText } from "./request";
 
 export { readAppConfig, readOtpSwitch, type AppConfigFile, type PromotionVideo } from "./contentFiles";
+export { FileUnreachableError } from "./fileAnswer";
 
 /** Removes every "assets/images/" and places the rest under the site's CDN images folder. */
 export function cdnImageUrl(assetPath: string): string {
   return `${config.cdnBase}/${AppState.siteCode}/images/${assetPath.replaceAll("assets/images/", "")}`;
-}
-
-/**
- * A file answered with a status outside 200–299: the CDN's error page is not the file, so the file
- * counts as unreachable, as it does when the network fails.
- */
-export class FileUnreachableError extends Error {
-  constructor(
-    readonly path: string,
-    readonly status: number,
-  ) {
-    super(`${path}: answered ${status}`);
-    this.name = "FileUnreachableError";
-  }
 }
 
 export interface FetchOptions {
@@ -46,26 +33,11 @@ export class ContentClient {
 
   /** The answer to a GET of the file; anything but a 2xx status throws FileUnreachableError. */
   private async get(path: string, headers?: Record<string, string>): Promise<Response> {
-    const response = await this.fetcher()(this.fileUrl(path), headers ? { headers } : undefined);
-    if (!response.ok) {
-      // The error page is not read; its connection is let go.
-      void response.body?.cancel().catch(() => {});
-      throw new FileUnreachableError(path, response.status);
-    }
-    return response;
+    return fileAnswer(await this.fetcher()(this.fileUrl(path), headers ? { headers } : undefined), path);
   }
 
   async fetchText(path: string, options: FetchOptions = {}): Promise<string> {
     return readBodyText(await this.get(path, options.headers), options.charset);
-  }
-
-  /** The body undecoded, with the character set it declares, for a reader that decodes it elsewhere. */
-  async fetchBytes(path: string): Promise<{ bytes: ArrayBuffer; charset: string | undefined }> {
-    const response = await this.get(path);
-    return {
-      bytes: await response.arrayBuffer(),
-      charset: declaredCharset(response.headers.get("content-type")),
-    };
   }
 
   async fetchJson(path: string, options: FetchOptions = {}): Promise<unknown> {

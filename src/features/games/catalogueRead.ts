@@ -1,4 +1,5 @@
 import { decodeBody, declaredCharset } from "../../core/api/bodyText";
+import { fileAnswer } from "../../core/api/fileAnswer";
 import { lowerCaseNames, seededShuffle } from "./catalogueOrder";
 import { readNullableGameList, type GameRecord } from "./gameRecord";
 import { catalogueFile } from "./gamesEndpoints";
@@ -21,17 +22,6 @@ function ordered(list: GameRecord[] | null): CatalogueRead | null {
   return { games, names: lowerCaseNames(games) };
 }
 
-/** A CDN answer outside 200–299: the file counts as unreachable, as if no answer had come. */
-export class UnreachableFileError extends Error {
-  constructor(
-    readonly url: string,
-    readonly status: number,
-  ) {
-    super(`${url} answered status ${status}`);
-    this.name = "UnreachableFileError";
-  }
-}
-
 /**
  * The body of the catalogue's answer with the character set it declares. An error status is refused
  * before the body is read: a 404 page that happens to be a JSON array is no catalogue.
@@ -39,11 +29,7 @@ export class UnreachableFileError extends Error {
 export async function catalogueBody(
   response: Response,
 ): Promise<{ bytes: ArrayBuffer; charset: string | undefined }> {
-  if (response.status < 200 || response.status > 299) {
-    // Nothing of it is wanted: let the connection go.
-    void response.body?.cancel().catch(() => {});
-    throw new UnreachableFileError(response.url, response.status);
-  }
+  fileAnswer(response, catalogueFile.path);
   return {
     bytes: await response.arrayBuffer(),
     charset: declaredCharset(response.headers.get("content-type")),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../base/config/config";
 import { fakeFetch } from "../../test/fakeFetch";
 import { seededShuffle } from "./catalogueOrder";
-import { UnreachableFileError } from "./catalogueRead";
+import { FileUnreachableError } from "../../core/api/fileAnswer";
 import { GameCatalogue } from "./gameCatalogue";
 import { readGameRecord, type GameRecord } from "./gameRecord";
 import { catalogueEntry } from "./testGames";
@@ -75,7 +75,7 @@ describe("GameCatalogue.loadAllGames", () => {
       const path = `/cdn/${config.siteCode}/gamelist/allgames.json`;
       const net = fakeFetch({ [path]: () => (failing ? answer() : [catalogueEntry]) });
       const catalogue = new GameCatalogue();
-      await expect(catalogue.loadAllGames()).rejects.toThrow(UnreachableFileError);
+      await expect(catalogue.loadAllGames()).rejects.toThrow(FileUnreachableError);
       expect(net.calls).toHaveLength(1);
       expect(catalogue.allGames).toEqual([]);
       failing = false;
