@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { usePictureRetry, useReloadWhenBack } from "./comeBack";
+import { useAttemptsWhenBack, useReloadWhenBack } from "./comeBack";
 
 function Probe({ failed, reload }: { failed: boolean; reload: () => void }) {
   useReloadWhenBack(failed, reload);
@@ -34,11 +34,11 @@ describe("useReloadWhenBack", () => {
 });
 
 function Picture() {
-  const { key, failed, onError } = usePictureRetry();
-  return <img key={key} data-key={key} data-failed={failed} alt="" onError={onError} />;
+  const { attempt, failed, fail } = useAttemptsWhenBack();
+  return <img key={attempt} data-key={attempt} data-failed={failed} alt="" onError={fail} />;
 }
 
-describe("usePictureRetry", () => {
+describe("useAttemptsWhenBack", () => {
   it("draws a failed picture afresh once the connection is back, and a loaded one never again", () => {
     const view = render(<Picture />);
     const img = () => view.container.querySelector("img")!;

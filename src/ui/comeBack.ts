@@ -37,16 +37,17 @@ export function useReloadWhenBack(failed: boolean, reload: () => void): void {
 }
 
 /**
- * A picture's load state. After it failed (an offline start), it is drawn afresh under a new `key` once
- * the connection or the app comes back; until then `failed` is true, so it can be hidden.
+ * Attempts at a load that is tried again when it failed and the connection or the app comes back: a
+ * load keyed on `attempt` (an effect's dependency, a picture's `key`) calls `fail` when it fails, and
+ * runs again under the next `attempt` once the connection is back; `failed` holds until then.
  */
-export function usePictureRetry(): { key: number; failed: boolean; onError: () => void } {
+export function useAttemptsWhenBack(): { attempt: number; failed: boolean; fail: () => void } {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useReloadWhenBack(failed, () => {
     setFailed(false);
     setAttempt((a) => a + 1);
   });
-  const onError = useCallback(() => setFailed(true), []);
-  return { key: attempt, failed, onError };
+  const fail = useCallback(() => setFailed(true), []);
+  return { attempt, failed, fail };
 }

@@ -14,7 +14,7 @@ import { needsLogin, routes } from "../../ui/routeNames";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { bannerRoute, bannersEarlyKey, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
-import { usePictureRetry, useReloadWhenBack } from "../../ui/comeBack";
+import { useAttemptsWhenBack } from "../../ui/comeBack";
 import { settled } from "../../ui/lifetime";
 
 const TURN_EVERY_MS = 4000;
@@ -50,8 +50,7 @@ export function BannerCarousel() {
   );
 
   // A failed load is tried again when the connection or the app comes back.
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { attempt, fail } = useAttemptsWhenBack();
 
   useEffect(
     () =>
@@ -62,22 +61,17 @@ export function BannerCarousel() {
           (loaded) => {
             if (!live()) return;
             setBanners(loaded);
-            setFailed(false);
           },
           (e: unknown) => {
             log("Banners could not be loaded", e);
             if (!live()) return;
             setBanners([]);
-            setFailed(true);
+            fail();
           },
         );
       }),
-    [code, attempt],
+    [code, attempt, fail],
   );
-  useReloadWhenBack(failed, () => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  });
 
   return (
     <Box sx={{ width: "100%", aspectRatio: "1.75", overflow: "hidden" }}>
@@ -164,10 +158,10 @@ const Slides = memo(function Slides({
 
 /** A picture that cannot be loaded leaves its page empty, until the connection or the app comes back. */
 function BannerPicture({ src, eager }: { src: string; eager: boolean }) {
-  const { key, failed, onError } = usePictureRetry();
+  const { attempt, failed, fail } = useAttemptsWhenBack();
   return (
     <Box
-      key={key}
+      key={attempt}
       component="img"
       src={src}
       alt=""
@@ -175,7 +169,7 @@ function BannerPicture({ src, eager }: { src: string; eager: boolean }) {
       loading={eager ? "eager" : "lazy"}
       fetchPriority={eager ? "high" : "auto"}
       decoding="async"
-      onError={onError}
+      onError={fail}
       sx={{ display: "block", width: "100%", height: "auto", visibility: failed ? "hidden" : undefined }}
     />
   );

@@ -5,7 +5,7 @@ import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { webAddress } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
-import { usePictureRetry, useReloadWhenBack } from "../../ui/comeBack";
+import { useAttemptsWhenBack } from "../../ui/comeBack";
 import { settled } from "../../ui/lifetime";
 import { loadSocialLinks, SOCIAL_LINKS_EARLY, type SocialLink } from "./supportFiles";
 
@@ -33,8 +33,7 @@ export function SocialLinksBar() {
   const drawnEarly = useRef(early !== null);
 
   // A failed load is tried again when the connection or the app comes back.
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { attempt, fail } = useAttemptsWhenBack();
 
   useEffect(
     () =>
@@ -47,16 +46,12 @@ export function SocialLinksBar() {
           (loaded) => live() && setLinks((before) => [...before, ...loaded]),
           (e: unknown) => {
             log("Social links could not be loaded", e);
-            if (live()) setFailed(true);
+            if (live()) fail();
           },
         );
       }),
-    [attempt],
+    [attempt, fail],
   );
-  useReloadWhenBack(failed, () => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  });
 
   return (
     <Box sx={{ width: "100%", py: 2 }}>
@@ -88,14 +83,14 @@ export function SocialLinksBar() {
 
 /** An icon that cannot be loaded leaves an empty slot, until the connection or the app comes back. */
 function SocialIcon({ src }: { src: string }) {
-  const { key, failed, onError } = usePictureRetry();
+  const { attempt, failed, fail } = useAttemptsWhenBack();
   return (
     <Box
-      key={key}
+      key={attempt}
       component="img"
       src={src}
       alt=""
-      onError={onError}
+      onError={fail}
       sx={{ width: 35, height: 35, display: "block", visibility: failed ? "hidden" : undefined }}
     />
   );
