@@ -10,7 +10,13 @@ export const REPLAY_PATH = `${depositEndpoint.path} (again)`;
 
 const deposit = (ctx: Context, input: unknown) =>
   probe<DepositAnswer | null>(ctx, depositEndpoint, input, (a) =>
-    a === null ? "the answer is JSON null" : a.ok ? null : a.message,
+    a === null
+      ? "the answer is JSON null"
+      : !a.ok
+        ? a.message
+        : a.paymentUrl === null
+          ? "accepted without a payment page address"
+          : null,
   );
 
 async function replayed(
@@ -18,7 +24,7 @@ async function replayed(
   input: unknown,
   first: DepositAnswer | null | undefined,
 ): Promise<Verdict> {
-  if (!first?.ok) {
+  if (!first?.ok || first.paymentUrl === null) {
     return {
       outcome: "skipped",
       detail: "the first deposit request was not accepted, so there is no answer to repeat",

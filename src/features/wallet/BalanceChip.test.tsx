@@ -34,7 +34,7 @@ describe("balance chip after a failed balance check", () => {
   it.each([
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
     ["an HTML page", () => new Response("<html>502</html>", { status: 502 })],
-    ["an answer that is no balance", () => [{ ...wallet, Balance: -777.77, ErrorCode: "1" }]],
+    ["an answer that is no balance", () => [{ ...wallet, Balance: 98_765_432_109_876, ErrorCode: "1" }]],
   ])("%s ends in Try again, not an endless Loading...; a tap loads it", async (_what, failure) => {
     let answer: unknown = failure;
     fakeFetch({ [WALLETS]: [wallet], [BALANCE]: () => (typeof answer === "function" ? answer() : answer) });
@@ -64,5 +64,46 @@ describe("balance chip after a failed balance check", () => {
     }
     expect(waits).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000]);
     expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+  });
+});
+
+describe("balance chip when the app comes back", () => {
+  const comeBack = () =>
+    act(() => {
+      window.dispatchEvent(new Event("online"));
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+
+  it("checks nothing again once the balance has loaded: each check can end the session", async () => {
+    const net = fakeFetch({ [WALLETS]: [wallet], [BALANCE]: [{ ...wallet, ErrorCode: "1" }] });
+    renderPage({ home: <BalanceChip /> });
+    await screen.findByText("40.0");
+    comeBack();
+    await act(() => Promise.resolve());
+    expect(net.callsTo(BALANCE)).toHaveLength(1);
+    expect(net.callsTo(WALLETS)).toHaveLength(1);
+  });
+
+  it("tries only what failed again", async () => {
+    let balance: unknown = () => Promise.reject(new TypeError("Failed to fetch"));
+    const net = fakeFetch({
+      [WALLETS]: [wallet],
+      [BALANCE]: () => (typeof balance === "function" ? balance() : balance),
+    });
+    renderPage({ home: <BalanceChip /> });
+    await screen.findByRole("button", { name: "Try again" });
+    balance = [{ ...wallet, ErrorCode: "1" }];
+    comeBack();
+    expect(await screen.findByText("40.0")).toBeInTheDocument();
+    expect(net.callsTo(WALLETS)).toHaveLength(1);
+  });
+});
+
+describe("balance chip amounts", () => {
+  it("shows a balance below zero as the number it is, with the Deposit button", async () => {
+    fakeFetch({ [WALLETS]: [wallet], [BALANCE]: [{ ...wallet, Balance: -12.5, ErrorCode: "1" }] });
+    renderPage({ home: <BalanceChip /> });
+    expect(await screen.findByText("-12.5")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Deposit" })).toBeInTheDocument();
   });
 });

@@ -37,6 +37,9 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
   useEffect(() => {
     let shown = true;
     let walletChosen = false;
+    // What failed last and is to be tried again: a check that went through is not repeated.
+    let walletsFailed = false;
+    let balanceFailed = false;
     let retryTimer: number | undefined;
     let retryMs = RETRY_FIRST_MS;
     const session = authState.generation();
@@ -47,7 +50,7 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
       if (!shown || retryTimer !== undefined) return;
       retryTimer = window.setTimeout(() => {
         retryTimer = undefined;
-        run();
+        recover();
       }, retryMs);
       retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
     };
@@ -56,6 +59,7 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
       await restoreSelectedWallet();
       try {
         const result = await refreshBalance();
+        balanceFailed = false;
         if (result.status === "1" && shown) {
           setLoaded(true);
           setFailed(false);
@@ -70,6 +74,7 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
     const runRefresh = () => {
       refresh().catch((e: unknown) => {
         log("Balance refresh failed", e);
+        balanceFailed = true;
         if (shown) setFailed(true);
         retryLater();
       });
@@ -77,6 +82,7 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
     const chooseWallet = () => {
       loadWallets()
         .then(async (wallets) => {
+          walletsFailed = false;
           const chosen = await selectWallet(wallets, session);
           if (!chosen || !shown) return;
           walletChosen = true;
@@ -84,31 +90,33 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
         })
         .catch((e: unknown) => {
           log("Wallet list failed", e);
+          walletsFailed = true;
           retryLater();
         });
     };
-    const run = () => {
+    // Each check of the balance can end the session, so only what failed is tried again.
+    const recover = () => {
       if (!shown || session !== authState.generation()) return;
-      if (!walletChosen) chooseWallet();
-      runRefresh();
+      if (walletsFailed && !walletChosen) chooseWallet();
+      if (balanceFailed) runRefresh();
     };
     const onVisible = () => {
-      if (document.visibilityState === "visible") run();
+      if (document.visibilityState === "visible") recover();
     };
     retryNow.current = () => {
       window.clearTimeout(retryTimer);
       retryTimer = undefined;
-      run();
+      recover();
     };
 
     chooseWallet();
     runRefresh();
-    window.addEventListener("online", run);
+    window.addEventListener("online", recover);
     document.addEventListener("visibilitychange", onVisible);
     return () => {
       shown = false;
       window.clearTimeout(retryTimer);
-      window.removeEventListener("online", run);
+      window.removeEventListener("online", recover);
       document.removeEventListener("visibilitychange", onVisible);
     };
   }, []);

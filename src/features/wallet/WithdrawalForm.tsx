@@ -13,6 +13,7 @@ import { settled } from "../../ui/lifetime";
 import { FormField, useSubmit } from "../../ui/kit";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
+import { LocalizedMessage } from "./LocalizedMessage";
 import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
 import {
   loadRolloverDetails,
@@ -56,12 +57,12 @@ async function awaitVipService(): Promise<void> {
 interface FieldDef {
   key: WithdrawalField;
   label: LocalizedText;
-  capitalise: "words" | "characters";
+  capitalise: "words" | "characters" | "none";
 }
 
 const textFields: FieldDef[] = [
   { key: "accountHolderName", label: SharedTexts.accountHolder, capitalise: "words" },
-  { key: "accountNumber", label: SharedTexts.accountNumber, capitalise: "characters" },
+  { key: "accountNumber", label: SharedTexts.accountNumber, capitalise: "none" },
   { key: "bankName", label: t.bankName, capitalise: "words" },
   { key: "ifscCode", label: t.ifsc, capitalise: "characters" },
   { key: "branchName", label: t.branch, capitalise: "words" },
@@ -89,15 +90,12 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
         awaitVipService().catch((e: unknown) => log("VIP service failed", e));
         if (isBonusWallet(formWallet)) {
           void nav.showDialog(
-            <MessageDialog
-              title={pick(SharedTexts.oops, lang)}
-              content={pick(t.bonusWallet, lang)}
-              onPressed={() => nav.pop()}
-            />,
+            <LocalizedMessage title={SharedTexts.oops} content={t.bonusWallet} onPressed={() => nav.pop()} />,
           );
         }
       }),
-    [formWallet, lang, nav],
+    // Once for the life of the form: a change of language only redraws it.
+    [formWallet, nav],
   );
 
   const setField = (key: WithdrawalField, value: string) => setInput((prev) => ({ ...prev, [key]: value }));

@@ -8,6 +8,7 @@ import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRec
 import { signedIn } from "../../test/signedIn";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
+import { renderWithLanguageSwitch } from "../../test/languageSwitch";
 import type { Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
@@ -201,6 +202,28 @@ describe("withdrawal form", () => {
     );
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(nav.depth()).toBe(1));
+  });
+
+  it("runs once: a change of language asks for the rollover once and shows the bonus dialog once", async () => {
+    const net = fakeFetch(base);
+    const { nav, switchTo } = renderWithLanguageSwitch({ "/withdraw": { component: WithdrawalFormPage } });
+    act(() => void nav.push("/withdraw", wallet({ code: "BMBDT", creditAccountId: "1000102" })));
+    await screen.findByRole("dialog");
+    await waitFor(() => expect(net.callsTo(ROLLOVER)).toHaveLength(1));
+    switchTo("bn");
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByRole("dialog")).toHaveTextContent("প্রথম বোনাসের টাকা হস্তান্তরের সতর্কতা");
+    expect(net.callsTo(ROLLOVER)).toHaveLength(1);
+  });
+
+  it("the account number field capitalises nothing; the names capitalise words, the IFSC code every letter", async () => {
+    fakeFetch(base);
+    await openForm();
+    const capitalise = (label: string) => screen.getByLabelText(label).getAttribute("autocapitalize");
+    expect(capitalise("Account number")).toBe("none");
+    expect(capitalise("Account holder name")).toBe("words");
+    expect(capitalise("Bank IFSC Code")).toBe("characters");
   });
 
   it("waits for a registered VIP service and asks it to load when it is not enabled", async () => {
