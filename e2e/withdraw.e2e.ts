@@ -55,6 +55,7 @@ describe("withdrawal", () => {
     expect(await card.textContent()).toContain("250.0");
     expect(await card.textContent()).toContain("Pending");
     await card.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Yes, cancel it" }).click();
     await card.getByText("Cancelled", { exact: true }).waitFor();
     expect(await card.getByRole("button", { name: "Cancel" }).count()).toBe(0);
     expect(await sentBy(CANCEL, player.userId)).toHaveLength(1);

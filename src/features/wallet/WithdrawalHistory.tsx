@@ -28,7 +28,7 @@ interface HistoryState {
 export function WithdrawalHistory() {
   const lang = useLanguage();
   const locale = useLocale();
-  const icon = useSelectedWallet().imageUrl;
+  const { imageUrl: icon, currencyType } = useSelectedWallet();
   const [state, setState] = useState<HistoryState>({ loading: true, failed: false, entries: [] });
   const alive = useMountedRef();
   const latest = useRef(0);
@@ -81,7 +81,13 @@ export function WithdrawalHistory() {
                   {icon && <Box component="img" src={icon} alt="" sx={{ width: 22, height: 22 }} />}
                   <Typography sx={{ color: "#3BD16F", fontWeight: 700 }}>{row.amount}</Typography>
                 </Box>
-                {row.cancellable && <CancelWithdrawalButton id={row.id} onCancelled={load} />}
+                {row.cancellable && (
+                  <CancelWithdrawalButton
+                    id={row.id}
+                    amount={`${currencyType} ${row.amount}`}
+                    onCancelled={load}
+                  />
+                )}
               </Box>
               <Box sx={{ display: "flex", justifyContent: "space-between" }}>
                 <Typography variant="caption" sx={{ fontWeight: 700 }}>

@@ -239,6 +239,12 @@ describe("withdrawal form", () => {
   });
 });
 
+/** Taps Cancel and says yes to the question. */
+async function confirmCancel() {
+  await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+  await userEvent.click(await screen.findByRole("button", { name: "Yes, cancel it" }));
+}
+
 function renderHistory() {
   const nav = renderApp();
   act(() => openWithdrawalHistory(nav));
@@ -290,6 +296,8 @@ describe("withdrawal history", () => {
     });
     renderHistory();
     await userEvent.dblClick(await screen.findByRole("button", { name: "Cancel" }));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await userEvent.dblClick(screen.getByRole("button", { name: "Yes, cancel it" }));
     expect(screen.getByRole("progressbar", { name: "cancelling" })).toBeInTheDocument();
     expect(net.callsTo(CANCEL)).toHaveLength(1);
     expect(net.callsTo(CANCEL)[0]!.body).toBe("Id=WD7");
@@ -303,11 +311,27 @@ describe("withdrawal history", () => {
     expect(net.callsTo(BALANCE)).toHaveLength(0);
   });
 
+  it.each([
+    ["No", () => userEvent.click(screen.getByRole("button", { name: "No" }))],
+    ["a tap outside", () => userEvent.keyboard("{Escape}")],
+  ])("Cancel asks first, naming the amount; %s sends nothing and keeps the button", async (_, decline) => {
+    const net = fakeFetch({ ...base, [HISTORY]: [entry({ Amount: 12.5 })], [CANCEL]: envelope("1", "") });
+    renderHistory();
+    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Cancel withdrawal?");
+    expect(dialog).toHaveTextContent("Your withdrawal request of BDT 12.5 will be cancelled.");
+    await decline();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeInTheDocument();
+    expect(net.callsTo(CANCEL)).toHaveLength(0);
+  });
+
   it("after a refusal the button is usable again and the list stays", async () => {
     const refusal = "This withdrawal request is approved and can no longer be cancelled";
     const net = fakeFetch({ ...base, [HISTORY]: [entry()], [CANCEL]: envelope("0", refusal) });
     renderHistory();
-    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    await confirmCancel();
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Oops");
     expect(dialog).toHaveTextContent(refusal);
@@ -333,7 +357,7 @@ describe("withdrawal history", () => {
       },
     });
     renderHistory();
-    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    await confirmCancel();
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent(
       "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
@@ -446,6 +470,8 @@ describe("withdrawal page texts", () => {
       date: "তারিখ - সময়",
       description: "বর্ণনা :",
       cancel: "বাতিল করুন",
+      ask: "উত্তোলন বাতিল করবেন?আপনার BDT 250.0 উত্তোলনের অনুরোধ বাতিল করা হবে।",
+      yes: "হ্যাঁ, বাতিল করুন",
       oops: "দুঃখিত",
       okay: "ঠিক আছে",
     },
@@ -456,6 +482,8 @@ describe("withdrawal page texts", () => {
       date: "Tarikh - Shomoy",
       description: "Bornona : ",
       cancel: "Batil Korun",
+      ask: "Uttolon batil korben?Apnar BDT 250.0 uttoloner onurodh batil kora hobe.",
+      yes: "Ha, batil korun",
       oops: "Dukkhito",
       okay: "Thik Ase",
     },
@@ -468,6 +496,8 @@ describe("withdrawal page texts", () => {
     for (const caption of [t.status, t.date, t.description])
       expect(within(card).getByText(caption, { normalizer: (s) => s })).toBeInTheDocument();
     await userEvent.click(within(card).getByRole("button", { name: t.cancel }));
+    expect(await screen.findByRole("dialog")).toHaveTextContent(t.ask);
+    await userEvent.click(screen.getByRole("button", { name: t.yes }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText(t.oops)).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: t.okay }));
