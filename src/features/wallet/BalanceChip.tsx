@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../base/log";
@@ -6,7 +6,10 @@ import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import type { WalletRecord } from "./walletRecord";
-import { useNavigator } from "../../ui/navigation/navigator";
+import { useNavigator, type LayerHandle } from "../../ui/navigation/navigator";
+import { lazyPart } from "../../ui/navigation/lazyPart";
+import { useMountedRef } from "../../ui/lifetime";
+import { WalletTexts } from "./walletTexts";
 import { routes } from "../../ui/routeNames";
 import { loadWallets, refreshBalance, restoreSelectedWallet, selectWallet } from "./walletApi";
 import { selectedWallet, useSelectedWallet } from "./selectedWallet";
@@ -17,6 +20,17 @@ export type ScratchCardOfferStarter = (
   refreshBalance: () => void,
   isShown: () => boolean,
 ) => void;
+
+// The first screen does not carry the sheet: it comes on the first tap.
+const sheetPart = lazyPart("The balance sheet", () => import("./BalanceSheet"));
+
+const t = {
+  sheetFailed: {
+    en: "Your wallets could not be opened. Please try again.",
+    bn: "আপনার ওয়ালেট খোলা যায়নি। আবার চেষ্টা করুন।",
+    be: "Apnar wallet khola jayni. Abar chesta korun.",
+  },
+};
 
 export const RETRY_FIRST_MS = 5000;
 export const RETRY_MAX_MS = 60_000;
@@ -33,6 +47,33 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
   const retryNow = useRef(() => {});
   // The offer is started once, by the chip that was created for this session.
   const offer = useRef(onWalletSelected);
+  const [sheet, setSheet] = useState<LayerHandle | null>(null);
+  const [opening, setOpening] = useState(false);
+  const mounted = useMountedRef();
+  const sheetRef = useRef<LayerHandle | null>(null);
+  sheetRef.current = sheet;
+  // A chip that goes (a logout) takes its sheet and the sheet's history step with it.
+  useEffect(() => () => sheetRef.current?.close(), []);
+
+  const openSheet = () => {
+    if (sheet || opening) return;
+    setOpening(true);
+    sheetPart
+      .load()
+      .then(
+        () => mounted.current && setSheet(nav.openLayer(() => setSheet(null))),
+        (e: unknown) => {
+          log("Balance sheet could not be loaded", e);
+          if (mounted.current) nav.showSnackBar(pick(t.sheetFailed, lang));
+        },
+      )
+      .finally(() => mounted.current && setOpening(false));
+  };
+  const leaveSheetFor = (route: typeof routes.deposit | typeof routes.withdraw) => {
+    sheet?.close();
+    void nav.push(route);
+  };
+  const Sheet = sheetPart.get()?.BalanceSheet;
 
   useEffect(() => {
     let shown = true;
@@ -151,15 +192,33 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
       >
         Deposit
       </Button>
-      <Typography
-        component="span"
-        sx={{ color: "white", fontWeight: 600, whiteSpace: "nowrap" }}
-        data-testid="balance-amount"
+      <ButtonBase
+        onClick={openSheet}
+        aria-haspopup="dialog"
+        aria-label={`${pick(WalletTexts.myWallets, lang)} ${formatAmount(wallet.balance)}`}
+        sx={{ gap: 1, borderRadius: 1, px: 0.5 }}
       >
-        {formatAmount(wallet.balance)}
-      </Typography>
-      {wallet.imageUrl && (
-        <Box component="img" src={wallet.imageUrl} alt="" sx={{ width: 22, height: 22, flexShrink: 0 }} />
+        <Typography
+          component="span"
+          sx={{ color: "white", fontWeight: 600, whiteSpace: "nowrap" }}
+          data-testid="balance-amount"
+        >
+          {formatAmount(wallet.balance)}
+        </Typography>
+        {opening ? (
+          <CircularProgress size={18} sx={{ color: "white" }} aria-label="opening" />
+        ) : (
+          wallet.imageUrl && (
+            <Box component="img" src={wallet.imageUrl} alt="" sx={{ width: 22, height: 22, flexShrink: 0 }} />
+          )
+        )}
+      </ButtonBase>
+      {sheet && Sheet && (
+        <Sheet
+          onClose={() => sheet.close()}
+          onDeposit={() => leaveSheetFor(routes.deposit)}
+          onWithdraw={() => leaveSheetFor(routes.withdraw)}
+        />
       )}
     </Box>
   );

@@ -9,13 +9,13 @@ import { settled } from "../../ui/lifetime";
 import type { routes } from "../../ui/routeNames";
 import { PageShell } from "../../ui/kit";
 import { loadWallets } from "./walletApi";
+import { WalletTexts } from "./walletTexts";
 import { WithdrawalForm } from "./WithdrawalForm";
 import { WithdrawalHistory } from "./WithdrawalHistory";
 import { matchPageWallet } from "./withdrawalWallet";
 import { selectedWallet } from "./selectedWallet";
 
 const t = {
-  title: { en: "Withdraw", bn: "উত্তোলন করুন", be: "Withdraw Korun" },
   heading: { en: "Withdrawal Status", bn: "প্রত্যাহার বিবরণ", be: "Uttolone Biboron" },
 };
 
@@ -41,7 +41,7 @@ export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
   }, [page]);
 
   return (
-    <PageShell title={pick(t.title, lang)}>
+    <PageShell title={pick(WalletTexts.withdraw, lang)}>
       {pageWallet && (
         <Box sx={{ overflowY: "auto" }}>
           {mode === 0 ? (

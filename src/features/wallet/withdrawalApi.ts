@@ -14,6 +14,7 @@ export { NO_DESCRIPTION } from "./statementEndpoints";
 export {
   readRolloverDetails,
   readWithdrawalEntry,
+  rolloverRefusal,
   readWithdrawalStatement,
   type MoneyAnswer,
   type RolloverDetails,

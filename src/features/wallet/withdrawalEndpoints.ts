@@ -2,12 +2,12 @@
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
+import { isObject } from "../../core/api/records";
 import {
   boundedText,
   isoDateTime,
   maybe,
   nonNegativeAmount,
-  number,
   object,
   readWith,
   TEXT_LIMITS,
@@ -28,8 +28,9 @@ export interface RolloverDetails {
   message: string;
 }
 
+// Shown to the player as what is still to be wagered: an amount, never below zero.
 const orZero = v.pipe(
-  maybe(number),
+  maybe(nonNegativeAmount),
   v.transform((n) => n ?? 0),
 );
 
@@ -38,9 +39,19 @@ const rolloverSchema = object({
   SportsBalanceRollover: orZero,
   LiveBalanceRollover: orZero,
   SlotsBalanceRollover: orZero,
-  WithdrawalStatus: maybe(v.string()),
-  Message: maybe(v.string()),
+  WithdrawalStatus: maybe(boundedText(TEXT_LIMITS.id)),
+  Message: maybe(boundedText(TEXT_LIMITS.text)),
 });
+
+/**
+ * The rollover answer carries the envelope's members beside its own: one whose "ErrorCode" is there
+ * and not "1" refuses (an unknown wallet, an ended session), and its zeros are no rollover. Returns the
+ * refusal's message, or null when the answer is the rollover.
+ */
+export function rolloverRefusal(json: unknown): string | null {
+  if (!isObject(json) || !("ErrorCode" in json) || json.ErrorCode === "1") return null;
+  return readEnvelope(json).errorMessage;
+}
 
 export function readRolloverDetails(json: unknown): RolloverDetails {
   const r = readWith(rolloverSchema, "RolloverDetails", json);
