@@ -20,10 +20,13 @@ export function BalanceSheet({ onClose, onDeposit, onWithdraw }: BalanceSheetPro
       open
       onClose={onClose}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, px: 2, pt: 2, pb: 3 } },
+        paper: {
+          "aria-labelledby": "balance-sheet-title",
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, px: 2, pt: 2, pb: 3 },
+        },
       }}
     >
-      <Box role="region" aria-labelledby="balance-sheet-title" data-testid="balance-sheet">
+      <Box data-testid="balance-sheet">
         <Typography id="balance-sheet-title" variant="h6" component="h2" sx={{ mb: 1 }}>
           {pick(WalletTexts.myWallets, lang)}
         </Typography>
