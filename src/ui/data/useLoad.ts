@@ -11,6 +11,14 @@ export type LoadState<T> =
   | { phase: "ready"; value: T; reload: () => void }
   | { phase: "failed"; failure: Failure; retry: () => void };
 
+export interface LoadOptions {
+  /**
+   * For data that belongs to the player who opened the page (a game launched for them): called once
+   * the session changes, in place of loading again for the next player.
+   */
+  onSessionChange?: () => void;
+}
+
 type Shown<T> = { phase: "loading" } | { phase: "ready"; value: T } | { phase: "failed"; failure: Failure };
 
 /**
@@ -22,18 +30,27 @@ type Shown<T> = { phase: "loading" } | { phase: "ready"; value: T } | { phase: "
 export function useLoad<T>(
   load: (signal: AbortSignal) => Promise<Outcome<T>>,
   deps: readonly unknown[] = [],
+  options: LoadOptions = {},
 ): LoadState<T> {
   const page = usePage();
+  const latestOptions = useRef(options);
+  latestOptions.current = options;
   const [shown, setShown] = useState<Shown<T>>({ phase: "loading" });
   const [run, nextRun] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(load);
   latest.current = load;
   // A new session (a login or logout here or in another tab) makes the page's data another player's.
   const session = useSyncExternalStore(authState.subscribe, authState.generation);
+  const firstSession = useRef(session);
+  const ends = options.onSessionChange !== undefined && session !== firstSession.current;
 
   useEffect(
     () =>
       settled((live) => {
+        if (ends) {
+          latestOptions.current.onSessionChange?.();
+          return;
+        }
         const controller = new AbortController();
         const started = authState.generation();
         setShown((s) => (s.phase === "loading" ? s : { phase: "loading" }));
@@ -52,7 +69,7 @@ export function useLoad<T>(
         return () => controller.abort();
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [run, session, page, ...deps],
+    [run, session, page, ends, ...deps],
   );
 
   const again = useCallback(() => nextRun(), []);
