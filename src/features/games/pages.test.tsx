@@ -470,4 +470,21 @@ describe("home game sections", () => {
     expect(await screen.findByTestId("webview")).toBeInTheDocument();
     expect(net.callsTo(launchPath)[0]!.url.searchParams.get("game_id")).toBe("7");
   });
+
+  it("shows the game just played first in the strip once the player is back from it", async () => {
+    await logIn();
+    let played = [{ Id: 7, GameName: "Played Before", ImageUrl: "https://cdn.test/7.png" }];
+    const net = network({ [launchPath]: { Result: "https://games.test/g" }, [recentPath]: () => played });
+    const nav = setup(<HomeGameSections />);
+    const strip = await screen.findByRole("region", { name: "recent games" });
+    await userEvent.click(within(strip).getByRole("button", { name: "Played Before" }));
+    await screen.findByTestId("webview");
+    played = [{ Id: 8, GameName: "Just Played", ImageUrl: "https://cdn.test/8.png" }, ...played];
+    act(() => nav.pop());
+    const fresh = await screen.findByRole("button", { name: "Just Played" });
+    expect(within(screen.getByRole("region", { name: "recent games" })).getAllByRole("button")[0]).toBe(
+      fresh,
+    );
+    expect(net.callsTo(recentPath)).toHaveLength(2);
+  });
 });
