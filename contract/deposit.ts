@@ -12,11 +12,9 @@ const deposit = (ctx: Context, input: unknown) =>
   probe<DepositAnswer | null>(ctx, depositEndpoint, input, (a) =>
     a === null
       ? "the answer is JSON null"
-      : !a.ok
-        ? a.message
-        : a.paymentUrl === null
-          ? "accepted without a payment page address"
-          : null,
+      : a.paymentUrl === null
+        ? "accepted without a payment page address"
+        : null,
   );
 
 async function replayed(
@@ -24,7 +22,7 @@ async function replayed(
   input: unknown,
   first: DepositAnswer | null | undefined,
 ): Promise<Verdict> {
-  if (!first?.ok || first.paymentUrl === null) {
+  if (!first || first.paymentUrl === null) {
     return {
       outcome: "skipped",
       detail: "the first deposit request was not accepted, so there is no answer to repeat",
@@ -32,13 +30,13 @@ async function replayed(
   }
   let again: DepositAnswer | null | undefined;
   const [line] = await linesOf(ctx, async () => (again = await deposit(ctx, input)));
-  if (again?.ok && again.paymentUrl === first.paymentUrl) {
+  if (again && again.paymentUrl === first.paymentUrl) {
     return {
       outcome: "ok",
       detail: "folded: the same request again got the first answer, the same payment page",
     };
   }
-  const what = again?.ok
+  const what = again?.paymentUrl
     ? `a second payment page (${again.paymentUrl}, the first was ${first.paymentUrl})`
     : line!.outcome === "refused"
       ? `a refusal, ${line!.detail}, though the first request stands`

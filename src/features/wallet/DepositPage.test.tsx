@@ -219,6 +219,26 @@ describe("deposit page", () => {
     expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
   });
 
+  it("offline, Add Funds sends nothing and says so", async () => {
+    const { net, user } = open({});
+    await user.type(amountField(), "700");
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    await user.click(depositButton());
+    expect(await screen.findByRole("dialog")).toHaveTextContent(
+      "Your request was not sent, because there is no connection. Nothing has changed.",
+    );
+    expect(net.callsTo(DEPOSIT)).toHaveLength(0);
+    vi.restoreAllMocks();
+  });
+
+  it("closes when the player changes, so one player's account never goes out with another's token", async () => {
+    const { nav } = open({});
+    await screen.findByRole("button", { name: /WELCOME$/ });
+    await act(() => authState.logout());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    expect(screen.getByText("home page")).toBeInTheDocument();
+  });
+
   it("an answer that arrives after the page closed changes nothing", async () => {
     const answer = deferred();
     const { nav, user } = open({ [DEPOSIT]: () => answer.promise });

@@ -16,7 +16,7 @@ import { AMOUNT_MAX_DIGITS, amountInput, amountOf, crossesThreshold, tapPromotio
 import type { DepositPromotion } from "./depositRules";
 import { DepositOffer } from "./DepositOffer";
 import { DepositPromotions } from "./DepositPromotions";
-import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
+import { tellMoney, useClosesForAnotherPlayer } from "./moneyOutcome";
 import { useDepositOpening } from "./useDepositOpening";
 import { refreshBalanceThenNotify } from "./walletApi";
 import { useSelectedWallet } from "./selectedWallet";
@@ -48,6 +48,7 @@ export default function DepositPage() {
   const lastAmount = useRef(0);
   const offerBox = useRef<HTMLDivElement>(null);
   const chosenWallet = useSelectedWallet();
+  useClosesForAnotherPlayer();
 
   // The stars fly above every page: stop them once another page covers this one.
   useEffect(() => {
@@ -70,9 +71,7 @@ export default function DepositPage() {
   };
 
   const opened = (answer: DepositAnswer) => {
-    if (!answer.ok) {
-      void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
-    } else if (answer.paymentUrl === null) {
+    if (answer.paymentUrl === null) {
       void nav.showDialog(
         <MessageDialog title={pick(SharedTexts.oops, lang)} content={pick(t.noPaymentPage, lang)} />,
       );
@@ -94,14 +93,11 @@ export default function DepositPage() {
     setAmountError(false);
     const savedAmount = amountText;
     send(async (live) => {
-      let answer: DepositAnswer | null = null;
-      try {
-        answer = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
-      } catch (e) {
-        log("Deposit request failed", e);
-        if (leavesResultUnknown(e) && live()) showResultUnknown(nav, lang);
-      }
-      if (answer !== null && live()) opened(answer);
+      const outcome = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
+      // A payment page may have been handed out, not paid: the balance is checked all the same.
+      const answer = tellMoney(nav, lang, outcome, live(), () => void refreshBalanceThenNotify());
+      if (answer === null) log("Deposit request ended", outcome.kind);
+      else opened(answer);
     });
   };
 

@@ -173,12 +173,16 @@ describe("withdrawal form", () => {
     ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
     ["an empty body", () => new Response("", { status: 200 })],
     ["an envelope whose message is a list", { ErrorCode: "1", ErrorMessage: ["done"] }],
+    [
+      "a gateway's 504 in JSON that is no envelope",
+      () => Response.json({ message: "Gateway Timeout" }, { status: 504 }),
+    ],
   ])(
     "with %s the player is told the result is not known and the form is usable again",
     async (_what, failure) => {
       const lines: string[] = [];
       setLogSink((...parts) => lines.push(parts.map(String).join(" ")));
-      fakeFetch({ ...base, [WITHDRAW]: failure });
+      const net = fakeFetch({ ...base, [WITHDRAW]: failure });
       await openForm();
       await fillForm();
       await userEvent.click(submit());
@@ -188,9 +192,39 @@ describe("withdrawal form", () => {
       await waitFor(() => expect(submit()).toBeInTheDocument());
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(screen.getByLabelText("Amount")).toHaveValue("250");
-      expect(lines.join("\n")).toMatch(/Withdrawal request failed/);
+      expect(lines.join("\n")).toMatch(/Withdrawal request ended unknown/);
+      // The balance may have moved: it is checked again.
+      await waitFor(() => expect(net.callsTo(BALANCE)).toHaveLength(1));
     },
   );
+
+  it("offline, nothing is sent and the player is told so", async () => {
+    const net = fakeFetch(base);
+    await openForm();
+    await fillForm();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    await userEvent.click(submit());
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Your request was not sent, because there is no connection.");
+    expect(net.callsTo(WITHDRAW)).toHaveLength(0);
+    vi.restoreAllMocks();
+  });
+
+  it("a session that ends while the request is on its way closes the form and says the result is not known", async () => {
+    const request = held();
+    const net = fakeFetch({ ...base, [WITHDRAW]: request.handler });
+    const nav = await openForm();
+    await fillForm();
+    await userEvent.click(submit());
+    await waitFor(() => expect(net.callsTo(WITHDRAW)).toHaveLength(1));
+    await act(() => authState.logout());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    await act(async () => request.answer(envelope("1", "Your withdrawal request has been submitted")));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(/the result of your request is not known/);
+    expect(screen.queryByText("Withdrawal Status")).toBeNull();
+    expect(net.callsTo(WITHDRAW)).toHaveLength(1);
+  });
 
   it("a bonus wallet opens the bonus dialog; Okay leaves the page", async () => {
     fakeFetch(base);

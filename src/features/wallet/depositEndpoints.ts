@@ -57,7 +57,9 @@ export const depositPromotionsEndpoint = defineEndpoint({
 });
 
 /** Accepted with the payment page's address (null: accepted, but the answer carried no usable one). */
-export type DepositAnswer = { ok: true; paymentUrl: string | null } | { ok: false; message: string };
+export interface DepositAnswer {
+  paymentUrl: string | null;
+}
 
 export interface DepositInput extends AccountInput {
   amount: string;
@@ -78,14 +80,13 @@ export const depositEndpoint = defineEndpoint({
   parts: (d: DepositInput) => ({
     form: { Amount: d.amount, CreditAccountId: d.creditAccountId, PromotionCode: d.promotionCode },
   }),
-  /** JSON null is no answer. */
+  /** JSON null is no answer. Refusals never reach the reader. */
   read: (json): DepositAnswer | null => {
     if (json === null) return null;
     const e = readEnvelope(json);
-    if (!e.ok) return { ok: false, message: e.errorMessage };
     // A payment page is asked for, not a payment made: without its address nothing can be paid.
     const url = typeof e.result === "string" && e.result.length <= TEXT_LIMITS.text ? e.result : "";
-    return { ok: true, paymentUrl: url === "" ? null : url };
+    return { paymentUrl: url === "" ? null : url };
   },
 });
 

@@ -1,10 +1,6 @@
-import {
-  loadRolloverDetails,
-  readRolloverDetails,
-  rolloverRefusal,
-  type RolloverDetails,
-} from "./withdrawalApi";
-import { loadWallets } from "./walletApi";
+import type { Outcome } from "../../core/api/outcome";
+import { loadRolloverDetails, type RolloverDetails } from "./withdrawalApi";
+import { attemptWallets } from "./walletApi";
 import { isBonusWallet, type WalletRecord } from "./walletRecord";
 import { selectedWallet } from "./selectedWallet";
 
@@ -17,14 +13,6 @@ export interface WalletFigures {
   rollover: RolloverDetails | null;
 }
 
-/** The back end refused the figures; its words are shown. */
-export class FiguresRefusedError extends Error {
-  constructor(readonly reason: string) {
-    super(`Rollover refused: ${reason}`);
-    this.name = "FiguresRefusedError";
-  }
-}
-
 /**
  * What can be paid out of the wallet now: nothing from a bonus wallet, nothing while a rollover is
  * still to be wagered (the back end refuses the request), else the balance, never below zero.
@@ -35,20 +23,15 @@ export function withdrawableNow(wallet: WalletRecord, rollover: RolloverDetails 
   return Math.max(0, wallet.balance);
 }
 
-async function loadRollover(): Promise<RolloverDetails> {
-  const json = await loadRolloverDetails();
-  const refused = rolloverRefusal(json);
-  if (refused !== null) throw new FiguresRefusedError(refused);
-  return readRolloverDetails(json);
-}
-
 /** The wallet list and the selected wallet's rollover, side by side. */
-export async function loadWalletFigures(): Promise<WalletFigures> {
+export async function loadWalletFigures(signal?: AbortSignal): Promise<Outcome<WalletFigures>> {
   const chosen = selectedWallet.get();
   const [wallets, rollover] = await Promise.all([
-    loadWallets(),
-    chosen.creditAccountId ? loadRollover() : Promise.resolve(null),
+    attemptWallets(signal),
+    chosen.creditAccountId ? loadRolloverDetails(signal) : Promise.resolve(null),
   ]);
-  const selected = wallets.find((w) => w.creditAccountId === chosen.creditAccountId) ?? chosen;
-  return { wallets, selected, rollover };
+  if (wallets.kind !== "answered") return wallets;
+  if (rollover !== null && rollover.kind !== "answered") return rollover;
+  const selected = wallets.value.find((w) => w.creditAccountId === chosen.creditAccountId) ?? chosen;
+  return { kind: "answered", value: { wallets: wallets.value, selected, rollover: rollover?.value ?? null } };
 }

@@ -28,7 +28,7 @@ export function WalletFigures() {
   if (failed) {
     return (
       <LoadFailure
-        kind="network"
+        failure={{ kind: "network" }}
         onRetry={() => {
           setFailed(false);
           setAttempt((n) => n + 1);

@@ -2,7 +2,7 @@
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
-import { isObject } from "../../core/api/records";
+import { isObject, RecordError } from "../../core/api/records";
 import {
   boundedText,
   isoDateTime,
@@ -14,7 +14,10 @@ import {
 } from "../../core/api/schemas";
 import { description, NO_DESCRIPTION } from "./statementEndpoints";
 
-export type MoneyAnswer = { ok: true; message: string } | { ok: false; message: string };
+/** An accepted money request, with the back end's words about it. */
+export interface MoneyAnswer {
+  message: string;
+}
 
 /** The outstanding rollover of the selected wallet; read and logged, not shown. */
 export interface RolloverDetails {
@@ -54,6 +57,8 @@ export function rolloverRefusal(json: unknown): string | null {
 }
 
 export function readRolloverDetails(json: unknown): RolloverDetails {
+  if (rolloverRefusal(json) !== null)
+    throw new RecordError("RolloverDetails", "ErrorCode", "a refusal", "a rollover");
   const r = readWith(rolloverSchema, "RolloverDetails", json);
   const [normal, sports, live, slots] = [
     r.NormalBalanceRollover ?? 0,
@@ -85,11 +90,10 @@ export const rolloverEndpoint = defineEndpoint({
   read: readRolloverDetails,
 });
 
-/** An envelope answer of a money request; JSON null is no answer. */
+/** An envelope answer of a money request; JSON null is no answer. Refusals never reach the reader. */
 function readMoneyAnswer(json: unknown): MoneyAnswer | null {
   if (json === null) return null;
-  const e = readEnvelope(json);
-  return { ok: e.ok, message: e.errorMessage };
+  return { message: readEnvelope(json).errorMessage };
 }
 
 export const withdrawalEndpoint = defineEndpoint({
