@@ -1,24 +1,20 @@
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import { Box, Chip, InputAdornment, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { log } from "../../base/log";
 import { currencySign } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
-import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useIsOnTop, useNavigator, usePage } from "../../ui/navigation/navigator";
-import { routes } from "../../ui/routeNames";
+import { useIsOnTop } from "../../ui/navigation/navigator";
 import { ActionButton } from "../../ui/ActionButton";
-import { FormField, PageShell, useSubmit } from "../../ui/kit";
+import { FormField, PageShell } from "../../ui/kit";
 import { BusyBar } from "../../ui/BusyBar";
-import { requestDeposit, type DepositAnswer } from "./depositApi";
 import { AMOUNT_MAX_DIGITS, amountInput, amountOf, crossesThreshold, tapPromotion } from "./depositRules";
 import type { DepositPromotion } from "./depositRules";
 import { DepositOffer } from "./DepositOffer";
 import { DepositPromotions } from "./DepositPromotions";
-import { tellMoney, useClosesForAnotherPlayer } from "./moneyOutcome";
+import { useClosesForAnotherPlayer } from "./moneyOutcome";
+import { useDepositRequest } from "./useDepositRequest";
 import { useDepositOpening } from "./useDepositOpening";
-import { refreshBalanceThenNotify } from "./walletApi";
 import { useSelectedWallet } from "./selectedWallet";
 
 const t = {
@@ -28,20 +24,13 @@ const t = {
     be: "Aponar Wallete Taka Jhog Korun",
   },
   invalidAmount: { en: "Invalid deposit amount", bn: "অবৈধ আমানত পরিমাণ", be: "Invalid Takar Poriman" },
-  noPaymentPage: {
-    en: "Your deposit was accepted, but the answer brought no payment page, so nothing has been paid. Please try again.",
-    bn: "আপনার ডিপোজিট গ্রহণ করা হয়েছে, কিন্তু উত্তরের সাথে কোনো পেমেন্ট পেজ আসেনি, তাই কোনো টাকা দেওয়া হয়নি। আবার চেষ্টা করুন।",
-    be: "Apnar deposit grohon kora hoyeche, kintu uttorer sathe kono payment page aseni, tai kono taka deya hoyni. Abar chesta korun.",
-  },
 };
 
 export default function DepositPage() {
   const lang = useLanguage();
-  const nav = useNavigator();
-  const page = usePage<typeof routes.deposit>();
   const isTop = useIsOnTop();
   const { pageWallet, promotions, offerConfig, presets, confetti } = useDepositOpening();
-  const { busy, submit: send } = useSubmit();
+  const { busy, request } = useDepositRequest();
   const [amountText, setAmountText] = useState("");
   const [amountError, setAmountError] = useState(false);
   const [selected, setSelected] = useState<DepositPromotion | null>(null);
@@ -70,20 +59,6 @@ export default function DepositPage() {
     lastAmount.current = next;
   };
 
-  const opened = (answer: DepositAnswer) => {
-    if (answer.paymentUrl === null) {
-      void nav.showDialog(
-        <MessageDialog title={pick(SharedTexts.oops, lang)} content={pick(t.noPaymentPage, lang)} />,
-      );
-    } else {
-      void nav.push(routes.depositWeb, answer.paymentUrl).then(() => {
-        // Back here by the back button: the payment may have gone through without handing back.
-        // (A hand-back or the home icon removes this page too, and the new home screen checks.)
-        if (page.isMounted()) void refreshBalanceThenNotify();
-      });
-    }
-  };
-
   const submit = () => {
     if (busy) return;
     if (amountText === "") {
@@ -91,17 +66,10 @@ export default function DepositPage() {
       return;
     }
     setAmountError(false);
-    const savedAmount = amountText;
-    send(async (live) => {
-      const outcome = await requestDeposit(savedAmount, selected?.promotionCode ?? "");
-      // A payment page may have been handed out, not paid: the balance is checked all the same.
-      const answer = tellMoney(nav, lang, outcome, live(), () => void refreshBalanceThenNotify());
-      if (answer === null) log("Deposit request ended", outcome.kind);
-      else opened(answer);
-    });
+    request(amountText, selected?.promotionCode ?? "");
   };
 
-  const currencyType = (pageWallet ?? chosenWallet).currencyType;
+  const currencyType = pageWallet.currencyType;
 
   return (
     <PageShell title={pick(SharedTexts.addFunds, lang)}>
