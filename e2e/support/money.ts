@@ -89,3 +89,13 @@ export async function paidDeposit(player: TestPlayer, amount: number): Promise<v
   });
   if (paid.status !== 303) throw new Error(`the payment page answered ${paid.status}`);
 }
+
+/** Sets a wallet's balance at the back end, below zero too (a reversed payment). */
+export async function setBalance(mobile: string, balance: number, code = "RMBDT"): Promise<void> {
+  const res = await fetch(`${urls().operatorUrl}/dev/wallets/balance`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ mobile, code, balance }),
+  });
+  if (!res.ok) throw new Error(`POST /dev/wallets/balance → ${res.status} ${await res.text()}`);
+}
