@@ -2,24 +2,17 @@ import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/mate
 import { useEffect, useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../base/log";
-import { authState } from "../../core/session/authState";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import type { WalletRecord } from "./walletRecord";
 import { useNavigator, type LayerHandle } from "../../ui/navigation/navigator";
 import { lazyPart } from "../../ui/navigation/lazyPart";
 import { useMountedRef } from "../../ui/lifetime";
 import { WalletTexts } from "./walletTexts";
 import { routes } from "../../ui/routeNames";
-import { loadWallets, refreshBalance, restoreSelectedWallet, selectWallet } from "./walletApi";
+import { useBalanceChecks, type ScratchCardOfferStarter } from "./useBalanceChecks";
 import { selectedWallet, useSelectedWallet } from "./selectedWallet";
 
-/** `isShown` tells the offer whether this chip is still on screen (the offer stops once it is not). */
-export type ScratchCardOfferStarter = (
-  wallet: WalletRecord,
-  refreshBalance: () => void,
-  isShown: () => boolean,
-) => void;
+export { RETRY_FIRST_MS, RETRY_MAX_MS, type ScratchCardOfferStarter } from "./useBalanceChecks";
 
 // The first screen does not carry the sheet: it comes on the first tap.
 const sheetPart = lazyPart("The balance sheet", () => import("./BalanceSheet"));
@@ -32,21 +25,14 @@ const t = {
   },
 };
 
-export const RETRY_FIRST_MS = 5000;
-export const RETRY_MAX_MS = 60_000;
-
 /** The app-bar balance with its "Deposit" button; draws the selected wallet from its store. */
 export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCardOfferStarter }) {
   const nav = useNavigator();
   const lang = useLanguage();
   const wallet = useSelectedWallet();
+  const balance = useBalanceChecks(onWalletSelected);
   // A chip rebuilt in the same session shows the balance it had at once, also while a refresh fails.
-  const [loaded, setLoaded] = useState(() => selectedWallet.hasBalance());
-  // No balance read yet and the check failed: "Loading..." would wait for ever, so say so and offer a try.
-  const [failed, setFailed] = useState(false);
-  const retryNow = useRef(() => {});
-  // The offer is started once, by the chip that was created for this session.
-  const offer = useRef(onWalletSelected);
+  const loaded = selectedWallet.hasBalance();
   const [sheet, setSheet] = useState<LayerHandle | null>(null);
   const [opening, setOpening] = useState(false);
   const mounted = useMountedRef();
@@ -75,98 +61,12 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
   };
   const Sheet = sheetPart.get()?.BalanceSheet;
 
-  useEffect(() => {
-    let shown = true;
-    let walletChosen = false;
-    // What failed last and is to be tried again: a check that went through is not repeated.
-    let walletsFailed = false;
-    let balanceFailed = false;
-    let retryTimer: number | undefined;
-    let retryMs = RETRY_FIRST_MS;
-    const session = authState.generation();
-
-    // A failed check is tried again, less and less often, so that the chip recovers by itself
-    // once the back end answers again.
-    const retryLater = () => {
-      if (!shown || retryTimer !== undefined) return;
-      retryTimer = window.setTimeout(() => {
-        retryTimer = undefined;
-        recover();
-      }, retryMs);
-      retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
-    };
-    const refresh = async () => {
-      const before = selectedWallet.hasBalance() ? selectedWallet.get() : null;
-      await restoreSelectedWallet();
-      try {
-        const result = await refreshBalance();
-        balanceFailed = false;
-        if (result.status === "1" && shown) {
-          setLoaded(true);
-          setFailed(false);
-          retryMs = RETRY_FIRST_MS;
-        }
-      } catch (e) {
-        // The restore put back the stored copy's balance; the player keeps seeing the last one read.
-        if (before) selectedWallet.setBalance(before.currencyType, before.balance, session);
-        throw e;
-      }
-    };
-    const runRefresh = () => {
-      refresh().catch((e: unknown) => {
-        log("Balance refresh failed", e);
-        balanceFailed = true;
-        if (shown) setFailed(true);
-        retryLater();
-      });
-    };
-    const chooseWallet = () => {
-      loadWallets()
-        .then(async (wallets) => {
-          walletsFailed = false;
-          const chosen = await selectWallet(wallets, session);
-          if (!chosen || !shown) return;
-          walletChosen = true;
-          offer.current?.(chosen, runRefresh, () => shown);
-        })
-        .catch((e: unknown) => {
-          log("Wallet list failed", e);
-          walletsFailed = true;
-          retryLater();
-        });
-    };
-    // Each check of the balance can end the session, so only what failed is tried again.
-    const recover = () => {
-      if (!shown || session !== authState.generation()) return;
-      if (walletsFailed && !walletChosen) chooseWallet();
-      if (balanceFailed) runRefresh();
-    };
-    const onVisible = () => {
-      if (document.visibilityState === "visible") recover();
-    };
-    retryNow.current = () => {
-      window.clearTimeout(retryTimer);
-      retryTimer = undefined;
-      recover();
-    };
-
-    chooseWallet();
-    runRefresh();
-    window.addEventListener("online", recover);
-    document.addEventListener("visibilitychange", onVisible);
-    return () => {
-      shown = false;
-      window.clearTimeout(retryTimer);
-      window.removeEventListener("online", recover);
-      document.removeEventListener("visibilitychange", onVisible);
-    };
-  }, []);
-
-  if (!loaded && failed) {
+  // No balance read yet and the check failed: "Loading..." would wait for ever, so say so and offer a try.
+  if (!loaded && balance.phase === "failed") {
     return (
       <Button
         size="small"
-        onClick={() => retryNow.current()}
+        onClick={balance.retry}
         sx={{ color: "white", whiteSpace: "nowrap", flexShrink: 0 }}
         data-testid="balance-failed"
       >
