@@ -1,6 +1,6 @@
 // One definition per user-API endpoint and CDN file: what the app sends and how it reads the answer.
 // The app calls these; the contract kit probes a back end and writes the OpenAPI document with them.
-import type * as v from "valibot";
+import * as v from "valibot";
 import type { ApiRequest, HeaderSet } from "./request";
 
 /** Whether the contract kit may send a request to a live back end. */
@@ -27,6 +27,21 @@ export interface FormField {
   required?: boolean;
 }
 
+/** An answer a back end gives beside the one the reader takes, with what it means to the app. */
+export interface OtherAnswer {
+  schema: v.GenericSchema;
+  meaning: string;
+}
+
+/** JSON null: the back end has no such record. */
+export const answersNull = (meaning: string): OtherAnswer => ({ schema: v.null(), meaning });
+
+/** An empty array: the back end has nothing to list yet. */
+export const answersEmptyList = (meaning: string): OtherAnswer => ({
+  schema: v.pipe(v.array(v.unknown()), v.maxLength(0)),
+  meaning,
+});
+
 export interface RequestParts {
   /** Values in the order of the endpoint's query keys. */
   query?: readonly string[];
@@ -49,10 +64,16 @@ export interface EndpointSpec<In, Out> {
   answer: v.GenericSchema;
   /** The answer is an envelope (or may be one): "ErrorCode" other than "1" is a refusal. */
   envelope?: boolean;
+  /** Refusals take a form of the answer's own (given in `answer`), never the bare envelope. */
+  ownRefusal?: boolean;
+  /** What a back end answers beside `answer` and a refusal. */
+  otherAnswers?: readonly OtherAnswer[];
   /** "text": the answer is not read as JSON (or not read at all). */
   decode?: "json" | "text";
   /** The only status the app accepts, where it looks at the status at all. */
   status?: number;
+  /** Statuses a back end answers beside 200 and 400, with their meaning ("default": any other). */
+  statuses?: Readonly<Record<string, string>>;
   /** The request carries a credential; never described in the debug console. */
   secret?: boolean;
   probe: Probe;

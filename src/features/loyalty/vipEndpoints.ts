@@ -1,5 +1,11 @@
 // The VIP endpoints: requests built from their inputs, and their readers.
-import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
+import {
+  answersEmptyList,
+  answersNull,
+  defineEndpoint,
+  readWithLogin,
+  type AccountInput,
+} from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
 import { readVipProgress, readVipTemplate, vipProgressSchema, vipTemplateSchema } from "./vipRecords";
 
@@ -15,6 +21,7 @@ export const vipTemplateEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId", "VipTemplateId"],
   answer: vipTemplateSchema,
+  otherAnswers: [answersNull("No such template: the VIP scheme stays off")],
   probe: readWithLogin,
   parts: (t: VipTemplateInput) => ({ query: [t.creditAccountId, String(t.templateId)] }),
   read: readVipTemplate,
@@ -28,6 +35,7 @@ export const vipProgressEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId"],
   answer: vipProgressSchema,
+  otherAnswers: [answersEmptyList("No progress recorded: the VIP scheme stays off")],
   probe: readWithLogin,
   parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: readVipProgress,
