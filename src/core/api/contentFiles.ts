@@ -54,7 +54,7 @@ export const otpSwitchFile: ReadableFile<boolean> = {
 /** The pictures pages name by an asset path, through `cdnImageUrl`; a name may hold folders. */
 export const imageFile: ContentFile = {
   operation: "cdnImage",
-  summary: 'A picture named by its asset path, "assets/images/" taken off',
+  summary: 'A picture named by its asset path, "assets/images/" taken off; the name may hold folders',
   path: "/images/{name}",
   kind: "picture",
 };
