@@ -1,6 +1,6 @@
 // One definition per user-API endpoint and CDN file: what the app sends and how it reads the answer.
 // The app calls these; the contract kit probes a back end and writes the OpenAPI document with them.
-import * as v from "valibot";
+import type * as v from "valibot";
 import type { ApiRequest, HeaderSet } from "./request";
 
 /** Whether the contract kit may send a request to a live back end. */
@@ -32,15 +32,6 @@ export interface OtherAnswer {
   schema: v.GenericSchema;
   meaning: string;
 }
-
-/** JSON null: the back end has no such record. */
-export const answersNull = (meaning: string): OtherAnswer => ({ schema: v.null(), meaning });
-
-/** An empty array: the back end has nothing to list yet. */
-export const answersEmptyList = (meaning: string): OtherAnswer => ({
-  schema: v.pipe(v.array(v.unknown()), v.maxLength(0)),
-  meaning,
-});
 
 export interface RequestParts {
   /** Values in the order of the endpoint's query keys. */

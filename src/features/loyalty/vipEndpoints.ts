@@ -1,11 +1,6 @@
 // The VIP endpoints: requests built from their inputs, and their readers.
-import {
-  answersEmptyList,
-  answersNull,
-  defineEndpoint,
-  readWithLogin,
-  type AccountInput,
-} from "../../core/api/endpoint";
+import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
+import { answersEmptyList, answersNull } from "../../core/api/otherAnswers";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
 import { readVipProgress, readVipTemplate, vipProgressSchema, vipTemplateSchema } from "./vipRecords";
 
