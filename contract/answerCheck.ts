@@ -77,10 +77,10 @@ export class AnswerCheck {
     return this.found.splice(0);
   }
 
-  /** A response, or the one its "$ref" names; "$at" is where it stands in the document. */
-  private resolve(response: Json, at?: string): Json {
+  /** A response, or the one its "$ref" names, with the pointer to where it stands in the document. */
+  private resolve(response: Json, at: string): { response: Json; at: string } {
     const ref = response.$ref as string | undefined;
-    if (!ref) return { ...response, $at: at };
+    if (!ref) return { response, at };
     const parts = ref.replace(/^#\//, "").split("/");
     const target = parts.reduce<Json>(
       (node, part) => node[part.replace(/~1/g, "/").replace(/~0/g, "~")] as Json,
@@ -105,7 +105,7 @@ export class AnswerCheck {
     const key = [String(a.status), `${String(a.status)[0]}XX`, "default"].find((k) => k in responses);
     if (!key) return `status ${a.status} is not in the document (${Object.keys(responses).join(", ")})`;
     const at = `doc#/${pointer("paths", route.docPath, a.method.toLowerCase(), "responses", key)}`;
-    const response = this.resolve(responses[key] as Json, at);
+    const { response, at: where } = this.resolve(responses[key] as Json, at);
     const content = response.content as Json | undefined;
     const size = a.body === undefined ? undefined : a.body.length;
     if (!content) return size ? `a body where the document has none` : undefined;
@@ -122,7 +122,7 @@ export class AnswerCheck {
         return `the body is not JSON: ${text.slice(0, 80)}`;
       }
     }
-    const ref = `${response.$at as string}/${pointer("content", media, "schema")}`;
+    const ref = `${where}/${pointer("content", media, "schema")}`;
     let validate = this.compiled.get(ref);
     if (!validate) {
       validate = this.ajv.compile({ $ref: ref });
