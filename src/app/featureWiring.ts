@@ -1,8 +1,10 @@
 import { afterFirstPaint, whenIdle } from "../core/idle";
 import { log } from "../base/log";
 import { authState } from "../core/session/authState";
+import { onRefusal } from "../core/session/refusals";
 import { setUpPushMessaging } from "../features/engagement";
 import { preloadLoyaltyAssets, registerVipService } from "../features/loyalty";
+import { refreshBalance } from "../features/wallet";
 import { platform } from "../platform/platform";
 
 let wired = false;
@@ -26,6 +28,8 @@ export function initialiseRoot(): void {
   wired = true;
   registerVipService();
   authState.followOtherTabs();
+  // A refused call may mean a dead session: the balance check tells, and ends it as the chip would.
+  onRefusal(refreshBalance);
   void startPush();
   // The scratch cards' pictures and sound are warmed when nothing else is going on.
   whenIdle(preloadLoyaltyAssets, { after: 1000, within: 5000 });

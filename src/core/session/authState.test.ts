@@ -179,7 +179,6 @@ describe("one session across tabs", () => {
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
     expect(store.getString(SessionKeys.loginToken)).toBe("other-tab-token");
     expect(store.getString(SessionKeys.userId)).toBe("12");
-    expect(authState.userId).toBe("12");
     expect(authState.generation()).toBe(before + 1);
   });
 
@@ -209,26 +208,25 @@ describe("one session across tabs", () => {
     if (!writesFirst) {
       await new Promise((r) => setTimeout(r, 60));
       expect(heard).not.toHaveBeenCalled();
-      expect(authState.token).toBe("tok");
+      expect(store.getString(SessionKeys.loginToken)).toBe("tok");
       other().showWrites();
     }
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
     expect(await authState.isLoggedIn()).toBe(false);
-    expect(authState.token).toBeUndefined();
     // This tab writes nothing back: the language stays as the other tab left it.
     expect(store.getString(SessionKeys.locale)).toBe("bn");
     expect(fake().keyValue.data.get(SessionKeys.locale)).toBe("bn");
   });
 
   it("a login of another player in another tab ends this tab's session services", async () => {
-    await loggedIn();
+    const store = await loggedIn();
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({}) as never, { session: true });
     const { heard } = await following();
     otherTabLogsIn("second-player", "13");
     other().showWrites();
     await other().post(loginMessage("second-player", "13"));
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
-    expect(authState.token).toBe("second-player");
+    expect(store.getString(SessionKeys.loginToken)).toBe("second-player");
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
   });
 
@@ -254,7 +252,7 @@ describe("one session across tabs", () => {
   });
 
   it("a call built while another tab's logout is being read is not answered under the old session", async () => {
-    await loggedIn();
+    const store = await loggedIn();
     await following();
     otherTabLogsOut();
     other().showWrites();
@@ -270,7 +268,7 @@ describe("one session across tabs", () => {
     const call = userApi.json({ method: "GET", path: "/api/x", headers: "A" });
     await vi.waitFor(() => expect(answer).not.toBeNull());
     release();
-    await vi.waitFor(() => expect(authState.token).toBeUndefined());
+    await vi.waitFor(() => expect(store.containsKey(SessionKeys.loginToken)).toBe(false));
     answer!(Response.json({ ErrorCode: "1" }));
     await expect(call).rejects.toBeInstanceOf(SessionEndedError);
   });

@@ -1,7 +1,7 @@
 import { decodeJson, userApi } from "../../core/api/userApiClient";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../base/log";
-import { authState } from "../../core/session/authState";
+import { authState, sessionNumber } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { balanceEndpoint, pickBalanceEntry, walletListEndpoint } from "./walletEndpoints";
 import { readWalletRecord, writeWalletRecord, type WalletRecord } from "./walletRecord";
@@ -44,7 +44,8 @@ export async function refreshBalance(): Promise<BalanceResult> {
   const store = await SessionStore.obtain();
   if (!store.containsKey(SessionKeys.loginToken)) return { status: "0", message: "Please login first" };
   const session = authState.generation();
-  authState.adoptStoredSession(store);
+  // The session this request carries: only a refusal of that one may end the session.
+  const carried = sessionNumber(store.getString(SessionKeys.loginToken) ?? "");
   const entries = await userApi.call(balanceEndpoint, undefined);
   const entry = pickBalanceEntry(entries, selectedWallet.get().walletTypeId);
   if (entry.ok) {
@@ -55,7 +56,7 @@ export async function refreshBalance(): Promise<BalanceResult> {
       value: formatAmount(entry.balance),
     };
   }
-  if (session === authState.generation()) await authState.logout();
+  if (session === authState.generation()) await authState.logoutIfStill(carried);
   if (!entry.hasCode) return { status: "2", message: "Something went wrong" };
   return { status: "2", message: entry.message };
 }

@@ -1,0 +1,35 @@
+import { log } from "../../base/log";
+import { SessionStore } from "./sessionStore";
+import { storedSession } from "./authState";
+
+type Check = () => Promise<unknown>;
+
+let check: Check | null = null;
+let running = false;
+
+/**
+ * What runs after a session-bound call is refused: the app's balance check, which tells whether the
+ * session is still alive (core knows no feature, so the app hands it in). Returns the unwiring.
+ */
+export function onRefusal(run: Check): () => void {
+  check = run;
+  return () => {
+    if (check === run) check = null;
+  };
+}
+
+/**
+ * A session-bound call carrying `session` (its session number; null: it carried none) was refused.
+ * Runs the check once, and not while one runs (its own refusal lands here too); a refusal of a
+ * session this tab no longer holds says nothing of the present one.
+ */
+export function noteRefusal(session: string | null): void {
+  const run = check;
+  if (run === null || running || session === null) return;
+  const store = SessionStore.loaded();
+  if (store === null || storedSession(store) !== session) return;
+  running = true;
+  run()
+    .catch((e: unknown) => log("Session check after a refusal failed", e))
+    .finally(() => (running = false));
+}
