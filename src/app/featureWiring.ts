@@ -20,6 +20,11 @@ async function startPush(): Promise<void> {
   setUpPushMessaging();
 }
 
+/** A refused call may mean a dead session: the balance check tells, and ends it as the chip would. */
+export function wireSessionCheck(): () => void {
+  return onRefusal(refreshBalance);
+}
+
 /**
  * Once per process, when the root is created: the root's own start-up work.
  */
@@ -28,8 +33,7 @@ export function initialiseRoot(): void {
   wired = true;
   registerVipService();
   authState.followOtherTabs();
-  // A refused call may mean a dead session: the balance check tells, and ends it as the chip would.
-  onRefusal(refreshBalance);
+  wireSessionCheck();
   void startPush();
   // The scratch cards' pictures and sound are warmed when nothing else is going on.
   whenIdle(preloadLoyaltyAssets, { after: 1000, within: 5000 });

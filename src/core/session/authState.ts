@@ -89,8 +89,9 @@ export class AuthState {
   private version = 0;
   private gen = 0;
   private stopTabs: (() => void) | null = null;
-  /** Counts the other tabs' messages: only the latest one is followed. */
+  /** Counts the other tabs' messages, and names the latest one taken over. */
   private heard = 0;
+  private takenHeard = 0;
   /** The last login another tab announced: a read that shows its token is whole only with its user id. */
   private announced: { session: string; userId: string } | null = null;
 
@@ -202,17 +203,19 @@ export class AuthState {
   }
 
   /**
-   * The storage of this tab can show another tab's write later than its message arrives: the session
-   * is taken over only once this tab's own read shows it, and not at all if it never does in time or
-   * a later message has come.
+   * The storage of this tab can show another tab's write later than its message arrives, and two
+   * tabs' messages can arrive in either order: a message's session is taken over only once this
+   * tab's own read shows it, not if it never does in time, and not after a message heard later was
+   * taken (the older news is stale then).
    */
   private async adoptOtherTab(message: TabMessage, heard: number): Promise<void> {
     const store = await SessionStore.obtain();
     const until = Date.now() + TAB_WAIT_MS;
     for (;;) {
       const stored = await store.readStored();
-      if (heard !== this.heard) return;
+      if (heard < this.takenHeard) return;
       if (shows(stored, message)) {
+        this.takenHeard = heard;
         this.take(store, stored);
         return;
       }
@@ -221,7 +224,6 @@ export class AuthState {
         return;
       }
       await pause(TAB_LOOK_MS);
-      if (heard !== this.heard) return;
     }
   }
 
