@@ -240,6 +240,18 @@ describe("one session across tabs", () => {
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
   });
 
+  it("two tabs' logins heard in the reverse order: the one the storage shows is taken", async () => {
+    const { store } = await following();
+    otherTabLogsIn("first", "12");
+    otherTabLogsIn("second", "13");
+    await other().post(loginMessage("second", "13"));
+    // The older news comes last, and its session is no longer in the storage.
+    await other().post(loginMessage("first", "12"));
+    other().showWrites();
+    await vi.waitFor(() => expect(store.getString(SessionKeys.loginToken)).toBe("second"));
+    expect(store.getString(SessionKeys.userId)).toBe("13");
+  });
+
   it("gives up on a message its storage never shows", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     onTestFinished(() => {

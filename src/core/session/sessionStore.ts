@@ -30,6 +30,7 @@ export class SessionStore {
 
   /** This instance's writes that the storage may not show yet (a sealed secret lands late). */
   private readonly landing = new Set<Promise<unknown>>();
+  private writes = 0;
 
   private static shared: Promise<SessionStore> | null = null;
   private static ready: SessionStore | null = null;
@@ -78,8 +79,13 @@ export class SessionStore {
    * own writes have landed first, so a read never shows the storage older than this tab made it.
    */
   async readStored(): Promise<SessionStore> {
-    while (this.landing.size > 0) await Promise.allSettled([...this.landing]);
-    return SessionStore.load();
+    for (;;) {
+      while (this.landing.size > 0) await Promise.allSettled([...this.landing]);
+      const writes = this.writes;
+      const read = await SessionStore.load();
+      // A write made while reading may not be in the read: read again once it has landed.
+      if (writes === this.writes) return read;
+    }
   }
 
   /** Takes a fresh read as this instance's copy, in one step. */
@@ -164,6 +170,7 @@ export class SessionStore {
   }
 
   private track(work: Promise<void>): Promise<void> {
+    this.writes++;
     this.landing.add(work);
     const landed = () => void this.landing.delete(work);
     work.then(landed, landed);
