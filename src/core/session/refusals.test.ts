@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { signedIn } from "../../test/signedIn";
 import { sessionNumber } from "./authState";
-import { noteRefusal, onRefusal } from "./refusals";
+import { asSessionCheck, noteRefusal, onRefusal } from "./refusals";
 import { SessionStore } from "./sessionStore";
 
 let unwire = () => {};
@@ -31,6 +31,17 @@ describe("a refused session-bound call", () => {
     });
     finish();
     await new Promise((r) => setTimeout(r, 0));
+  });
+
+  it("a refusal while a check started elsewhere runs (the balance chip's) starts none", async () => {
+    await signedIn({ token: "tok-a" });
+    const { check } = heldCheck();
+    let finish = () => {};
+    const elsewhere = asSessionCheck(() => new Promise<void>((r) => (finish = r)));
+    noteRefusal(sessionNumber("tok-a"));
+    finish();
+    await elsewhere;
+    expect(check).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -5,7 +5,17 @@ import { storedSession } from "./authState";
 type Check = () => Promise<unknown>;
 
 let check: Check | null = null;
-let running = false;
+let running = 0;
+
+/** Runs the session check, wherever it was started from: refusals meanwhile start no other. */
+export async function asSessionCheck<T>(work: () => Promise<T>): Promise<T> {
+  running++;
+  try {
+    return await work();
+  } finally {
+    running--;
+  }
+}
 
 /**
  * What runs after a session-bound call is refused: the app's balance check, which tells whether the
@@ -25,11 +35,8 @@ export function onRefusal(run: Check): () => void {
  */
 export function noteRefusal(session: string | null): void {
   const run = check;
-  if (run === null || running || session === null) return;
+  if (run === null || running > 0 || session === null) return;
   const store = SessionStore.loaded();
   if (store === null || storedSession(store) !== session) return;
-  running = true;
-  run()
-    .catch((e: unknown) => log("Session check after a refusal failed", e))
-    .finally(() => (running = false));
+  asSessionCheck(run).catch((e: unknown) => log("Session check after a refusal failed", e));
 }
