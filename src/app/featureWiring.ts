@@ -1,7 +1,7 @@
 import { afterFirstPaint, whenIdle } from "../core/idle";
 import { log } from "../base/log";
 import { authState } from "../core/session/authState";
-import { onRefusal } from "../core/session/refusals";
+import { checkSessionOnRefusal } from "../core/session/refusals";
 import { setUpPushMessaging } from "../features/engagement";
 import { preloadLoyaltyAssets, registerVipService } from "../features/loyalty";
 import { refreshBalance } from "../features/wallet";
@@ -22,7 +22,7 @@ async function startPush(): Promise<void> {
 
 /** A refused call may mean a dead session: the balance check tells, and ends it as the chip would. */
 export function wireSessionCheck(): () => void {
-  return onRefusal(refreshBalance);
+  return checkSessionOnRefusal(refreshBalance);
 }
 
 /**

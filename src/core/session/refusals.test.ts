@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { signedIn } from "../../test/signedIn";
 import { sessionNumber } from "./authState";
-import { asSessionCheck, noteRefusal, onRefusal } from "./refusals";
+import { asSessionCheck, checkSessionOnRefusal, noteRefusal } from "./refusals";
 import { SessionStore } from "./sessionStore";
 
 let unwire = () => {};
@@ -11,7 +11,7 @@ afterEach(() => unwire());
 function heldCheck() {
   let finish = () => {};
   const check = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-  unwire = onRefusal(check);
+  unwire = checkSessionOnRefusal(check);
   return { check, finish: () => finish() };
 }
 
@@ -67,7 +67,7 @@ describe("a refused session-bound call", () => {
   it("a check that fails is logged, and the next refusal checks again", async () => {
     await signedIn({ token: "tok-a" });
     const check = vi.fn(() => Promise.reject(new Error("offline")));
-    unwire = onRefusal(check);
+    unwire = checkSessionOnRefusal(check);
     noteRefusal(sessionNumber("tok-a"));
     await vi.waitFor(() => {
       noteRefusal(sessionNumber("tok-a"));

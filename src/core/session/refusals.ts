@@ -1,10 +1,25 @@
 import { log } from "../../base/log";
-import { SessionStore } from "./sessionStore";
 import { storedSession } from "./authState";
+import { SessionStore } from "./sessionStore";
 
-type Check = () => Promise<unknown>;
+/**
+ * Refusals of session-bound calls, by the session number each call carried: a back end that ended
+ * a session says so only by refusing its calls, and the app must notice it once, in one place.
+ */
+type Listener = (session: string) => void;
 
-let check: Check | null = null;
+const listeners = new Set<Listener>();
+
+export function onRefusal(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function noteRefusal(session: string | null): void {
+  if (session === null) return;
+  for (const l of [...listeners]) l(session);
+}
+
 let running = 0;
 
 /** Runs the session check, wherever it was started from: refusals meanwhile start no other. */
@@ -18,25 +33,16 @@ export async function asSessionCheck<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * What runs after a session-bound call is refused: the app's balance check, which tells whether the
- * session is still alive (core knows no feature, so the app hands it in). Returns the unwiring.
+ * After a refusal of the session this tab holds, runs `check` (the app's balance check, which tells
+ * whether the session is still alive; core knows no feature, so the app hands it in). Not while a
+ * check runs (its own refusal lands here too); a refusal of a session this tab no longer holds says
+ * nothing of the present one. Returns the unwiring.
  */
-export function onRefusal(run: Check): () => void {
-  check = run;
-  return () => {
-    if (check === run) check = null;
-  };
-}
-
-/**
- * A session-bound call carrying `session` (its session number; null: it carried none) was refused.
- * Runs the check once, and not while one runs (its own refusal lands here too); a refusal of a
- * session this tab no longer holds says nothing of the present one.
- */
-export function noteRefusal(session: string | null): void {
-  const run = check;
-  if (run === null || running > 0 || session === null) return;
-  const store = SessionStore.loaded();
-  if (store === null || storedSession(store) !== session) return;
-  asSessionCheck(run).catch((e: unknown) => log("Session check after a refusal failed", e));
+export function checkSessionOnRefusal(check: () => Promise<unknown>): () => void {
+  return onRefusal((session) => {
+    if (running > 0) return;
+    const store = SessionStore.loaded();
+    if (store === null || storedSession(store) !== session) return;
+    asSessionCheck(check).catch((e: unknown) => log("Session check after a refusal failed", e));
+  });
 }
