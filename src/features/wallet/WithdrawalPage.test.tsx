@@ -198,6 +198,20 @@ describe("withdrawal form", () => {
     },
   );
 
+  it("a success that arrives after the player left the form is still told: the money has moved", async () => {
+    const request = held();
+    fakeFetch({ ...base, [WITHDRAW]: request.handler });
+    const nav = await openForm();
+    await fillForm();
+    await userEvent.click(submit());
+    act(() => nav.pop());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    await act(async () => request.answer(envelope("1", "Your withdrawal request has been submitted")));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Success")).toBeInTheDocument();
+    expect(dialog).toHaveTextContent("Your withdrawal request has been submitted");
+  });
+
   it("offline, nothing is sent and the player is told so", async () => {
     const net = fakeFetch(base);
     await openForm();
