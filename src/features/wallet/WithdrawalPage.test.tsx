@@ -394,6 +394,10 @@ describe("withdrawal history", () => {
     ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
     ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
     ["an empty body", () => new Response("", { status: 200 })],
+    [
+      "a gateway's 504 in JSON that is no envelope",
+      () => Response.json({ message: "Gateway Timeout" }, { status: 504 }),
+    ],
   ])("after %s it says the result is not known and reloads the history as it stands", async (_what, lost) => {
     let cancelled = false;
     const net = fakeFetch({
