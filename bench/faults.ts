@@ -3,7 +3,7 @@
  * reference back end, one reader (a user-API endpoint or CDN file) faulted at a time, each run judged by
  * what the screen shows: crash / silent wrong / endless / no message / told (goal: 0 / 0 / 0 / 0 / all).
  * Run: npm run bench:faults [-- --seed N --max N --time MIN --reader TEXT --fault ID --workers N
- *   --read-deadline S --money-deadline S --margin S]
+ *   --read-deadline S --money-deadline S --margin S --shots DIR (a screenshot of each run's end)]
  * FAULTS_SKIP_BUILD=1 reuses the build; ports 19131 (proxy), 19132 (back end), 19133 (app), or
  * FAULTS_PROXY_PORT / FAULTS_OPERATOR_PORT / FAULTS_APP_PORT.
  */
@@ -32,6 +32,7 @@ const { values } = parseArgs({
     "money-deadline": { type: "string", default: "60" },
     margin: { type: "string", default: "5" },
     out: { type: "string", default: "test-results/faults.json" },
+    shots: { type: "string" },
   },
 });
 
@@ -73,8 +74,11 @@ function plan(): { scenario: Scenario; fault: Fault }[] {
   return values.max === undefined ? cases : cases.slice(0, num("max", values.max));
 }
 
+const shots = values.shots === undefined ? undefined : path.resolve(root, values.shots);
+
 async function main() {
   const cases = plan();
+  if (shots) mkdirSync(shots, { recursive: true });
   say(`Fault bench: ${cases.length} runs, seed ${seed}, ${workers} phones, cap ${capMs / 60_000} min`);
   buildForProxy();
   const stack = await startStack();
@@ -97,7 +101,7 @@ async function main() {
               skipped++;
               continue;
             }
-            const r = await runCase(stack, browser, phone, next.scenario, next.fault, seed, deadlines);
+            const r = await runCase(stack, browser, phone, next.scenario, next.fault, seed, deadlines, shots);
             results.push(r);
             say(
               `  ${String(results.length).padStart(3)} ${r.reader} × ${r.fault}: ${r.verdict} (${r.why}) ${(r.ms / 1000).toFixed(1)} s`,

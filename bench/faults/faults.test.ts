@@ -33,6 +33,15 @@ describe("the faults that change an answer", () => {
     // An amount fault lands on a member named like an amount, in the first record.
     ["absurd-amount", wallets, undefined, "0.Balance", MARK.absurd],
     ["negative-amount", wallets, undefined, "0.Balance", MARK.negative],
+    ["absurd-amount", [1000, 500], undefined, "0", MARK.absurd],
+    // An amount the screen does not draw is still an amount the reader must bound; an id is none.
+    [
+      "absurd-amount",
+      [{ game_id: 1004, name: "Wheel", MinAmount: 20 }],
+      /^name$/,
+      "0.MinAmount",
+      MARK.absurd,
+    ],
     // The members the screen draws come first.
     ["wrong-type", wallets, /^Name$/, "0.Name", MARK.wrongNumber],
     ["wrong-type", wallets, /^Balance$/, "0.Balance", MARK.wrongString],
@@ -75,6 +84,7 @@ describe("the faults that change an answer", () => {
 
   it("says so when an answer has no member of the kind it changes", () => {
     expect(change("absurd-amount", ["a", "b"])).toBeNull();
+    expect(change("negative-amount", [{ game_id: 1004, statusId: 1 }])).toBeNull();
     expect(change("huge-text", [1, 2])).toBeNull();
     expect(change("wrong-type", { ErrorCode: "1", ErrorMessage: null, Result: null })).toBeNull();
   });
@@ -109,13 +119,18 @@ describe("the proxy", () => {
   const PHONE = "http://p1.localhost:9";
   let upstream: http.Server;
   let proxy: FaultProxy;
-  const seen: { origin?: string; path: string }[] = [];
+  const seen: { origin?: string; path: string; etag?: string }[] = [];
   let armed: Armed | undefined;
 
   beforeAll(async () => {
     upstream = http.createServer((req, res) => {
-      seen.push({ origin: req.headers.origin, path: req.url ?? "" });
-      res.writeHead(200, { "content-type": "application/json", "access-control-allow-origin": APP });
+      seen.push({ origin: req.headers.origin, path: req.url ?? "", etag: req.headers["if-none-match"] });
+      res.writeHead(200, {
+        "content-type": "application/json",
+        "access-control-allow-origin": APP,
+        etag: '"v1"',
+        "cache-control": "max-age=60",
+      });
       res.end(JSON.stringify(req.url?.startsWith("/api/numbers") ? [1, 2, 3] : wallets));
     });
     await new Promise<void>((r) => upstream.listen(0, "127.0.0.1", r));
@@ -132,8 +147,9 @@ describe("the proxy", () => {
   });
 
   const get = (path: string, origin = PHONE, ms = 2000) =>
-    new Promise<{ status: number; body: string; allow?: string }>((resolve, reject) => {
-      const req = http.get(`${proxy.url}${path}`, { headers: { origin }, timeout: ms }, (res) => {
+    new Promise<{ status: number; body: string; allow?: string; cache?: string }>((resolve, reject) => {
+      const headers = { origin, "if-none-match": '"v1"' };
+      const req = http.get(`${proxy.url}${path}`, { headers, timeout: ms }, (res) => {
         let body = "";
         res.setEncoding("utf8");
         res.on("data", (c: string) => (body += c));
@@ -142,6 +158,7 @@ describe("the proxy", () => {
             status: res.statusCode!,
             body,
             allow: res.headers["access-control-allow-origin"] as string,
+            cache: res.headers["cache-control"],
           }),
         );
         res.on("error", reject);
@@ -177,7 +194,11 @@ describe("the proxy", () => {
     expect(res.status).toBe(status);
     expect(res.body).toMatch(body);
     expect(res.allow).toBe(PHONE);
+    // The back end gets no "send it only if changed" (its 304 has no body to fault), and the browser
+    // keeps no faulted answer for a later run.
     expect(seen.length).toBe(before + 1);
+    expect(seen.at(-1)?.etag).toBeUndefined();
+    expect(res.cache).toBe("no-store");
     expect([armed!.hits, armed!.applied]).toEqual([1, 1]);
   });
 

@@ -139,18 +139,18 @@ function replaceLeaf(want: (leaf: Leaf) => boolean, make: (leaf: Leaf) => Json):
   };
 }
 
-const AMOUNT_KEY = /amount|balance|bonus|deposit|bet|limit|min|max|win|prize|rollover|total|value|percent/i;
-const isNumber = (l: Leaf) => typeof l.value === "number";
-/** Numbers named like amounts, or, when an answer names none so, any number. */
-const amountLeaf = (body: Json, reads?: RegExp) => {
-  const numbers = payloadLeaves(body, reads).filter(isNumber);
-  const named = numbers.filter((l) => AMOUNT_KEY.test(String(l.path[l.path.length - 1])));
-  return named.length > 0 ? named : numbers;
-};
+const AMOUNT_KEY =
+  /amount|balance|bonus|deposit|bet|limit|min|max|win|prize|rollover|total|reward|criteria|turnover|percent/i;
+/** A number named like an amount, or an element of a list of numbers (a list of preset amounts). */
+const isAmount = (l: Leaf) =>
+  typeof l.value === "number" &&
+  (typeof l.path[l.path.length - 1] === "number" || AMOUNT_KEY.test(String(l.path[l.path.length - 1])));
 
+/** Amounts the screen draws, or else any amount of the answer: an amount out of bounds is read or refused. */
 function replaceAmount(value: number): Mutate {
   return (body, pick, reads) => {
-    const found = amountLeaf(body, reads);
+    const drawn = payloadLeaves(body, reads).filter(isAmount);
+    const found = drawn.length > 0 ? drawn : payloadLeaves(body).filter(isAmount);
     if (found.length === 0) return null;
     const leaf = found[pick(found.length)]!;
     return { text: JSON.stringify(setAt(body, leaf.path, value)), path: pathText(leaf.path) };

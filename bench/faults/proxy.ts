@@ -77,8 +77,12 @@ export async function startFaultProxy(opts: ProxyOptions): Promise<FaultProxy> {
     const headers: IncomingHttpHeaders = { ...req.headers, host: upstream.host };
     if (origin !== undefined) headers.origin = opts.appOrigin;
     if (typeof headers.referer === "string") headers.referer = opts.appOrigin + "/";
-    // A fault reads the answer's text, so ask for it uncompressed.
-    if (hit) headers["accept-encoding"] = "identity";
+    if (hit) {
+      // A fault reads the whole answer: uncompressed, and never a bodiless 304 for the browser's cached copy.
+      headers["accept-encoding"] = "identity";
+      delete headers["if-none-match"];
+      delete headers["if-modified-since"];
+    }
 
     const forward = http.request(
       { host: upstream.hostname, port: upstream.port, path: url, method: req.method, headers },
@@ -95,6 +99,9 @@ export async function startFaultProxy(opts: ProxyOptions): Promise<FaultProxy> {
           upRes.pipe(res);
           return;
         }
+        // A faulted answer must not stay in the browser's cache for a later run.
+        for (const k of ["etag", "last-modified", "expires"]) delete out[k];
+        out["cache-control"] = "no-store";
         void answerWithFault(hit, req, res, upRes, out).catch(() => res.destroy());
       },
     );

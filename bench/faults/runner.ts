@@ -104,6 +104,7 @@ export async function runCase(
   fault: Fault,
   seed: number,
   deadlines: Deadlines,
+  shotsDir?: string,
 ): Promise<CaseResult> {
   const t0 = Date.now();
   const caseSeed = hashText(`${scenario.name} ${fault.id}`, seed);
@@ -164,6 +165,10 @@ export async function runCase(
     .isVisible()
     .catch(() => false);
   stack.arm(p.n, undefined);
+  if (shotsDir) {
+    const file = `${scenario.name} ${fault.id}`.replace(/[^a-z0-9]+/gi, "-").toLowerCase();
+    await page.screenshot({ path: `${shotsDir}/${file}.png`, timeout: 10_000 }).catch(() => {});
+  }
 
   let result: CaseResult["verdict"];
   let why: string;

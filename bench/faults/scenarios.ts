@@ -162,8 +162,9 @@ export const SCENARIOS: readonly Scenario[] = [
     armAt: "start",
     act: async () => {},
     normal: ({ page }) => page.getByTestId("balance-amount"),
-    // A null list is an empty one; the balance is still refreshed.
-    harmless: [...ALWAYS, "null"],
+    // A list that cannot be read leaves the selection as it was, and the chip's balance comes from the
+    // balance call: the chip drawn with its balance is the right outcome, unless it shows a made-up value.
+    harmless: EVERY,
     reads: /^(Balance|CurrencySymbol|CreditAccountid|Code|WalletTypeId)$/,
   },
   {
