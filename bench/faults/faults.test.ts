@@ -4,6 +4,8 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { faultById, FAULTS, MARK, type Json } from "./faults";
 import { startFaultProxy, type Armed, type FaultProxy } from "./proxy";
+import { markersFor } from "./runner";
+import { SCENARIOS } from "./scenarios";
 
 const change = (id: string, body: Json, reads?: RegExp, pick = (_n: number) => 0) => {
   const f = faultById(id);
@@ -85,6 +87,7 @@ describe("the faults that change an answer", () => {
   it("says so when an answer has no member of the kind it changes", () => {
     expect(change("absurd-amount", ["a", "b"])).toBeNull();
     expect(change("negative-amount", [{ game_id: 1004, statusId: 1 }])).toBeNull();
+    expect(change("missing-member", [1000, 500])).toBeNull();
     expect(change("huge-text", [1, 2])).toBeNull();
     expect(change("wrong-type", { ErrorCode: "1", ErrorMessage: null, Result: null })).toBeNull();
   });
@@ -219,5 +222,18 @@ describe("the proxy", () => {
       0,
       ["no member of that kind: passed on"],
     ]);
+  });
+});
+
+describe("what a run looks for on screen", () => {
+  const statement = SCENARIOS.find((s) => s.name === "statement")!;
+  it.each([
+    ["absurd-amount", ["0.Credit"], [String(MARK.absurd)]],
+    ["negative-amount", ["0.Debit"], ["4321.75"]],
+    // A balance may be negative, and is shown as the number it is.
+    ["negative-amount", ["0.Balance"], []],
+    ["wrong-type", ["0.Description"], [String(MARK.wrongNumber)]],
+  ])("%s at %j: the digits %j", (id, changed, digits) => {
+    expect(markersFor(faultById(id), statement, changed).digits).toEqual(digits);
   });
 });

@@ -197,7 +197,8 @@ export const FAULTS: readonly Fault[] = [
     id: "missing-member",
     kind: "mutate",
     mutate: (body, pick, reads) => {
-      const found = payloadLeaves(body, reads).filter((l) => l.path.length > 0);
+      // A member of a record: a list with one element fewer is still a good answer.
+      const found = payloadLeaves(body, reads).filter((l) => typeof l.path[l.path.length - 1] === "string");
       if (found.length === 0) return null;
       const leaf = found[pick(found.length)]!;
       return { text: JSON.stringify(deleteAt(body, leaf.path)), path: pathText(leaf.path) };

@@ -74,8 +74,15 @@ async function ensureLoggedIn(page: Page, player: Player): Promise<void> {
   await chip.waitFor({ timeout: 20_000 });
 }
 
-export function markersFor(fault: Fault, scenario: Scenario): Markers {
-  const shown = scenario.shows?.includes(fault.id) ?? false;
+const negativeBalance = (fault: Fault, changed: string[]) =>
+  fault.id === "negative-amount" && changed.some((p) => /(^|\.)Balance$/i.test(p));
+
+/**
+ * What the fault made up, to look for on screen. A negative balance is no made-up value: a balance may be
+ * negative (a reversed payment) and is shown as the number it is.
+ */
+export function markersFor(fault: Fault, scenario: Scenario, changed: string[] = []): Markers {
+  const shown = (scenario.shows?.includes(fault.id) ?? false) || negativeBalance(fault, changed);
   return {
     digits: shown
       ? []
@@ -94,6 +101,15 @@ export function markersFor(fault: Fault, scenario: Scenario): Markers {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The screen as it stands, or null when the page does not answer in time (a page stuck in a loop). */
+function look(page: Page, markers: Markers | null, ms = 20_000): Promise<ScreenFacts | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    page.evaluate(readScreen, screenArgs(markers)).catch(() => null),
+    new Promise<null>((r) => (timer = setTimeout(() => r(null), ms))),
+  ]).finally(() => clearTimeout(timer));
+}
 
 /** Runs one scenario under one fault on a phone and judges what it shows. */
 export async function runCase(
@@ -156,9 +172,7 @@ export async function runCase(
   arm();
 
   const watched = await watch(c, scenario, fault, deadlines, () => pageErrors);
-  const screen = await page
-    .evaluate(readScreen, screenArgs(markersFor(fault, scenario)))
-    .catch((): ScreenFacts | null => null);
+  const screen = await look(page, markersFor(fault, scenario, armed.notes));
   const normal = await scenario
     .normal(c)
     .first()
@@ -191,7 +205,7 @@ export async function runCase(
       },
       pageErrors: screen === null ? ["the page stopped answering", ...pageErrors] : pageErrors,
       normal,
-      harmless: scenario.harmless.includes(fault.id),
+      harmless: scenario.harmless.includes(fault.id) || negativeBalance(fault, armed.notes),
       timedOut: watched.timedOut,
     });
     result = judged.verdict;
@@ -239,7 +253,7 @@ async function watch(
   for (;;) {
     const now = Date.now();
     if (now - start >= limit) return { timedOut: true };
-    const s = await page.evaluate(readScreen, screenArgs(null)).catch(() => null);
+    const s = await look(page, null);
     if (s === null || errors().length > 0 || s.boundaryFailed) return { timedOut: false };
     if (s.spinners.length === 0) calmSince ??= now;
     else calmSince = null;
