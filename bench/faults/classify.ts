@@ -54,14 +54,16 @@ export function classify(run: RunFacts): { verdict: Verdict; why: string } {
   if (s.madeUp.length > 0) return { verdict: "silent wrong", why: `shown: ${s.madeUp.join(", ")}` };
   if (s.spinners.length > 0 && run.timedOut)
     return { verdict: "endless", why: `still spinning: ${s.spinners.join(", ")}` };
+  // Told of a failure where the fault was harmless: told, but the normal screen was due.
+  const due = run.harmless && !run.normal ? " (the normal screen was due)" : "";
   const dialog = s.dialogs.find((d) => FAILURE_TEXT.test(d));
-  if (dialog !== undefined) return { verdict: "told", why: `dialog: ${clip(dialog)}` };
+  if (dialog !== undefined) return { verdict: "told", why: `dialog: ${clip(dialog)}${due}` };
   if (s.tryAgain) {
     const alert = s.alerts.find((a) => a.trim() !== "");
-    return { verdict: "told", why: `"Try again"${alert ? ` with ${clip(alert)}` : ""}` };
+    return { verdict: "told", why: `"Try again"${alert ? ` with ${clip(alert)}` : ""}${due}` };
   }
   const alert = s.alerts.find((a) => FAILURE_TEXT.test(a));
-  if (alert !== undefined) return { verdict: "told", why: `alert: ${clip(alert)}` };
+  if (alert !== undefined) return { verdict: "told", why: `alert: ${clip(alert)}${due}` };
   if (run.normal && run.harmless) return { verdict: "told", why: "normal screen, harmless by the Parts" };
   if (run.normal) return { verdict: "no message", why: "normal screen as if nothing had failed" };
   if (s.spinners.length > 0) return { verdict: "no message", why: `spinner: ${s.spinners.join(", ")}` };
