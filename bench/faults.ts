@@ -27,7 +27,7 @@ const { values } = parseArgs({
     time: { type: "string", default: "60" },
     reader: { type: "string" },
     fault: { type: "string" },
-    workers: { type: "string", default: "4" },
+    workers: { type: "string", default: "6" },
     "read-deadline": { type: "string", default: "20" },
     "money-deadline": { type: "string", default: "60" },
     margin: { type: "string", default: "5" },
@@ -94,7 +94,8 @@ async function main() {
     await Promise.all(
       Array.from({ length: Math.min(workers, cases.length) }, async (_, i) => {
         const player = await newPlayer(stack.server.operatorUrl);
-        const phone = await openPhone(browser, i + 1, player);
+        const guest = await newPlayer(stack.server.operatorUrl);
+        const phone = await openPhone(browser, i + 1, player, guest);
         try {
           for (let next = queue.shift(); next; next = queue.shift()) {
             if (Date.now() - started > capMs) {

@@ -30,6 +30,8 @@ export interface CaseResult {
 export interface Phone {
   n: number;
   player: Player;
+  /** Another player for the logged-out phones: their logins must not end the first one's sessions. */
+  guest: Player;
   /** The logged-in phone, reused between runs. */
   context: BrowserContext;
   /** The last run may have ended the session. */
@@ -53,8 +55,8 @@ async function newPhoneContext(browser: Browser, n: number): Promise<BrowserCont
   return context;
 }
 
-export async function openPhone(browser: Browser, n: number, player: Player): Promise<Phone> {
-  return { n, player, context: await newPhoneContext(browser, n), checkLogin: true };
+export async function openPhone(browser: Browser, n: number, player: Player, guest: Player): Promise<Phone> {
+  return { n, player, guest, context: await newPhoneContext(browser, n), checkLogin: true };
 }
 
 const openDashboard = (page: Page) => page.waitForFunction(DASHBOARD, undefined, { timeout: 20_000 });
@@ -145,7 +147,8 @@ export async function runCase(
   page.on("pageerror", (e) => {
     if (armedAt !== 0) pageErrors.push(e.message.split("\n")[0]!.slice(0, 200));
   });
-  const c: ScenarioContext = { page, player: p.player, arm, random: seeded(caseSeed) };
+  const player = scenario.player ? p.player : p.guest;
+  const c: ScenarioContext = { page, player, arm, random: seeded(caseSeed) };
   let actFailed: string | undefined;
   try {
     if (scenario.name === "withdrawal cancel (money)")
