@@ -37,7 +37,7 @@ export function report(s: Summary): void {
   const rows = countByReader(s.results);
   const names = [...rows.keys()].sort();
   const width = Math.max(12, ...names.map((n) => n.length));
-  const cell = (v: string | number) => String(v).padStart(9);
+  const cell = (v: string | number) => String(v).padStart(10);
   say(
     `\nFaults through the UI (seed ${s.seed}, ${s.results.length} runs in ${(s.ms / 60_000).toFixed(1)} min)`,
   );
