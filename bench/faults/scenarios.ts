@@ -156,6 +156,37 @@ export const SCENARIOS: readonly Scenario[] = [
     reads: /title|description|image|lang/,
   },
   {
+    name: "app update check",
+    path: "/cdn/ZELMORA/support/downloadzelmoraapp.json",
+    player: false,
+    armAt: "start",
+    act: async () => {},
+    normal: ({ page }) => top(page).getByTestId("dashboard"),
+    // A record that cannot be fetched or read ends the check without a message.
+    harmless: EVERY,
+  },
+  {
+    name: "OTP switch (registration)",
+    path: "/cdn/ZELMORA/support/isotpon.txt",
+    player: false,
+    armAt: "act",
+    armsItself: true,
+    act: async (c) => {
+      await button(c.page, "SignUp").click({ timeout: 15_000 });
+      const form = c.page.locator('[data-route="/register"]');
+      await form.getByLabel("940XXXXXXX").fill(`018${amount(c, 10_000_000, 89_999_999)}`);
+      c.arm();
+      await form.getByRole("button", { name: "Submit", exact: true }).click();
+    },
+    // On, the one-time password is asked for; off, the support chat opens instead.
+    normal: ({ page }) =>
+      page
+        .locator('.nav-page[aria-hidden="false"][data-route="/chat_screen"]')
+        .or(page.locator('[data-route="/register"] [data-step="otp"]')),
+    // A switch that cannot be read counts as off.
+    harmless: EVERY,
+  },
+  {
     name: "wallet list",
     path: "/api/WalletType/GetUserWalletTypeListWithBalance",
     player: true,
