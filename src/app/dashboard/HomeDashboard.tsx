@@ -16,6 +16,7 @@ import { startAppUpdateCheck } from "../../features/engagement";
 import { HomeGameSections, prefetchHomeGames, useSteps } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
+import { LoadScope } from "../../ui/data/LoadScope";
 import { routes } from "../../ui/routeNames";
 import { LOGGED_IN_EARLY, LoginStateActions } from "./LoginStateActions";
 import { LogoutDialog } from "../../ui/LogoutDialog";
@@ -124,13 +125,16 @@ export function HomeDashboard() {
       {drawerMounted && (
         <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
       )}
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
-        <CategoryTabBar />
-        <BannerCarousel />
-        <HomeGameSections />
-        {drawn > 1 && <SocialLinksBar />}
-        <Box sx={{ height: 10 * heightUnit, flexShrink: 0 }} />
-      </Box>
+      {/* Offline, the blocks all fail alike: one message stands for them. */}
+      <LoadScope>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
+          <CategoryTabBar />
+          <BannerCarousel />
+          <HomeGameSections />
+          {drawn > 1 && <SocialLinksBar />}
+          <Box sx={{ height: 10 * heightUnit, flexShrink: 0 }} />
+        </Box>
+      </LoadScope>
     </Box>
   );
 }
