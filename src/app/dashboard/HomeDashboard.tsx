@@ -17,6 +17,7 @@ import { HomeGameSections, prefetchHomeGames, useSteps } from "../../features/ga
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
 import { settled } from "../../ui/lifetime";
 import { LoadScope } from "../../ui/data/LoadScope";
+import { lazyPart } from "../../ui/navigation/lazyPart";
 import { routes } from "../../ui/routeNames";
 import { LOGGED_IN_EARLY, LoginStateActions } from "./LoginStateActions";
 import { LogoutDialog } from "../../ui/LogoutDialog";
@@ -29,6 +30,8 @@ import { PlayTimeReminder } from "../playTime/PlayTimeReminder";
 /** At this page width and more, only the background picture is shown. */
 export const WIDE_LAYOUT_FROM = 1000;
 const DRAWER_AFTER_MS = 1500;
+// A phone never draws it, so its file (and the QR encoder) loads on a wide screen only.
+const desktopPanel = lazyPart("The desktop panel", () => import("./DesktopPanel"));
 
 /**
  * What the dashboard opens with, fetched by the splash while it shows, so the dashboard comes on
@@ -51,6 +54,8 @@ export function HomeDashboard() {
   const page = usePage();
   const width = useViewportWidth();
   const { heightUnit } = useScreenMetrics();
+  const wide = width >= WIDE_LAYOUT_FROM;
+  const Panel = desktopPanel.useLoaded(wide);
   // The blocks on screen come in the hand-over's commit; the social links, far below, in a later one.
   const drawn = useSteps(2);
   // The open side menu takes a history step like a dialog, so back closes it first.
@@ -85,17 +90,20 @@ export function HomeDashboard() {
     nav.resetTo(routes.home);
   };
 
-  if (width >= WIDE_LAYOUT_FROM) {
+  if (wide) {
     return (
-      <Box
-        data-testid="dashboard-background"
-        sx={{
-          position: "fixed",
-          inset: 0,
-          backgroundImage: `url("${cdnImageUrl("assets/images/background.png")}")`,
-          backgroundSize: "100% 100%",
-        }}
-      />
+      <>
+        <Box
+          data-testid="dashboard-background"
+          sx={{
+            position: "fixed",
+            inset: 0,
+            backgroundImage: `url("${cdnImageUrl("assets/images/background.png")}")`,
+            backgroundSize: "100% 100%",
+          }}
+        />
+        {Panel && <Panel.DesktopPanel />}
+      </>
     );
   }
 

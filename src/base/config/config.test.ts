@@ -41,4 +41,17 @@ describe("deployment configuration", () => {
       push: null,
     });
   });
+
+  it("links no desktop site unless the deployment names one", () => {
+    expect(readConfig({})).toMatchObject({ desktopSiteUrl: "" });
+    expect(readConfig({ VITE_DESKTOP_SITE_URL: "https://www.example.com/" }).desktopSiteUrl).toBe(
+      "https://www.example.com/",
+    );
+  });
+
+  it("refuses a desktop site that is no web address", () => {
+    expect(() => readConfig({ VITE_DESKTOP_SITE_URL: "javascript:alert(1)" })).toThrow(
+      /VITE_DESKTOP_SITE_URL/,
+    );
+  });
 });

@@ -7,6 +7,10 @@ const milliseconds = v.pipe(
   v.check((s) => /^[1-9][0-9]{0,6}$/.test(s), "a whole number of milliseconds below 10000000"),
 );
 const orEmpty = (fallback: string) => v.optional(v.string(), fallback);
+const webUrl = v.pipe(
+  url,
+  v.check((s) => /^https?:\/\//i.test(s), "must be an http: or https: address"),
+);
 
 const schema = v.object({
   VITE_USER_API_BASE: v.optional(url, "http://127.0.0.1:8787"),
@@ -27,6 +31,8 @@ const schema = v.object({
   VITE_SISTER_BRAND_DESKTOP_ORIGIN: orEmpty("http://sister.localhost:8080"),
   // The crown picture of the account hub's "VIP" button; unset means the CDN's images/vip/crown.png.
   VITE_VIP_CROWN_URL: v.optional(url),
+  // The brand's site for desktop visitors, linked from the wide screen; empty means none.
+  VITE_DESKTOP_SITE_URL: v.optional(webUrl),
   // Push options: all four empty means a deployment without push.
   VITE_PUSH_API_KEY: orEmpty(""),
   VITE_PUSH_APP_ID: orEmpty(""),
@@ -62,6 +68,7 @@ export interface AppConfig {
   sisterBrandMobileOrigin: string;
   sisterBrandDesktopOrigin: string;
   vipCrownUrl: string;
+  desktopSiteUrl: string;
   pushMode: "none" | "firebase" | "dev";
   push: PushOptions | null;
   readDeadlineMs: number;
@@ -106,6 +113,7 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
     sisterBrandDesktopOrigin: e.VITE_SISTER_BRAND_DESKTOP_ORIGIN,
     vipCrownUrl:
       e.VITE_VIP_CROWN_URL ?? `${stripSlash(e.VITE_CDN_BASE)}/${e.VITE_SITE_CODE}/images/vip/crown.png`,
+    desktopSiteUrl: e.VITE_DESKTOP_SITE_URL ?? "",
     pushMode: e.VITE_PUSH_MODE === "firebase" && !hasPush ? "none" : e.VITE_PUSH_MODE,
     push: hasPush
       ? {
