@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { pick, useLanguage, type LocalizedText } from "../core/texts/language";
 import { SharedTexts } from "../core/texts/sharedTexts";
 import { useDialogClose } from "../ui/dialogContext";
-import type { InstallSteps } from "./installOffer";
+import type { InstallSteps } from "./installSteps";
 
 const t = {
   title: { en: "Install app", bn: "অ্যাপ ইনস্টল করুন", be: "App install korun" },

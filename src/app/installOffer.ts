@@ -8,30 +8,6 @@ export interface InstallPromptEvent extends Event {
 
 type Listener = () => void;
 
-/** Whose steps a player follows to put the app on the home screen by hand. */
-export type InstallSteps = "ios" | "menu";
-
-type Host = Pick<Window, "addEventListener"> & {
-  matchMedia?: Window["matchMedia"];
-  navigator?: { userAgent?: string; maxTouchPoints?: number; standalone?: boolean };
-};
-
-/** Running as an installed app already (a home-screen icon opens it without the browser's bar). */
-export function runsInstalled(host: Host): boolean {
-  if (host.navigator?.standalone === true) return true;
-  try {
-    return host.matchMedia?.("(display-mode: standalone)").matches ?? false;
-  } catch {
-    return false;
-  }
-}
-
-/** iPhone, iPod and iPad, also the iPad that says it is a Mac (it has a touch screen, a Mac has not). */
-export function isIos(nav: Host["navigator"]): boolean {
-  const agent = nav?.userAgent ?? "";
-  return /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && (nav?.maxTouchPoints ?? 0) > 1);
-}
-
 /**
  * The browser's offer to install the app, kept from the moment it comes so the side menu can make it
  * once, when the player asks; the browser's own banner never interrupts a page.
@@ -40,7 +16,7 @@ export class InstallOffer {
   private event: InstallPromptEvent | null = null;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly target: Host) {
+  constructor(target: Pick<Window, "addEventListener">) {
     target.addEventListener("beforeinstallprompt", (e) => {
       e.preventDefault();
       this.set(e as InstallPromptEvent);
@@ -54,16 +30,6 @@ export class InstallOffer {
   }
 
   available = (): boolean => this.event !== null;
-
-  /**
-   * The steps to show where the browser never offers installation itself (it has no such event: Safari,
-   * Firefox), unless the app runs installed; null where the browser's own question is the way.
-   */
-  steps = (): InstallSteps | null => {
-    if (this.event || "onbeforeinstallprompt" in this.target) return null;
-    if (runsInstalled(this.target)) return null;
-    return isIos(this.target.navigator) ? "ios" : "menu";
-  };
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);

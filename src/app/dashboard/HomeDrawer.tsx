@@ -31,7 +31,8 @@ import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { brand } from "../../ui/theme";
 import { lazyPage } from "../../ui/navigation/lazyPage";
-import { installOffer, type InstallSteps } from "../installOffer";
+import { installOffer } from "../installOffer";
+import { installSteps, type InstallSteps } from "../installSteps";
 import { chooseLocale } from "../localeChoice";
 import { playTimeTexts } from "../playTime/playTimeTexts";
 
@@ -130,7 +131,7 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
   const [loggedIn, setLoggedIn] = useState(false);
   const canInstall = useSyncExternalStore(installOffer.subscribe, installOffer.available);
-  const steps = useSyncExternalStore(installOffer.subscribe, installOffer.steps);
+  const steps = useSyncExternalStore(installOffer.subscribe, installSteps);
 
   // Asked again whenever the menu is shown; the row stays absent until the answer is yes.
   useEffect(() => {

@@ -1,10 +1,23 @@
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { formatAmount } from "../../core/api/records";
-import { pick, useLanguage, useLocale } from "../../core/texts/language";
+import { pick, useLanguage, useLocale, type LocalizedText } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { currencySign } from "../../features/wallet";
 import { useDialogClose } from "../../ui/dialogContext";
-import { playTimeTexts as t, sessionLength } from "./playTimeTexts";
+import { playTimeTexts, sessionLength } from "./playTimeTexts";
+
+// Only the reminder shows these; the side menu's entry takes its name from the shared table.
+const t = {
+  ...playTimeTexts,
+  balanceAtStart: { en: "Balance when it began:", bn: "শুরুতে ব্যালেন্স:", be: "Shurute balance:" },
+  balanceNow: { en: "Balance now:", bn: "এখন ব্যালেন্স:", be: "Ekhon balance:" },
+  takeBreak: { en: "Take a break", bn: "বিরতি নিন", be: "Biroti nin" },
+  breakQuestion: {
+    en: "Take a break? You will be logged out.",
+    bn: "বিরতি নেবেন? আপনাকে লগ আউট করা হবে।",
+    be: "Biroti neben? Apnake logout kora hobe.",
+  },
+} satisfies Record<string, LocalizedText>;
 
 export type PlayTimeChoice = "statement" | "continue" | "break";
 

@@ -17,14 +17,6 @@ export const playTimeTexts = {
   },
   statement: { en: "Statement", bn: "স্টেটমেন্ট", be: "Statement" },
   continue: { en: "Continue", bn: "চালিয়ে যান", be: "Chaliye jan" },
-  balanceAtStart: { en: "Balance when it began:", bn: "শুরুতে ব্যালেন্স:", be: "Shurute balance:" },
-  balanceNow: { en: "Balance now:", bn: "এখন ব্যালেন্স:", be: "Ekhon balance:" },
-  takeBreak: { en: "Take a break", bn: "বিরতি নিন", be: "Biroti nin" },
-  breakQuestion: {
-    en: "Take a break? You will be logged out.",
-    bn: "বিরতি নেবেন? আপনাকে লগ আউট করা হবে।",
-    be: "Biroti neben? Apnake logout kora hobe.",
-  },
 } satisfies Record<string, LocalizedText>;
 
 const units = {
