@@ -49,11 +49,27 @@ export function DesktopPanel() {
   return (
     <Box sx={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", p: 2 }}>
       <Paper
-        component="main"
+        component="section"
+        aria-labelledby="desktop-panel-title"
         elevation={8}
-        sx={{ p: 4, maxWidth: 420, textAlign: "center", display: "grid", gap: 2, justifyItems: "center" }}
+        // Light whatever the theme: a code is read dark on light.
+        sx={{
+          p: 4,
+          maxWidth: 420,
+          textAlign: "center",
+          display: "grid",
+          gap: 2,
+          justifyItems: "center",
+          bgcolor: "#fff",
+          color: "#1f1f1f",
+        }}
       >
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 600, color: brand.green }}>
+        <Typography
+          id="desktop-panel-title"
+          component="h1"
+          variant="h5"
+          sx={{ fontWeight: 600, color: brand.green }}
+        >
           {pick(t.title, lang)}
         </Typography>
         <Box
@@ -69,11 +85,11 @@ export function DesktopPanel() {
           <path d={path} fill="#000" />
         </Box>
         <Typography>{pick(t.scan, lang)}</Typography>
-        <Typography variant="body2" sx={{ color: "text.secondary", overflowWrap: "anywhere" }}>
+        <Typography variant="body2" sx={{ color: "#555", overflowWrap: "anywhere" }}>
           {address}
         </Typography>
         {desktop && (
-          <Link href={desktop} underline="always" sx={{ fontWeight: 600 }}>
+          <Link href={desktop} underline="always" sx={{ fontWeight: 600, color: brand.green }}>
             {pick(t.desktop, lang)}
           </Link>
         )}
