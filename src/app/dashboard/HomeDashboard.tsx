@@ -108,33 +108,37 @@ export function HomeDashboard() {
   }
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }} data-testid="dashboard">
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
-          <IconButton edge="start" aria-label="menu" sx={{ color: "white" }} onClick={openMenu}>
-            <MenuIcon />
-          </IconButton>
-          {/* The logo stands for the page's title; its heading is for assistive technology. */}
-          <Box component="h1" sx={visuallyHidden}>
-            Zelmora
-          </Box>
-          <Box
-            component="img"
-            src={`${import.meta.env.BASE_URL}logo.png`}
-            alt="logo"
-            // The logo is the part of the bar that yields on a narrow screen.
-            sx={{ height: 32, minWidth: 0, flexShrink: 1, objectFit: "contain", objectPosition: "left" }}
-          />
-          <Box sx={{ flex: 1 }} />
-          <LoginStateActions />
-        </Toolbar>
-      </AppBar>
-      <PlayTimeReminder />
-      {drawerMounted && (
-        <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
-      )}
-      {/* Offline, the blocks all fail alike: one message stands for them. */}
+    <Box
+      sx={{ minHeight: "100dvh", bgcolor: "background.default", display: "flex", flexDirection: "column" }}
+      data-testid="dashboard"
+    >
+      {/* Offline, the blocks (the balance in the bar too) all fail alike: one message stands for them,
+          drawn by the scope before its blocks, and shown under the bar. */}
       <LoadScope>
+        <AppBar position="sticky" sx={{ order: -1 }}>
+          <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
+            <IconButton edge="start" aria-label="menu" sx={{ color: "white" }} onClick={openMenu}>
+              <MenuIcon />
+            </IconButton>
+            {/* The logo stands for the page's title; its heading is for assistive technology. */}
+            <Box component="h1" sx={visuallyHidden}>
+              Zelmora
+            </Box>
+            <Box
+              component="img"
+              src={`${import.meta.env.BASE_URL}logo.png`}
+              alt="logo"
+              // The logo is the part of the bar that yields on a narrow screen.
+              sx={{ height: 32, minWidth: 0, flexShrink: 1, objectFit: "contain", objectPosition: "left" }}
+            />
+            <Box sx={{ flex: 1 }} />
+            <LoginStateActions />
+          </Toolbar>
+        </AppBar>
+        <PlayTimeReminder />
+        {drawerMounted && (
+          <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
+        )}
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
           <CategoryTabBar />
           <BannerCarousel />
