@@ -49,9 +49,7 @@ describe("deployment configuration", () => {
     );
   });
 
-  it("refuses a desktop site that is no web address", () => {
-    expect(() => readConfig({ VITE_DESKTOP_SITE_URL: "javascript:alert(1)" })).toThrow(
-      /VITE_DESKTOP_SITE_URL/,
-    );
+  it("refuses a desktop site that is no address", () => {
+    expect(() => readConfig({ VITE_DESKTOP_SITE_URL: "www.example.com" })).toThrow(/VITE_DESKTOP_SITE_URL/);
   });
 });

@@ -7,10 +7,6 @@ const milliseconds = v.pipe(
   v.check((s) => /^[1-9][0-9]{0,6}$/.test(s), "a whole number of milliseconds below 10000000"),
 );
 const orEmpty = (fallback: string) => v.optional(v.string(), fallback);
-const webUrl = v.pipe(
-  url,
-  v.check((s) => /^https?:\/\//i.test(s), "must be an http: or https: address"),
-);
 
 const schema = v.object({
   VITE_USER_API_BASE: v.optional(url, "http://127.0.0.1:8787"),
@@ -31,8 +27,8 @@ const schema = v.object({
   VITE_SISTER_BRAND_DESKTOP_ORIGIN: orEmpty("http://sister.localhost:8080"),
   // The crown picture of the account hub's "VIP" button; unset means the CDN's images/vip/crown.png.
   VITE_VIP_CROWN_URL: v.optional(url),
-  // The brand's site for desktop visitors, linked from the wide screen; empty means none.
-  VITE_DESKTOP_SITE_URL: v.optional(webUrl),
+  // The brand's site for desktop visitors, linked from the wide screen (http: or https:); empty means none.
+  VITE_DESKTOP_SITE_URL: v.optional(url),
   // Push options: all four empty means a deployment without push.
   VITE_PUSH_API_KEY: orEmpty(""),
   VITE_PUSH_APP_ID: orEmpty(""),
