@@ -35,14 +35,17 @@ describe("the desktop panel", () => {
   const before = config.desktopSiteUrl;
   afterEach(() => void (config.desktopSiteUrl = before));
 
-  it("asks to open the app on a phone, with the code and the address, and no desktop link unless configured", () => {
-    config.desktopSiteUrl = "";
-    renderPage({ home: <DesktopPanel /> });
-    expect(screen.getByRole("heading", { name: "Open on your phone" })).toBeVisible();
-    expect(screen.getByRole("img", { name: "QR code of the app's address" })).toBeVisible();
-    expect(screen.getByText(`${window.location.origin}/`)).toBeVisible();
-    expect(screen.queryByRole("link")).toBeNull();
-  });
+  it.each(["", "javascript:alert(1)"])(
+    "asks to open the app on a phone, with the code and the address, and no desktop link for %j",
+    (site) => {
+      config.desktopSiteUrl = site;
+      renderPage({ home: <DesktopPanel /> });
+      expect(screen.getByRole("heading", { name: "Open on your phone" })).toBeVisible();
+      expect(screen.getByRole("img", { name: "QR code of the app's address" })).toBeVisible();
+      expect(screen.getByText(`${window.location.origin}/`)).toBeVisible();
+      expect(screen.queryByRole("link")).toBeNull();
+    },
+  );
 
   it("links the brand's desktop site, in the player's language", () => {
     config.desktopSiteUrl = "https://www.example.com/casino";
