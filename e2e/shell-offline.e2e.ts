@@ -36,11 +36,8 @@ describe("an offline cold start", () => {
     // Every block has had its try by now (offline, each fails at once).
     await page.waitForTimeout(1500);
     expect(await page.getByText(OFFLINE).count()).toBe(1);
-    // The body's blocks all stand behind the one message (the bar's balance keeps a retry of its own
-    // until it reports through the scope too).
-    expect(
-      await dashboard.locator(":scope > :not(header)").getByRole("button", { name: "Try again" }).count(),
-    ).toBe(1);
+    // Every block, the bar's balance too, stands behind the one message and its one "Try again".
+    expect(await page.getByRole("button", { name: "Try again" }).count()).toBe(1);
     expect(await page.getByRole("status").filter({ hasText: "You are offline." }).count()).toBe(1);
     // Under the app bar, not over it.
     const bar = (await page.locator("header").boundingBox())!;

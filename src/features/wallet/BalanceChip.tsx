@@ -6,6 +6,7 @@ import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, type LayerHandle } from "../../ui/navigation/navigator";
 import { lazyPart } from "../../ui/navigation/lazyPart";
+import { BlockFailure } from "../../ui/kit";
 import { useMountedRef } from "../../ui/lifetime";
 import { WalletTexts } from "./walletTexts";
 import { routes } from "../../ui/routeNames";
@@ -62,16 +63,22 @@ export function BalanceChip({ onWalletSelected }: { onWalletSelected?: ScratchCa
   const Sheet = sheetPart.get()?.BalanceSheet;
 
   // No balance read yet and the check failed: "Loading..." would wait for ever, so say so and offer a try.
+  // Offline at start, the dashboard's one message stands for the chip too.
   if (!loaded && balance.phase === "failed") {
     return (
-      <Button
-        size="small"
-        onClick={balance.retry}
-        sx={{ color: "white", whiteSpace: "nowrap", flexShrink: 0 }}
-        data-testid="balance-failed"
-      >
-        {pick(SharedTexts.tryAgain, lang)}
-      </Button>
+      <BlockFailure
+        state={balance}
+        view={(_, retry) => (
+          <Button
+            size="small"
+            onClick={retry}
+            sx={{ color: "white", whiteSpace: "nowrap", flexShrink: 0 }}
+            data-testid="balance-failed"
+          >
+            {pick(SharedTexts.tryAgain, lang)}
+          </Button>
+        )}
+      />
     );
   }
   if (!loaded) {
