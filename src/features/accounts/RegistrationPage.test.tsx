@@ -87,6 +87,22 @@ describe("registration step 0", () => {
     expect(net.callsTo("/api/RegisterUser/GenerateOTP")).toHaveLength(0);
   });
 
+  it("asks the OTP switch before the button turns into the progress bar", async () => {
+    let otpSwitch: (r: Response) => void = () => {};
+    const net = fakeFetch({
+      [OTP_SWITCH]: () => new Promise<Response>((r) => (otpSwitch = r)),
+      "/api/RegisterUser/GenerateOTP": () => new Promise<Response>(() => {}),
+    });
+    openRegistration();
+    await userEvent.type(field(MOBILE.en), "01812345678");
+    await press("Submit");
+    await press("Submit");
+    expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
+    await act(async () => otpSwitch(new Response("1")));
+    expect(await screen.findByRole("progressbar", { name: "busy" })).toBeInTheDocument();
+    expect(net.callsTo("/api/RegisterUser/GenerateOTP")).toHaveLength(1);
+  });
+
   it("checks the number before anything is fetched and keeps digits only", async () => {
     const net = fakeFetch({});
     openRegistration();

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { contentClient } from "../../../core/api/contentClient";
 import { digitsOnly } from "../../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../../core/texts/language";
@@ -6,7 +6,7 @@ import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
 import { FormField, useSubmit } from "../../../ui/kit";
 import { MessageDialog } from "../../../ui/MessageDialog";
-import { useNavigator } from "../../../ui/navigation/navigator";
+import { useNavigator, usePage } from "../../../ui/navigation/navigator";
 import { routes } from "../../../ui/routeNames";
 import { mobileFieldLabel } from "../mobileFieldLabel";
 import { generateOtp } from "../registrationApi";
@@ -25,22 +25,37 @@ const t = {
 export function MobileStep({ onSent }: { onSent: (mobile: string) => void }) {
   const lang = useLanguage();
   const nav = useNavigator();
+  const page = usePage();
   const request = useSubmit();
   const oops = useOops();
   const [field, setField] = useState("");
   const [error, setError] = useState<FieldError>(null);
 
+  // The switch is asked before the button turns into the progress bar: a player sent to the chat never
+  // sees it. A second tap meanwhile asks nothing again.
+  const checking = useRef(false);
+
   const submit = () => {
-    if (request.busy) return;
+    if (request.busy || checking.current) return;
     const found = checkMobile(field);
     setError(found);
     if (found) return;
     const mobile = field;
+    checking.current = true;
+    void contentClient
+      .isOtpOn()
+      .then((on) => {
+        if (!page.isMounted()) return;
+        if (!on) void nav.push(routes.chat);
+        else sendOtp(mobile);
+      })
+      .finally(() => {
+        checking.current = false;
+      });
+  };
+
+  const sendOtp = (mobile: string) =>
     request.submit(async (live) => {
-      if (!(await contentClient.isOtpOn())) {
-        if (live()) void nav.push(routes.chat);
-        return;
-      }
       const answer = await generateOtp(mobile);
       if (!live()) return;
       if (answer.kind === "throttled") {
@@ -51,7 +66,6 @@ export function MobileStep({ onSent }: { onSent: (mobile: string) => void }) {
         oops(answer.envelope.errorMessage, "OK");
       }
     });
-  };
 
   return (
     <StepForm step="mobile" onSubmit={submit}>
