@@ -83,7 +83,7 @@ describe("login page", () => {
     },
   );
 
-  it("drops an accepted login whose answer arrives after the player left the page", async () => {
+  it("keeps an accepted login whose answer arrives after the player left, without leaving the page below", async () => {
     let answer: (r: Response) => void = () => {};
     fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>((r) => (answer = r)) });
     const nav = renderLogin();
@@ -91,9 +91,11 @@ describe("login page", () => {
     await userEvent.type(field("Password"), "secret");
     await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
     act(() => nav.pop());
+    const reset = vi.spyOn(nav, "resetTo");
     await act(async () => answer(Response.json({ LoginToken: "T1", UserId: "5", UserName: "rahim" })));
-    expect(await authState.isLoggedIn()).toBe(false);
-    expect((await SessionStore.obtain()).containsKey(SessionKeys.userId)).toBe(false);
+    await waitFor(async () => expect(await authState.isLoggedIn()).toBe(true));
+    expect((await SessionStore.obtain()).getString(SessionKeys.userId)).toBe("5");
+    expect(reset).not.toHaveBeenCalled();
     expect(nav.depth()).toBe(1);
     expect(screen.getByText("home page")).toBeVisible();
   });

@@ -41,13 +41,13 @@ export default function LoginPage() {
     if (found.mobile || found.password) return;
     send(async (live) => {
       const result = await requestLogin(lang, mobile, password);
-      // A player who left the page meanwhile has not asked to be logged in any more.
-      if (!live()) return;
       if (result.status === "1") {
+        // The back end has made the session: it is kept even when the player has left the page.
         await completeLogin(result.session);
-        nav.resetTo(routes.home);
+        if (live()) nav.resetTo(routes.home);
         return;
       }
+      if (!live()) return;
       log(result.message);
       const content = pick(result.unreadable ? loginUnreadable : t.wrong, lang);
       void nav.showDialog(<MessageDialog title={result.message} content={content} />);
