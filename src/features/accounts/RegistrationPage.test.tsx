@@ -246,6 +246,7 @@ describe("registration step 2", () => {
       DOB: "January 5, 1990",
       ReferralCode: "FRIEND7",
       AppType: "Android",
+      WalletCode: "Real Money",
       SiteCode: "ZELMORA",
     });
     const loginCall = net.callsTo("/api/Login/UserLogin")[0]!;
