@@ -135,6 +135,11 @@ describe("AccountHubPage", () => {
       "The server's answer could not be read.",
     ],
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
+    [
+      "a name of 5,000,000 characters",
+      () => ({ ...detail(3), FName: "N".repeat(5_000_000) }),
+      "The server's answer could not be read.",
+    ],
   ])("%s ends the spinner in a message; Try again loads the page", async (_what, failing, message) => {
     let answer = failing;
     const api = fakeFetch({

@@ -148,6 +148,20 @@ describe("registration step 0", () => {
     expect(within(dialog).getByRole("button")).toHaveTextContent(/^OK$/);
   });
 
+  it("never draws a bare answer longer than any message", async () => {
+    fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": "x".repeat(5_000_000),
+    });
+    openRegistration();
+    await userEvent.type(field(MOBILE.en), "01812345678");
+    await press("Submit");
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull());
+    await act(async () => {});
+    expect(document.body.textContent).not.toContain("x".repeat(100));
+    expect(field(MOBILE.en)).toBeInTheDocument();
+  });
+
   it("clears the busy bar after a network failure and stays on step 0", async () => {
     fakeFetch({
       [OTP_SWITCH]: () => new Response("1"),

@@ -73,9 +73,10 @@ export function readGenerateOtpAnswer(json: unknown): GenerateOtpAnswer {
   if (json === OTP_THROTTLE_ANSWER) return { kind: "throttled" };
   // Some other bare text is still a refusal the player should read.
   if (typeof json === "string") {
+    const errorMessage = readWith(message, "GenerateOtpAnswer", json);
     return {
       kind: "envelope",
-      envelope: { errorCode: undefined, errorMessage: json, result: undefined, ok: false },
+      envelope: { errorCode: undefined, errorMessage, result: undefined, ok: false },
     };
   }
   return { kind: "envelope", envelope: readEnvelope(json) };
@@ -93,7 +94,7 @@ export const generateOtpEndpoint = defineEndpoint({
   path: "/api/RegisterUser/GenerateOTP",
   headers: "l",
   query: ["Mobile", "SiteCode"],
-  answer: v.union([plainEnvelope, v.pipe(v.string(), v.description(`"${OTP_THROTTLE_ANSWER}"`))]),
+  answer: v.union([plainEnvelope, v.pipe(message, v.description(`"${OTP_THROTTLE_ANSWER}"`))]),
   envelope: true,
   probe: never("sends a text message"),
   parts: (m: MobileInput) => ({ query: [m.mobile, m.siteCode] }),

@@ -63,6 +63,11 @@ describe("login", () => {
       () => ({ LoginToken: "t".repeat(5_000_000), UserId: "5", UserName: "x" }),
     ],
     ["a UserId longer than any id", () => ({ LoginToken: "T1", UserId: "9".repeat(300), UserName: "x" })],
+    [
+      "a 5-million-character UserName",
+      () => ({ LoginToken: "T1", UserId: "5", UserName: "n".repeat(5_000_000) }),
+    ],
+    ["a 5-million-character error message", () => ({ error: { message: "m".repeat(5_000_000) } })],
     ["an error that is a number", () => ({ error: 5 })],
     ["an error message that is a number", () => ({ error: { message: 5 } })],
     ["an array", () => []],

@@ -34,14 +34,26 @@ describe("UserDetail", () => {
     expect(d.referralCode).toEqual({ any: "thing" });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ["a missing UserName", { UserName: undefined }],
     ["a numeric Mobile", { Mobile: 1711111111 }],
     ["a DOB that is no date", { DOB: "31/01/1990" }],
     ["a text VipTemplateId", { VipTemplateId: "3" }],
     ["a numeric Id", { Id: 10001 }],
+    ...(["UserName", "FName", "LName", "Mobile", "DOB", "Id"] as const).map(
+      (key): [string, Record<string, unknown>] => [
+        `a ${key} of 5,000,000 characters`,
+        { [key]: "1".repeat(5_000_000) },
+      ],
+    ),
   ])("%s makes the answer invalid", (_what, change) => {
     expect(() => readUserDetail({ ...detail, ...change })).toThrow();
+  });
+
+  it("takes names up to the bound of a name", () => {
+    const long = "n".repeat(1024);
+    const d = readUserDetail({ ...detail, UserName: long, FName: long, LName: long });
+    expect([d.userName, d.firstName, d.lastName]).toEqual([long, long, long]);
   });
 
   it.each([
