@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
@@ -66,22 +66,41 @@ describe("login page", () => {
   });
 
   it.each([
-    ["en", "Login", "Password", "The server's answer to the login could not be read. Please try again."],
-    ["bn", "লগইন", "পাসওয়ার্ড", "লগইনের উত্তর পড়া যায়নি। আবার চেষ্টা করুন।"],
-    ["be", "Login", "Password", "Login er uttor pora jayni. Abar cheshta korun."],
+    ["en", "Login", "Password", "Oops", "The server's answer could not be read."],
+    ["bn", "লগইন", "পাসওয়ার্ড", "দুঃখিত", "সার্ভারের উত্তর পড়া যায়নি।"],
+    ["be", "Login", "Password", "Dukkhito", "Server er uttor pora jayni."],
   ] as const)(
     "in %s an unreadable answer says so, not that the password is wrong",
-    async (locale, button, pw, text) => {
+    async (locale, button, pw, title, text) => {
       fakeFetch({ "/api/Login/UserLogin": () => new Response("<html>502</html>", { status: 502 }) });
       renderLogin(locale);
       await userEvent.type(field(MOBILE[locale]), "01711111111");
       await userEvent.type(field(pw), "x");
       await userEvent.click(screen.getAllByRole("button", { name: button }).at(-1)!);
       const dialog = await screen.findByRole("dialog");
+      expect(within(dialog).getByRole("heading")).toHaveTextContent(title);
       expect(dialog).toHaveTextContent(text);
       expect(dialog).not.toHaveTextContent(/Wrong mobile|ভুল মোবাইল|Bhul Mobile/);
     },
   );
+
+  it("a login that never answers ends at its deadline with a message, not a spinner", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>(() => {}) });
+      renderLogin();
+      await userEvent.type(field(MOBILE.en), "01711111111");
+      await userEvent.type(field("Password"), "secret");
+      await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
+      expect(screen.getByRole("progressbar", { name: "busy" })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(await screen.findByRole("dialog")).toHaveTextContent("The server could not be reached.");
+      expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
+      expect(await authState.isLoggedIn()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("keeps an accepted login whose answer arrives after the player left, without leaving the page below", async () => {
     let answer: (r: Response) => void = () => {};

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useIsOnTop } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { setLogSink } from "../../base/log";
+import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
@@ -161,18 +162,6 @@ describe("registration step 0", () => {
     expect(document.body.textContent).not.toContain("x".repeat(100));
     expect(field(MOBILE.en)).toBeInTheDocument();
   });
-
-  it("clears the busy bar after a network failure and stays on step 0", async () => {
-    fakeFetch({
-      [OTP_SWITCH]: () => new Response("1"),
-      "/api/RegisterUser/GenerateOTP": () => Promise.reject(new TypeError("Failed to fetch")),
-    });
-    openRegistration();
-    await userEvent.type(field(MOBILE.en), "01812345678");
-    await press("Submit");
-    expect(await screen.findByRole("button", { name: "Submit" })).toBeInTheDocument();
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
 });
 
 describe("registration step 1", () => {
@@ -319,6 +308,78 @@ describe("registration step 2", () => {
     expect(dialog).toHaveTextContent("Something went wrong");
     expect(within(dialog).getByRole("button")).toHaveTextContent("Okay");
     expect(screen.queryByText(/thanks page/)).toBeNull();
+  });
+});
+
+describe("a step whose answer tells nothing", () => {
+  const lost = () => Promise.reject(new TypeError("Failed to fetch"));
+  const html = () => new Response("<html>busy</html>", { status: 502 });
+  const toMobile = async () => {
+    await userEvent.type(field(MOBILE.en), "01812345678");
+    await press("Submit");
+  };
+  const toOtp = async () => {
+    await toMobile();
+    await userEvent.type(await screen.findByLabelText("Verify OTP"), "4321");
+    await press("Verify");
+  };
+  const toCreate = async () => {
+    await toDetails();
+    await fillDetails();
+    await press("CREATE");
+  };
+
+  it.each<[string, string, () => unknown, () => Promise<void>, string, string]>([
+    [
+      "GenerateOTP",
+      "/api/RegisterUser/GenerateOTP",
+      lost,
+      toMobile,
+      "The server could not be reached.",
+      "Submit",
+    ],
+    [
+      "VerifyOTP",
+      "/api/RegisterUser/VerifyOTP",
+      html,
+      toOtp,
+      "The server's answer could not be read.",
+      "Verify",
+    ],
+    [
+      "the signup",
+      "/api/RegisterUser/SignupUserV2",
+      lost,
+      toCreate,
+      "The server could not be reached.",
+      "CREATE",
+    ],
+    [
+      "the automatic login",
+      "/api/Login/UserLogin",
+      html,
+      toCreate,
+      "The server's answer could not be read.",
+      "CREATE",
+    ],
+  ])("%s: the failure is said and the step stays", async (_what, path, failing, reach, text, button) => {
+    fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": ok,
+      "/api/RegisterUser/VerifyOTP": ok,
+      "/api/RegisterUser/SignupUserV2": ok,
+      "/api/Login/UserLogin": login,
+      [path]: failing,
+    });
+    openRegistration();
+    await reach();
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("heading")).toHaveTextContent("Oops");
+    expect(dialog).toHaveTextContent(text);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(await screen.findByRole("button", { name: button })).toBeInTheDocument();
+    expect(screen.queryByText(/thanks page/)).toBeNull();
+    expect(await authState.isLoggedIn()).toBe(false);
   });
 });
 

@@ -7,12 +7,12 @@ import { DatePatterns, formatDate } from "../../../core/texts/dates";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
-import { FormField, useSubmit } from "../../../ui/kit";
+import { FormField, tellOutcome, useSubmit } from "../../../ui/kit";
 import { MessageDialog } from "../../../ui/MessageDialog";
 import { useNavigator, usePage } from "../../../ui/navigation/navigator";
 import { routes } from "../../../ui/routeNames";
 import { BirthDatePickerDialog } from "../BirthDatePicker";
-import { completeLogin, loginUnreadable, requestLogin } from "../loginApi";
+import { attemptLogin, completeLogin } from "../loginApi";
 import { mobileFieldLabel } from "../mobileFieldLabel";
 import { PasswordField } from "../PasswordField";
 import { signUpUser } from "../registrationApi";
@@ -84,24 +84,18 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
     };
     request.submit(async (live) => {
       const form = buildSignupForm(fields, await signupContext(mobile, otp));
-      const envelope = await signUpUser(form);
-      if (!envelope.ok) {
-        if (live()) {
-          void nav.showDialog(
-            // The content is two lines: "Oops" again, then the server's message.
-            <Box sx={{ "& .MuiDialogContentText-root": { whiteSpace: "pre-line" } }}>
-              <MessageDialog
-                title={pick(SharedTexts.oops, lang)}
-                content={`${pick(SharedTexts.oops, lang)}\n${envelope.errorMessage}`}
-                buttonLabel={pick(SharedTexts.okay, lang)}
-              />
-            </Box>,
-          );
-        }
+      const created = await signUpUser(form);
+      if (created.kind === "refused") {
+        if (live()) showRefusal(created.message);
         return;
       }
-      const result = await requestLogin(lang, form.Mobile!, form.Password!);
-      if (result.status === "1") {
+      if (created.kind !== "answered") {
+        if (live()) tellOutcome(nav, lang, created);
+        return;
+      }
+      const outcome = await attemptLogin(lang, form.Mobile!, form.Password!);
+      const result = outcome.kind === "answered" ? outcome.value : null;
+      if (result?.status === "1") {
         await completeLogin(result.session);
         if (usesReferral(form)) {
           SessionStore.obtain()
@@ -109,17 +103,29 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
             .catch((e: unknown) => log("Could not store refUsed", e));
         }
         if (live()) void nav.push(routes.thanksRegistration);
-      } else if (live()) {
+      } else if (!live()) {
+        return;
+      } else if (result) {
         void nav.showDialog(
-          <MessageDialog
-            title={result.message}
-            content={result.unreadable ? pick(loginUnreadable, lang) : "Something went wrong"}
-            buttonLabel="Okay"
-          />,
+          <MessageDialog title={result.message} content="Something went wrong" buttonLabel="Okay" />,
         );
+      } else {
+        tellOutcome(nav, lang, outcome);
       }
     });
   };
+
+  // The content is two lines: "Oops" again, then the server's message.
+  const showRefusal = (message: string) =>
+    void nav.showDialog(
+      <Box sx={{ "& .MuiDialogContentText-root": { whiteSpace: "pre-line" } }}>
+        <MessageDialog
+          title={pick(SharedTexts.oops, lang)}
+          content={`${pick(SharedTexts.oops, lang)}\n${message}`}
+          buttonLabel={pick(SharedTexts.okay, lang)}
+        />
+      </Box>,
+    );
 
   // Our own picker: a browser's date input would speak the browser's language, not the app's.
   const chooseDate = async () => {

@@ -4,7 +4,7 @@ import { digitsOnly } from "../../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
-import { FormField, useSubmit } from "../../../ui/kit";
+import { FormField, tellOutcome, useSubmit } from "../../../ui/kit";
 import { MessageDialog } from "../../../ui/MessageDialog";
 import { useNavigator, usePage } from "../../../ui/navigation/navigator";
 import { routes } from "../../../ui/routeNames";
@@ -56,15 +56,16 @@ export function MobileStep({ onSent }: { onSent: (mobile: string) => void }) {
 
   const sendOtp = (mobile: string) =>
     request.submit(async (live) => {
-      const answer = await generateOtp(mobile);
+      const outcome = await generateOtp(mobile);
       if (!live()) return;
-      if (answer.kind === "throttled") {
+      const answer = outcome.kind === "answered" ? outcome.value : null;
+      if (answer?.kind === "sent") onSent(mobile);
+      else if (answer?.kind === "throttled")
         void nav.showDialog(<MessageDialog title={pick(t.throttled, lang)} buttonLabel="OK" />);
-      } else if (answer.envelope.ok) {
-        onSent(mobile);
-      } else {
-        oops(answer.envelope.errorMessage, "OK");
-      }
+      // Step 0's refusals close with "OK".
+      else if (answer?.kind === "refused") oops(answer.message, "OK");
+      else if (outcome.kind === "refused") oops(outcome.message, "OK");
+      else tellOutcome(nav, lang, outcome);
     });
 
   return (
