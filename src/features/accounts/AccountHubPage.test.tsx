@@ -107,14 +107,32 @@ describe("AccountHubPage", () => {
     expect(await screen.findByText("deposit page")).toBeVisible();
   });
 
-  it("with a service registered, its flag decides when it answers after the user detail", async () => {
+  it.each([
+    ["the service, after the user detail", "detail", false],
+    ["the user detail, after the service", "service", true],
+  ] as const)("the later answer decides on the VIP buttons: %s", async (_what, first, shown) => {
     let ready: (s: VipService) => void = () => {};
+    let answer: (r: Response) => void = () => {};
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (ready = r)));
-    open(detail(3));
-    await screen.findByText("demo");
-    expect(vipRow()).not.toBeNull();
-    await act(async () => ready({ enabled: false } as VipService));
-    await waitFor(() => expect(vipRow()).toBeNull());
+    const api = fakeFetch({
+      "/api/MyProfile/GetUserDetailV1": () => new Promise<Response>((r) => (answer = r)),
+      "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+    });
+    open(undefined, "en", api);
+    const detailAnswers = () => act(async () => answer(Response.json(detail(3))));
+    const serviceAnswers = () => act(async () => ready({ enabled: false } as VipService));
+    await waitFor(() => expect(api.callsTo("/api/MyProfile/GetUserDetailV1")).toHaveLength(1));
+    if (first === "detail") {
+      await detailAnswers();
+      expect(await screen.findByTestId("vip-buttons")).toBeInTheDocument();
+      await serviceAnswers();
+    } else {
+      await serviceAnswers();
+      expect(await screen.findByText("Add deposit in your wallet")).toBeInTheDocument();
+      await detailAnswers();
+    }
+    await waitFor(() => expect(vipRow() !== null).toBe(shown));
+    expect(screen.getByText("demo")).toBeInTheDocument();
   });
 
   it("the service alone can show the page when the user detail fails, with no stand-in for the player's data", async () => {
@@ -135,6 +153,11 @@ describe("AccountHubPage", () => {
       "The server's answer could not be read.",
     ],
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
+    [
+      "a refusal in place of the profile",
+      () => ({ ErrorCode: "0", ErrorMessage: "Session expired", Result: null }),
+      "Session expired",
+    ],
     [
       "a name of 5,000,000 characters",
       () => ({ ...detail(3), FName: "N".repeat(5_000_000) }),

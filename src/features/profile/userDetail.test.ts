@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultWallet } from "../wallet";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getUserDetail, hasVipScheme, readUserDetail } from "./userDetail";
+import { getUserDetail, hasVipScheme, loadUserDetail, readUserDetail } from "./userDetail";
 import { selectedWallet } from "../wallet";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -76,12 +76,17 @@ describe("UserDetail", () => {
     expect(Object.keys(call!.headers).sort()).toEqual(["Accept", "Token", "UserId"]);
   });
 
-  it.each([
-    ["the body null", () => new Response("null")],
-    ["a body that is no JSON", () => new Response("<html>")],
-    ["an error envelope", () => ({ ErrorCode: "0", ErrorMessage: "Session expired", Result: null })],
-  ])("fails on %s", async (_what, handler) => {
+  it.each<[string, () => unknown, object]>([
+    ["the body null", () => new Response("null"), { kind: "unknown", why: "unreadable" }],
+    ["a body that is no JSON", () => new Response("<html>"), { kind: "unknown", why: "unreadable" }],
+    [
+      "an error envelope in place of the profile",
+      () => ({ ErrorCode: "0", ErrorMessage: "Session expired", Result: null }),
+      { kind: "refused", message: "Session expired" },
+    ],
+  ])("%s is no profile", async (_what, handler, outcome) => {
     fakeFetch({ "/api/MyProfile/GetUserDetailV1": handler });
+    expect(await loadUserDetail()).toMatchObject(outcome);
     await expect(getUserDetail()).rejects.toThrow();
   });
 });
