@@ -297,6 +297,20 @@ describe("registration step 2", () => {
     expect(field("User name")).toHaveValue("Rahim42");
   });
 
+  it("a signup answered after the player left still logs the new player in, without drawing the page", async () => {
+    let answer: (r: Response) => void = () => {};
+    happy({ "/api/RegisterUser/SignupUserV2": () => new Promise<Response>((r) => (answer = r)) });
+    const nav = openRegistration();
+    await toDetails();
+    await fillDetails();
+    await press("CREATE");
+    act(() => nav.pop());
+    await act(async () => answer(Response.json(ok)));
+    await waitFor(async () => expect(await authState.isLoggedIn()).toBe(true));
+    expect(nav.depth()).toBe(1);
+    expect(screen.queryByText(/thanks page/)).toBeNull();
+  });
+
   it("keeps the player on step 2 when the automatic login fails", async () => {
     happy({ "/api/Login/UserLogin": { error: { message: "Account locked" } } });
     openRegistration();
