@@ -34,15 +34,11 @@ function useVipServiceFlag(): boolean | null {
 /** The count of pending cards; a count that could not be had keeps the one shown before (0 at first). */
 function usePendingCount(): [number, () => void] {
   const [round, setRound] = useState(0);
-  const counted = useLoad(
-    async () => ({ kind: "answered", value: await fetchPendingCount() }) as const,
-    [round],
-  );
-  const [count, setCount] = useState(0);
-  const fresh = counted.phase === "ready" ? counted.value : null;
-  // Taken while drawing, so that the new count and the answer show in the same frame.
-  if (fresh !== null && fresh !== count) setCount(fresh);
-  return [fresh ?? count, () => setRound((n) => n + 1)];
+  const counted = useLoad(async () => {
+    const count = await fetchPendingCount();
+    return count === null ? null : ({ kind: "answered", value: count } as const);
+  }, [round]);
+  return [counted.phase === "ready" ? counted.value : 0, () => setRound((n) => n + 1)];
 }
 
 /**
