@@ -102,6 +102,21 @@ describe("login page", () => {
     }
   });
 
+  it("offline, a login sends nothing and says so", async () => {
+    const net = fakeFetch({ "/api/Login/UserLogin": { LoginToken: "T1", UserId: "5", UserName: "rahim" } });
+    const offline = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    try {
+      renderLogin();
+      await userEvent.type(field(MOBILE.en), "01711111111");
+      await userEvent.type(field("Password"), "secret");
+      await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
+      expect(await screen.findByRole("dialog")).toHaveTextContent("You are offline. Check your connection.");
+      expect(net.calls).toHaveLength(0);
+    } finally {
+      offline.mockRestore();
+    }
+  });
+
   it("keeps an accepted login whose answer arrives after the player left, without leaving the page below", async () => {
     let answer: (r: Response) => void = () => {};
     fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>((r) => (answer = r)) });
