@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyRequest,
   type HTTPMethods,
 } from "fastify";
+import { type AnswerWatcher, watchAnswers } from "./answers";
 import { BadRequest, envelope, parseForm } from "./check";
 import { createContext, type ServerContext, type Side } from "./context";
 import { serverLog } from "./log";
@@ -45,6 +46,8 @@ export interface ServerOptions {
    */
   requestLogEntries?: number;
   requestLogBytes?: number;
+  /** Sees every answer of the operator side (the tests check each against the contract's document). */
+  answers?: AnswerWatcher;
 }
 
 export interface ReferenceServer {
@@ -111,7 +114,7 @@ function recordRequests(app: FastifyInstance, log: RequestLog): void {
   });
 }
 
-async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
+async function buildOperator(ctx: ServerContext, answers?: AnswerWatcher): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   // Dev routes are never registered with the setting off, so a module cannot forget to ask for it.
   app.addHook("onRoute", (route) => {
@@ -154,6 +157,7 @@ async function buildOperator(ctx: ServerContext): Promise<FastifyInstance> {
   if (ctx.settings.devRoutes) recordRequests(app, ctx.requestLog);
   if (!ctx.quiet) accessLog(app, "operator");
   guardMoneyReplays(app, ctx.settings.replayWindowMs);
+  if (answers) watchAnswers(app, answers);
   await compression(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -253,7 +257,7 @@ export async function createReferenceServer(opts: ServerOptions = {}): Promise<B
   });
   const appDir = path.resolve(projectRoot, opts.appDir ?? "dist");
 
-  const operator = await buildOperator(ctx);
+  const operator = await buildOperator(ctx, opts.answers);
   const app = await buildAppSide(ctx, appDir);
   for (const mod of modules) {
     if (mod.devOnly && !settings.devRoutes) continue;
