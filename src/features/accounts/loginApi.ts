@@ -25,13 +25,8 @@ export async function attemptLogin(
   if (outcome.kind !== "answered") return outcome;
   const answer = outcome.value;
   if (answer.kind === "refused") return { kind: "answered", value: { status: "2", message: answer.message } };
-  if (answer.kind === "session") {
-    registerSecret(answer.session.token);
-    return {
-      kind: "answered",
-      value: { status: "1", message: "Login Successful", session: answer.session },
-    };
-  }
+  if (answer.kind === "session")
+    return { kind: "answered", value: { status: "1", message: "Login Successful", session: answer.session } };
   return { kind: "answered", value: { status: "2", message: pick(loginFailed, lang) } };
 }
 
