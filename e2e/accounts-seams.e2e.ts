@@ -71,6 +71,28 @@ describe("the account hub and the scratch-card history after a failed load", () 
   });
 });
 
+describe("the wallet figures on the account hub", () => {
+  it("list the player's wallets with the balances the back end holds, and what can be withdrawn", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
+    const player = await newPlayer({ balance: 1500, bonus: 250 });
+    await bannerTo(page, "/userinfo");
+    await logInThroughApp(page, player);
+    await tapBanner(page);
+    const hub = route(page, "/userinfo");
+    const rows = hub.getByTestId("wallet-row");
+    await rows.nth(1).waitFor({ timeout: 15_000 });
+    const texts = await rows.allTextContents();
+    expect(texts).toHaveLength(2);
+    expect(texts.some((t) => t.endsWith("BDT 1500.0"))).toBe(true);
+    expect(texts.some((t) => t.endsWith("BDT 250.0"))).toBe(true);
+    expect(await hub.getByTestId("rollover-to-wager").textContent()).toMatch(/BDT 0\.0$/);
+    expect(await hub.getByTestId("withdrawable-now").textContent()).toMatch(/BDT 1500\.0$/);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe("a login whose answer comes after the player went back", () => {
   it("keeps the session: the dashboard shows the balance, and no page is opened for it", async ({
     phone,

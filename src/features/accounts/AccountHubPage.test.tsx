@@ -45,11 +45,40 @@ function HistoryStub() {
   );
 }
 
+const wallet = (id: string, name: string, balance: number) => ({
+  CreditAccountid: id,
+  WalletTypeId: id === "1000101" ? 1 : 2,
+  Name: name,
+  Code: id === "1000101" ? "RMBDT" : "BMBDT",
+  CurrencyType: "BDT",
+  Balance: balance,
+  CurrencySymbol: "&#2547;",
+  ImageURL: null,
+});
+const wallets = {
+  "/api/WalletType/GetUserWalletTypeListWithBalance": [
+    wallet("1000101", "Real Money", 1500),
+    wallet("1000102", "Bonus Money", 250),
+  ],
+  "/api/MyProfile/GetUserRolloverWithdrawalDetails": {
+    NormalBalanceRollover: 300,
+    SportsBalanceRollover: 0,
+    LiveBalanceRollover: 0,
+    SlotsBalanceRollover: 0,
+    TotalBalanceRollover: 300,
+    WithdrawalStatus: "0",
+    Message: "Complete Rollover first",
+    ErrorCode: "1",
+    ErrorMessage: "Success",
+  },
+};
+
 function open(answer: unknown, locale: Locale = "en", backend?: ReturnType<typeof fakeFetch>) {
   if (!backend)
     fakeFetch({
       "/api/MyProfile/GetUserDetailV1": answer,
       "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+      ...wallets,
     });
   const { nav } = renderPage({
     routes: {
@@ -95,6 +124,14 @@ describe("AccountHubPage", () => {
     expect(screen.queryByText("Add deposit in your wallet")).toBeNull();
     await userEvent.click(within(vipRow()!).getByRole("button", { name: "VIP" }));
     expect(await screen.findByText("vip page")).toBeVisible();
+  });
+
+  it("shows every wallet with its balance, the rollover still to wager and what can be withdrawn", async () => {
+    open(detail(2));
+    const rows = await screen.findAllByTestId("wallet-row");
+    expect(rows.map((r) => r.textContent)).toEqual(["Real MoneyBDT 1500.0", "Bonus MoneyBDT 250.0"]);
+    expect(screen.getByTestId("rollover-to-wager")).toHaveTextContent("Still to wagerBDT 300.0");
+    expect(screen.getByTestId("withdrawable-now")).toHaveTextContent("Withdrawable nowBDT 0.0");
   });
 
   it.each([[2], [0], [undefined]])("VipTemplateId %j: the rows instead of the buttons", async (vip) => {

@@ -2,13 +2,14 @@ import { Avatar, Box, Typography } from "@mui/material";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { pick, useLanguage } from "../../core/texts/language";
 import { PageShell } from "../../ui/kit";
+import { WalletFigures } from "../wallet";
 import { HubRows } from "./accountHub/HubRows";
 import { hubTexts as t } from "./accountHub/hubTexts";
 import { LogoutButton } from "./accountHub/LogoutButton";
 import { useHubData } from "./accountHub/useHubData";
 import { VipButtons } from "./accountHub/VipButtons";
 
-/** The player's own page: who they are, where their money goes, and the way out. */
+/** The player's own page: who they are, what their wallets hold, where their money goes, and the way out. */
 export default function AccountHubPage() {
   const lang = useLanguage();
   const { detail, serviceAnswered, vipEnabled, pendingScratchCards, recount } = useHubData();
@@ -28,6 +29,9 @@ export default function AccountHubPage() {
           <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
             {profile && `${profile.firstName} ${profile.lastName}`}
           </Typography>
+        </Box>
+        <Box sx={{ px: 2, pb: 1 }}>
+          <WalletFigures />
         </Box>
         {vipEnabled && <VipButtons />}
         <HubRows
