@@ -4,18 +4,18 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { BackButton } from "../../ui/BackButton";
-import { useReloadWhenBack } from "../../ui/comeBack";
-import { settled, useMountedRef } from "../../ui/lifetime";
+import { settled } from "../../ui/lifetime";
+import { LoadFailure } from "../../ui/LoadFailure";
 import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { authState } from "../../core/session/authState";
 import type { GameRecord } from "./gameRecord";
-import { gameCatalogue } from "./gameCatalogue";
 import { scrollToTop, topButtonAfter } from "./layout";
 import { launchGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
 import { TileGrid } from "./TileGrid";
-import { Debouncer, REVEAL_STEP, revealMore, SEARCH_PAUSE_MS, searchGames, shouldReveal } from "./search";
+import { shouldReveal } from "./search";
+import { useSearch } from "./useSearch";
 
 const GAP = 8;
 const PADDING = { x: 8, y: 8 };
@@ -33,60 +33,12 @@ const noMatch = {
 export default function SearchPage() {
   const nav = useNavigator();
   const lang = useLanguage();
-  const mounted = useMountedRef();
   const scrollRef = useRef<HTMLDivElement>(null);
   const loggedIn = useRef(false);
-  const debouncer = useRef(new Debouncer(SEARCH_PAUSE_MS));
-  // Read by the timer and the frame callbacks, which must see the latest lists.
-  const allGames = useRef<GameRecord[]>([]);
-  const revealing = useRef(false);
-  const [shown, setShown] = useState<GameRecord[]>([]);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const [loading, setLoading] = useState(true);
-  const [visibleCount, setVisibleCount] = useState(REVEAL_STEP);
   const [showTop, setShowTop] = useState(false);
-  const [text, setText] = useState("");
-  const textRef = useRef(text);
-  textRef.current = text;
-  const visibleRef = useRef(visibleCount);
-  visibleRef.current = visibleCount;
-
-  const [catalogueFailed, setCatalogueFailed] = useState(false);
-  const [catalogueAttempt, setCatalogueAttempt] = useState(0);
-
-  useEffect(
-    () =>
-      settled((live) => {
-        gameCatalogue
-          .loadAllGames()
-          .then((list) => {
-            if (!live()) return;
-            // The catalogue's own list where it can be, so the names lower-cased at its reading serve.
-            allGames.current = allGames.current.length === 0 ? list : [...allGames.current, ...list];
-            // Text typed while the catalogue was on its way was searched in an empty list: search it again.
-            const q = textRef.current;
-            if (q === "") setShown((had) => [...had, ...list]);
-            else {
-              const result = searchGames(allGames.current, q);
-              setShown(result.shown);
-              setVisibleCount(result.visibleCount);
-            }
-            setLoading(false);
-          })
-          .catch((e: unknown) => {
-            log("Game catalogue failed", e);
-            if (live()) setCatalogueFailed(true);
-          });
-      }),
-    [catalogueAttempt],
-  );
-  // The indicator stays while the catalogue is missing; it is asked for again when the connection or
-  // the app comes back.
-  useReloadWhenBack(catalogueFailed, () => {
-    setCatalogueFailed(false);
-    setCatalogueAttempt((a) => a + 1);
-  });
+  const { catalogue, text, onText, shown, shownRef, visibleCount, visibleRef, reveal, revealRef } =
+    useSearch();
+  const loading = catalogue.phase === "loading";
 
   useEffect(
     () =>
@@ -101,39 +53,6 @@ export default function SearchPage() {
       }),
     [],
   );
-
-  useEffect(() => {
-    const d = debouncer.current;
-    return () => d.cancel();
-  }, []);
-
-  const search = (q: string) => {
-    const result = searchGames(allGames.current, q);
-    const apply = () => {
-      if (!mounted.current) return;
-      setShown(result.shown);
-      setVisibleCount(result.visibleCount);
-    };
-    if (q === "") apply();
-    else requestAnimationFrame(apply);
-  };
-
-  const onText = (q: string) => {
-    setText(q);
-    debouncer.current.run(() => search(q));
-  };
-
-  const reveal = () => {
-    if (revealing.current) return;
-    revealing.current = true;
-    requestAnimationFrame(() => {
-      revealing.current = false;
-      if (mounted.current) setVisibleCount((v) => revealMore(v, shownRef.current.length));
-    });
-  };
-
-  const revealRef = useRef(reveal);
-  revealRef.current = reveal;
 
   // A screen tall enough to show every revealed tile gets no scroll notification: reveal until it scrolls.
   useLayoutEffect(() => {
@@ -157,19 +76,22 @@ export default function SearchPage() {
     [nav],
   );
 
-  const onScroll = useCallback((el: HTMLDivElement) => {
-    const top = el.scrollTop;
-    setShowTop((was) => topButtonAfter(was, top));
-    if (
-      shouldReveal(
-        { top, height: el.scrollHeight, viewport: el.clientHeight },
-        visibleRef.current,
-        shownRef.current.length,
-      )
-    ) {
-      revealRef.current();
-    }
-  }, []);
+  const onScroll = useCallback(
+    (el: HTMLDivElement) => {
+      const top = el.scrollTop;
+      setShowTop((was) => topButtonAfter(was, top));
+      if (
+        shouldReveal(
+          { top, height: el.scrollHeight, viewport: el.clientHeight },
+          visibleRef.current,
+          shownRef.current.length,
+        )
+      ) {
+        revealRef.current();
+      }
+    },
+    [revealRef, shownRef, visibleRef],
+  );
   const setScroller = useCallback((el: HTMLDivElement | null) => {
     scrollRef.current = el;
   }, []);
@@ -215,7 +137,9 @@ export default function SearchPage() {
         scrollerRef={setScroller}
         onScroll={onScroll}
         instead={
-          loading ? (
+          catalogue.phase === "failed" ? (
+            <LoadFailure failure={catalogue.failure} onRetry={catalogue.retry} />
+          ) : loading ? (
             <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
               <CircularProgress aria-label="loading games" />
             </Box>

@@ -321,13 +321,19 @@ describe("search page", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
-  it("keeps its progress indicator when the catalogue cannot be loaded", async () => {
-    fakeFetch({});
+  it("says so with Try again when the catalogue cannot be loaded, and Try again loads it", async () => {
+    let missing = true;
+    fakeFetch({
+      [`/cdn/${config.siteCode}/gamelist/allgames.json`]: () =>
+        missing ? new Response("Not Found", { status: 404 }) : [{ game_id: 3, name: "Found Later" }],
+    });
     const nav = setup();
     act(() => void nav.pushPage(<SearchPage />));
-    expect(await screen.findByRole("progressbar", { name: "loading games" })).toBeInTheDocument();
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByRole("progressbar", { name: "loading games" })).toBeInTheDocument();
+    expect(await screen.findByRole("alert")).toHaveTextContent("The server's answer could not be read.");
+    expect(screen.queryByRole("progressbar", { name: "loading games" })).toBeNull();
+    missing = false;
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("button", { name: "Found Later" })).toBeInTheDocument();
   });
 });
 
