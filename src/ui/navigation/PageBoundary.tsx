@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../../base/log";
 import { CentredSpinner } from "../kit/CentredSpinner";
-import { retryFailedPageLoads } from "./lazyPage";
+import { RestartNeeded, retryFailedPageLoads } from "./lazyPage";
 // Part of the navigator's own file: a page whose file cannot be fetched must still show its retry.
 import { PageFailed } from "./PageFailed";
 
@@ -16,18 +16,20 @@ export function PageLoading() {
 
 interface State {
   failed: boolean;
+  restart?: boolean;
   attempt: number;
 }
 
 /**
  * Around each page: a page whose file cannot be loaded, or that throws while drawing, shows a retry in
- * its own place; the pages under it are not touched.
+ * its own place; the pages under it are not touched, unless the browser can open the page only in a
+ * fresh start of the app.
  */
 export class PageBoundary extends Component<{ children: ReactNode }, State> {
   state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, restart: error instanceof RestartNeeded };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
@@ -40,7 +42,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, State> {
   };
 
   render() {
-    if (this.state.failed) return <PageFailed onRetry={this.retry} />;
+    if (this.state.failed) return <PageFailed onRetry={this.retry} restart={this.state.restart} />;
     // A new key on a retry draws the page from the start.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
