@@ -39,16 +39,14 @@ describe("a page whose file cannot be fetched", () => {
     expect(await page.evaluate(() => (window as { sameStart?: boolean }).sameStart)).toBe(true);
 
     // The files the page imports failed too, and this browser keeps a failed file for the life of the
-    // page: once the files come through, the retry says so and opens the page in a fresh start.
+    // page: once the files come through, the retry opens the page in a fresh start of the app, and says so.
     blocking = false;
     await top.getByRole("button", { name: "Try again" }).click();
-    await top
-      .getByRole("heading", { level: 1, name: "The app starts again to open this page. Nothing is lost." })
-      .waitFor({ timeout: 10_000 });
     await page
       .locator('[data-route="/promotions"]')
       .getByRole("heading", { name: "Promotions" })
       .waitFor({ timeout: 20_000 });
+    await page.getByText("The app started again to open this page. Nothing is lost.").waitFor();
     expect(await page.evaluate(() => (window as { sameStart?: boolean }).sameStart)).toBeUndefined();
     expect(await page.getByText("This page could not be opened.").count()).toBe(0);
     // It stands over the dashboard, as if opened from it; back leaves the dashboard.

@@ -15,7 +15,7 @@ import {
 import { startAppUpdateCheck } from "../../features/engagement";
 import { HomeGameSections, prefetchHomeGames, useSteps } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
-import { reopenAfterRestart } from "../../ui/navigation/reopen";
+import { useReopenAfterRestart } from "../../ui/navigation/reopen";
 import { settled } from "../../ui/lifetime";
 import { routes } from "../../ui/routeNames";
 import { LOGGED_IN_EARLY, LoginStateActions } from "./LoginStateActions";
@@ -64,7 +64,7 @@ export function HomeDashboard() {
 
   useEffect(() => settled(() => startAppUpdateCheck(nav, page.isMounted)), [nav, page]);
   // The page the app was started again for, when its file could not be loaded in the last start.
-  useEffect(() => reopenAfterRestart(nav), [nav]);
+  useReopenAfterRestart();
 
   useEffect(() => {
     if (!menu) return;

@@ -1,9 +1,10 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
+import { Component, Fragment, useEffect, type ErrorInfo, type ReactNode } from "react";
 import { log } from "../../base/log";
 import { CentredSpinner } from "../kit/CentredSpinner";
-import { RestartNeeded, retryFailedPageLoads } from "./lazyPage";
+import { RestartNeeded, restartOnPage, retryFailedPageLoads } from "./lazyPage";
 // Part of the navigator's own file: a page whose file cannot be fetched must still show its retry.
 import { PageFailed } from "./PageFailed";
+import { useNavigator, usePage } from "./navigatorApi";
 
 /** What a page shows while its file loads. */
 export function PageLoading() {
@@ -12,6 +13,14 @@ export function PageLoading() {
       <CentredSpinner label="loading page" fill />
     </div>
   );
+}
+
+/** A page this start of the app cannot open: the app starts again on it (the top page, its retry just tapped). */
+function Restart() {
+  const nav = useNavigator();
+  const { argument } = usePage();
+  useEffect(() => restartOnPage(nav.topRoute(), argument), [nav, argument]);
+  return <PageLoading />;
 }
 
 interface State {
@@ -42,7 +51,8 @@ export class PageBoundary extends Component<{ children: ReactNode }, State> {
   };
 
   render() {
-    if (this.state.failed) return <PageFailed onRetry={this.retry} restart={this.state.restart} />;
+    if (this.state.restart) return <Restart />;
+    if (this.state.failed) return <PageFailed onRetry={this.retry} />;
     // A new key on a retry draws the page from the start.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }

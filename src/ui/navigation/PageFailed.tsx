@@ -1,9 +1,8 @@
-import { useEffect, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { brand } from "../theme";
-import { useNavigator, usePage } from "./navigatorApi";
-import { restartOnPage } from "./reopen";
+import { useNavigator } from "./navigatorApi";
 
 const t = {
   failed: {
@@ -11,14 +10,7 @@ const t = {
     bn: "পেজটি খোলা গেল না।",
     be: "Page ti khola gelo na.",
   },
-  restart: {
-    en: "The app starts again to open this page. Nothing is lost.",
-    bn: "পেজটি খুলতে অ্যাপটি আবার চালু হচ্ছে। কিছুই হারাবে না।",
-    be: "Page ti khulte app ti abar chalu hocche. Kichui harabe na.",
-  },
 };
-/** Long enough to read why the app starts again. */
-export const RESTART_AFTER_MS = 2000;
 
 // Drawn with plain elements: this view ships inside the navigator, on the first screen, and must not
 // bring the toolkit's app bar and buttons there with it.
@@ -56,24 +48,10 @@ const retry: CSSProperties = {
   cursor: "pointer",
 };
 
-/**
- * A page whose file could not be loaded, or that failed while drawing: why, "Try again", and back. When
- * only a fresh start can open it, says so and restarts the app on this page.
- */
-export function PageFailed({ onRetry, restart = false }: { onRetry: () => void; restart?: boolean }) {
+/** A page whose file could not be loaded, or that failed while drawing: why, "Try again", and back. */
+export function PageFailed({ onRetry }: { onRetry: () => void }) {
   const lang = useLanguage();
   const nav = useNavigator();
-  const { argument } = usePage();
-  useEffect(() => {
-    if (!restart) return;
-    // The route is read now: the page asking is the top one, the player having just tapped its retry.
-    const name = nav.topRoute();
-    const timer = window.setTimeout(
-      () => restartOnPage(name === "/" ? null : name, argument),
-      RESTART_AFTER_MS,
-    );
-    return () => window.clearTimeout(timer);
-  }, [restart, nav, argument]);
   return (
     <div
       data-testid="page-failed"
@@ -98,13 +76,11 @@ export function PageFailed({ onRetry, restart = false }: { onRetry: () => void; 
         }}
       >
         <h1 style={{ margin: 0, color: "white", textAlign: "center", fontSize: "1rem", fontWeight: 500 }}>
-          {pick(restart ? t.restart : t.failed, lang)}
+          {pick(t.failed, lang)}
         </h1>
-        {!restart && (
-          <button type="button" style={retry} onClick={onRetry}>
-            {pick(SharedTexts.tryAgain, lang)}
-          </button>
-        )}
+        <button type="button" style={retry} onClick={onRetry}>
+          {pick(SharedTexts.tryAgain, lang)}
+        </button>
       </div>
     </div>
   );

@@ -6,6 +6,19 @@ const failed = new Set<() => void>();
 /** The page's files can be fetched again, but this document keeps their failed load: only a restart opens it. */
 export class RestartNeeded extends Error {}
 
+/** Where a restart keeps the page it is for. */
+export const REOPEN_KEY = "reopenPage";
+
+/** Starts the app afresh; once the dashboard is there, `useReopenAfterRestart` opens this page again. */
+export function restartOnPage(name: string | null, argument: unknown): void {
+  try {
+    if (name && name !== "/") sessionStorage.setItem(REOPEN_KEY, JSON.stringify({ name, argument }));
+  } catch {
+    // Without the storage (or with an argument it cannot write), the app restarts on the dashboard.
+  }
+  location.reload();
+}
+
 let fresh = 0;
 /** True when the file came, false when the server answered otherwise, null when nothing answered. */
 const answered = (url: string) =>
@@ -24,8 +37,7 @@ async function loadAgain<M, P>(load: () => Promise<M>, pick: (m: M) => P): Promi
     return pick(await load());
   } catch (e) {
     const named = /dynamically imported module: (\S+)/.exec(String((e as Error | null)?.message))?.[1];
-    const url = named && new URL(named, location.href);
-    const file = url && url.origin === location.origin ? url.origin + url.pathname : null;
+    const file = named?.startsWith(location.origin + "/") ? named.split("?")[0]! : null;
     if (file) {
       const page = await import(/* @vite-ignore */ `${file}?retry=${++fresh}`).then(pick, () => null);
       // Else a file it imports failed too, or it is not the page's own file.

@@ -1,28 +1,33 @@
-import type { Navigator } from "./navigatorApi";
+import { useEffect } from "react";
+import { pick, useLanguage } from "../../core/texts/language";
+import { useNavigator } from "./navigatorApi";
+import { REOPEN_KEY } from "./lazyPage";
 import type { PageRoute } from "../routeNames";
 
-const KEY = "reopenPage";
+const t = {
+  restarted: {
+    en: "The app started again to open this page. Nothing is lost.",
+    bn: "পেজটি খুলতে অ্যাপটি আবার চালু হয়েছে। কিছুই হারায়নি।",
+    be: "Page ti khulte app ti abar chalu hoyeche. Kichui harayni.",
+  },
+};
 
-/** Starts the app afresh; once the dashboard is there, `reopenAfterRestart` opens this page again. */
-export function restartOnPage(name: PageRoute | null, argument: unknown): void {
-  try {
-    if (name) sessionStorage.setItem(KEY, JSON.stringify({ name, argument }));
-  } catch {
-    // Without the storage (or with an argument it cannot write), the app restarts on the dashboard.
-  }
-  location.reload();
-}
-
-/** For the dashboard: opens the page the app was restarted for, once. */
-export function reopenAfterRestart(nav: Navigator): void {
-  const page = taken();
-  if (page) void nav.push(page.name, page.argument as never);
+/** For the dashboard: opens the page the app was started again for, once, and says why. */
+export function useReopenAfterRestart(): void {
+  const nav = useNavigator();
+  const lang = useLanguage();
+  useEffect(() => {
+    const page = taken();
+    if (!page) return;
+    void nav.push(page.name, page.argument as never);
+    nav.showSnackBar(pick(t.restarted, lang), { ms: 6000 });
+  }, [nav, lang]);
 }
 
 function taken(): { name: PageRoute; argument: unknown } | null {
   try {
-    const page = sessionStorage.getItem(KEY);
-    sessionStorage.removeItem(KEY);
+    const page = sessionStorage.getItem(REOPEN_KEY);
+    sessionStorage.removeItem(REOPEN_KEY);
     return page ? (JSON.parse(page) as { name: PageRoute; argument: unknown }) : null;
   } catch {
     return null;
