@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderPage } from "../../test/renderPage";
 import { routes } from "../routeNames";
 import { lazyPage, REOPEN_KEY } from "./lazyPage";
+import { usePage } from "./navigatorApi";
 import { useReopenAfterRestart } from "./reopen";
 
 // What this Chromium says of a module it failed to fetch, and keeps failing at once in this document.
@@ -106,23 +107,47 @@ describe("after a restart on a page", () => {
     useReopenAfterRestart();
     return <p>dashboard</p>;
   }
+  function DepositWebPage() {
+    return <p>deposit web page {usePage<typeof routes.depositWeb>().argument}</p>;
+  }
 
-  it("the dashboard opens that page with its argument once, and tells the player nothing is lost", async () => {
-    sessionStorage.setItem(REOPEN_KEY, JSON.stringify({ name: "/depositweb", argument: "wallet-7" }));
-    const { nav } = renderPage({
-      routes: { [routes.depositWeb]: { component: () => <p>deposit web page</p> } },
-      home: <Dashboard />,
-    });
-    expect(await screen.findByText("deposit web page")).toBeInTheDocument();
-    expect(nav.depth()).toBe(2);
-    expect(nav.topRoute()).toBe("/depositweb");
-    expect(
-      await screen.findByText("The app started again to open this page. Nothing is lost."),
-    ).toBeVisible();
-    expect(sessionStorage.getItem(REOPEN_KEY)).toBeNull();
+  it.each([
+    {
+      stored: { name: "/depositweb", argument: "wallet-7" },
+      route: "/depositweb",
+      says: "The app started again to open this page. Nothing is lost.",
+    },
+    // A page without a name (a category's games) cannot be opened by itself again.
+    { stored: { name: null }, route: "/", says: "The app started again. Nothing is lost." },
+  ])(
+    "the dashboard opens $route once, and tells the player nothing is lost",
+    async ({ stored, route, says }) => {
+      sessionStorage.setItem(REOPEN_KEY, JSON.stringify(stored));
+      const { nav } = renderPage({
+        routes: {
+          [routes.depositWeb]: { component: DepositWebPage },
+        },
+        home: <Dashboard />,
+      });
+      expect(await screen.findByText(says)).toBeVisible();
+      expect(nav.topRoute()).toBe(route);
+      if (stored.name) expect(screen.getByText("deposit web page wallet-7")).toBeInTheDocument();
+      expect(sessionStorage.getItem(REOPEN_KEY)).toBeNull();
 
-    // A later dashboard (after a logout, say) opens nothing.
-    act(() => nav.resetTo("/"));
-    expect(nav.depth()).toBe(1);
+      // A later dashboard (after a logout, say) opens nothing.
+      act(() => nav.resetTo("/"));
+      expect(nav.depth()).toBe(1);
+    },
+  );
+
+  it("an unnamed page restarts the app on the dashboard", async () => {
+    network(200, 200);
+    const load = vi.fn(() => Promise.reject(chromiumFailure()));
+    const Page = lazyPage(load);
+    const { nav } = renderPage();
+    act(() => void nav.pushPage(<Page />));
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    act(() => retry.click());
+    await waitFor(() => expect(JSON.parse(sessionStorage.getItem(REOPEN_KEY)!)).toEqual({ name: null }));
   });
 });

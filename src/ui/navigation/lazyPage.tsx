@@ -9,10 +9,14 @@ export class RestartNeeded extends Error {}
 /** Where a restart keeps the page it is for. */
 export const REOPEN_KEY = "reopenPage";
 
-/** Starts the app afresh; once the dashboard is there, `useReopenAfterRestart` opens this page again. */
+/**
+ * Starts the app afresh; once the dashboard is there, `useReopenAfterRestart` opens this page again
+ * (a page without a name cannot be: it says why the app started again).
+ */
 export function restartOnPage(name: string | null, argument: unknown): void {
   try {
-    if (name && name !== "/") sessionStorage.setItem(REOPEN_KEY, JSON.stringify({ name, argument }));
+    const page = name === "/" ? null : name;
+    sessionStorage.setItem(REOPEN_KEY, JSON.stringify(page ? { name: page, argument } : { name: null }));
   } catch {
     // Without the storage (or with an argument it cannot write), the app restarts on the dashboard.
   }
