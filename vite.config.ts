@@ -11,6 +11,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readConfig } from "./src/base/config/config.ts";
 import { contentSecurityPolicy } from "./src/base/config/contentSecurityPolicy.ts";
 import { SPLASH_TIME_MODULES } from "./scripts/firstScreen.ts";
+import { androidAssetLinks } from "./scripts/androidApp.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 /** The output folder by setting; `--outDir` on the command line wins over it. */
@@ -325,6 +326,7 @@ export default defineConfig(({ mode }) => ({
         },
       },
     }),
+    androidAssetLinks(loadEnv(mode, root, "VITE_")),
     precompress(),
   ],
   build: {

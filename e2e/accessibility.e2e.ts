@@ -354,7 +354,7 @@ describe("in Bengali", () => {
     await login.getByRole("button", { name: "লগইন", exact: true }).click();
     await page.getByTestId("balance-amount").waitFor({ timeout: 15_000 });
 
-    await openFromDrawer(page, "My Account");
+    await openFromDrawer(page, "আমার অ্যাকাউন্ট");
     await route(page, "/userinfo").getByText("স্টেটমেন্ট").waitFor({ timeout: 15_000 });
     await expectAccessible(page, "bn account hub");
     await back(page);

@@ -104,7 +104,7 @@ describe("the installable app shell", () => {
       orientation: "portrait",
       theme_color: "#136D51",
       start_url: "/",
-      icons: ["192x192 200 image/png", "512x512 200 image/png"],
+      icons: ["192x192 200 image/png", "512x512 200 image/png", "512x512 200 image/png"],
     });
 
     await context.setOffline(true);

@@ -208,6 +208,14 @@ async function buildAppSide(ctx: ServerContext, appDir: string): Promise<Fastify
         );
       },
     });
+    // Other dot folders stay hidden; this one holds what other apps read about the site (assetlinks.json).
+    await app.register(fastifyStatic, {
+      root: path.join(appDir, ".well-known"),
+      prefix: "/.well-known/",
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (res) => void res.header("Cache-Control", "no-cache"),
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const p = pathOf(req);

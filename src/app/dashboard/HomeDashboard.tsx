@@ -17,6 +17,8 @@ import { HomeGameSections, prefetchHomeGames, useSteps } from "../../features/ga
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
 import { useReopenAfterRestart } from "../../ui/navigation/reopen";
 import { settled } from "../../ui/lifetime";
+import { LoadScope } from "../../ui/data/LoadScope";
+import { lazyPart } from "../../ui/navigation/lazyPart";
 import { routes } from "../../ui/routeNames";
 import { LOGGED_IN_EARLY, LoginStateActions } from "./LoginStateActions";
 import { LogoutDialog } from "../../ui/LogoutDialog";
@@ -29,6 +31,8 @@ import { PlayTimeReminder } from "../playTime/PlayTimeReminder";
 /** At this page width and more, only the background picture is shown. */
 export const WIDE_LAYOUT_FROM = 1000;
 const DRAWER_AFTER_MS = 1500;
+// A phone never draws it, so its file (and the QR encoder) loads on a wide screen only.
+const desktopPanel = lazyPart("The desktop panel", () => import("./DesktopPanel"));
 
 /**
  * What the dashboard opens with, fetched by the splash while it shows, so the dashboard comes on
@@ -51,6 +55,8 @@ export function HomeDashboard() {
   const page = usePage();
   const width = useViewportWidth();
   const { heightUnit } = useScreenMetrics();
+  const wide = width >= WIDE_LAYOUT_FROM;
+  const Panel = desktopPanel.useLoaded(wide);
   // The blocks on screen come in the hand-over's commit; the social links, far below, in a later one.
   const drawn = useSteps(2);
   // The open side menu takes a history step like a dialog, so back closes it first.
@@ -87,53 +93,63 @@ export function HomeDashboard() {
     nav.resetTo(routes.home);
   };
 
-  if (width >= WIDE_LAYOUT_FROM) {
+  if (wide) {
     return (
-      <Box
-        data-testid="dashboard-background"
-        sx={{
-          position: "fixed",
-          inset: 0,
-          backgroundImage: `url("${cdnImageUrl("assets/images/background.png")}")`,
-          backgroundSize: "100% 100%",
-        }}
-      />
+      <>
+        <Box
+          data-testid="dashboard-background"
+          sx={{
+            position: "fixed",
+            inset: 0,
+            backgroundImage: `url("${cdnImageUrl("assets/images/background.png")}")`,
+            backgroundSize: "100% 100%",
+          }}
+        />
+        {Panel && <Panel.DesktopPanel />}
+      </>
     );
   }
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }} data-testid="dashboard">
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
-          <IconButton edge="start" aria-label="menu" sx={{ color: "white" }} onClick={openMenu}>
-            <MenuIcon />
-          </IconButton>
-          {/* The logo stands for the page's title; its heading is for assistive technology. */}
-          <Box component="h1" sx={visuallyHidden}>
-            Zelmora
-          </Box>
-          <Box
-            component="img"
-            src={`${import.meta.env.BASE_URL}logo.png`}
-            alt="logo"
-            // The logo is the part of the bar that yields on a narrow screen.
-            sx={{ height: 32, minWidth: 0, flexShrink: 1, objectFit: "contain", objectPosition: "left" }}
-          />
-          <Box sx={{ flex: 1 }} />
-          <LoginStateActions />
-        </Toolbar>
-      </AppBar>
-      <PlayTimeReminder />
-      {drawerMounted && (
-        <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
-      )}
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
-        <CategoryTabBar />
-        <BannerCarousel />
-        <HomeGameSections />
-        {drawn > 1 && <SocialLinksBar />}
-        <Box sx={{ height: 10 * heightUnit, flexShrink: 0 }} />
-      </Box>
+    <Box
+      sx={{ minHeight: "100dvh", bgcolor: "background.default", display: "flex", flexDirection: "column" }}
+      data-testid="dashboard"
+    >
+      {/* Offline, the blocks (the balance in the bar too) all fail alike: one message stands for them,
+          drawn by the scope before its blocks, and shown under the bar. */}
+      <LoadScope>
+        <AppBar position="sticky" sx={{ order: -1 }}>
+          <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
+            <IconButton edge="start" aria-label="menu" sx={{ color: "white" }} onClick={openMenu}>
+              <MenuIcon />
+            </IconButton>
+            {/* The logo stands for the page's title; its heading is for assistive technology. */}
+            <Box component="h1" sx={visuallyHidden}>
+              Zelmora
+            </Box>
+            <Box
+              component="img"
+              src={`${import.meta.env.BASE_URL}logo.png`}
+              alt="logo"
+              // The logo is the part of the bar that yields on a narrow screen.
+              sx={{ height: 32, minWidth: 0, flexShrink: 1, objectFit: "contain", objectPosition: "left" }}
+            />
+            <Box sx={{ flex: 1 }} />
+            <LoginStateActions />
+          </Toolbar>
+        </AppBar>
+        <PlayTimeReminder />
+        {drawerMounted && (
+          <HomeDrawer open={menu !== null} onClose={() => menu?.close()} onLogout={() => void logout()} />
+        )}
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", overflow: "hidden" }}>
+          <CategoryTabBar />
+          <BannerCarousel />
+          <HomeGameSections />
+          {drawn > 1 && <SocialLinksBar />}
+          <Box sx={{ height: 10 * heightUnit, flexShrink: 0 }} />
+        </Box>
+      </LoadScope>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
 import type { RouteTable } from "../../ui/navigation/navigator";
@@ -15,6 +15,9 @@ vi.mock("../../features/wallet", () => ({ openWithdrawalHistory: vi.fn() }));
 const table: RouteTable = {
   [routes.userInfo]: { component: () => <p>account hub</p> },
   [routes.login]: { component: () => <p>login page</p> },
+  [routes.chat]: { component: () => <p>chat page</p> },
+  [routes.terms]: { component: () => <p>terms page</p> },
+  [routes.howToGuide]: { component: () => <p>guides page</p> },
 };
 
 function setup(locale: Locale = "en") {
@@ -52,12 +55,42 @@ describe("side menu additions", () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it.each([
+    ["en", "My Account"],
+    ["bn", "আমার অ্যাকাউন্ট"],
+    ["be", "Amar Account"],
+  ] as const)("names the account entry in the player's language (%s)", async (locale, label) => {
+    await signedIn();
+    setup(locale);
+    expect(await screen.findByRole("button", { name: label })).toBeVisible();
+  });
+
   it("logged out, has no account entry", async () => {
     setup();
     await screen.findByRole("button", { name: "Promotions" });
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole("button", { name: "My Account" })).toBeNull();
   });
+});
+
+describe("help", () => {
+  it.each([
+    ["en", "Chat", "chat page", routes.chat],
+    ["en", "Terms", "terms page", routes.terms],
+    ["en", "How-to guides", "guides page", routes.howToGuide],
+    ["bn", "চ্যাট", "chat page", routes.chat],
+    ["be", "Kivabe korben", "guides page", routes.howToGuide],
+  ] as const)(
+    "logged out too, %s %s opens its page and closes the menu",
+    async (locale, label, shown, route) => {
+      const { onClose, nav } = setup(locale);
+      const help = screen.getByRole("list", { name: { en: "Help", bn: "সাহায্য", be: "Sahajjo" }[locale] });
+      await userEvent.click(within(help).getByRole("button", { name: label }));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(nav.topRoute()).toBe(route);
+      expect(onClose).toHaveBeenCalled();
+    },
+  );
 });
 
 /** The browser's install offer, as Chromium fires it. */
@@ -71,6 +104,10 @@ function offerInstall(outcome: "accepted" | "dismissed" = "accepted") {
 }
 
 describe("installing the app", () => {
+  // Chromium's window has the event's handler property; Safari's and Firefox's have none.
+  beforeEach(() => void ((window as { onbeforeinstallprompt?: null }).onbeforeinstallprompt = null));
+  afterEach(() => void delete (window as { onbeforeinstallprompt?: null }).onbeforeinstallprompt);
+
   it("is offered only once the browser says it can be, keeps the browser's banner away, and prompts on tap", async () => {
     const { onClose } = setup();
     await screen.findByRole("button", { name: "Promotions" });
@@ -90,6 +127,48 @@ describe("installing the app", () => {
     expect(await screen.findByRole("button", { name: "অ্যাপ ইনস্টল করুন" })).toBeVisible();
     act(() => void window.dispatchEvent(new Event("appinstalled")));
     expect(screen.queryByRole("button", { name: "অ্যাপ ইনস্টল করুন" })).toBeNull();
+  });
+});
+
+describe("installing the app where the browser never offers it", () => {
+  const agents = {
+    iPhone:
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Version/18.0 Mobile/15E148 Safari/604.1",
+    firefox: "Mozilla/5.0 (Android 15; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0",
+  };
+  const as = (agent: string) => vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
+
+  it.each([
+    ["iPhone", "Tap Share in Safari's bar", 'Choose "Add to Home Screen"', "ios"],
+    ["firefox", "Open the browser's menu", 'Choose "Install" or "Add to Home screen"', "menu"],
+  ] as const)(
+    "on %s, shows that browser's steps with the icon to look for",
+    async (agent, first, then, kind) => {
+      as(agents[agent]);
+      setup();
+      await userEvent.click(await screen.findByRole("button", { name: "Install app" }));
+      const dialog = await screen.findByRole("dialog", { name: "Install app" });
+      expect(within(dialog).getByText(first)).toBeVisible();
+      expect(within(dialog).getByText(then)).toBeVisible();
+      const icon = within(dialog).getByRole("img", { name: "Look for this icon" });
+      expect(icon).toHaveAttribute("data-steps", kind);
+      expect(icon.querySelector("svg")).not.toBeNull();
+      await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    },
+  );
+
+  it("is not offered where the app already runs installed", async () => {
+    as(agents.iPhone);
+    // jsdom has no matchMedia: the installed app's answer, as a browser gives it.
+    Object.defineProperty(window, "matchMedia", {
+      configurable: true,
+      value: (query: string) => ({ matches: query === "(display-mode: standalone)" }),
+    });
+    setup();
+    await screen.findByRole("button", { name: "Promotions" });
+    expect(screen.queryByRole("button", { name: "Install app" })).toBeNull();
+    delete (window as { matchMedia?: unknown }).matchMedia;
   });
 });
 

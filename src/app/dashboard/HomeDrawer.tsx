@@ -3,7 +3,10 @@ import History from "@mui/icons-material/History";
 import LocalOffer from "@mui/icons-material/LocalOffer";
 import AccountCircle from "@mui/icons-material/AccountCircle";
 import Check from "@mui/icons-material/Check";
+import Description from "@mui/icons-material/Description";
 import GetApp from "@mui/icons-material/GetApp";
+import MenuBook from "@mui/icons-material/MenuBook";
+import SupportAgent from "@mui/icons-material/SupportAgent";
 import Timer from "@mui/icons-material/Timer";
 import Logout from "@mui/icons-material/Logout";
 import Payments from "@mui/icons-material/Payments";
@@ -22,13 +25,14 @@ import {
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
-import { pick, useLanguage, useLocale, type Locale } from "../../core/texts/language";
+import { pick, useLanguage, useLocale, type Locale, type LocalizedText } from "../../core/texts/language";
 import { openWithdrawalHistory } from "../../features/wallet";
 import { useNavigator, type Navigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { brand } from "../../ui/theme";
 import { lazyPage } from "../../ui/navigation/lazyPage";
 import { installOffer } from "../installOffer";
+import { installSteps, type InstallSteps } from "../installSteps";
 import { chooseLocale } from "../localeChoice";
 import { playTimeTexts } from "../playTime/playTimeTexts";
 
@@ -44,7 +48,23 @@ const LANGUAGES: readonly { locale: Locale; label: string }[] = [
 const t = {
   language: { en: "Language", bn: "ভাষা", be: "Bhasha" },
   install: { en: "Install app", bn: "অ্যাপ ইনস্টল করুন", be: "App install korun" },
-};
+  myAccount: { en: "My Account", bn: "আমার অ্যাকাউন্ট", be: "Amar Account" },
+  help: { en: "Help", bn: "সাহায্য", be: "Sahajjo" },
+  chat: { en: "Chat", bn: "চ্যাট", be: "Chat" },
+  terms: { en: "Terms", bn: "শর্তাবলী", be: "Shortaboli" },
+  guides: { en: "How-to guides", bn: "কীভাবে করবেন", be: "Kivabe korben" },
+} satisfies Record<string, LocalizedText>;
+
+// The pages the banners open; none needs a login.
+const HELP: readonly {
+  text: LocalizedText;
+  icon: ReactNode;
+  route: typeof routes.chat | typeof routes.terms | typeof routes.howToGuide;
+}[] = [
+  { text: t.chat, icon: <SupportAgent />, route: routes.chat },
+  { text: t.terms, icon: <Description />, route: routes.terms },
+  { text: t.guides, icon: <MenuBook />, route: routes.howToGuide },
+];
 
 interface Entry {
   label: string;
@@ -87,6 +107,16 @@ const ENTRIES: readonly Entry[] = [
   },
 ];
 
+async function showInstallSteps(nav: Navigator, steps: InstallSteps): Promise<void> {
+  try {
+    // Its own file: most players never open it.
+    const { default: InstallStepsDialog } = await import("../InstallStepsDialog");
+    await nav.showDialog(<InstallStepsDialog steps={steps} />);
+  } catch (e) {
+    log("The install steps could not be shown", e);
+  }
+}
+
 export interface HomeDrawerProps {
   open: boolean;
   onClose: () => void;
@@ -101,6 +131,7 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
   const [loggedIn, setLoggedIn] = useState(false);
   const canInstall = useSyncExternalStore(installOffer.subscribe, installOffer.available);
+  const steps = useSyncExternalStore(installOffer.subscribe, installSteps);
 
   // Asked again whenever the menu is shown; the row stays absent until the answer is yes.
   useEffect(() => {
@@ -169,7 +200,7 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
                 <ListItemIcon>
                   <AccountCircle />
                 </ListItemIcon>
-                <ListItemText primary="My Account" />
+                <ListItemText primary={pick(t.myAccount, lang)} />
               </ListItemButton>
             </ListItem>
           )}
@@ -188,12 +219,13 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
               </ListItemButton>
             </ListItem>
           )}
-          {canInstall && (
+          {(canInstall || steps) && (
             <ListItem disablePadding>
               <ListItemButton
                 onClick={() => {
                   onClose();
-                  void installOffer.install();
+                  if (canInstall || !steps) void installOffer.install();
+                  else void showInstallSteps(nav, steps);
                 }}
               >
                 <ListItemIcon>
@@ -213,6 +245,29 @@ export function HomeDrawer({ open, onClose, onLogout }: HomeDrawerProps) {
               </ListItemButton>
             </ListItem>
           )}
+        </List>
+        <Divider />
+        <List
+          aria-labelledby="drawer-help"
+          subheader={
+            <ListSubheader id="drawer-help" sx={{ bgcolor: "transparent" }}>
+              {pick(t.help, lang)}
+            </ListSubheader>
+          }
+        >
+          {HELP.map((entry) => (
+            <ListItem key={entry.route} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  void nav.push(entry.route);
+                }}
+              >
+                <ListItemIcon>{entry.icon}</ListItemIcon>
+                <ListItemText primary={pick(entry.text, lang)} />
+              </ListItemButton>
+            </ListItem>
+          ))}
         </List>
         <Divider />
         {/* Only while open: Bengali text laid out on an English screen would download the Bengali face. */}

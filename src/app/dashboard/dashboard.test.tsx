@@ -68,6 +68,13 @@ describe("home dashboard", () => {
     expect(screen.queryByRole("button", { name: "menu" }) === null).toBe(backgroundOnly);
   });
 
+  it("wide, puts the way to the phone over the background", async () => {
+    setWidth(1440);
+    setup();
+    expect(await screen.findByRole("heading", { name: "Open on your phone" })).toBeVisible();
+    expect(screen.getByTestId("dashboard-background")).toBeInTheDocument();
+  });
+
   it("starts the app-update check once, with the dashboard's own handle", async () => {
     const nav = setup();
     await waitFor(() => expect(updateCheck).toHaveBeenCalledTimes(1));

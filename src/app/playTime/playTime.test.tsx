@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { whileInFlight } from "../../core/inFlight";
+import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
+import { selectedWallet } from "../../features/wallet";
 import { platform } from "../../platform/platform";
 import { renderPage } from "../../test/renderPage";
 import { signedIn } from "../../test/signedIn";
@@ -105,6 +107,48 @@ describe("a due reminder", () => {
       expect(await vi.waitFor(() => screen.getByRole("dialog"))).toBeInTheDocument();
     },
   );
+
+  it("shows the balance when the session began and now; Take a break logs out only once confirmed", async () => {
+    const { nav } = await start();
+    act(() => void selectedWallet.setBalance("BDT", 1000, authState.generation()));
+    await pass(5 * MINUTE);
+    act(() => void selectedWallet.setBalance("BDT", 850.5, authState.generation()));
+    await pass(10 * MINUTE);
+    const dialog = await vi.waitFor(() => screen.getByRole("dialog", { name: "Time check" }));
+    expect(dialog).toHaveTextContent("Balance when it began:৳ 1000.0");
+    expect(dialog).toHaveTextContent("Balance now:৳ 850.5");
+
+    fireEvent.click(screen.getByRole("button", { name: "Take a break" }));
+    const ask = await vi.waitFor(() =>
+      screen.getByRole("dialog", { name: "Take a break? You will be logged out." }),
+    );
+    fireEvent.click(within(ask).getByRole("button", { name: "Cancel" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await authState.isLoggedIn()).toBe(true);
+
+    await pass(15 * MINUTE);
+    fireEvent.click(await vi.waitFor(() => screen.getByRole("button", { name: "Take a break" })));
+    const resetTo = vi.spyOn(nav, "resetTo");
+    fireEvent.click(await vi.waitFor(() => screen.getByRole("button", { name: "Okay" })));
+    await vi.waitFor(() => expect(resetTo).toHaveBeenCalledWith(routes.home));
+    expect(await authState.isLoggedIn()).toBe(false);
+  });
+
+  it("in Bengali, names both balances; without a balance read it shows none", async () => {
+    await (await SessionStore.obtain()).setString(SessionKeys.locale, "bn");
+    renderPage({ routes: table, home: <PlayTimeReminder />, locale: "bn" });
+    await pass(0);
+    await act(() => saveReminder(15));
+    await pass(15 * MINUTE);
+    const dialog = await vi.waitFor(() => screen.getByRole("dialog", { name: "সময়ের খেয়াল" }));
+    expect(dialog).not.toHaveTextContent("ব্যালেন্স");
+    fireEvent.click(within(dialog).getByRole("button", { name: "চালিয়ে যান" }));
+    act(() => void selectedWallet.setBalance("BDT", 40, authState.generation()));
+    await pass(15 * MINUTE);
+    const next = await vi.waitFor(() => screen.getByRole("dialog", { name: "সময়ের খেয়াল" }));
+    expect(next).toHaveTextContent("শুরুতে ব্যালেন্স:৳ 40.0");
+    expect(next).toHaveTextContent("এখন ব্যালেন্স:৳ 40.0");
+  });
 
   it("reminds no one who is logged out", async () => {
     await (await SessionStore.obtain()).remove(SessionKeys.loginToken);

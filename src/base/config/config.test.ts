@@ -41,4 +41,15 @@ describe("deployment configuration", () => {
       push: null,
     });
   });
+
+  it("links no desktop site unless the deployment names one", () => {
+    expect(readConfig({})).toMatchObject({ desktopSiteUrl: "" });
+    expect(readConfig({ VITE_DESKTOP_SITE_URL: "https://www.example.com/" }).desktopSiteUrl).toBe(
+      "https://www.example.com/",
+    );
+  });
+
+  it("refuses a desktop site that is no address", () => {
+    expect(() => readConfig({ VITE_DESKTOP_SITE_URL: "www.example.com" })).toThrow(/VITE_DESKTOP_SITE_URL/);
+  });
 });

@@ -27,6 +27,8 @@ const schema = v.object({
   VITE_SISTER_BRAND_DESKTOP_ORIGIN: orEmpty("http://sister.localhost:8080"),
   // The crown picture of the account hub's "VIP" button; unset means the CDN's images/vip/crown.png.
   VITE_VIP_CROWN_URL: v.optional(url),
+  // The brand's site for desktop visitors, linked from the wide screen (http: or https:); empty means none.
+  VITE_DESKTOP_SITE_URL: v.optional(url),
   // Push options: all four empty means a deployment without push.
   VITE_PUSH_API_KEY: orEmpty(""),
   VITE_PUSH_APP_ID: orEmpty(""),
@@ -62,6 +64,7 @@ export interface AppConfig {
   sisterBrandMobileOrigin: string;
   sisterBrandDesktopOrigin: string;
   vipCrownUrl: string;
+  desktopSiteUrl: string;
   pushMode: "none" | "firebase" | "dev";
   push: PushOptions | null;
   readDeadlineMs: number;
@@ -106,6 +109,7 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
     sisterBrandDesktopOrigin: e.VITE_SISTER_BRAND_DESKTOP_ORIGIN,
     vipCrownUrl:
       e.VITE_VIP_CROWN_URL ?? `${stripSlash(e.VITE_CDN_BASE)}/${e.VITE_SITE_CODE}/images/vip/crown.png`,
+    desktopSiteUrl: e.VITE_DESKTOP_SITE_URL ?? "",
     pushMode: e.VITE_PUSH_MODE === "firebase" && !hasPush ? "none" : e.VITE_PUSH_MODE,
     push: hasPush
       ? {

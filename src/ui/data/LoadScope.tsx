@@ -44,8 +44,17 @@ export function LoadScope({ children }: { children: ReactNode }) {
   );
 }
 
-/** A block's failed load with its "Try again", unless its scope already tells the player. */
-export function BlockFailure({ state }: { state: LoadState<unknown> }) {
+/**
+ * A block's failed load with its "Try again", unless its scope already tells the player. `view` draws
+ * the block's own failure where the standard one does not fit (a button in the app bar).
+ */
+export function BlockFailure({
+  state,
+  view,
+}: {
+  state: LoadState<unknown>;
+  view?: (failure: Failure, retry: () => void) => ReactNode;
+}) {
   const scope = useContext(ScopeContext);
   const [id] = useState(() => Symbol("block"));
   const failed = state.phase === "failed" ? state : null;
@@ -59,5 +68,6 @@ export function BlockFailure({ state }: { state: LoadState<unknown> }) {
   useEffect(() => () => report?.(id, null), [report, id]);
   if (!failed) return null;
   if (scope && failed.failure.kind === "offline") return null;
+  if (view) return view(failed.failure, failed.retry);
   return <LoadFailure failure={failed.failure} onRetry={failed.retry} />;
 }
