@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { newPlayer } from "./support/browser";
 import { bannerTo, tapBanner } from "./support/loyalty";
-import { logInThroughApp } from "./support/money";
+import { balanceAmount, logInThroughApp } from "./support/money";
 import { it } from "./support/phone";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -67,6 +67,58 @@ describe("the account hub and the scratch-card history after a failed load", () 
     await history.getByRole("button", { name: "Try again" }).click();
     await history.getByRole("button", { name: "scratch card 1" }).click({ timeout: 10_000 });
     expect(await page.getByTestId("prize-panel").textContent()).toContain("৳ 150.00");
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("the wallet figures on the account hub", () => {
+  it("list the player's wallets with the balances the back end holds, and what can be withdrawn", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
+    const player = await newPlayer({ balance: 1500, bonus: 250 });
+    await bannerTo(page, "/userinfo");
+    await logInThroughApp(page, player);
+    await tapBanner(page);
+    const hub = route(page, "/userinfo");
+    const rows = hub.getByTestId("wallet-row");
+    await rows.nth(1).waitFor({ timeout: 15_000 });
+    const texts = await rows.allTextContents();
+    expect(texts).toHaveLength(2);
+    expect(texts.some((t) => t.endsWith("BDT 1500.0"))).toBe(true);
+    expect(texts.some((t) => t.endsWith("BDT 250.0"))).toBe(true);
+    expect(await hub.getByTestId("rollover-to-wager").textContent()).toMatch(/BDT 0\.0$/);
+    expect(await hub.getByTestId("withdrawable-now").textContent()).toMatch(/BDT 1500\.0$/);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("a login whose answer comes after the player went back", () => {
+  it("keeps the session: the dashboard shows the balance, and no page is opened for it", async ({
+    phone,
+  }) => {
+    const { page, pageErrors } = await phone();
+    const player = await newPlayer({ balance: 1234.5 });
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/api\/Login\/UserLogin/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Login", exact: true }).click({ timeout: 15_000 });
+    const form = route(page, "/login");
+    await form.getByLabel("940XXXXXXX").fill(player.mobile);
+    await form.getByLabel("Password", { exact: true }).fill(player.password);
+    await form.getByRole("button", { name: "Login", exact: true }).click();
+    await form.getByRole("progressbar", { name: "busy" }).waitFor();
+    await page.goBack();
+    await form.waitFor({ state: "detached" });
+    release();
+    await balanceAmount(page).waitFor({ timeout: 15_000 });
+    expect(await balanceAmount(page).textContent()).toBe("1234.5");
+    expect(await page.locator("[data-route]").count()).toBe(0);
+    expect(await page.getByTestId("splash").count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -93,10 +93,12 @@ describe.sequential("registration and password reset", () => {
       DOB: "January 5, 1990",
       ReferralCode: "FRIEND42",
       AppType: "Android",
+      WalletCode: "Real Money",
       SiteCode: "ZELMORA",
     });
-    // A browser has no device identifiers: the non-Android body.
+    // A browser has no device identifiers; the wallet's name is sent all the same.
     expect(Object.keys(signups[0]!.body as object)).not.toContain("UserIdentifierADID");
+    expect(Object.keys(signups[0]!.body as object)).not.toContain("UserIdentifierAID");
     const generate = (await backendRequests("/api/RegisterUser/GenerateOTP")).find(
       (r) => r.query[0]?.[1] === mobile,
     );

@@ -45,11 +45,40 @@ function HistoryStub() {
   );
 }
 
+const wallet = (id: string, name: string, balance: number) => ({
+  CreditAccountid: id,
+  WalletTypeId: id === "1000101" ? 1 : 2,
+  Name: name,
+  Code: id === "1000101" ? "RMBDT" : "BMBDT",
+  CurrencyType: "BDT",
+  Balance: balance,
+  CurrencySymbol: "&#2547;",
+  ImageURL: null,
+});
+const wallets = {
+  "/api/WalletType/GetUserWalletTypeListWithBalance": [
+    wallet("1000101", "Real Money", 1500),
+    wallet("1000102", "Bonus Money", 250),
+  ],
+  "/api/MyProfile/GetUserRolloverWithdrawalDetails": {
+    NormalBalanceRollover: 300,
+    SportsBalanceRollover: 0,
+    LiveBalanceRollover: 0,
+    SlotsBalanceRollover: 0,
+    TotalBalanceRollover: 300,
+    WithdrawalStatus: "0",
+    Message: "Complete Rollover first",
+    ErrorCode: "1",
+    ErrorMessage: "Success",
+  },
+};
+
 function open(answer: unknown, locale: Locale = "en", backend?: ReturnType<typeof fakeFetch>) {
   if (!backend)
     fakeFetch({
       "/api/MyProfile/GetUserDetailV1": answer,
       "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+      ...wallets,
     });
   const { nav } = renderPage({
     routes: {
@@ -97,6 +126,14 @@ describe("AccountHubPage", () => {
     expect(await screen.findByText("vip page")).toBeVisible();
   });
 
+  it("shows every wallet with its balance, the rollover still to wager and what can be withdrawn", async () => {
+    open(detail(2));
+    const rows = await screen.findAllByTestId("wallet-row");
+    expect(rows.map((r) => r.textContent)).toEqual(["Real MoneyBDT 1500.0", "Bonus MoneyBDT 250.0"]);
+    expect(screen.getByTestId("rollover-to-wager")).toHaveTextContent("Still to wagerBDT 300.0");
+    expect(screen.getByTestId("withdrawable-now")).toHaveTextContent("Withdrawable nowBDT 0.0");
+  });
+
   it.each([[2], [0], [undefined]])("VipTemplateId %j: the rows instead of the buttons", async (vip) => {
     open(detail(vip));
     await screen.findByText("demo");
@@ -107,14 +144,32 @@ describe("AccountHubPage", () => {
     expect(await screen.findByText("deposit page")).toBeVisible();
   });
 
-  it("with a service registered, its flag decides when it answers after the user detail", async () => {
+  it.each([
+    ["the service, after the user detail", "detail", false],
+    ["the user detail, after the service", "service", true],
+  ] as const)("the later answer decides on the VIP buttons: %s", async (_what, first, shown) => {
     let ready: (s: VipService) => void = () => {};
+    let answer: (r: Response) => void = () => {};
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (ready = r)));
-    open(detail(3));
-    await screen.findByText("demo");
-    expect(vipRow()).not.toBeNull();
-    await act(async () => ready({ enabled: false } as VipService));
-    await waitFor(() => expect(vipRow()).toBeNull());
+    const api = fakeFetch({
+      "/api/MyProfile/GetUserDetailV1": () => new Promise<Response>((r) => (answer = r)),
+      "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+    });
+    open(undefined, "en", api);
+    const detailAnswers = () => act(async () => answer(Response.json(detail(3))));
+    const serviceAnswers = () => act(async () => ready({ enabled: false } as VipService));
+    await waitFor(() => expect(api.callsTo("/api/MyProfile/GetUserDetailV1")).toHaveLength(1));
+    if (first === "detail") {
+      await detailAnswers();
+      expect(await screen.findByTestId("vip-buttons")).toBeInTheDocument();
+      await serviceAnswers();
+    } else {
+      await serviceAnswers();
+      expect(await screen.findByText("Add deposit in your wallet")).toBeInTheDocument();
+      await detailAnswers();
+    }
+    await waitFor(() => expect(vipRow() !== null).toBe(shown));
+    expect(screen.getByText("demo")).toBeInTheDocument();
   });
 
   it("the service alone can show the page when the user detail fails, with no stand-in for the player's data", async () => {
@@ -135,6 +190,16 @@ describe("AccountHubPage", () => {
       "The server's answer could not be read.",
     ],
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
+    [
+      "a refusal in place of the profile",
+      () => ({ ErrorCode: "0", ErrorMessage: "Session expired", Result: null }),
+      "Session expired",
+    ],
+    [
+      "a name of 5,000,000 characters",
+      () => ({ ...detail(3), FName: "N".repeat(5_000_000) }),
+      "The server's answer could not be read.",
+    ],
   ])("%s ends the spinner in a message; Try again loads the page", async (_what, failing, message) => {
     let answer = failing;
     const api = fakeFetch({

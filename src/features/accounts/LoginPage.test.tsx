@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
@@ -66,24 +66,58 @@ describe("login page", () => {
   });
 
   it.each([
-    ["en", "Login", "Password", "The server's answer to the login could not be read. Please try again."],
-    ["bn", "লগইন", "পাসওয়ার্ড", "লগইনের উত্তর পড়া যায়নি। আবার চেষ্টা করুন।"],
-    ["be", "Login", "Password", "Login er uttor pora jayni. Abar cheshta korun."],
+    ["en", "Login", "Password", "Oops", "The server's answer could not be read."],
+    ["bn", "লগইন", "পাসওয়ার্ড", "দুঃখিত", "সার্ভারের উত্তর পড়া যায়নি।"],
+    ["be", "Login", "Password", "Dukkhito", "Server er uttor pora jayni."],
   ] as const)(
     "in %s an unreadable answer says so, not that the password is wrong",
-    async (locale, button, pw, text) => {
+    async (locale, button, pw, title, text) => {
       fakeFetch({ "/api/Login/UserLogin": () => new Response("<html>502</html>", { status: 502 }) });
       renderLogin(locale);
       await userEvent.type(field(MOBILE[locale]), "01711111111");
       await userEvent.type(field(pw), "x");
       await userEvent.click(screen.getAllByRole("button", { name: button }).at(-1)!);
       const dialog = await screen.findByRole("dialog");
+      expect(within(dialog).getByRole("heading")).toHaveTextContent(title);
       expect(dialog).toHaveTextContent(text);
       expect(dialog).not.toHaveTextContent(/Wrong mobile|ভুল মোবাইল|Bhul Mobile/);
     },
   );
 
-  it("drops an accepted login whose answer arrives after the player left the page", async () => {
+  it("a login that never answers ends at its deadline with a message, not a spinner", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>(() => {}) });
+      renderLogin();
+      await userEvent.type(field(MOBILE.en), "01711111111");
+      await userEvent.type(field("Password"), "secret");
+      await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
+      expect(screen.getByRole("progressbar", { name: "busy" })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(await screen.findByRole("dialog")).toHaveTextContent("The server could not be reached.");
+      expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
+      expect(await authState.isLoggedIn()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("offline, a login sends nothing and says so", async () => {
+    const net = fakeFetch({ "/api/Login/UserLogin": { LoginToken: "T1", UserId: "5", UserName: "rahim" } });
+    const offline = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    try {
+      renderLogin();
+      await userEvent.type(field(MOBILE.en), "01711111111");
+      await userEvent.type(field("Password"), "secret");
+      await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
+      expect(await screen.findByRole("dialog")).toHaveTextContent("You are offline. Check your connection.");
+      expect(net.calls).toHaveLength(0);
+    } finally {
+      offline.mockRestore();
+    }
+  });
+
+  it("keeps an accepted login whose answer arrives after the player left, without leaving the page below", async () => {
     let answer: (r: Response) => void = () => {};
     fakeFetch({ "/api/Login/UserLogin": () => new Promise<Response>((r) => (answer = r)) });
     const nav = renderLogin();
@@ -91,9 +125,11 @@ describe("login page", () => {
     await userEvent.type(field("Password"), "secret");
     await userEvent.click(screen.getAllByRole("button", { name: "Login" }).at(-1)!);
     act(() => nav.pop());
+    const reset = vi.spyOn(nav, "resetTo");
     await act(async () => answer(Response.json({ LoginToken: "T1", UserId: "5", UserName: "rahim" })));
-    expect(await authState.isLoggedIn()).toBe(false);
-    expect((await SessionStore.obtain()).containsKey(SessionKeys.userId)).toBe(false);
+    await waitFor(async () => expect(await authState.isLoggedIn()).toBe(true));
+    expect((await SessionStore.obtain()).getString(SessionKeys.userId)).toBe("5");
+    expect(reset).not.toHaveBeenCalled();
     expect(nav.depth()).toBe(1);
     expect(screen.getByText("home page")).toBeVisible();
   });

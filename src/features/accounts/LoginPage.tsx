@@ -8,13 +8,13 @@ import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
-import { FormField, PageShell, useSubmit } from "../../ui/kit";
+import { FormField, PageShell, tellOutcome, useSubmit } from "../../ui/kit";
 import { PasswordField } from "./PasswordField";
 import { digitsOnly } from "../../core/texts/inputFilters";
 import { validateLogin, type LoginErrors } from "./loginValidation";
 import { FormLogo } from "./FormLogo";
 import { mobileFieldLabel } from "./mobileFieldLabel";
-import { completeLogin, loginUnreadable, requestLogin } from "./loginApi";
+import { attemptLogin, completeLogin } from "./loginApi";
 
 const t = {
   login: { en: "Login", bn: "লগইন", be: "Login" },
@@ -40,17 +40,21 @@ export default function LoginPage() {
     setErrors(found);
     if (found.mobile || found.password) return;
     send(async (live) => {
-      const result = await requestLogin(lang, mobile, password);
-      // A player who left the page meanwhile has not asked to be logged in any more.
-      if (!live()) return;
-      if (result.status === "1") {
+      const outcome = await attemptLogin(lang, mobile, password);
+      const result = outcome.kind === "answered" ? outcome.value : null;
+      if (result?.status === "1") {
+        // The back end has made the session: it is kept even when the player has left the page.
         await completeLogin(result.session);
-        nav.resetTo(routes.home);
+        if (live()) nav.resetTo(routes.home);
+        return;
+      }
+      if (!live()) return;
+      if (!result) {
+        tellOutcome(nav, lang, outcome);
         return;
       }
       log(result.message);
-      const content = pick(result.unreadable ? loginUnreadable : t.wrong, lang);
-      void nav.showDialog(<MessageDialog title={result.message} content={content} />);
+      void nav.showDialog(<MessageDialog title={result.message} content={pick(t.wrong, lang)} />);
     });
   };
 

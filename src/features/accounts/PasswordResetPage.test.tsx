@@ -98,6 +98,41 @@ describe("password reset", () => {
     expect(field("Enter OTP")).toHaveValue("9999");
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      "an OTP request without an answer",
+      {
+        "/api/RegisterUser/GenerateOTPForgotPassword": () => Promise.reject(new TypeError("Failed to fetch")),
+      },
+      "The server could not be reached.",
+      "Submit",
+    ],
+    [
+      "a reset answered by a gateway's page",
+      {
+        "/api/RegisterUser/GenerateOTPForgotPassword": ok(),
+        "/api/RegisterUser/ResetPassword": () => new Response("<html>502</html>", { status: 502 }),
+      },
+      "The server's answer could not be read.",
+      "Change Password",
+    ],
+  ])("%s is said, and the step stays as it was", async (_what, handlers, text, button) => {
+    fakeFetch(handlers);
+    renderReset();
+    await userEvent.type(field(MOBILE.en), "01812345678");
+    await press("Submit");
+    if (button === "Change Password") {
+      await userEvent.type(await screen.findByLabelText("Enter OTP"), "482913");
+      await userEvent.type(field("New Password"), "new-pass-1");
+      await press("Change Password");
+    }
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(text);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(await screen.findByRole("button", { name: button })).toBeInTheDocument();
+    if (button === "Change Password") expect(field("Enter OTP")).toHaveValue("482913");
+  });
+
   it("after OK on the success dialog the login page is gone too", async () => {
     const net = fakeFetch({
       "/api/RegisterUser/GenerateOTPForgotPassword": ok(),

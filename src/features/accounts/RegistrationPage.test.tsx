@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useIsOnTop } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 import { setLogSink } from "../../base/log";
+import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { Locale } from "../../core/texts/language";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
@@ -87,6 +88,22 @@ describe("registration step 0", () => {
     expect(net.callsTo("/api/RegisterUser/GenerateOTP")).toHaveLength(0);
   });
 
+  it("asks the OTP switch before the button turns into the progress bar", async () => {
+    let otpSwitch: (r: Response) => void = () => {};
+    const net = fakeFetch({
+      [OTP_SWITCH]: () => new Promise<Response>((r) => (otpSwitch = r)),
+      "/api/RegisterUser/GenerateOTP": () => new Promise<Response>(() => {}),
+    });
+    openRegistration();
+    await userEvent.type(field(MOBILE.en), "01812345678");
+    await press("Submit");
+    await press("Submit");
+    expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
+    await act(async () => otpSwitch(new Response("1")));
+    expect(await screen.findByRole("progressbar", { name: "busy" })).toBeInTheDocument();
+    expect(net.callsTo("/api/RegisterUser/GenerateOTP")).toHaveLength(1);
+  });
+
   it("checks the number before anything is fetched and keeps digits only", async () => {
     const net = fakeFetch({});
     openRegistration();
@@ -132,16 +149,18 @@ describe("registration step 0", () => {
     expect(within(dialog).getByRole("button")).toHaveTextContent(/^OK$/);
   });
 
-  it("clears the busy bar after a network failure and stays on step 0", async () => {
+  it("never draws a bare answer longer than any message", async () => {
     fakeFetch({
       [OTP_SWITCH]: () => new Response("1"),
-      "/api/RegisterUser/GenerateOTP": () => Promise.reject(new TypeError("Failed to fetch")),
+      "/api/RegisterUser/GenerateOTP": "x".repeat(5_000_000),
     });
     openRegistration();
     await userEvent.type(field(MOBILE.en), "01812345678");
     await press("Submit");
-    expect(await screen.findByRole("button", { name: "Submit" })).toBeInTheDocument();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull());
+    await act(async () => {});
+    expect(document.body.textContent).not.toContain("x".repeat(100));
+    expect(field(MOBILE.en)).toBeInTheDocument();
   });
 });
 
@@ -230,6 +249,7 @@ describe("registration step 2", () => {
       DOB: "January 5, 1990",
       ReferralCode: "FRIEND7",
       AppType: "Android",
+      WalletCode: "Real Money",
       SiteCode: "ZELMORA",
     });
     const loginCall = net.callsTo("/api/Login/UserLogin")[0]!;
@@ -277,6 +297,20 @@ describe("registration step 2", () => {
     expect(field("User name")).toHaveValue("Rahim42");
   });
 
+  it("a signup answered after the player left still logs the new player in, without drawing the page", async () => {
+    let answer: (r: Response) => void = () => {};
+    happy({ "/api/RegisterUser/SignupUserV2": () => new Promise<Response>((r) => (answer = r)) });
+    const nav = openRegistration();
+    await toDetails();
+    await fillDetails();
+    await press("CREATE");
+    act(() => nav.pop());
+    await act(async () => answer(Response.json(ok)));
+    await waitFor(async () => expect(await authState.isLoggedIn()).toBe(true));
+    expect(nav.depth()).toBe(1);
+    expect(screen.queryByText(/thanks page/)).toBeNull();
+  });
+
   it("keeps the player on step 2 when the automatic login fails", async () => {
     happy({ "/api/Login/UserLogin": { error: { message: "Account locked" } } });
     openRegistration();
@@ -288,6 +322,78 @@ describe("registration step 2", () => {
     expect(dialog).toHaveTextContent("Something went wrong");
     expect(within(dialog).getByRole("button")).toHaveTextContent("Okay");
     expect(screen.queryByText(/thanks page/)).toBeNull();
+  });
+});
+
+describe("a step whose answer tells nothing", () => {
+  const lost = () => Promise.reject(new TypeError("Failed to fetch"));
+  const html = () => new Response("<html>busy</html>", { status: 502 });
+  const toMobile = async () => {
+    await userEvent.type(field(MOBILE.en), "01812345678");
+    await press("Submit");
+  };
+  const toOtp = async () => {
+    await toMobile();
+    await userEvent.type(await screen.findByLabelText("Verify OTP"), "4321");
+    await press("Verify");
+  };
+  const toCreate = async () => {
+    await toDetails();
+    await fillDetails();
+    await press("CREATE");
+  };
+
+  it.each<[string, string, () => unknown, () => Promise<void>, string, string]>([
+    [
+      "GenerateOTP",
+      "/api/RegisterUser/GenerateOTP",
+      lost,
+      toMobile,
+      "The server could not be reached.",
+      "Submit",
+    ],
+    [
+      "VerifyOTP",
+      "/api/RegisterUser/VerifyOTP",
+      html,
+      toOtp,
+      "The server's answer could not be read.",
+      "Verify",
+    ],
+    [
+      "the signup",
+      "/api/RegisterUser/SignupUserV2",
+      lost,
+      toCreate,
+      "The server could not be reached.",
+      "CREATE",
+    ],
+    [
+      "the automatic login",
+      "/api/Login/UserLogin",
+      html,
+      toCreate,
+      "The server's answer could not be read.",
+      "CREATE",
+    ],
+  ])("%s: the failure is said and the step stays", async (_what, path, failing, reach, text, button) => {
+    fakeFetch({
+      [OTP_SWITCH]: () => new Response("1"),
+      "/api/RegisterUser/GenerateOTP": ok,
+      "/api/RegisterUser/VerifyOTP": ok,
+      "/api/RegisterUser/SignupUserV2": ok,
+      "/api/Login/UserLogin": login,
+      [path]: failing,
+    });
+    openRegistration();
+    await reach();
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("heading")).toHaveTextContent("Oops");
+    expect(dialog).toHaveTextContent(text);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(await screen.findByRole("button", { name: button })).toBeInTheDocument();
+    expect(screen.queryByText(/thanks page/)).toBeNull();
+    expect(await authState.isLoggedIn()).toBe(false);
   });
 });
 

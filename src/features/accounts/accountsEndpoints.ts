@@ -1,7 +1,7 @@
 // Login, registration and password reset: requests built from their inputs, and their readers.
 import * as v from "valibot";
 import { defineEndpoint } from "../../core/api/endpoint";
-import { plainEnvelope, readEnvelope, type ApiEnvelope } from "../../core/api/envelope";
+import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
 import { describeValue, isObject, RecordError } from "../../core/api/records";
 import { boundedText, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 
@@ -68,18 +68,18 @@ export const loginEndpoint = defineEndpoint({
 /** The bare answer GenerateOTP gives instead of an envelope within 30 seconds of the last OTP. */
 export const OTP_THROTTLE_ANSWER = "You may only perform this action every 30 seconds.";
 
-export type GenerateOtpAnswer = { kind: "throttled" } | { kind: "envelope"; envelope: ApiEnvelope };
+export type GenerateOtpAnswer =
+  | { kind: "throttled" }
+  | { kind: "sent" }
+  /** Another bare text: still a refusal the player should read. */
+  | { kind: "refused"; message: string };
 
 export function readGenerateOtpAnswer(json: unknown): GenerateOtpAnswer {
   if (json === OTP_THROTTLE_ANSWER) return { kind: "throttled" };
-  // Some other bare text is still a refusal the player should read.
-  if (typeof json === "string") {
-    return {
-      kind: "envelope",
-      envelope: { errorCode: undefined, errorMessage: json, result: undefined, ok: false },
-    };
-  }
-  return { kind: "envelope", envelope: readEnvelope(json) };
+  if (typeof json === "string")
+    return { kind: "refused", message: readWith(message, "GenerateOtpAnswer", json) };
+  const envelope = readEnvelope(json);
+  return envelope.ok ? { kind: "sent" } : { kind: "refused", message: envelope.errorMessage };
 }
 
 export interface MobileInput {
@@ -94,7 +94,7 @@ export const generateOtpEndpoint = defineEndpoint({
   path: "/api/RegisterUser/GenerateOTP",
   headers: "l",
   query: ["Mobile", "SiteCode"],
-  answer: v.union([plainEnvelope, v.pipe(v.string(), v.description(`"${OTP_THROTTLE_ANSWER}"`))]),
+  answer: v.union([plainEnvelope, v.pipe(message, v.description(`"${OTP_THROTTLE_ANSWER}"`))]),
   envelope: true,
   probe: never("sends a text message"),
   parts: (m: MobileInput) => ({ query: [m.mobile, m.siteCode] }),

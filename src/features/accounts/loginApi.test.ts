@@ -5,7 +5,7 @@ import { Bengali, English } from "../../core/texts/language";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
 import { fakeFetch } from "../../test/fakeFetch";
-import { completeLogin, requestLogin } from "./loginApi";
+import { attemptLogin, completeLogin } from "./loginApi";
 
 const LOGIN = "/api/Login/UserLogin";
 const PUSH = "/api/MyProfile/UpdateUserNotificationToken";
@@ -21,15 +21,19 @@ describe("login", () => {
     (platform() as FakePlatform).push.token = "device-1";
     const listener = vi.fn();
     const stop = authState.subscribe(listener);
-    const result = await requestLogin(English, "01711111111", "p&s=s #1");
-    expect(result).toStrictEqual({
-      status: "1",
-      message: "Login Successful",
-      session: { token: "T1", userId: "5", userName: "rahim" },
+    const outcome = await attemptLogin(English, "01711111111", "p&s=s #1");
+    expect(outcome).toStrictEqual({
+      kind: "answered",
+      value: {
+        status: "1",
+        message: "Login Successful",
+        session: { token: "T1", userId: "5", userName: "rahim" },
+      },
     });
+    const result = outcome.kind === "answered" ? outcome.value : null;
     // Nothing is kept until the caller completes the login.
     expect((await SessionStore.obtain()).containsKey(SessionKeys.loginToken)).toBe(false);
-    if (result.status === "1") await completeLogin(result.session);
+    if (result?.status === "1") await completeLogin(result.session);
     stop();
     const store = await SessionStore.obtain();
     expect([
@@ -53,7 +57,10 @@ describe("login", () => {
     [{}, Bengali, "লগইন ব্যর্থ"],
   ])("answer %j fails with %s", async (answer, lang, message) => {
     fakeFetch({ [LOGIN]: answer });
-    expect(await requestLogin(lang, "0171111111", "x")).toStrictEqual({ status: "2", message });
+    expect(await attemptLogin(lang, "0171111111", "x")).toStrictEqual({
+      kind: "answered",
+      value: { status: "2", message },
+    });
   });
 
   it.each<[string, () => unknown]>([
@@ -63,24 +70,35 @@ describe("login", () => {
       () => ({ LoginToken: "t".repeat(5_000_000), UserId: "5", UserName: "x" }),
     ],
     ["a UserId longer than any id", () => ({ LoginToken: "T1", UserId: "9".repeat(300), UserName: "x" })],
+    [
+      "a 5-million-character UserName",
+      () => ({ LoginToken: "T1", UserId: "5", UserName: "n".repeat(5_000_000) }),
+    ],
+    ["a 5-million-character error message", () => ({ error: { message: "m".repeat(5_000_000) } })],
     ["an error that is a number", () => ({ error: 5 })],
     ["an error message that is a number", () => ({ error: { message: 5 } })],
     ["an array", () => []],
     ["a bare text", () => "denied"],
     ["null", () => null],
     ["an HTML page", () => new Response("<html>Bad gateway</html>", { status: 502 })],
-  ])("%s is unreadable: a failure that says so, and nothing stored", async (_what, answer) => {
+  ])("%s is unreadable: nothing is known, and nothing stored", async (_what, answer) => {
     fakeFetch({ [LOGIN]: answer });
-    expect(await requestLogin(Bengali, "0171111111", "x")).toStrictEqual({
-      status: "2",
-      message: "লগইন ব্যর্থ",
-      unreadable: true,
-    });
+    expect((await attemptLogin(Bengali, "0171111111", "x")).kind).toBe("unknown");
     expect((await SessionStore.obtain()).containsKey(SessionKeys.loginToken)).toBe(false);
   });
 
-  it("no answer at all still fails as a network failure", async () => {
-    fakeFetch({ [LOGIN]: () => Promise.reject(new TypeError("Failed to fetch")) });
-    await expect(requestLogin(English, "0171111111", "x")).rejects.toThrow(TypeError);
+  it.each<[string, () => unknown]>([
+    ["no answer at all", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an answer that never comes", () => new Promise(() => {})],
+  ])("%s ends as unknown within the read deadline", async (_what, answer) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fakeFetch({ [LOGIN]: answer });
+      const pending = attemptLogin(English, "0171111111", "x");
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await pending).toMatchObject({ kind: "unknown" });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import type { Outcome } from "../../core/api/outcome";
 import { userApi, type ApiEnvelope } from "../../core/api/userApiClient";
 import { registerSecret } from "../../base/log";
 import {
@@ -10,18 +11,18 @@ import {
 export { OTP_THROTTLE_ANSWER, type GenerateOtpAnswer } from "./accountsEndpoints";
 
 /** Asks for a one-time password by text message. */
-export function generateOtp(mobile: string): Promise<GenerateOtpAnswer> {
-  return userApi.call(generateOtpEndpoint, { mobile, siteCode: userApi.siteCode() });
+export function generateOtp(mobile: string): Promise<Outcome<GenerateOtpAnswer>> {
+  return userApi.attempt(generateOtpEndpoint, { mobile, siteCode: userApi.siteCode() });
 }
 
-export function verifyOtp(mobile: string, otp: string): Promise<ApiEnvelope> {
+export function verifyOtp(mobile: string, otp: string): Promise<Outcome<ApiEnvelope>> {
   registerSecret(otp);
-  return userApi.call(verifyOtpEndpoint, { mobile, otp, siteCode: userApi.siteCode() });
+  return userApi.attempt(verifyOtpEndpoint, { mobile, otp, siteCode: userApi.siteCode() });
 }
 
 /** Creates the account; the body carries the password and the OTP. */
-export function signUpUser(form: Record<string, string>): Promise<ApiEnvelope> {
+export function signUpUser(form: Record<string, string>): Promise<Outcome<ApiEnvelope>> {
   registerSecret(form.Password);
   registerSecret(form.OTP);
-  return userApi.call(signupEndpoint, form);
+  return userApi.attempt(signupEndpoint, form);
 }

@@ -26,6 +26,7 @@ const web: SignupContext = {
   refUsed: false,
   pushToken: undefined,
   device: null,
+  walletName: "Real Money",
   siteCode: "ZELMORA",
 };
 
@@ -43,6 +44,7 @@ describe("signup body", () => {
       ["DOB", "January 5, 1990"],
       ["ReferralCode", "FRIEND7"],
       ["AppType", "Android"],
+      ["WalletCode", "Real Money"],
       ["SiteCode", "ZELMORA"],
     ]);
     // The form encoding keeps the password's "&", "=", "#" and space intact.
@@ -57,16 +59,21 @@ describe("signup body", () => {
     ["push not initialised", {}, {}, { fcmToken: undefined }],
     ["December in English", { dateOfBirth: new Date(2001, 11, 31) }, {}, { DOB: "December 31, 2001" }],
     [
-      "Android adds the identifiers and the wallet name",
+      "Android adds the identifiers",
       {},
-      { device: { identifiers: { advertisingId: "ad-1", uniqueId: "u-1" }, walletName: "Real Money" } },
-      { UserIdentifierADID: "ad-1", UserIdentifierAID: "u-1", WalletCode: "Real Money", SiteCode: "ZELMORA" },
+      { device: { advertisingId: "ad-1", uniqueId: "u-1" }, walletName: "Bonus Money" },
+      {
+        UserIdentifierADID: "ad-1",
+        UserIdentifierAID: "u-1",
+        WalletCode: "Bonus Money",
+        SiteCode: "ZELMORA",
+      },
     ],
     [
-      "a browser sends no identifiers",
+      "a browser sends no identifiers, but the wallet's name",
       {},
-      {},
-      { UserIdentifierADID: undefined, UserIdentifierAID: undefined, WalletCode: undefined },
+      { walletName: "Bonus Money" },
+      { UserIdentifierADID: undefined, UserIdentifierAID: undefined, WalletCode: "Bonus Money" },
     ],
   ])("%s", (_, fieldPatch, ctxPatch, expected) => {
     const form = buildSignupForm({ ...fields, ...fieldPatch }, { ...web, ...ctxPatch });
@@ -105,10 +112,8 @@ describe("signup context", () => {
     selectedWallet.set({ ...selectedWallet.get(), name: "Bonus Money" });
     const ctx = await signupContext("01812345678", "4321");
     expect(ctx.pushToken).toBe("tok-9");
-    expect(ctx.device).toEqual({
-      identifiers: { advertisingId: "", uniqueId: "dev-77" },
-      walletName: "Bonus Money",
-    });
+    expect(ctx.device).toEqual({ advertisingId: "", uniqueId: "dev-77" });
+    expect(ctx.walletName).toBe("Bonus Money");
   });
 
   it("a push token that cannot be read is sent empty rather than stopping the signup", async () => {

@@ -24,7 +24,9 @@ export interface SignupContext {
   /** The push token ("" when the service gives none); undefined when push is not initialised. */
   pushToken: string | undefined;
   /** Present on Android only. */
-  device: { identifiers: SignupIdentifiers; walletName: string } | null;
+  device: SignupIdentifiers | null;
+  /** The selected wallet's name (not its code): the wallet, not a service of the platform. */
+  walletName: string;
   siteCode: string;
 }
 
@@ -49,11 +51,10 @@ export function buildSignupForm(fields: SignupFields, ctx: SignupContext): Recor
   if (ctx.refUsed) form.ReferralCode = "";
   form.AppType = "Android";
   if (ctx.device) {
-    form.UserIdentifierADID = ctx.device.identifiers.advertisingId;
-    form.UserIdentifierAID = ctx.device.identifiers.uniqueId;
-    form.WalletCode = ctx.device.walletName;
-    form.SiteCode = ctx.siteCode;
+    form.UserIdentifierADID = ctx.device.advertisingId;
+    form.UserIdentifierAID = ctx.device.uniqueId;
   }
+  form.WalletCode = ctx.walletName;
   form.SiteCode = ctx.siteCode;
   return form;
 }
@@ -84,12 +85,8 @@ export async function signupContext(mobile: string, otp: string): Promise<Signup
     otp,
     refUsed: store.getBool(SessionKeys.refUsed) === true,
     pushToken,
-    device: android
-      ? {
-          identifiers: await readDeviceIds(platform().deviceIds),
-          walletName: selectedWallet.get().name ?? "",
-        }
-      : null,
+    device: android ? await readDeviceIds(platform().deviceIds) : null,
+    walletName: selectedWallet.get().name ?? "",
     siteCode: AppState.siteCode,
   };
 }

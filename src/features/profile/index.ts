@@ -1,1 +1,1 @@
-export { getUserDetail, hasVipScheme, readUserDetail, type UserDetail } from "./userDetail";
+export { getUserDetail, hasVipScheme, loadUserDetail, readUserDetail, type UserDetail } from "./userDetail";

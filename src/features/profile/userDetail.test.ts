@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultWallet } from "../wallet";
 import { fakeFetch } from "../../test/fakeFetch";
-import { getUserDetail, hasVipScheme, readUserDetail } from "./userDetail";
+import { getUserDetail, hasVipScheme, loadUserDetail, readUserDetail } from "./userDetail";
 import { selectedWallet } from "../wallet";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -34,14 +34,26 @@ describe("UserDetail", () => {
     expect(d.referralCode).toEqual({ any: "thing" });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ["a missing UserName", { UserName: undefined }],
     ["a numeric Mobile", { Mobile: 1711111111 }],
     ["a DOB that is no date", { DOB: "31/01/1990" }],
     ["a text VipTemplateId", { VipTemplateId: "3" }],
     ["a numeric Id", { Id: 10001 }],
+    ...(["UserName", "FName", "LName", "Mobile", "DOB", "Id"] as const).map(
+      (key): [string, Record<string, unknown>] => [
+        `a ${key} of 5,000,000 characters`,
+        { [key]: "1".repeat(5_000_000) },
+      ],
+    ),
   ])("%s makes the answer invalid", (_what, change) => {
     expect(() => readUserDetail({ ...detail, ...change })).toThrow();
+  });
+
+  it("takes names up to the bound of a name", () => {
+    const long = "n".repeat(1024);
+    const d = readUserDetail({ ...detail, UserName: long, FName: long, LName: long });
+    expect([d.userName, d.firstName, d.lastName]).toEqual([long, long, long]);
   });
 
   it.each([
@@ -64,12 +76,17 @@ describe("UserDetail", () => {
     expect(Object.keys(call!.headers).sort()).toEqual(["Accept", "Token", "UserId"]);
   });
 
-  it.each([
-    ["the body null", () => new Response("null")],
-    ["a body that is no JSON", () => new Response("<html>")],
-    ["an error envelope", () => ({ ErrorCode: "0", ErrorMessage: "Session expired", Result: null })],
-  ])("fails on %s", async (_what, handler) => {
+  it.each<[string, () => unknown, object]>([
+    ["the body null", () => new Response("null"), { kind: "unknown", why: "unreadable" }],
+    ["a body that is no JSON", () => new Response("<html>"), { kind: "unknown", why: "unreadable" }],
+    [
+      "an error envelope in place of the profile",
+      () => ({ ErrorCode: "0", ErrorMessage: "Session expired", Result: null }),
+      { kind: "refused", message: "Session expired" },
+    ],
+  ])("%s is no profile", async (_what, handler, outcome) => {
     fakeFetch({ "/api/MyProfile/GetUserDetailV1": handler });
+    expect(await loadUserDetail()).toMatchObject(outcome);
     await expect(getUserDetail()).rejects.toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import type { Outcome } from "../../core/api/outcome";
 import { userApi } from "../../core/api/userApiClient";
 import { selectedWallet } from "../wallet";
 import { userDetailEndpoint, type UserDetail } from "./userDetailEndpoints";
@@ -13,4 +14,9 @@ export function hasVipScheme(detail: UserDetail): boolean {
 /** The player's profile; fails on any problem, including the answer body "null". */
 export function getUserDetail(): Promise<UserDetail> {
   return userApi.call(userDetailEndpoint, { creditAccountId: selectedWallet.accountId() });
+}
+
+/** The player's profile as an outcome: the body "null" is unreadable, a refusal in its place refused. */
+export function loadUserDetail(signal?: AbortSignal): Promise<Outcome<UserDetail>> {
+  return userApi.attempt(userDetailEndpoint, { creditAccountId: selectedWallet.accountId() }, { signal });
 }

@@ -1,7 +1,15 @@
 // The player's profile: its request and its reader.
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
-import { integer, isoDateTime, maybe, object, readWith } from "../../core/api/schemas";
+import {
+  boundedText,
+  integer,
+  isoDateTime,
+  maybe,
+  object,
+  readWith,
+  TEXT_LIMITS,
+} from "../../core/api/schemas";
 
 /** The player's profile: the envelope members and the user's data side by side in one object. */
 export interface UserDetail {
@@ -27,15 +35,17 @@ export interface UserDetail {
 }
 
 const kept = v.optional(v.unknown());
+const name = boundedText(TEXT_LIMITS.name);
+const id = boundedText(TEXT_LIMITS.id);
 
 const userDetailSchema = object({
   AudienceSegmentId: maybe(integer),
   VipTemplateId: maybe(integer),
-  UserName: v.string(),
-  FName: v.string(),
-  LName: v.string(),
-  DOB: isoDateTime,
-  Mobile: v.string(),
+  UserName: name,
+  FName: name,
+  LName: name,
+  DOB: v.pipe(id, v.description("ISO 8601 date-time, for example 1990-01-31T00:00:00"), isoDateTime),
+  Mobile: id,
   ReferralCode: kept,
   WalletCode: kept,
   SiteCode: kept,
@@ -46,7 +56,7 @@ const userDetailSchema = object({
   Result: kept,
   ErrorMessage: kept,
   ErrorCode: kept,
-  Id: maybe(v.string()),
+  Id: maybe(id),
 });
 
 /** Fails on anything but an object with every required member; JSON null included. */

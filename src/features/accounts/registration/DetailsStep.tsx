@@ -7,15 +7,11 @@ import { DatePatterns, formatDate } from "../../../core/texts/dates";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
-import { FormField, useSubmit } from "../../../ui/kit";
-import { MessageDialog } from "../../../ui/MessageDialog";
+import { FormField } from "../../../ui/kit";
 import { useNavigator, usePage } from "../../../ui/navigation/navigator";
-import { routes } from "../../../ui/routeNames";
 import { BirthDatePickerDialog } from "../BirthDatePicker";
-import { completeLogin, loginUnreadable, requestLogin } from "../loginApi";
 import { mobileFieldLabel } from "../mobileFieldLabel";
 import { PasswordField } from "../PasswordField";
-import { signUpUser } from "../registrationApi";
 import {
   EARLIEST_BIRTH_DATE,
   birthDateFromPicker,
@@ -27,8 +23,8 @@ import {
   type DetailErrors,
   type FieldError,
 } from "../registrationValidation";
-import { buildSignupForm, signupContext, usesReferral } from "../signupForm";
 import { StepButton, StepForm } from "./stepKit";
+import { useCreateAccount } from "./useCreateAccount";
 
 const t = {
   userName: { en: "User name", bn: "ব্যবহারকারীর নাম", be: "Bebohar Karir Name" },
@@ -51,7 +47,7 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
   const lang = useLanguage();
   const nav = useNavigator();
   const page = usePage();
-  const request = useSubmit();
+  const { busy, create } = useCreateAccount(mobile, otp);
 
   const [userName, setUserName] = useState("");
   const [firstName, setFirstName] = useState("");
@@ -70,7 +66,7 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
   }, [page]);
 
   const submit = () => {
-    if (request.busy) return;
+    if (busy) return;
     const found = validateDetails({ userName, firstName, lastName, password, dateChosen: dateText !== "" });
     setErrors(found);
     if (hasErrors(found)) return;
@@ -82,43 +78,7 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
       dateOfBirth: selectedDate,
       referralCode: referral ?? "",
     };
-    request.submit(async (live) => {
-      const form = buildSignupForm(fields, await signupContext(mobile, otp));
-      const envelope = await signUpUser(form);
-      if (!envelope.ok) {
-        if (live()) {
-          void nav.showDialog(
-            // The content is two lines: "Oops" again, then the server's message.
-            <Box sx={{ "& .MuiDialogContentText-root": { whiteSpace: "pre-line" } }}>
-              <MessageDialog
-                title={pick(SharedTexts.oops, lang)}
-                content={`${pick(SharedTexts.oops, lang)}\n${envelope.errorMessage}`}
-                buttonLabel={pick(SharedTexts.okay, lang)}
-              />
-            </Box>,
-          );
-        }
-        return;
-      }
-      const result = await requestLogin(lang, form.Mobile!, form.Password!);
-      if (result.status === "1") {
-        await completeLogin(result.session);
-        if (usesReferral(form)) {
-          SessionStore.obtain()
-            .then((store) => store.setBool(SessionKeys.refUsed, true))
-            .catch((e: unknown) => log("Could not store refUsed", e));
-        }
-        if (live()) void nav.push(routes.thanksRegistration);
-      } else if (live()) {
-        void nav.showDialog(
-          <MessageDialog
-            title={result.message}
-            content={result.unreadable ? pick(loginUnreadable, lang) : "Something went wrong"}
-            buttonLabel="Okay"
-          />,
-        );
-      }
-    });
+    create(fields);
   };
 
   // Our own picker: a browser's date input would speak the browser's language, not the app's.
@@ -200,7 +160,7 @@ export function DetailsStep({ mobile, otp }: { mobile: string; otp: string }) {
           onChange={(e) => setReferral(e.target.value)}
         />
       )}
-      <StepButton busy={request.busy}>
+      <StepButton busy={busy}>
         <ActionButton label={pick(t.create, lang)} icon={<Send />} onClick={submit} fullWidth />
       </StepButton>
     </StepForm>

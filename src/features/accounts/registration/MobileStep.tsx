@@ -1,12 +1,12 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { contentClient } from "../../../core/api/contentClient";
 import { digitsOnly } from "../../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../../core/texts/language";
 import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
-import { FormField, useSubmit } from "../../../ui/kit";
+import { FormField, tellOutcome, useSubmit } from "../../../ui/kit";
 import { MessageDialog } from "../../../ui/MessageDialog";
-import { useNavigator } from "../../../ui/navigation/navigator";
+import { useNavigator, usePage } from "../../../ui/navigation/navigator";
 import { routes } from "../../../ui/routeNames";
 import { mobileFieldLabel } from "../mobileFieldLabel";
 import { generateOtp } from "../registrationApi";
@@ -25,33 +25,48 @@ const t = {
 export function MobileStep({ onSent }: { onSent: (mobile: string) => void }) {
   const lang = useLanguage();
   const nav = useNavigator();
+  const page = usePage();
   const request = useSubmit();
   const oops = useOops();
   const [field, setField] = useState("");
   const [error, setError] = useState<FieldError>(null);
 
+  // The switch is asked before the button turns into the progress bar: a player sent to the chat never
+  // sees it. A second tap meanwhile asks nothing again.
+  const checking = useRef(false);
+
   const submit = () => {
-    if (request.busy) return;
+    if (request.busy || checking.current) return;
     const found = checkMobile(field);
     setError(found);
     if (found) return;
     const mobile = field;
-    request.submit(async (live) => {
-      if (!(await contentClient.isOtpOn())) {
-        if (live()) void nav.push(routes.chat);
-        return;
-      }
-      const answer = await generateOtp(mobile);
-      if (!live()) return;
-      if (answer.kind === "throttled") {
-        void nav.showDialog(<MessageDialog title={pick(t.throttled, lang)} buttonLabel="OK" />);
-      } else if (answer.envelope.ok) {
-        onSent(mobile);
-      } else {
-        oops(answer.envelope.errorMessage, "OK");
-      }
-    });
+    checking.current = true;
+    void contentClient
+      .isOtpOn()
+      .then((on) => {
+        if (!page.isMounted()) return;
+        if (!on) void nav.push(routes.chat);
+        else sendOtp(mobile);
+      })
+      .finally(() => {
+        checking.current = false;
+      });
   };
+
+  const sendOtp = (mobile: string) =>
+    request.submit(async (live) => {
+      const outcome = await generateOtp(mobile);
+      if (!live()) return;
+      const answer = outcome.kind === "answered" ? outcome.value : null;
+      if (answer?.kind === "sent") onSent(mobile);
+      else if (answer?.kind === "throttled")
+        void nav.showDialog(<MessageDialog title={pick(t.throttled, lang)} buttonLabel="OK" />);
+      // Step 0's refusals close with "OK".
+      else if (answer?.kind === "refused") oops(answer.message, "OK");
+      else if (outcome.kind === "refused") oops(outcome.message, "OK");
+      else tellOutcome(nav, lang, outcome);
+    });
 
   return (
     <StepForm step="mobile" onSubmit={submit}>

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { digitsOnly } from "../../../core/texts/inputFilters";
 import { pick, useLanguage } from "../../../core/texts/language";
-import { SharedTexts } from "../../../core/texts/sharedTexts";
 import { ActionButton } from "../../../ui/ActionButton";
-import { FormField, useSubmit } from "../../../ui/kit";
+import { FormField, tellOutcome, useSubmit } from "../../../ui/kit";
+import { useNavigator } from "../../../ui/navigation/navigator";
 import { verifyOtp } from "../registrationApi";
 import { checkOtp, type FieldError } from "../registrationValidation";
 import { useSmsOneTimeCode } from "../webOtp";
-import { StepButton, StepForm, useOops } from "./stepKit";
+import { StepButton, StepForm } from "./stepKit";
 
 const t = {
   otpHint: { en: "Verify OTP", bn: "OTP যাচাই করুন", be: "Otp Jachai Korun" },
@@ -18,7 +18,7 @@ const t = {
 export function OtpStep({ mobile, onVerified }: { mobile: string; onVerified: (otp: string) => void }) {
   const lang = useLanguage();
   const request = useSubmit();
-  const oops = useOops();
+  const nav = useNavigator();
   const [field, setField] = useState("");
   const [error, setError] = useState<FieldError>(null);
 
@@ -31,10 +31,8 @@ export function OtpStep({ mobile, onVerified }: { mobile: string; onVerified: (o
     if (found) return;
     const otp = field;
     request.submit(async (live) => {
-      const envelope = await verifyOtp(mobile, otp);
-      if (!live()) return;
-      if (envelope.ok) onVerified(otp);
-      else oops(envelope.errorMessage, pick(SharedTexts.okay, lang));
+      const outcome = await verifyOtp(mobile, otp);
+      if (live() && tellOutcome(nav, lang, outcome)) onVerified(otp);
     });
   };
 
