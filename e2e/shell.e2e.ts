@@ -15,7 +15,8 @@ describe("the app shell", () => {
     let blocked = 0;
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/PromotionsPage-[^/]+\.js$/, async (route) => {
+    // Also under another address of the same file.
+    await page.route(/\/assets\/PromotionsPage-[^/?]+\.js(\?.*)?$/, async (route) => {
       if (blocked++ === 0) return route.abort("internetdisconnected");
       // The second try is slow: the page shows a progress indicator meanwhile.
       await held;
@@ -31,6 +32,8 @@ describe("the app shell", () => {
     // The dashboard under it is as it was.
     expect(await page.locator(".nav-page").count()).toBe(2);
     expect(await page.getByTestId("dashboard").count()).toBe(1);
+    // Only the page's own file failed: the retry opens it in this start of the app.
+    await page.evaluate(() => ((window as { sameStart?: boolean }).sameStart = true));
 
     await top.getByRole("button", { name: "Try again" }).click();
     await top.getByRole("progressbar", { name: "loading page" }).waitFor();
@@ -38,6 +41,8 @@ describe("the app shell", () => {
     await page.locator('[data-route="/promotions"]').getByRole("heading", { name: "Promotions" }).waitFor();
     expect(blocked).toBe(2);
     expect(await page.getByText("This page could not be opened.").count()).toBe(0);
+    expect(await page.evaluate(() => (window as { sameStart?: boolean }).sameStart)).toBe(true);
+    expect(await page.locator(".nav-page").count()).toBe(2);
 
     // Back closes the page and leaves the dashboard.
     await page.goBack();

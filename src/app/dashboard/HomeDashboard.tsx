@@ -15,6 +15,7 @@ import {
 import { startAppUpdateCheck } from "../../features/engagement";
 import { HomeGameSections, prefetchHomeGames, useSteps } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
+import { useReopenAfterRestart } from "../../ui/navigation/reopen";
 import { settled } from "../../ui/lifetime";
 import { LoadScope } from "../../ui/data/LoadScope";
 import { lazyPart } from "../../ui/navigation/lazyPart";
@@ -68,6 +69,8 @@ export function HomeDashboard() {
   );
 
   useEffect(() => settled(() => startAppUpdateCheck(nav, page.isMounted)), [nav, page]);
+  // The page the app was started again for, when its file could not be loaded in the last start.
+  useReopenAfterRestart();
 
   useEffect(() => {
     if (!menu) return;

@@ -21,9 +21,10 @@ export {
   type WalletRecord,
 } from "./walletRecord";
 
-const WithdrawalHistoryPage = lazyPage(async () => ({
-  default: (await import("./WithdrawalPage")).WithdrawalHistoryPage,
-}));
+const WithdrawalHistoryPage = lazyPage(
+  () => import("./WithdrawalPage"),
+  (m) => m.WithdrawalHistoryPage,
+);
 
 /** Opens the withdrawal page as a new page on its history (start index 1). */
 export function openWithdrawalHistory(nav: Navigator): void {
