@@ -275,20 +275,59 @@ function workerWithoutFirebase(): Plugin {
   };
 }
 
-/** The built index.html carries the policy made from this build's own settings, before anything it loads. */
-function contentSecurityPolicyMeta(mode: string): Plugin {
+/**
+ * The built index.html asks for no script itself: its entry and the files announced beside it are
+ * started by a small inline script once the splash has been painted. It carries the policy made from
+ * this build's own settings, before anything it loads, which admits that one inline script by its hash.
+ */
+function startAfterPaint(mode: string): Plugin {
+  let base = "/";
   return {
-    name: "content-security-policy",
+    name: "start-after-paint",
     // The development server's hot reload needs inline scripts.
     apply: "build",
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(readConfig(loadEnv(mode, root, "VITE_")));
-      const charset = /<meta charset="UTF-8" \/>/;
-      if (!charset.test(html)) throw new Error("index.html has no charset element to put the policy after");
-      return html.replace(
-        charset,
-        (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    configResolved: (c) => void (base = c.base),
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        const html = bundle["index.html"];
+        if (!html || html.type !== "asset") return;
+        let source = String(html.source);
+        const entries: string[] = [];
+        const modules: string[] = [];
+        source = source
+          .replace(/\n?\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
+            entries.push(src);
+            return "";
+          })
+          .replace(/\n?\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
+            modules.push(href);
+            return "";
+          });
+        if (entries.length !== 1 || !entries[0]!.startsWith(base)) {
+          throw new Error(`index.html should name one entry script, found ${entries.length}`);
+        }
+        const boot = readFileSync(path.resolve(root, "src/startAfterPaint.js"), "utf8")
+          .replace(/^\/\/.*\n/gm, "")
+          .replace("__ENTRY__", JSON.stringify(entries[0]))
+          .replace("__MODULES__", JSON.stringify(modules))
+          .trim();
+        if (/__[A-Z]+__/.test(boot)) throw new Error("src/startAfterPaint.js has a value left to fill in");
+        const hash = `sha256-${createHash("sha256").update(boot).digest("base64")}`;
+        const body = /\n(\s*)<\/body>/;
+        if (!body.test(source)) throw new Error("index.html has no body end to put the start after");
+        source = source.replace(body, (end, indent: string) => `\n${indent}  <script>${boot}</script>${end}`);
+        const policy = contentSecurityPolicy(readConfig(loadEnv(mode, root, "VITE_")), {
+          inlineScripts: [hash],
+        });
+        const charset = /<meta charset="UTF-8" \/>/;
+        if (!charset.test(source))
+          throw new Error("index.html has no charset element to put the policy after");
+        html.source = source.replace(
+          charset,
+          (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
 }
@@ -298,8 +337,8 @@ export default defineConfig(({ mode }) => ({
     resolvedOutDir(),
     firstScreenFiles(),
     announceStartSteps(),
+    startAfterPaint(mode),
     react(),
-    contentSecurityPolicyMeta(mode),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

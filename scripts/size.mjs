@@ -41,8 +41,9 @@ function closure(keys) {
 
 const html = readFileSync(join(dir, "index.html"), "utf8");
 const first = closure(["index.html"]);
-// Whatever index.html itself loads or preloads belongs to the first screen too.
-for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
+// Whatever index.html itself loads or preloads (its tags, or the inline script that starts them after the
+// first paint) belongs to the first screen too.
+for (const m of html.matchAll(/"\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
 const splash = new Set([...closure(SPLASH_TIME_MODULES)].filter((f) => !first.has(f)));
 
 const gz = (f) => gzipSync(readFileSync(join(dir, f))).length;
