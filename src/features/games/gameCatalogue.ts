@@ -3,6 +3,7 @@ import { RecordError } from "../../core/api/records";
 import { log } from "../../base/log";
 import { rememberLowerNames } from "./catalogueOrder";
 import {
+  inCatalogueOrder,
   readCatalogue,
   readCatalogueAnswer,
   type CatalogueMessage,
@@ -35,7 +36,7 @@ function readInWorker(url: string): Promise<CatalogueRead | null> {
       heard = true;
       switch (data.type) {
         case "answered":
-          // Read by the browser benchmark: when the file had arrived (the worker's own timeline).
+          // Read by the browser benchmark: when the file's first byte had arrived (the worker's timeline).
           performance.mark("catalogue-answer", { startTime: data.at - performance.timeOrigin });
           return;
         case "games":
@@ -49,7 +50,7 @@ function readInWorker(url: string): Promise<CatalogueRead | null> {
           resolve(null);
           break;
         case "done":
-          resolve({ games, names });
+          resolve(inCatalogueOrder(games, names));
           break;
         case "failed":
           reject(data.record ? new RecordError(...data.record) : new Error(data.message));
