@@ -63,6 +63,61 @@ function firstScreenFiles(): Plugin {
   };
 }
 
+/**
+ * The app's theme uses no CSS variables, yet the toolkit's ThemeProvider and createTheme take in the
+ * code for such themes (about 10 KB of gzip on the first screen). Those two modules are built as
+ * stand-ins that refuse a CSS-variable theme, so one asked for later fails at once. They keep their
+ * imports (unused, so nothing of them is bundled) for the start-up's chunking, which follows them.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const refusal = "throw new Error('This build of the app has no CSS-variable themes (vite.config.ts)')";
+  const standIns: Record<string, string> = {
+    "createThemeWithVars.mjs": `export const createGetCssVar = () => { ${refusal}; };
+export default function createThemeWithVars() { ${refusal}; }`,
+    "ThemeProviderWithVars.mjs": `export const CssVarsProvider = () => { ${refusal}; };
+export const Experimental_CssVarsProvider = CssVarsProvider;
+export const useColorScheme = () => { ${refusal}; };
+export const getInitColorSchemeScript = () => { ${refusal}; };`,
+  };
+  return {
+    name: "without-css-variable-themes",
+    enforce: "pre",
+    apply: "build",
+    async load(id) {
+      const m = /[\\/]@mui[\\/]material[\\/]styles[\\/]([A-Za-z]+\.mjs)$/.exec(id);
+      const standIn = m && standIns[m[1]!];
+      if (!standIn) return null;
+      const source = await readFile(id, "utf8");
+      const imports = [...source.matchAll(/^import [^;]*?from (["'][^"']+["']);/gms)].map(
+        (i) => `import ${i[1]};`,
+      );
+      return `${imports.join("\n")}\n${standIn}\n`;
+    },
+  };
+}
+
+/**
+ * For `npm run size`: each chunk's modules with the size of the code they left in it, so the report
+ * can say what the first screen carries.
+ */
+function moduleSizes(): Plugin {
+  return {
+    name: "module-sizes",
+    apply: "build",
+    generateBundle(_, bundle) {
+      if (process.env.APP_BUILD_MANIFEST !== "1") return;
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const c of Object.values(bundle)) {
+        if (c.type !== "chunk") continue;
+        chunks[c.fileName] = Object.fromEntries(
+          Object.entries(c.modules).map(([id, m]) => [path.relative(root, id), m.renderedLength]),
+        );
+      }
+      this.emitFile({ type: "asset", fileName: ".vite/modules.json", source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 /** The Bengali face loads on a Bengali screen only (unicode-range); precaching it would undo that. */
 const ON_DEMAND = /(^|\/)noto-sans-bengali-[^/]*\.woff2$/;
 
@@ -166,6 +221,22 @@ function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
         .filter(Boolean),
     );
   };
+  // The module of a widget named from an index: its own folder's index, or a module of its name (in
+  // the index's own indexes too: the toolkit's ThemeProvider lives in its styles' index).
+  const widgetOf = (ctx: ChunkingContext, index: string, name: string): string | undefined => {
+    const indexes = [index];
+    for (let i = 0; i < indexes.length && i < 8; i++) {
+      const widgets = ctx.getModuleInfo(indexes[i]!)?.importedIds ?? [];
+      const widget = widgets.find(
+        (w) =>
+          (/[\\/]index\.m?js$/.test(w) && w.includes(`/${name}/`)) ||
+          new RegExp(`[\\\\/]${name}\\.m?js$`).test(w),
+      );
+      if (widget) return widget;
+      indexes.push(...widgets.filter((w) => /[\\/]index\.m?js$/.test(w) && isIndex(ctx, w)));
+    }
+    return undefined;
+  };
   const closure = (ctx: ChunkingContext, from: string[]) => {
     const seen = new Set<string>();
     const queue = [...from];
@@ -178,9 +249,8 @@ function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
           queue.push(dep);
           continue;
         }
-        const widgets = ctx.getModuleInfo(dep)?.importedIds ?? [];
         for (const name of takenFromToolkit(id)) {
-          const widget = widgets.find((w) => /[\\/]index\.m?js$/.test(w) && w.includes(`/${name}/`));
+          const widget = widgetOf(ctx, dep, name);
           if (widget) queue.push(widget);
         }
       }
@@ -336,6 +406,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     resolvedOutDir(),
     firstScreenFiles(),
+    moduleSizes(),
+    withoutCssVariableThemes(),
     announceStartSteps(),
     startAfterPaint(mode),
     react(),

@@ -88,7 +88,7 @@ describe("the first screen", () => {
   it("stays within its JavaScript budget", () => {
     const run = spawnSync("node", ["--import", "tsx", "scripts/size.mjs"], { cwd: root, encoding: "utf8" });
     const line = run.stdout.split("\n").find((l) => l.startsWith("first screen JavaScript:"));
-    expect(line, run.stderr).toMatch(/budget 130 KB\)$/);
+    expect(line, run.stderr).toMatch(/budget 125 KB\)$/);
     expect(run.status, run.stdout).toBe(0);
   }, 120_000);
 });
