@@ -65,7 +65,8 @@ export function mainThreadTasks(events: TraceEvent[]): { ts: number; dur: number
 /**
  * When the splash paints, when the dashboard, its first thumbnail and every picture on its screen show, the task that evaluates
  * the entry module and the one that draws first, and every long task seen by an observer registered
- * before the app starts (the hand-over among them). BENCH_TRACE_OUT keeps the trace.
+ * before the app starts (the hand-over among them). BENCH_TRACE_OUT keeps the trace,
+ * BENCH_NETWORK_OUT the files fetched with their times.
  */
 export async function coldStart(browser: Browser): Promise<ColdFigures> {
   const { context, page, cdp } = await openPhone(browser, { rate: COLD_RATE, english: false });
@@ -108,6 +109,21 @@ export async function coldStart(browser: Browser): Promise<ColdFigures> {
       ).length,
   }));
   const pictures = await picturesOnScreen(page);
+  if (process.env.BENCH_NETWORK_OUT) {
+    const lines = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e as PerformanceResourceTiming)
+        .map(
+          (e) =>
+            `${e.startTime.toFixed(0).padStart(6)} ${e.responseStart.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${String(e.transferSize).padStart(7)} ${e.name}`,
+        ),
+    );
+    writeFileSync(
+      process.env.BENCH_NETWORK_OUT,
+      `start  first    end   bytes address\n${lines.join("\n")}\n`,
+    );
+  }
   await context.close();
 
   const dashAt = markAt(marks, "dashboard") ?? NaN;

@@ -1,11 +1,40 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useDeferredValue, useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from "react";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
 import { gridColumns } from "./layout";
 
 const REST_MS = 200;
+/** Rows that come into view by this many at most are drawn at once; more (a jump) in slices. */
+const FEW_ROWS = 2;
+
+/** How many of `rows` are not among `drawn`. */
+function newRows(rows: readonly VirtualItem[], drawn: readonly VirtualItem[]): number {
+  if (drawn.length === 0) return rows.length;
+  const from = drawn[0]!.index;
+  const to = drawn.at(-1)!.index;
+  return rows.reduce((n, r) => (r.index < from || r.index > to ? n + 1 : n), 0);
+}
+
+/** Runs `fn` in a task of its own after the current one (a message is not clamped like a timer). */
+function afterThisTask(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
 
 interface RowProps {
   games: readonly GameRecord[];
@@ -142,21 +171,59 @@ export const TileGrid = memo(function TileGrid({
     redraw();
   }, [rowHeight, virtualizer]);
 
-  // Rows that come into view are drawn in work the browser can interrupt: a long jump (a fling, the
-  // scroll-to-top button) mounts a screenful of tiles, which must not hold up the frames. The rows
-  // drawn ahead of the screen hide the wait.
-  const rows = useDeferredValue(virtualizer.getVirtualItems());
+  // A row or two coming into view as the grid scrolls is drawn at once, in the same render that
+  // moved the range; a long jump (a fling, the scroll-to-top button) mounts a screenful of tiles, which
+  // is drawn in work the browser can interrupt so it does not hold up the frames (the rows drawn ahead
+  // of the screen hide the wait). New games (a filter) are drawn at once.
+  const items = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(items);
+  const drawn = useRef<{ games: readonly GameRecord[]; rows: readonly VirtualItem[] }>({ games, rows: [] });
+  const rows =
+    drawn.current.games !== games || newRows(items, drawn.current.rows) <= FEW_ROWS ? items : deferred;
+  useLayoutEffect(() => {
+    drawn.current = { games, rows };
+  });
 
-  // While the grid moves, the placeholders hold still: dozens of sweeping highlights entering and
-  // leaving the screen cost the compositor more than a frame. They sweep again once it rests.
-  const resting = useRef<number | undefined>(undefined);
-  useEffect(() => () => window.clearTimeout(resting.current), []);
-  const onScrollEvent = (el: HTMLDivElement) => {
-    if (!el.classList.contains("game-grid-moving")) el.classList.add("game-grid-moving");
-    window.clearTimeout(resting.current);
-    resting.current = window.setTimeout(() => el.classList.remove("game-grid-moving"), REST_MS);
-    onScroll?.(el);
-  };
+  // The scroll handler does nothing in the frame that scrolls: what follows a scroll (the page's
+  // scroll-to-top button, the placeholders held still while the grid moves) runs in a task after it.
+  // The placeholders hold still because dozens of sweeping highlights entering and leaving the screen
+  // cost the compositor more than a frame; they sweep again once the grid rests.
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let posted = false;
+    let lastScroll = 0;
+    let resting: number | undefined;
+    const rest = () => {
+      const idle = performance.now() - lastScroll;
+      if (idle < REST_MS) resting = window.setTimeout(rest, REST_MS - idle);
+      else {
+        resting = undefined;
+        el.classList.remove("game-grid-moving");
+      }
+    };
+    const follow = () => {
+      posted = false;
+      lastScroll = performance.now();
+      if (resting === undefined) {
+        el.classList.add("game-grid-moving");
+        resting = window.setTimeout(rest, REST_MS);
+      }
+      onScrollRef.current?.(el);
+    };
+    const onScrollEvent = () => {
+      if (posted) return;
+      posted = true;
+      afterThisTask(follow);
+    };
+    el.addEventListener("scroll", onScrollEvent, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", onScrollEvent);
+      window.clearTimeout(resting);
+    };
+  }, []);
 
   return (
     <div
@@ -164,7 +231,6 @@ export const TileGrid = memo(function TileGrid({
       data-testid={testId}
       // How many tiles the grid holds, drawn or not (only the rows near the screen are in the DOM).
       data-tiles={instead ? 0 : games.length}
-      onScroll={(e) => onScrollEvent(e.currentTarget)}
       style={{ flex: 1, overflowY: "auto", padding: `0 ${padding.x}px`, overscrollBehavior: "contain" }}
     >
       {instead ?? (
