@@ -10,7 +10,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readConfig } from "./src/base/config/config.ts";
 import { contentSecurityPolicy } from "./src/base/config/contentSecurityPolicy.ts";
-import { SPLASH_TIME_MODULES } from "./scripts/firstScreen.ts";
+import { EARLY_MODULES, SPLASH_TIME_MODULES } from "./scripts/firstScreen.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 /** The output folder by setting; `--outDir` on the command line wins over it. */
@@ -47,7 +47,13 @@ function firstScreenFiles(): Plugin {
       startFiles.clear();
       const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
       const splash = new Set(SPLASH_TIME_MODULES.map((m) => path.resolve(root, m)));
-      const queue = chunks.filter((c) => c.isEntry || (c.facadeModuleId && splash.has(c.facadeModuleId)));
+      const early = EARLY_MODULES.map((m) => path.resolve(root, m));
+      const queue = chunks.filter(
+        (c) =>
+          c.isEntry ||
+          (c.facadeModuleId && splash.has(c.facadeModuleId)) ||
+          early.some((m) => c.moduleIds.includes(m)),
+      );
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
       while (queue.length) {
         const chunk = queue.shift()!;
@@ -142,9 +148,14 @@ function announceStartSteps(): Plugin {
         const splash = new Set(SPLASH_TIME_MODULES.map((m) => path.resolve(root, m)));
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const queue = main.dynamicallyImportedIds
-          .filter((id) => !splash.has(id))
-          .flatMap((id) => chunks.filter((c) => c.facadeModuleId === id));
+        const early = EARLY_MODULES.map((m) => path.resolve(root, m));
+        const queue = [
+          ...main.dynamicallyImportedIds
+            .filter((id) => !splash.has(id))
+            .flatMap((id) => chunks.filter((c) => c.facadeModuleId === id)),
+          // Run by the splash, fetched with the entry.
+          ...chunks.filter((c) => early.some((m) => c.moduleIds.includes(m))),
+        ];
         const files = new Set<string>();
         while (queue.length) {
           const chunk = queue.shift()!;
@@ -272,6 +283,12 @@ function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
       // Each module the splash imports keeps a small file of its own, by its own name.
       const splash = [...closure(ctx, started)].filter((m) => !started.includes(m));
       names = new Map(splash.map((m) => [m, "dashboard"]));
+      // The dashboard's data loads, fetched with the entry: a small file apart from the dashboard's.
+      for (const m of closure(
+        ctx,
+        EARLY_MODULES.map((e) => path.resolve(root, e)),
+      ))
+        names.set(m, "dashboard-data");
       for (const m of entry) names.set(m, "start");
       byBuild.set(built, names);
     }
@@ -440,6 +457,9 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     outDir,
+    // Browsers without modulepreload fetch the start-up's files as the entry imports them; the rest
+    // need no stand-in for it on the first screen.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

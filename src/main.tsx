@@ -21,7 +21,7 @@ async function start() {
     import("./platform/web"),
   ]);
   await nextTask();
-  const [{ AppRoot }, { loadDashboard }, startup] = await Promise.all([
+  const [{ AppRoot }, { loadDashboard, loadDashboardData }, startup] = await Promise.all([
     import("./app/AppRoot"),
     import("./app/SplashScreen"),
     import("./app/startup"),
@@ -29,6 +29,7 @@ async function start() {
   await nextTask();
   // Fetched while the splash (painted with the HTML) shows: the faces, and the dashboard it hands over to.
   import("./app/fonts").catch((e: unknown) => log("Fonts could not be loaded", e));
+  loadDashboardData().catch((e: unknown) => log("The dashboard's data could not be started", e));
   loadDashboard().catch((e: unknown) => log("The dashboard's file could not be loaded", e));
   installPlatform(createWebPlatform());
   try {
