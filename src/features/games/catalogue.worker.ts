@@ -7,6 +7,8 @@ import { streamCatalogueAnswer, type CatalogueMessage } from "./catalogueRead";
 import type { GameRecord } from "./gameRecord";
 
 const BATCH = 2500;
+/** Batches read ahead of the page at most: the rest of the file waits, so it is not held twice. */
+const AHEAD = 2;
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<{ url: string } | "next">) => void) | null;
@@ -16,29 +18,38 @@ const scope = self as unknown as {
 const ready: CatalogueMessage[] = [];
 let asked = false;
 let games: GameRecord[] = [];
-let names: string[] = [];
+let taken: (() => void) | null = null;
 
 function offer() {
   if (!asked || ready.length === 0) return;
   asked = false;
   scope.postMessage(ready.shift()!);
+  taken?.();
 }
 
 function queueBatch() {
   if (games.length === 0) return;
-  ready.push({ type: "games", games, names });
+  ready.push({ type: "games", games });
   games = [];
-  names = [];
   offer();
 }
 
-/** Lets a waiting "next" in between pieces of a body that is all there already. */
+/**
+ * Lets a waiting "next" in between pieces of a body that is all there already, and holds the reading
+ * while the page is AHEAD batches behind.
+ */
 const yieldToMessages = () =>
   new Promise<void>((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();
-      resolve();
+      if (ready.length < AHEAD) resolve();
+      else
+        taken = () => {
+          if (ready.length >= AHEAD) return;
+          taken = null;
+          resolve();
+        };
     };
     channel.port2.postMessage(null);
   });
@@ -47,10 +58,9 @@ async function load(url: string) {
   // A plain GET without headers, as the page would send it.
   const read = await streamCatalogueAnswer(
     await fetch(url),
-    (part, partNames) => {
-      for (let i = 0; i < part.length; i++) {
-        games.push(part[i]!);
-        names.push(partNames[i]!);
+    (part) => {
+      for (const game of part) {
+        games.push(game);
         if (games.length >= BATCH) queueBatch();
       }
       return yieldToMessages();

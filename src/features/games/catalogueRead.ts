@@ -34,7 +34,7 @@ function decoderFor(charset: string | undefined): TextDecoder {
 
 /**
  * Reads the catalogue's answer as it arrives and hands its games over in the file's order, a piece
- * at a time (each game's lower-cased name beside it): only a piece of the text and of its tree is held
+ * at a time: only a piece of the text and of its tree is held
  * at once, so a catalogue of 100,000 games stays within a phone's memory. Answers "null" for a JSON
  * null file. It fails as reading the whole text at once would: an error status before the body is
  * read, a syntax error anywhere ahead of a member of the wrong type, and that member's error naming
@@ -43,7 +43,7 @@ function decoderFor(charset: string | undefined): TextDecoder {
 export async function streamCatalogueAnswer(
   response: Response,
   /** May answer a promise: the next piece is read once it settles. */
-  onGames: (games: GameRecord[], names: string[]) => void | Promise<void>,
+  onGames: (games: GameRecord[]) => void | Promise<void>,
   onFirstByte?: () => void,
 ): Promise<"list" | "null"> {
   fileAnswer(response, catalogueFile.path);
@@ -58,7 +58,7 @@ export async function streamCatalogueAnswer(
     if (wrongMember !== null) return;
     try {
       const games = readGamesAt(items, at);
-      const next = onGames(games, lowerCaseNames(games));
+      const next = onGames(games);
       if (next instanceof Promise) waiting = next;
     } catch (e) {
       wrongMember = e;
@@ -97,7 +97,8 @@ export async function readCatalogueAnswer(
   const names: string[] = [];
   const read = await streamCatalogueAnswer(
     response,
-    (part, partNames) => {
+    (part) => {
+      const partNames = lowerCaseNames(part);
       for (let i = 0; i < part.length; i++) {
         games.push(part[i]!);
         names.push(partNames[i]!);
@@ -118,8 +119,11 @@ export function inCatalogueOrder(games: GameRecord[], names: string[]): Catalogu
 export type CatalogueMessage =
   /** The answer's first byte has arrived, at this time (milliseconds since the epoch, as timeOrigin is). */
   | { type: "answered"; at: number }
-  /** The next games in the file's order; the page puts them in the catalogue's order at the end. */
-  | { type: "games"; games: GameRecord[]; names: string[] }
+  /**
+   * The next games in the file's order; the page lower-cases their names meanwhile (it waits for the
+   * worker anyway) and puts them in the catalogue's order at the end.
+   */
+  | { type: "games"; games: GameRecord[] }
   | { type: "done" }
   | { type: "null" }
   | { type: "failed"; message: string; record?: readonly [string, string] };
