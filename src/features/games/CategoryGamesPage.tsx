@@ -10,7 +10,7 @@ import type { GameRecord } from "./gameRecord";
 import { scrollToTop, topButtonAfter } from "./layout";
 import { openGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
-import { TileGrid } from "./TileGrid";
+import { TileGrid, type GridScroll } from "./TileGrid";
 
 export interface CategoryGamesPageProps {
   allGames: readonly GameRecord[];
@@ -77,9 +77,8 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
     scrollRef.current = el;
     setShowTop(false);
   }, []);
-  const onScroll = useCallback((el: HTMLDivElement) => {
-    const offset = el.scrollTop;
-    setShowTop((was) => topButtonAfter(was, offset));
+  const onScroll = useCallback(({ top }: GridScroll) => {
+    setShowTop((was) => topButtonAfter(was, top));
   }, []);
   const onTap = useCallback((game: GameRecord) => void openGame(nav, game), [nav]);
 

@@ -14,7 +14,7 @@ import { gameCatalogue } from "./gameCatalogue";
 import { scrollToTop, topButtonAfter } from "./layout";
 import { launchGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
-import { TileGrid } from "./TileGrid";
+import { TileGrid, type GridScroll } from "./TileGrid";
 import { Debouncer, REVEAL_STEP, revealMore, SEARCH_PAUSE_MS, searchGames, shouldReveal } from "./search";
 
 const GAP = 8;
@@ -157,18 +157,9 @@ export default function SearchPage() {
     [nav],
   );
 
-  const onScroll = useCallback((el: HTMLDivElement) => {
-    const top = el.scrollTop;
-    setShowTop((was) => topButtonAfter(was, top));
-    if (
-      shouldReveal(
-        { top, height: el.scrollHeight, viewport: el.clientHeight },
-        visibleRef.current,
-        shownRef.current.length,
-      )
-    ) {
-      revealRef.current();
-    }
+  const onScroll = useCallback((at: GridScroll) => {
+    setShowTop((was) => topButtonAfter(was, at.top));
+    if (shouldReveal(at, visibleRef.current, shownRef.current.length)) revealRef.current();
   }, []);
   const setScroller = useCallback((el: HTMLDivElement | null) => {
     scrollRef.current = el;

@@ -103,6 +103,15 @@ const GridRow = memo(function GridRow({
   );
 }, sameRow);
 
+export interface GridScroll {
+  /** The scrolled offset. */
+  top: number;
+  /** The height of the content. */
+  height: number;
+  /** The height of the visible part. */
+  viewport: number;
+}
+
 export interface TileGridProps {
   games: readonly GameRecord[];
   /** Tile height over tile width. */
@@ -115,7 +124,11 @@ export interface TileGridProps {
   testId: string;
   /** The scrolling element, for the page's scroll-to-top button. */
   scrollerRef?: (el: HTMLDivElement | null) => void;
-  onScroll?: (el: HTMLDivElement) => void;
+  /**
+   * After a scroll: where the grid is, read from what the grid already knows rather than from the
+   * page's layout (reading that then would force it to be worked out between frames).
+   */
+  onScroll?: (at: GridScroll) => void;
   /** Shown in place of the tiles (a progress indicator). */
   instead?: ReactNode;
 }
@@ -190,6 +203,8 @@ export const TileGrid = memo(function TileGrid({
   // cost the compositor more than a frame; they sweep again once the grid rests.
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -211,7 +226,13 @@ export const TileGrid = memo(function TileGrid({
         el.classList.add("game-grid-moving");
         resting = window.setTimeout(rest, REST_MS);
       }
-      onScrollRef.current?.(el);
+      const v = virtualizerRef.current;
+      const viewport = v.scrollRect?.height ?? 0;
+      onScrollRef.current?.({
+        top: v.scrollOffset ?? 0,
+        height: Math.max(v.getTotalSize(), viewport),
+        viewport,
+      });
     };
     const onScrollEvent = () => {
       if (posted) return;
