@@ -1,6 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, InputAdornment, TextField, Toolbar, Typography } from "@mui/material";
-import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { BackButton } from "../../ui/BackButton";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -56,19 +56,23 @@ const NameFilter = memo(function NameFilter({
 
 /**
  * One category's games. The grid is virtualized: only the rows near the screen are in the DOM, so the
- * whole catalogue can be listed by the name filter, and the frame after a keystroke shows its matches
- * (the names are lower-cased once, when the catalogue is read, so a keystroke only compares).
+ * whole catalogue can be listed by the name filter, which follows a keystroke at once, in work the
+ * browser can interrupt (the names are lower-cased once, when the catalogue is read, so a keystroke
+ * only compares).
  */
 export default function CategoryGamesPage({ allGames, categoryCode, title }: CategoryGamesPageProps) {
   const lang = useLanguage();
   const nav = useNavigator();
   const [query, setQuery] = useState<string | null>(null);
+  // The keystroke's own drawing is the field's; the grid follows in work the browser can interrupt,
+  // right after it (on a fast phone, in the same frame).
+  const deferredQuery = useDeferredValue(query);
   const opening = useMemo(() => filterByCategory(allGames, categoryCode), [allGames, categoryCode]);
   // Until the field is first changed the page shows its category; from then on, the name filter's
   // matches in the whole catalogue.
   const shown = useMemo(
-    () => (query === null ? opening : filterByName(allGames, query)),
-    [allGames, query, opening],
+    () => (deferredQuery === null ? opening : filterByName(allGames, deferredQuery)),
+    [allGames, deferredQuery, opening],
   );
   const [showTop, setShowTop] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);

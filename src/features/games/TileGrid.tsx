@@ -1,4 +1,4 @@
-import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
   useCallback,
@@ -15,17 +15,6 @@ import { GameTile, tileKeys } from "./GameTile";
 import { gridColumns } from "./layout";
 
 const REST_MS = 200;
-/** Rows that come into view by this many at most are drawn at once; more (a jump) in slices. */
-const FEW_ROWS = 2;
-
-/** How many of `rows` are not among `drawn`. */
-function newRows(rows: readonly VirtualItem[], drawn: readonly VirtualItem[]): number {
-  if (drawn.length === 0) return rows.length;
-  const from = drawn[0]!.index;
-  const to = drawn.at(-1)!.index;
-  return rows.reduce((n, r) => (r.index < from || r.index > to ? n + 1 : n), 0);
-}
-
 /** Runs `fn` in a task of its own after the current one (a message is not clamped like a timer). */
 function afterThisTask(fn: () => void): void {
   const channel = new MessageChannel();
@@ -184,17 +173,16 @@ export const TileGrid = memo(function TileGrid({
     redraw();
   }, [rowHeight, virtualizer]);
 
-  // A row or two coming into view as the grid scrolls is drawn at once, in the same render that
-  // moved the range; a long jump (a fling, the scroll-to-top button) mounts a screenful of tiles, which
-  // is drawn in work the browser can interrupt so it does not hold up the frames (the rows drawn ahead
-  // of the screen hide the wait). New games (a filter) are drawn at once.
+  // Rows that come into view are drawn in work the browser can interrupt: a long jump (a fling, the
+  // scroll-to-top button) mounts a screenful of tiles, which must not hold up the frames. The rows
+  // drawn ahead of the screen hide the wait. New games (a filter) are drawn with their own rows at
+  // once, not over the rows of the last games.
   const items = virtualizer.getVirtualItems();
   const deferred = useDeferredValue(items);
-  const drawn = useRef<{ games: readonly GameRecord[]; rows: readonly VirtualItem[] }>({ games, rows: [] });
-  const rows =
-    drawn.current.games !== games || newRows(items, drawn.current.rows) <= FEW_ROWS ? items : deferred;
+  const drawnGames = useRef(games);
+  const rows = drawnGames.current !== games ? items : deferred;
   useLayoutEffect(() => {
-    drawn.current = { games, rows };
+    drawnGames.current = games;
   });
 
   // The scroll handler does nothing in the frame that scrolls: what follows a scroll (the page's
