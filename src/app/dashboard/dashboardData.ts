@@ -17,19 +17,22 @@ export const LOGGED_IN_EARLY = "loggedIn";
 
 /**
  * Fetched while the splash shows, so the dashboard comes on screen filled: banners, the game
- * sections, the tabs' icons and the social links. Each block takes its own answer.
+ * sections, the tabs' icons and the social links, what is on screen first. Each block takes its own
+ * answer.
  */
 export function prefetchDashboardData(contentCode: "en" | "bn"): void {
   dropEarly();
   // The wide layout shows only a picture.
   if (window.innerWidth >= WIDE_LAYOUT_FROM) return;
   startEarly(LOGGED_IN_EARLY, () => authState.isLoggedIn()).catch(() => {});
+  // What is on screen first: the banners and the first section (their pictures follow their
+  // answers), then the tab bar's icons at the top, the same files every time.
   prefetchBanners(contentCode);
-  prefetchHomeGames();
-  // The tab bar is at the top of the screen; its icons are the same files every time.
+  const firstPictures = prefetchHomeGames();
   for (const tab of CategoryTabTable)
     platform()
       .images.preload(cdnImageUrl(tabIconPath(tab.label)))
       .catch(() => {});
-  prefetchSocialLinks();
+  // Far below the screen: once the first pictures are in.
+  void firstPictures.then(prefetchSocialLinks);
 }
