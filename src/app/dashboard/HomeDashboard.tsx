@@ -4,7 +4,12 @@ import { startTransition, useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { authState } from "../../core/session/authState";
 import { whenIdle } from "../../core/idle";
-import { BannerCarousel, SocialLinksBar, warmBannerCarousel } from "../../features/content";
+import {
+  BannerCarousel,
+  prefetchSocialLinks,
+  SocialLinksBar,
+  warmBannerCarousel,
+} from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
 import { HomeGameSections, useSteps } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
@@ -22,8 +27,12 @@ import { PlayTimeReminder } from "../playTime/PlayTimeReminder";
 export { WIDE_LAYOUT_FROM } from "./dashboardData";
 const DRAWER_AFTER_MS = 1500;
 
-/** Warms what the dashboard draws first (the carousel's code), at idle while the splash shows. */
+/**
+ * Once the dashboard's file is in, while the splash shows: the social links far below the screen are
+ * fetched (after what the screen shows, started earlier), and the carousel's code warmed at idle.
+ */
 export function warmDashboard(): void {
+  prefetchSocialLinks();
   whenIdle(warmBannerCarousel, { within: 1000 });
 }
 

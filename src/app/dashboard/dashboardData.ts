@@ -4,7 +4,6 @@ import { cdnImageUrl } from "../../core/api/contentClient";
 import { dropEarly, startEarly } from "../../core/headStart";
 import { authState } from "../../core/session/authState";
 import { prefetchBanners } from "../../features/content/banners";
-import { prefetchSocialLinks } from "../../features/content/supportFiles";
 import { CategoryTabTable, tabIconPath } from "../../features/games/categoryTabs";
 import { prefetchHomeGames } from "../../features/games/homeGames";
 import { platform } from "../../platform/platform";
@@ -17,8 +16,8 @@ export const LOGGED_IN_EARLY = "loggedIn";
 
 /**
  * Fetched while the splash shows, so the dashboard comes on screen filled: banners, the game
- * sections, the tabs' icons and the social links, what is on screen first. Each block takes its own
- * answer.
+ * sections and the tabs' icons, what is on screen first (the social links, far below, come with the
+ * dashboard's file). Each block takes its own answer.
  */
 export function prefetchDashboardData(contentCode: "en" | "bn"): void {
   dropEarly();
@@ -28,11 +27,9 @@ export function prefetchDashboardData(contentCode: "en" | "bn"): void {
   // What is on screen first: the banners and the first section (their pictures follow their
   // answers), then the tab bar's icons at the top, the same files every time.
   prefetchBanners(contentCode);
-  const firstPictures = prefetchHomeGames();
+  prefetchHomeGames();
   for (const tab of CategoryTabTable)
     platform()
       .images.preload(cdnImageUrl(tabIconPath(tab.label)))
       .catch(() => {});
-  // Far below the screen: once the first pictures are in.
-  void firstPictures.then(prefetchSocialLinks);
 }

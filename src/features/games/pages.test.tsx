@@ -381,7 +381,7 @@ describe("home game sections", () => {
       url_thumb: `https://cdn.test/${i}.png`,
     }));
     try {
-      void prefetchHomeGames();
+      prefetchHomeGames();
       await waitFor(() => expect(net.callsTo(subPath)).toHaveLength(7));
       await act(() => new Promise((r) => setTimeout(r, 10)));
       setup(<HomeGameSections />);
