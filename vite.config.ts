@@ -10,7 +10,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readConfig } from "./src/base/config/config.ts";
 import { contentSecurityPolicy } from "./src/base/config/contentSecurityPolicy.ts";
-import { SPLASH_TIME_MODULES } from "./scripts/firstScreen.ts";
+import { EARLY_MODULES, SPLASH_TIME_MODULES } from "./scripts/firstScreen.ts";
 import { androidAssetLinks } from "./scripts/androidApp.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -48,7 +48,13 @@ function firstScreenFiles(): Plugin {
       startFiles.clear();
       const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
       const splash = new Set(SPLASH_TIME_MODULES.map((m) => path.resolve(root, m)));
-      const queue = chunks.filter((c) => c.isEntry || (c.facadeModuleId && splash.has(c.facadeModuleId)));
+      const early = EARLY_MODULES.map((m) => path.resolve(root, m));
+      const queue = chunks.filter(
+        (c) =>
+          c.isEntry ||
+          (c.facadeModuleId && splash.has(c.facadeModuleId)) ||
+          early.some((m) => c.moduleIds.includes(m)),
+      );
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
       while (queue.length) {
         const chunk = queue.shift()!;
@@ -60,6 +66,61 @@ function firstScreenFiles(): Plugin {
           if (next) queue.push(next);
         }
       }
+    },
+  };
+}
+
+/**
+ * The app's theme uses no CSS variables, yet the toolkit's ThemeProvider and createTheme take in the
+ * code for such themes (about 10 KB of gzip on the first screen). Those two modules are built as
+ * stand-ins that refuse a CSS-variable theme, so one asked for later fails at once. They keep their
+ * imports (unused, so nothing of them is bundled) for the start-up's chunking, which follows them.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const refusal = "throw new Error('This build of the app has no CSS-variable themes (vite.config.ts)')";
+  const standIns: Record<string, string> = {
+    "createThemeWithVars.mjs": `export const createGetCssVar = () => { ${refusal}; };
+export default function createThemeWithVars() { ${refusal}; }`,
+    "ThemeProviderWithVars.mjs": `export const CssVarsProvider = () => { ${refusal}; };
+export const Experimental_CssVarsProvider = CssVarsProvider;
+export const useColorScheme = () => { ${refusal}; };
+export const getInitColorSchemeScript = () => { ${refusal}; };`,
+  };
+  return {
+    name: "without-css-variable-themes",
+    enforce: "pre",
+    apply: "build",
+    async load(id) {
+      const m = /[\\/]@mui[\\/]material[\\/]styles[\\/]([A-Za-z]+\.mjs)$/.exec(id);
+      const standIn = m && standIns[m[1]!];
+      if (!standIn) return null;
+      const source = await readFile(id, "utf8");
+      const imports = [...source.matchAll(/^import [^;]*?from (["'][^"']+["']);/gms)].map(
+        (i) => `import ${i[1]};`,
+      );
+      return `${imports.join("\n")}\n${standIn}\n`;
+    },
+  };
+}
+
+/**
+ * For `npm run size`: each chunk's modules with the size of the code they left in it, so the report
+ * can say what the first screen carries.
+ */
+function moduleSizes(): Plugin {
+  return {
+    name: "module-sizes",
+    apply: "build",
+    generateBundle(_, bundle) {
+      if (process.env.APP_BUILD_MANIFEST !== "1") return;
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const c of Object.values(bundle)) {
+        if (c.type !== "chunk") continue;
+        chunks[c.fileName] = Object.fromEntries(
+          Object.entries(c.modules).map(([id, m]) => [path.relative(root, id), m.renderedLength]),
+        );
+      }
+      this.emitFile({ type: "asset", fileName: ".vite/modules.json", source: JSON.stringify(chunks) });
     },
   };
 }
@@ -88,9 +149,14 @@ function announceStartSteps(): Plugin {
         const splash = new Set(SPLASH_TIME_MODULES.map((m) => path.resolve(root, m)));
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const queue = main.dynamicallyImportedIds
-          .filter((id) => !splash.has(id))
-          .flatMap((id) => chunks.filter((c) => c.facadeModuleId === id));
+        const early = EARLY_MODULES.map((m) => path.resolve(root, m));
+        const queue = [
+          ...main.dynamicallyImportedIds
+            .filter((id) => !splash.has(id))
+            .flatMap((id) => chunks.filter((c) => c.facadeModuleId === id)),
+          // Run by the splash, fetched with the entry.
+          ...chunks.filter((c) => early.some((m) => c.moduleIds.includes(m))),
+        ];
         const files = new Set<string>();
         while (queue.length) {
           const chunk = queue.shift()!;
@@ -167,6 +233,22 @@ function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
         .filter(Boolean),
     );
   };
+  // The module of a widget named from an index: its own folder's index, or a module of its name (in
+  // the index's own indexes too: the toolkit's ThemeProvider lives in its styles' index).
+  const widgetOf = (ctx: ChunkingContext, index: string, name: string): string | undefined => {
+    const indexes = [index];
+    for (let i = 0; i < indexes.length && i < 8; i++) {
+      const widgets = ctx.getModuleInfo(indexes[i]!)?.importedIds ?? [];
+      const widget = widgets.find(
+        (w) =>
+          (/[\\/]index\.m?js$/.test(w) && w.includes(`/${name}/`)) ||
+          new RegExp(`[\\\\/]${name}\\.m?js$`).test(w),
+      );
+      if (widget) return widget;
+      indexes.push(...widgets.filter((w) => /[\\/]index\.m?js$/.test(w) && isIndex(ctx, w)));
+    }
+    return undefined;
+  };
   const closure = (ctx: ChunkingContext, from: string[]) => {
     const seen = new Set<string>();
     const queue = [...from];
@@ -179,9 +261,8 @@ function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
           queue.push(dep);
           continue;
         }
-        const widgets = ctx.getModuleInfo(dep)?.importedIds ?? [];
         for (const name of takenFromToolkit(id)) {
-          const widget = widgets.find((w) => /[\\/]index\.m?js$/.test(w) && w.includes(`/${name}/`));
+          const widget = widgetOf(ctx, dep, name);
           if (widget) queue.push(widget);
         }
       }
@@ -203,6 +284,12 @@ function startChunks(): (id: string, ctx: ChunkingContext) => string | null {
       // Each module the splash imports keeps a small file of its own, by its own name.
       const splash = [...closure(ctx, started)].filter((m) => !started.includes(m));
       names = new Map(splash.map((m) => [m, "dashboard"]));
+      // The dashboard's data loads, fetched with the entry: a small file apart from the dashboard's.
+      for (const m of closure(
+        ctx,
+        EARLY_MODULES.map((e) => path.resolve(root, e)),
+      ))
+        names.set(m, "dashboard-data");
       for (const m of entry) names.set(m, "start");
       byBuild.set(built, names);
     }
@@ -276,20 +363,59 @@ function workerWithoutFirebase(): Plugin {
   };
 }
 
-/** The built index.html carries the policy made from this build's own settings, before anything it loads. */
-function contentSecurityPolicyMeta(mode: string): Plugin {
+/**
+ * The built index.html asks for no script itself: its entry and the files announced beside it are
+ * started by a small inline script once the splash has been painted. It carries the policy made from
+ * this build's own settings, before anything it loads, which admits that one inline script by its hash.
+ */
+function startAfterPaint(mode: string): Plugin {
+  let base = "/";
   return {
-    name: "content-security-policy",
+    name: "start-after-paint",
     // The development server's hot reload needs inline scripts.
     apply: "build",
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(readConfig(loadEnv(mode, root, "VITE_")));
-      const charset = /<meta charset="UTF-8" \/>/;
-      if (!charset.test(html)) throw new Error("index.html has no charset element to put the policy after");
-      return html.replace(
-        charset,
-        (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    configResolved: (c) => void (base = c.base),
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        const html = bundle["index.html"];
+        if (!html || html.type !== "asset") return;
+        let source = String(html.source);
+        const entries: string[] = [];
+        const modules: string[] = [];
+        source = source
+          .replace(/\n?\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
+            entries.push(src);
+            return "";
+          })
+          .replace(/\n?\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
+            modules.push(href);
+            return "";
+          });
+        if (entries.length !== 1 || !entries[0]!.startsWith(base)) {
+          throw new Error(`index.html should name one entry script, found ${entries.length}`);
+        }
+        const boot = readFileSync(path.resolve(root, "src/startAfterPaint.js"), "utf8")
+          .replace(/^\/\/.*\n/gm, "")
+          .replace("__ENTRY__", JSON.stringify(entries[0]))
+          .replace("__MODULES__", JSON.stringify(modules))
+          .trim();
+        if (/__[A-Z]+__/.test(boot)) throw new Error("src/startAfterPaint.js has a value left to fill in");
+        const hash = `sha256-${createHash("sha256").update(boot).digest("base64")}`;
+        const body = /\n(\s*)<\/body>/;
+        if (!body.test(source)) throw new Error("index.html has no body end to put the start after");
+        source = source.replace(body, (end, indent: string) => `\n${indent}  <script>${boot}</script>${end}`);
+        const policy = contentSecurityPolicy(readConfig(loadEnv(mode, root, "VITE_")), {
+          inlineScripts: [hash],
+        });
+        const charset = /<meta charset="UTF-8" \/>/;
+        if (!charset.test(source))
+          throw new Error("index.html has no charset element to put the policy after");
+        html.source = source.replace(
+          charset,
+          (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
 }
@@ -298,9 +424,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     resolvedOutDir(),
     firstScreenFiles(),
+    moduleSizes(),
+    withoutCssVariableThemes(),
     announceStartSteps(),
+    startAfterPaint(mode),
     react(),
-    contentSecurityPolicyMeta(mode),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
@@ -331,6 +459,9 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     outDir,
+    // Browsers without modulepreload fetch the start-up's files as the entry imports them; the rest
+    // need no stand-in for it on the first screen.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

@@ -43,7 +43,7 @@ async function main() {
     if (process.env.BENCH_LARGE !== "0") {
       const largeBody = catalogueBody(100_000);
       const large = await runs(() => largeCatalogue(browser, largeBody));
-      heading("100,000 games at CPU 4×");
+      heading("100,000 games at CPU 4×, the worker held to a quarter core");
       report(large, largeRows);
     }
     if (process.env.BENCH_WORKER === "0") return;

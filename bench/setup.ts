@@ -66,6 +66,14 @@ export function pct(values: number[], p: number): number {
   return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
 }
 
+/** The middle value; for an even count, the mean of the two middle ones. NaN for none. */
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = s.length >> 1;
+  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
 /** Runs a benchmark's main function; a failure is printed and ends the process with an error. */
 export function run(main: () => Promise<void>): void {
   main().catch((e: unknown) => {

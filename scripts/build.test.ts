@@ -69,11 +69,26 @@ describe("the build", () => {
   });
 });
 
+describe("the built index.html", () => {
+  it("asks for no script as it is parsed: its one inline script starts the entry, admitted by its hash", () => {
+    const html = readFileSync(path.join(out, "index.html"), "utf8");
+    expect(html).not.toMatch(/<script[^>]*\ssrc=|rel="modulepreload"/);
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(1);
+    const entry = /var entry = "\/(assets\/index-[^"]+\.js)"/.exec(inline[0]!)?.[1];
+    expect(entry && existsSync(path.join(out, entry)), entry).toBe(true);
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? "";
+    const scriptSrc = policy.split("; ").find((d) => d.startsWith("script-src "));
+    const hash = createHash("sha256").update(inline[0]!).digest("base64");
+    expect(scriptSrc).toBe(`script-src 'self' 'sha256-${hash}'`);
+  });
+});
+
 describe("the first screen", () => {
   it("stays within its JavaScript budget", () => {
     const run = spawnSync("node", ["--import", "tsx", "scripts/size.mjs"], { cwd: root, encoding: "utf8" });
     const line = run.stdout.split("\n").find((l) => l.startsWith("first screen JavaScript:"));
-    expect(line, run.stderr).toMatch(/budget 130 KB\)$/);
+    expect(line, run.stderr).toMatch(/budget 125 KB\)$/);
     expect(run.status, run.stdout).toBe(0);
   }, 120_000);
 });

@@ -7,3 +7,9 @@ export const SPLASH_TIME_MODULES = [
   "src/app/featureWiring.ts",
   "src/app/fonts.ts",
 ] as const;
+
+/**
+ * Fetched with the entry's files (index.html's start names them) though the splash runs it: the loads
+ * the dashboard opens with, which must not wait for the dashboard's own file.
+ */
+export const EARLY_MODULES = ["src/app/dashboard/dashboardData.ts"] as const;

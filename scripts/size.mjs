@@ -7,7 +7,7 @@ import { gzipSync } from "node:zlib";
 
 import { SPLASH_TIME_MODULES } from "./firstScreen.ts";
 
-const BUDGET_KB = 130;
+const BUDGET_KB = 125;
 
 const dir = "dist-size";
 execSync(`npx vite build --outDir ${dir} --emptyOutDir`, {
@@ -41,8 +41,9 @@ function closure(keys) {
 
 const html = readFileSync(join(dir, "index.html"), "utf8");
 const first = closure(["index.html"]);
-// Whatever index.html itself loads or preloads belongs to the first screen too.
-for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
+// Whatever index.html itself loads or preloads (its tags, or the inline script that starts them after the
+// first paint) belongs to the first screen too.
+for (const m of html.matchAll(/"\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
 const splash = new Set([...closure(SPLASH_TIME_MODULES)].filter((f) => !first.has(f)));
 
 const gz = (f) => gzipSync(readFileSync(join(dir, f))).length;
@@ -65,4 +66,21 @@ console.log(`before the dashboard is drawn:  ${kb(firstTotal + splashTotal)} gzi
 const worker = join(dir, "sw.js");
 if (existsSync(worker)) console.log(`service worker:                 ${kb(gz("sw.js"))} gzip`);
 console.log(`whole app JavaScript:           ${kb(total(all))} gzip (${all.length} files)`);
+
+// What the first screen carries: its code by package (or by folder of the app), largest first, in
+// bytes of the code the bundler wrote for it before minification (SIZE_OWNERS=50 lists more).
+const modules = JSON.parse(readFileSync(join(dir, ".vite", "modules.json"), "utf8"));
+const byOwner = new Map();
+for (const file of first) {
+  for (const [id, size] of Object.entries(modules[file] ?? {})) {
+    const owner = id.includes("node_modules/")
+      ? /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)[1]
+      : id.split("/").slice(0, 3).join("/");
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + size);
+  }
+}
+const owners = [...byOwner].sort((a, b) => b[1] - a[1]);
+console.log("first screen, bytes of code before minification, by owner:");
+for (const [owner, size] of owners.slice(0, Number(process.env.SIZE_OWNERS ?? 25)))
+  console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${owner}`);
 if (over) process.exitCode = 1;

@@ -7,8 +7,7 @@ import { afterFirstPaint, nextTask, whenIdle } from "./core/idle";
 async function start() {
   // The app never runs inside someone else's frame.
   if (window.top !== window.self) return;
-  // The splash index.html paints shows first; scripts that arrived with it wait for that frame.
-  await afterFirstPaint();
+  // The splash index.html paints has shown: the built page asks for this file after that paint.
   const { StrictMode, createElement, startTransition } = await import("react");
   await nextTask();
   const { createRoot } = await import("react-dom/client");
@@ -21,7 +20,7 @@ async function start() {
     import("./platform/web"),
   ]);
   await nextTask();
-  const [{ AppRoot }, { loadDashboard }, startup] = await Promise.all([
+  const [{ AppRoot }, { loadDashboard, loadDashboardData }, startup] = await Promise.all([
     import("./app/AppRoot"),
     import("./app/SplashScreen"),
     import("./app/startup"),
@@ -29,6 +28,8 @@ async function start() {
   await nextTask();
   // Fetched while the splash (painted with the HTML) shows: the faces, and the dashboard it hands over to.
   import("./app/fonts").catch((e: unknown) => log("Fonts could not be loaded", e));
+  // A failure is the splash's to tell: it asks again.
+  loadDashboardData().catch(() => {});
   loadDashboard().catch((e: unknown) => log("The dashboard's file could not be loaded", e));
   installPlatform(createWebPlatform());
   try {

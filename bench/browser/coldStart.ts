@@ -2,7 +2,18 @@
 import { writeFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { appUrl } from "../setup";
-import { longest, markAt, openPhone, recorded, tasksIn, waitForThumb, type Mark, type Task } from "./page";
+import {
+  allPicturesLoaded,
+  longest,
+  markAt,
+  openPhone,
+  picturesOnScreen,
+  recorded,
+  tasksIn,
+  waitForThumb,
+  type Mark,
+  type Task,
+} from "./page";
 
 // DevTools' "Slow 4G" preset.
 const SLOW_4G = { latency: 562.5, downloadThroughput: 1_470_000 / 8, uploadThroughput: 675_000 / 8 };
@@ -12,6 +23,9 @@ export interface ColdFigures {
   splashMs: number;
   dashboardMs: number;
   thumbMs: number;
+  picturesMs: number;
+  pictures: number;
+  scriptsBeforePaint: number;
   entryTaskMs: number;
   startLongestMs: number;
   handoverLongestMs: number;
@@ -20,8 +34,9 @@ export interface ColdFigures {
   scriptFiles: number;
 }
 
-type TraceEvent = {
+export type TraceEvent = {
   name: string;
+  cat?: string;
   ph: string;
   ts: number;
   dur?: number;
@@ -31,7 +46,7 @@ type TraceEvent = {
 };
 
 /** The top-level tasks of the page's main thread, each with the names of the events inside it. */
-function mainThreadTasks(events: TraceEvent[]): { ts: number; dur: number; inside: TraceEvent[] }[] {
+export function mainThreadTasks(events: TraceEvent[]): { ts: number; dur: number; inside: TraceEvent[] }[] {
   const main = events.find(
     (e) => e.name === "thread_name" && (e.args as { name?: string })?.name === "CrRendererMain",
   );
@@ -48,9 +63,10 @@ function mainThreadTasks(events: TraceEvent[]): { ts: number; dur: number; insid
 }
 
 /**
- * When the splash paints, when the dashboard and its first thumbnail show, the task that evaluates
+ * When the splash paints, when the dashboard, its first thumbnail and every picture on its screen show, the task that evaluates
  * the entry module and the one that draws first, and every long task seen by an observer registered
- * before the app starts (the hand-over among them). BENCH_TRACE_OUT keeps the trace.
+ * before the app starts (the hand-over among them). BENCH_TRACE_OUT keeps the trace,
+ * BENCH_NETWORK_OUT the files fetched with their times.
  */
 export async function coldStart(browser: Browser): Promise<ColdFigures> {
   const { context, page, cdp } = await openPhone(browser, { rate: COLD_RATE, english: false });
@@ -60,9 +76,11 @@ export async function coldStart(browser: Browser): Promise<ColdFigures> {
     categories: ["toplevel", "devtools.timeline", "v8", "blink.user_timing"],
   });
   let events: TraceEvent[];
+  let picturesMs = NaN;
   try {
     await page.goto(appUrl, { waitUntil: "commit" });
     await waitForThumb(page, 90_000);
+    picturesMs = await allPicturesLoaded(page, 30_000);
     // The hand-over's tail and the first idle work.
     await page.waitForTimeout(3000);
   } finally {
@@ -80,7 +98,32 @@ export async function coldStart(browser: Browser): Promise<ColdFigures> {
       .getEntriesByType("resource")
       .filter((e) => (e as PerformanceResourceTiming).initiatorType !== "img" && /\.js(\?|$)/.test(e.name))
       .length,
+    // Scripts whose file had arrived before the splash was first painted.
+    scriptsBeforePaint: performance
+      .getEntriesByType("resource")
+      .filter(
+        (e) =>
+          /\.js(\?|$)/.test(e.name) &&
+          (e as PerformanceResourceTiming).responseEnd <
+            (performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity),
+      ).length,
   }));
+  const pictures = await picturesOnScreen(page);
+  if (process.env.BENCH_NETWORK_OUT) {
+    const lines = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e as PerformanceResourceTiming)
+        .map(
+          (e) =>
+            `${e.startTime.toFixed(0).padStart(6)} ${e.responseStart.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${String(e.transferSize).padStart(7)} ${e.name}`,
+        ),
+    );
+    writeFileSync(
+      process.env.BENCH_NETWORK_OUT,
+      `start  first    end   bytes address\n${lines.join("\n")}\n`,
+    );
+  }
   await context.close();
 
   const dashAt = markAt(marks, "dashboard") ?? NaN;
@@ -94,6 +137,9 @@ export async function coldStart(browser: Browser): Promise<ColdFigures> {
     splashMs: figures.splash,
     dashboardMs: dashAt,
     thumbMs: thumbAt,
+    picturesMs,
+    pictures: pictures.count,
+    scriptsBeforePaint: figures.scriptsBeforePaint,
     entryTaskMs: ms(entryTask?.dur),
     startLongestMs: longest(tasksIn(tasks, 0, handoverFrom)),
     handoverLongestMs: longest(tasksIn(tasks, handoverFrom, dashAt + 1000)),

@@ -8,8 +8,11 @@ import type { WorkerFigures } from "./serviceWorker";
 export const coldRows: Row<ColdFigures>[] = [
   { key: "splashMs", label: "splash painted (ms)", goal: "≤ 1300" },
   { key: "dashboardMs", label: "dashboard on screen (ms)", goal: "" },
-  { key: "thumbMs", label: "dashboard with thumbnails (ms)", goal: "≤ 5000" },
+  { key: "thumbMs", label: "dashboard's first thumbnail loaded (ms)", goal: "" },
+  { key: "picturesMs", label: "every picture on screen loaded (ms)", goal: "≤ 5000" },
+  { key: "pictures", label: "pictures on screen", goal: "" },
   { key: "scriptFiles", label: "script files fetched", goal: "" },
+  { key: "scriptsBeforePaint", label: "script files done before the splash's paint", goal: "0" },
   { key: "entryTaskMs", label: "entry evaluation task (ms)", goal: "≤ 50" },
   { key: "startLongestMs", label: "longest task before the hand-over (ms)", goal: "≤ 50" },
   { key: "handoverLongestMs", label: "hand-over: longest task (ms)", goal: "≤ 50" },
@@ -21,6 +24,12 @@ export const coldRows: Row<ColdFigures>[] = [
 export const runRows = (rate: number): Row<RunFigures>[] => [
   { key: "splashPaintMs", label: "splash painted: first contentful paint (ms)", goal: "" },
   { key: "thumbMs", label: "navigation to first dashboard thumbnail (ms)", goal: rate === 4 ? "≤ 3500" : "" },
+  { key: "picturesMs", label: "navigation to every picture on screen (ms)", goal: "" },
+  {
+    key: "handoverTaskMs",
+    label: "hand-over: longest task to its first frame (ms)",
+    goal: rate === 1 ? "< 10" : "≤ 50",
+  },
   { key: "mountLongestMs", label: "dashboard mount: longest task (ms)", goal: "≤ 50" },
   { key: "mountTbtMs", label: "dashboard mount: total blocking time (ms)", goal: "0" },
   { key: "cls", label: "cumulative layout shift", goal: "0", digits: 3 },
@@ -29,10 +38,10 @@ export const runRows = (rate: number): Row<RunFigures>[] => [
   { key: "catalogueLongestMs", label: "catalogue read: longest task (ms)", goal: "≤ 50" },
   { key: "scrollLongTasks", label: "category grid scroll: long tasks", goal: "0" },
   { key: "scrollLongestMs", label: "category grid scroll: longest task (ms)", goal: "≤ 50" },
-  { key: "scrollP95FrameMs", label: "category grid scroll: p95 frame (ms)", goal: "≤ 20" },
+  { key: "scrollP95FrameMs", label: "category grid scroll: p95 frame interval (ms)", goal: "≤ 20" },
   {
     key: "keystrokeMs",
-    label: "name filter keystroke to next frame (ms)",
+    label: "name filter keystroke to the filtered grid drawn (ms)",
     goal: rate === 1 ? "≤ 16" : "≤ 50",
   },
   { key: "searchTiles", label: "search page after 96,000 px: tiles in DOM", goal: "< 80" },
@@ -41,7 +50,8 @@ export const runRows = (rate: number): Row<RunFigures>[] => [
 ];
 
 export const largeRows: Row<LargeFigures>[] = [
-  { key: "readyMs", label: "catalogue read, answer to ready (ms)", goal: "≤ 1000" },
+  { key: "throttledWorkers", label: "worker threads held to a quarter core", goal: "≥ 1" },
+  { key: "readyMs", label: "catalogue read, first byte to ready (ms)", goal: "≤ 1000" },
   { key: "longestMs", label: "catalogue read: longest task (ms)", goal: "≤ 50" },
   { key: "peakGrowthMb", label: "renderer peak growth while reading (MB)", goal: "≤ 100" },
 ];

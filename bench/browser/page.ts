@@ -28,25 +28,33 @@ const probe = () => {
     for (const e of l.getEntries() as (PerformanceEntry & { interactionId?: number })[])
       b.events!.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
   }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  // The first game thumbnail of the dashboard on screen that has loaded, and the frame after it. Only
-  // a dashboard drawn on screen counts: the splash draws it once out of sight before it hands over.
+  // When each picture of the dashboard on screen had loaded (the frame after it), and the first game
+  // thumbnail among them. Only a dashboard drawn on screen counts: the splash draws it once out of
+  // sight before it hands over.
+  const loadedAt = new Map<Element, number>();
+  (w as unknown as { __benchPictures: Map<Element, number> }).__benchPictures = loadedAt;
   const seen = new WeakSet<Element>();
   const watch = () => {
     const dash = [
       ...document.querySelectorAll('.nav-page[aria-hidden="false"] [data-testid="dashboard"]'),
     ].find((d) => d.checkVisibility());
     if (!dash) return;
-    if (!b.marks!.some((m) => (m as { name: string }).name === "dashboard"))
+    if (!b.marks!.some((m) => (m as { name: string }).name === "dashboard")) {
       b.marks!.push({ name: "dashboard", at: performance.now() });
-    for (const img of dash.querySelectorAll('[data-testid="game-tile"] img')) {
+      // For the traces.
+      performance.mark("bench-dashboard");
+    }
+    for (const img of dash.querySelectorAll("img")) {
       if (seen.has(img)) continue;
       seen.add(img);
+      const thumb = img.closest('[data-testid="game-tile"]') !== null;
       const done = () =>
         requestAnimationFrame(() => {
-          if (!b.marks!.some((m) => (m as { name: string }).name === "thumb"))
+          loadedAt.set(img, performance.now());
+          if (thumb && !b.marks!.some((m) => (m as { name: string }).name === "thumb"))
             b.marks!.push({ name: "thumb", at: performance.now() });
         });
-      if ((img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0) done();
+      if (img.complete && img.naturalWidth > 0) done();
       else img.addEventListener("load", done, { once: true });
     }
   };
@@ -90,6 +98,57 @@ export const waitForThumb = (page: Page, timeout: number) =>
     undefined,
     { timeout },
   );
+
+/**
+ * The pictures of the dashboard on screen: how many, how many have loaded, and when the last of them
+ * had (the frame after its load, or after the dashboard came on screen if it had loaded before).
+ */
+export const picturesOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const loadedAt = (window as unknown as { __benchPictures: Map<Element, number> }).__benchPictures;
+    const dash = [
+      ...document.querySelectorAll('.nav-page[aria-hidden="false"] [data-testid="dashboard"]'),
+    ].find((d) => d.checkVisibility());
+    const onScreen = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.bottom > 0 &&
+        r.right > 0 &&
+        r.top < innerHeight &&
+        r.left < innerWidth &&
+        e.checkVisibility()
+      );
+    };
+    const pictures = dash ? [...dash.querySelectorAll("img")].filter(onScreen) : [];
+    // A block still loading on screen has pictures to come.
+    const loading = dash ? [...dash.querySelectorAll('[role="progressbar"]')].some(onScreen) : true;
+    const times = pictures.map((p) => loadedAt.get(p));
+    const loaded = times.filter((t): t is number => t !== undefined);
+    return {
+      count: pictures.length,
+      loaded: loaded.length,
+      loading,
+      lastAt: loaded.length === pictures.length && !loading ? Math.max(0, ...loaded) : NaN,
+    };
+  });
+
+/**
+ * Until every picture of the dashboard on screen has loaded, with nothing on screen still loading;
+ * when the last of them had, or NaN if that did not happen within `timeout` ms.
+ */
+export async function allPicturesLoaded(page: Page, timeout: number): Promise<number> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const now = await picturesOnScreen(page);
+    if (now.count > 0 && !Number.isNaN(now.lastAt)) {
+      const dashAt = markAt((await recorded(page)).marks as Mark[], "dashboard") ?? 0;
+      return Math.max(now.lastAt, dashAt);
+    }
+    if (Date.now() > end) return NaN;
+    await page.waitForTimeout(100);
+  }
+}
 
 /** What the probe has recorded so far. */
 export async function recorded(page: Page): Promise<Record<string, unknown[]>> {

@@ -2,9 +2,12 @@
 import { writeFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { pct } from "../setup";
-import { longest, longTasksBetween, now, recorded, TOP } from "./page";
+import { longest, longTasksBetween, now, TOP } from "./page";
 
-/** Scrolls the element by `px` in steps of one frame and returns the frame intervals. */
+/**
+ * Scrolls the element by `px` in steps of one frame and returns the frame intervals, taken from when
+ * each frame's callback ran: a frame's timestamp stays on the display's grid however late it runs.
+ */
 async function scrollFrames(page: Page, selector: string, px: number, stepPx: number): Promise<number[]> {
   return page.evaluate(
     ({ selector, px, stepPx }) =>
@@ -13,7 +16,8 @@ async function scrollFrames(page: Page, selector: string, px: number, stepPx: nu
         const frames: number[] = [];
         let last = performance.now();
         let moved = 0;
-        const step = (now: number) => {
+        const step = () => {
+          const now = performance.now();
           frames.push(now - last);
           last = now;
           el.scrollTop += stepPx;
@@ -47,15 +51,41 @@ export async function gridScroll(browser: Browser, page: Page, filter: Locator) 
   };
 }
 
-/** One keystroke in the name filter, to the next frame (the longest event of the interaction). */
+/**
+ * One keystroke in the name filter, from the key's event to the end of the frame that draws the
+ * filtered grid (the grid's count of games changes, then that frame's rendering is over).
+ */
 export async function keystroke(page: Page, filter: Locator) {
-  const eventsBefore = ((await recorded(page)).events as unknown[]).length;
+  const grid = `${TOP} [data-testid="category-grid"]`;
+  type Waiting = { __benchKey: Promise<number> };
+  await page.evaluate((grid) => {
+    (window as unknown as Waiting).__benchKey = new Promise<number>((resolve, reject) => {
+      let pressedAt = NaN;
+      const el = document.querySelector(grid)!;
+      const before = el.getAttribute("data-tiles");
+      document.addEventListener("keydown", (e) => void (pressedAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const done = () => {
+        observer.disconnect();
+        // The frame that shows the new rows: its callbacks, then its style, layout and paint.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - pressedAt);
+          channel.port2.postMessage(null);
+        });
+      };
+      const observer = new MutationObserver(() => {
+        const now = document.querySelector(grid);
+        if (now !== el || now.getAttribute("data-tiles") !== before) done();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      setTimeout(() => reject(new Error("the grid did not follow the keystroke")), 10_000);
+    });
+  }, grid);
   await filter.press("r");
-  await page.waitForTimeout(1500);
-  const keyEvents = ((await recorded(page)).events as { name: string; duration: number }[])
-    .slice(eventsBefore)
-    .filter((e) => ["keydown", "keypress", "keyup", "input", "beforeinput"].includes(e.name));
-  return { keystrokeMs: Math.max(16, ...keyEvents.map((e) => e.duration)) };
+  return { keystrokeMs: await page.evaluate(() => (window as unknown as Waiting).__benchKey) };
 }
 
 /** The search page after a long scroll: what stays in the DOM, and the longest task meanwhile. */

@@ -1,5 +1,5 @@
 /** How the figures are gathered over several runs and printed beside their goals. */
-import { pct, RUNS, say } from "../setup";
+import { median, RUNS, say } from "../setup";
 
 export interface Row<T> {
   key: keyof T;
@@ -21,13 +21,10 @@ const line = <T>(row: Row<T>, value: string) => `  ${row.label.padEnd(48)} ${val
 export function report<T>(all: T[], rows: Row<T>[]) {
   const [first, ...rest] = all;
   for (const row of rows) {
-    const median = pct(
-      rest.map((r) => r[row.key] as number),
-      0.5,
-    );
+    const middle = median(rest.map((r) => r[row.key] as number));
     const fmt = (v: number) => (Number.isNaN(v) ? "n/a" : v.toFixed(row.digits ?? 0));
     say(
-      `${line(row, fmt(median))}  (${fmt(first![row.key] as number)})${row.goal ? `   goal ${row.goal}` : ""}`,
+      `${line(row, fmt(middle))}  (${fmt(first![row.key] as number)})${row.goal ? `   goal ${row.goal}` : ""}`,
     );
   }
 }

@@ -1,7 +1,9 @@
 /** One run of the app at a CPU rate with a given catalogue: its start, then the probes after it. */
 import type { Browser, Page } from "playwright-core";
 import { appUrl } from "../setup";
+import { mainThreadTasks, type TraceEvent } from "./coldStart";
 import {
+  allPicturesLoaded,
   longest,
   markAt,
   openPhone,
@@ -19,6 +21,8 @@ import { gridScroll, keystroke, searchScroll } from "./probes";
 export interface RunFigures {
   splashPaintMs: number;
   thumbMs: number;
+  picturesMs: number;
+  handoverTaskMs: number;
   mountLongestMs: number;
   mountTbtMs: number;
   cls: number;
@@ -41,10 +45,32 @@ const firstContentfulPaint = (page: Page) =>
     })
     .then(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime));
 
-/** The start up to a settled dashboard: its first paint, thumbnail, mount and catalogue read. */
-async function dashboardStart(page: Page, rate: number) {
-  await page.goto(appUrl);
-  await waitForThumb(page, 60_000);
+/**
+ * The longest main-thread task from the splash's end (its timer) to the dashboard's first frame on
+ * screen: the hand-over's drawing, its commit and the style and layout that follow it.
+ */
+function handoverTask(events: TraceEvent[]): number {
+  const markTs = (name: string) => events.find((e) => e.name === name && e.cat?.includes("user_timing"))?.ts;
+  const from = markTs("splash-handover");
+  const to = markTs("bench-dashboard");
+  if (from === undefined || to === undefined) return NaN;
+  const tasks = mainThreadTasks(events).filter((t) => t.ts + t.dur > from && t.ts < to + 100_000);
+  return Math.max(0, ...tasks.map((t) => t.dur)) / 1000;
+}
+
+/** The start up to a settled dashboard: its first paint, thumbnail, pictures, mount and catalogue read. */
+async function dashboardStart(browser: Browser, page: Page, rate: number) {
+  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
+  let events: TraceEvent[];
+  let picturesMs = NaN;
+  try {
+    await page.goto(appUrl);
+    await waitForThumb(page, 60_000);
+    picturesMs = await allPicturesLoaded(page, 30_000);
+  } finally {
+    events = (JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+  }
   // Let the dashboard settle (sections, catalogue) before reading its figures.
   await page.waitForTimeout(3000 * Math.max(1, rate / 2));
   await page
@@ -72,6 +98,8 @@ async function dashboardStart(page: Page, rate: number) {
   return {
     splashPaintMs,
     thumbMs: thumbAt,
+    picturesMs,
+    handoverTaskMs: handoverTask(events),
     mountLongestMs: longest(mount),
     mountTbtMs: tbt(mount),
     cls,
@@ -87,7 +115,7 @@ export async function warmRun(browser: Browser, rate: number, body: string): Pro
     english: true,
     catalogue: (route) => fulfillCatalogue(route, body),
   });
-  const start = await dashboardStart(page, rate);
+  const start = await dashboardStart(browser, page, rate);
 
   await page.getByRole("tab", { name: "Casino" }).click();
   const filter = page.locator(TOP).getByLabel("Search for Games");

@@ -52,9 +52,7 @@ export interface EngagementEnv {
 const dirOf = (name: BuildName | "serve") => path.join(root, `dist-e2e-engagement-${name}`);
 
 const mainScriptOf = (dir: string) =>
-  /<script type="module" crossorigin src="([^"]+)"/.exec(
-    readFileSync(path.join(dir, "index.html"), "utf8"),
-  )?.[1] ?? "";
+  /var entry = "([^"]+)"/.exec(readFileSync(path.join(dir, "index.html"), "utf8"))?.[1] ?? "";
 
 /** Builds A and B of the app (B differs in one setting, so every file hash differs) and serves A. */
 export async function startEngagementEnv(): Promise<EngagementEnv> {

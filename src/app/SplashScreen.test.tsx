@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderPage } from "../test/renderPage";
 import { navigatorOverlays } from "../ui/navigation/navigator";
-import { loadDashboard, SplashScreen, SPLASH_MS } from "./SplashScreen";
+import { loadDashboard, loadDashboardData, SplashScreen, SPLASH_MS } from "./SplashScreen";
 
 const prefetch = vi.hoisted(() => vi.fn());
 const opened = vi.hoisted(() => vi.fn());
@@ -13,13 +13,14 @@ vi.mock("./dashboard/HomeDashboard", async () => {
       useEffect(() => opened(), []);
       return <p>dashboard</p>;
     },
-    prefetchDashboardData: prefetch,
+    warmDashboard: () => {},
   };
 });
+vi.mock("./dashboard/dashboardData", () => ({ prefetchDashboardData: prefetch }));
 
-// The entry starts the dashboard's file before the splash is drawn; here it has arrived.
+// The entry starts the dashboard's files before the splash is drawn; here they have arrived.
 beforeEach(async () => {
-  await Promise.all([loadDashboard(), navigatorOverlays.load()]);
+  await Promise.all([loadDashboard(), loadDashboardData(), navigatorOverlays.load()]);
   prefetch.mockClear();
   opened.mockClear();
   vi.useFakeTimers();

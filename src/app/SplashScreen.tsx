@@ -9,9 +9,24 @@ export const SPLASH_MS = 3000;
 const REHEARSE_AT_MS = 1000;
 
 type DashboardModule = typeof import("./dashboard/HomeDashboard");
+type DataModule = typeof import("./dashboard/dashboardData");
 
 let dashboard: DashboardModule | null = null;
 let loading: Promise<DashboardModule> | null = null;
+let dataModule: DataModule | null = null;
+let data: Promise<DataModule> | null = null;
+
+/** The small file of the dashboard's data loads: started by the entry and by every splash, fetched once. */
+export function loadDashboardData(): Promise<DataModule> {
+  data ??= import("./dashboard/dashboardData").then(
+    (m) => (dataModule = m),
+    (e: unknown) => {
+      data = null;
+      throw e;
+    },
+  );
+  return data;
+}
 
 /** The dashboard's file: started by the entry and by every splash, fetched once. */
 export function loadDashboard(): Promise<DashboardModule> {
@@ -92,14 +107,21 @@ export function SplashScreen() {
     };
   }, [boot, page]);
 
+  // The dashboard's data is asked for from its own small file, not after the dashboard's.
   useEffect(() => {
     if (prefetched.has(page)) return;
     prefetched.add(page);
-    const start = (m: DashboardModule) => {
+    const start = (m: DataModule) => {
       if (page.isMounted()) m.prefetchDashboardData(codeRef.current);
     };
-    if (dashboard) start(dashboard);
-    else loadDashboard().then(start, (e: unknown) => log("The dashboard's file could not be loaded", e));
+    if (dataModule) start(dataModule);
+    else loadDashboardData().then(start, (e: unknown) => log("The dashboard's data could not be started", e));
+    loadDashboard().then(
+      (m) => {
+        if (page.isMounted()) m.warmDashboard();
+      },
+      (e: unknown) => log("The dashboard's file could not be loaded", e),
+    );
   }, [page]);
 
   // The dashboard is drawn once out of sight while the splash shows (no effect of it runs), so its code

@@ -3,24 +3,23 @@ import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { startTransition, useEffect, useState } from "react";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { authState } from "../../core/session/authState";
-import { dropEarly, startEarly } from "../../core/headStart";
 import { whenIdle } from "../../core/idle";
 import {
   BannerCarousel,
-  prefetchBanners,
   prefetchSocialLinks,
   SocialLinksBar,
   warmBannerCarousel,
 } from "../../features/content";
 import { startAppUpdateCheck } from "../../features/engagement";
-import { HomeGameSections, prefetchHomeGames, useSteps } from "../../features/games";
+import { HomeGameSections, useSteps } from "../../features/games";
 import { useNavigator, usePage, type LayerHandle } from "../../ui/navigation/navigator";
 import { useReopenAfterRestart } from "../../ui/navigation/reopen";
 import { settled } from "../../ui/lifetime";
 import { LoadScope } from "../../ui/data/LoadScope";
 import { lazyPart } from "../../ui/navigation/lazyPart";
 import { routes } from "../../ui/routeNames";
-import { LOGGED_IN_EARLY, LoginStateActions } from "./LoginStateActions";
+import { WIDE_LAYOUT_FROM } from "./dashboardData";
+import { LoginStateActions } from "./LoginStateActions";
 import { LogoutDialog } from "../../ui/LogoutDialog";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
 import { visuallyHidden } from "../../ui/VisuallyHidden";
@@ -28,23 +27,16 @@ import { CategoryTabBar } from "../../features/games/CategoryTabBar";
 import { HomeDrawer } from "./HomeDrawer";
 import { PlayTimeReminder } from "../playTime/PlayTimeReminder";
 
-/** At this page width and more, only the background picture is shown. */
-export const WIDE_LAYOUT_FROM = 1000;
+export { WIDE_LAYOUT_FROM } from "./dashboardData";
 const DRAWER_AFTER_MS = 1500;
 // A phone never draws it, so its file (and the QR encoder) loads on a wide screen only.
 const desktopPanel = lazyPart("The desktop panel", () => import("./DesktopPanel"));
 
 /**
- * What the dashboard opens with, fetched by the splash while it shows, so the dashboard comes on
- * screen filled: banners, the game sections and the social links. Each block takes its own answer.
+ * Once the dashboard's file is in, while the splash shows: the social links far below the screen are
+ * fetched (after what the screen shows, started earlier), and the carousel's code warmed at idle.
  */
-export function prefetchDashboardData(contentCode: "en" | "bn"): void {
-  dropEarly();
-  // The wide layout shows only a picture.
-  if (window.innerWidth >= WIDE_LAYOUT_FROM) return;
-  startEarly(LOGGED_IN_EARLY, () => authState.isLoggedIn()).catch(() => {});
-  prefetchBanners(contentCode);
-  prefetchHomeGames();
+export function warmDashboard(): void {
   prefetchSocialLinks();
   whenIdle(warmBannerCarousel, { within: 1000 });
 }

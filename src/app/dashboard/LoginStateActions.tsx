@@ -11,7 +11,9 @@ import { settled } from "../../ui/lifetime";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { routes } from "../../ui/routeNames";
 
-export const LOGGED_IN_EARLY = "loggedIn";
+import { LOGGED_IN_EARLY } from "./dashboardData";
+
+export { LOGGED_IN_EARLY };
 
 type Answer =
   | { state: "pending" }

@@ -39,6 +39,11 @@ describe("the app's Content-Security-Policy", () => {
     expect(policy["style-src"]).toEqual(["'self'", "'unsafe-inline'"]);
   });
 
+  it("admits the build's inline scripts by their hashes only", () => {
+    const policy = directives(contentSecurityPolicy(readConfig({}), { inlineScripts: ["sha256-AbC="] }));
+    expect(policy["script-src"]).toEqual(["'self'", "'sha256-AbC='"]);
+  });
+
   it.each([
     ["firebase", ["https://firebaseinstallations.googleapis.com", "https://fcmregistrations.googleapis.com"]],
     ["dev", []],

@@ -12,11 +12,14 @@ const originOf = (address: string) => new URL(address).origin;
 const unique = (items: readonly string[]) => [...new Set(items)];
 
 /**
- * Scripts only from the app itself; connections only to the user API, the CDN and the push service;
+ * Scripts only from the app itself (and inline scripts of the build named by their hashes); connections only to the user API, the CDN and the push service;
  * frames only http and https; no objects; no other base. Emotion (MUI) writes its styles into style
  * elements at run time, so inline styles are allowed.
  */
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(
+  config: AppConfig,
+  { inlineScripts = [] }: { inlineScripts?: readonly string[] } = {},
+): string {
   const cdn = originOf(config.cdnBase);
   const pictures = unique([
     cdn,
@@ -28,7 +31,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
   const push = config.pushMode === "firebase" ? FIREBASE_PUSH_HOSTS : [];
   const directives: Array<[string, readonly string[]]> = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'"]],
+    ["script-src", ["'self'", ...inlineScripts.map((hash) => `'${hash}'`)]],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", ["'self'", "data:", "blob:", ...pictures]],
     ["font-src", ["'self'"]],

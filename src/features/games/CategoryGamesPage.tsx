@@ -1,7 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, InputAdornment, TextField, Toolbar, Typography } from "@mui/material";
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
-import { afterFirstPaint } from "../../core/idle";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { BackButton } from "../../ui/BackButton";
 import { pick, useLanguage } from "../../core/texts/language";
@@ -11,7 +10,7 @@ import type { GameRecord } from "./gameRecord";
 import { scrollToTop, topButtonAfter } from "./layout";
 import { openGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
-import { TileGrid } from "./TileGrid";
+import { TileGrid, type GridScroll } from "./TileGrid";
 
 export interface CategoryGamesPageProps {
   allGames: readonly GameRecord[];
@@ -25,7 +24,7 @@ const PADDING = { x: 8, y: 0 };
 
 /**
  * The name filter's field. The browser keeps its text, so a keystroke redraws none of it: the page
- * takes the text and the grid follows with it deferred.
+ * takes the text and redraws the grid only.
  */
 const NameFilter = memo(function NameFilter({
   label,
@@ -57,27 +56,17 @@ const NameFilter = memo(function NameFilter({
 
 /**
  * One category's games. The grid is virtualized: only the rows near the screen are in the DOM, so the
- * whole catalogue can be listed by the name filter; the grid follows a keystroke with the deferred
- * text, in work the browser can interrupt.
+ * whole catalogue can be listed by the name filter, which follows a keystroke at once, in work the
+ * browser can interrupt (the names are lower-cased once, when the catalogue is read, so a keystroke
+ * only compares).
  */
 export default function CategoryGamesPage({ allGames, categoryCode, title }: CategoryGamesPageProps) {
   const lang = useLanguage();
   const nav = useNavigator();
   const [query, setQuery] = useState<string | null>(null);
+  // The keystroke's own drawing is the field's; the grid follows in work the browser can interrupt,
+  // right after it (on a fast phone, in the same frame).
   const deferredQuery = useDeferredValue(query);
-  // A keystroke's frame draws only the field; the grid follows with the latest text after that frame
-  // has been painted, so typing stays quick however many games the filter goes through.
-  const typed = useRef<string | null>(null);
-  const onText = useCallback((q: string) => {
-    const waiting = typed.current !== null;
-    typed.current = q;
-    if (waiting) return;
-    void afterFirstPaint().then(() => {
-      const latest = typed.current;
-      typed.current = null;
-      setQuery(latest);
-    });
-  }, []);
   const opening = useMemo(() => filterByCategory(allGames, categoryCode), [allGames, categoryCode]);
   // Until the field is first changed the page shows its category; from then on, the name filter's
   // matches in the whole catalogue.
@@ -92,9 +81,8 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
     scrollRef.current = el;
     setShowTop(false);
   }, []);
-  const onScroll = useCallback((el: HTMLDivElement) => {
-    const offset = el.scrollTop;
-    setShowTop((was) => topButtonAfter(was, offset));
+  const onScroll = useCallback(({ top }: GridScroll) => {
+    setShowTop((was) => topButtonAfter(was, top));
   }, []);
   const onTap = useCallback((game: GameRecord) => void openGame(nav, game), [nav]);
 
@@ -109,7 +97,7 @@ export default function CategoryGamesPage({ allGames, categoryCode, title }: Cat
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 1 }}>
-        <NameFilter label={pick(hint, lang)} onChange={onText} />
+        <NameFilter label={pick(hint, lang)} onChange={setQuery} />
       </Box>
       {shown.length === 0 ? (
         <Typography sx={{ textAlign: "center", mt: 4 }}>{pick(SharedTexts.noRecords, lang)}</Typography>

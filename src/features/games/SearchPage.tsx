@@ -13,7 +13,7 @@ import type { GameRecord } from "./gameRecord";
 import { scrollToTop, topButtonAfter } from "./layout";
 import { launchGame } from "./openGame";
 import { ScrollTopButton } from "./ScrollTopButton";
-import { TileGrid } from "./TileGrid";
+import { TileGrid, type GridScroll } from "./TileGrid";
 import { shouldReveal } from "./search";
 import { useSearch } from "./useSearch";
 
@@ -77,18 +77,9 @@ export default function SearchPage() {
   );
 
   const onScroll = useCallback(
-    (el: HTMLDivElement) => {
-      const top = el.scrollTop;
-      setShowTop((was) => topButtonAfter(was, top));
-      if (
-        shouldReveal(
-          { top, height: el.scrollHeight, viewport: el.clientHeight },
-          visibleRef.current,
-          shownRef.current.length,
-        )
-      ) {
-        revealRef.current();
-      }
+    (at: GridScroll) => {
+      setShowTop((was) => topButtonAfter(was, at.top));
+      if (shouldReveal(at, visibleRef.current, shownRef.current.length)) revealRef.current();
     },
     [revealRef, shownRef, visibleRef],
   );

@@ -1,11 +1,29 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useDeferredValue, useEffect, useReducer, useRef, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from "react";
 import { useViewportWidth } from "../../ui/ScreenMetrics";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
 import { gridColumns } from "./layout";
 
 const REST_MS = 200;
+/** Runs `fn` in a task of its own after the current one (a message is not clamped like a timer). */
+function afterThisTask(fn: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
 
 interface RowProps {
   games: readonly GameRecord[];
@@ -74,6 +92,15 @@ const GridRow = memo(function GridRow({
   );
 }, sameRow);
 
+export interface GridScroll {
+  /** The scrolled offset. */
+  top: number;
+  /** The height of the content. */
+  height: number;
+  /** The height of the visible part. */
+  viewport: number;
+}
+
 export interface TileGridProps {
   games: readonly GameRecord[];
   /** Tile height over tile width. */
@@ -86,7 +113,11 @@ export interface TileGridProps {
   testId: string;
   /** The scrolling element, for the page's scroll-to-top button. */
   scrollerRef?: (el: HTMLDivElement | null) => void;
-  onScroll?: (el: HTMLDivElement) => void;
+  /**
+   * After a scroll: where the grid is, read from what the grid already knows rather than from the
+   * page's layout (reading that then would force it to be worked out between frames).
+   */
+  onScroll?: (at: GridScroll) => void;
   /** Shown in place of the tiles (a progress indicator). */
   instead?: ReactNode;
 }
@@ -144,19 +175,64 @@ export const TileGrid = memo(function TileGrid({
 
   // Rows that come into view are drawn in work the browser can interrupt: a long jump (a fling, the
   // scroll-to-top button) mounts a screenful of tiles, which must not hold up the frames. The rows
-  // drawn ahead of the screen hide the wait.
-  const rows = useDeferredValue(virtualizer.getVirtualItems());
+  // drawn ahead of the screen hide the wait. New games (a filter) are drawn with their own rows at
+  // once, not over the rows of the last games.
+  const items = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(items);
+  const drawnGames = useRef(games);
+  const rows = drawnGames.current !== games ? items : deferred;
+  useLayoutEffect(() => {
+    drawnGames.current = games;
+  });
 
-  // While the grid moves, the placeholders hold still: dozens of sweeping highlights entering and
-  // leaving the screen cost the compositor more than a frame. They sweep again once it rests.
-  const resting = useRef<number | undefined>(undefined);
-  useEffect(() => () => window.clearTimeout(resting.current), []);
-  const onScrollEvent = (el: HTMLDivElement) => {
-    if (!el.classList.contains("game-grid-moving")) el.classList.add("game-grid-moving");
-    window.clearTimeout(resting.current);
-    resting.current = window.setTimeout(() => el.classList.remove("game-grid-moving"), REST_MS);
-    onScroll?.(el);
-  };
+  // The scroll handler does nothing in the frame that scrolls: what follows a scroll (the page's
+  // scroll-to-top button, the placeholders held still while the grid moves) runs in a task after it.
+  // The placeholders hold still because dozens of sweeping highlights entering and leaving the screen
+  // cost the compositor more than a frame; they sweep again once the grid rests.
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let posted = false;
+    let lastScroll = 0;
+    let resting: number | undefined;
+    const rest = () => {
+      const idle = performance.now() - lastScroll;
+      if (idle < REST_MS) resting = window.setTimeout(rest, REST_MS - idle);
+      else {
+        resting = undefined;
+        el.classList.remove("game-grid-moving");
+      }
+    };
+    const follow = () => {
+      posted = false;
+      lastScroll = performance.now();
+      if (resting === undefined) {
+        el.classList.add("game-grid-moving");
+        resting = window.setTimeout(rest, REST_MS);
+      }
+      const v = virtualizerRef.current;
+      const viewport = v.scrollRect?.height ?? 0;
+      onScrollRef.current?.({
+        top: v.scrollOffset ?? 0,
+        height: Math.max(v.getTotalSize(), viewport),
+        viewport,
+      });
+    };
+    const onScrollEvent = () => {
+      if (posted) return;
+      posted = true;
+      afterThisTask(follow);
+    };
+    el.addEventListener("scroll", onScrollEvent, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", onScrollEvent);
+      window.clearTimeout(resting);
+    };
+  }, []);
 
   return (
     <div
@@ -164,7 +240,6 @@ export const TileGrid = memo(function TileGrid({
       data-testid={testId}
       // How many tiles the grid holds, drawn or not (only the rows near the screen are in the DOM).
       data-tiles={instead ? 0 : games.length}
-      onScroll={(e) => onScrollEvent(e.currentTarget)}
       style={{ flex: 1, overflowY: "auto", padding: `0 ${padding.x}px`, overscrollBehavior: "contain" }}
     >
       {instead ?? (

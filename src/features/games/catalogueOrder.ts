@@ -32,6 +32,21 @@ export function seededShuffle<T>(list: T[], seed = CATALOGUE_SEED): T[] {
   return shuffleInPlace(list, seededRandom(seed));
 }
 
+/** In place, `list` as `seededShuffle` orders it, with `along` (as long) moved the same way. */
+export function seededShuffleAlong<T, U>(list: T[], along: U[], seed = CATALOGUE_SEED): T[] {
+  const random = seededRandom(seed);
+  for (let n = list.length; n >= 2; n--) {
+    const p = Math.floor(random() * n);
+    const last = list[n - 1]!;
+    list[n - 1] = list[p]!;
+    list[p] = last;
+    const other = along[n - 1]!;
+    along[n - 1] = along[p]!;
+    along[p] = other;
+  }
+  return list;
+}
+
 /** The games of a category code (by either code), in catalogue order, game 2386 moved to the front. */
 export function filterByCategory(all: readonly GameRecord[], code: string): GameRecord[] {
   const shown = all.filter((g) => g.category === code || g.gameCategory === code);

@@ -44,4 +44,50 @@ describe("reading the catalogue file", () => {
     );
     await expect(readCatalogueAnswer(new Response("Not Found"))).rejects.toThrow(SyntaxError);
   });
+
+  describe("a large answer, read as it arrives", () => {
+    const many = Array.from({ length: 4000 }, (_, i) => ({
+      ...catalogueEntry,
+      game_id: i,
+      name: `Game ${i}`,
+    }));
+    /** The text in pieces of 10,000 bytes, as a network brings it. */
+    const arriving = (text: string) => {
+      const bytes = new TextEncoder().encode(text);
+      return new Response(
+        new ReadableStream({
+          start(c) {
+            for (let i = 0; i < bytes.length; i += 10_000) c.enqueue(bytes.slice(i, i + 10_000));
+            c.close();
+          },
+        }),
+      );
+    };
+
+    it("gives what reading it whole gives, and tells when its first byte came", async () => {
+      const text = JSON.stringify(many);
+      expect(text.length).toBeGreaterThan(600_000);
+      let firstByte = 0;
+      const read = await readCatalogueAnswer(arriving(text), () => firstByte++);
+      expect(read).toEqual(readCatalogue(JSON.parse(text)));
+      expect(firstByte).toBe(1);
+    });
+
+    it.each([
+      [
+        "a member of the wrong type names its place in the whole list",
+        (l: unknown[]) => JSON.stringify(l),
+        "[3500].game_id",
+      ],
+      [
+        "a syntax error further on wins over it",
+        (l: unknown[]) => JSON.stringify(l).replace(/\]$/, ",]"),
+        SyntaxError,
+      ],
+    ])("%s", async (_, write, error) => {
+      const list: unknown[] = [...many];
+      list[3500] = { ...catalogueEntry, game_id: "12" };
+      await expect(readCatalogueAnswer(arriving(write(list)))).rejects.toThrow(error);
+    });
+  });
 });

@@ -1,8 +1,9 @@
 import { contentClient } from "../../core/api/contentClient";
 import { RecordError } from "../../core/api/records";
 import { log } from "../../base/log";
-import { rememberLowerNames } from "./catalogueOrder";
+import { lowerCaseNames, rememberLowerNames } from "./catalogueOrder";
 import {
+  inCatalogueOrder,
   readCatalogue,
   readCatalogueAnswer,
   type CatalogueMessage,
@@ -23,8 +24,8 @@ function readInWorker(url: string): Promise<CatalogueRead | null> {
       reject(null);
       return;
     }
-    const games: GameRecord[] = [];
-    const names: string[] = [];
+    const games: GameRecord[][] = [];
+    const names: string[][] = [];
     let heard = false;
     worker.onerror = (e) => {
       e.preventDefault();
@@ -35,21 +36,20 @@ function readInWorker(url: string): Promise<CatalogueRead | null> {
       heard = true;
       switch (data.type) {
         case "answered":
-          // Read by the browser benchmark: when the file had arrived (the worker's own timeline).
+          // Read by the browser benchmark: when the file's first byte had arrived (the worker's timeline).
           performance.mark("catalogue-answer", { startTime: data.at - performance.timeOrigin });
           return;
         case "games":
-          for (let i = 0; i < data.games.length; i++) {
-            games.push(data.games[i]!);
-            names.push(data.names[i]!);
-          }
+          // The worker reads on while this batch is taken in.
           worker.postMessage("next");
+          games.push(data.games);
+          names.push(lowerCaseNames(data.games));
           return;
         case "null":
           resolve(null);
           break;
         case "done":
-          resolve({ games, names });
+          resolve(inCatalogueOrder(games.flat(), names.flat()));
           break;
         case "failed":
           reject(data.record ? new RecordError(...data.record) : new Error(data.message));

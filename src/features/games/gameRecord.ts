@@ -56,14 +56,22 @@ const gameArray = v.array(gameRecordSchema);
 function readEach(json: unknown): GameRecord[] {
   // Anything but an array fails here, with the whole list's message.
   if (!Array.isArray(json)) return readWith(gameArray, "GameList", json).map(toGameRecord);
-  const items: readonly unknown[] = json;
+  return readGamesAt(json, 0);
+}
+
+/**
+ * Elements of a catalogue list that start at position `offset` of the whole list (a list read in
+ * pieces); an error names the element's place in the whole list.
+ */
+export function readGamesAt(items: readonly unknown[], offset: number): GameRecord[] {
   const games = new Array<GameRecord>(items.length);
   for (let i = 0; i < items.length; i++) {
     try {
       games[i] = toGameRecord(readWith(gameRecordSchema, "GameList", items[i]));
     } catch (e) {
       if (!(e instanceof RecordError)) throw e;
-      const field = e.field === "(answer)" ? `[${i}]` : `[${i}].${e.field}`;
+      const at = offset + i;
+      const field = e.field === "(answer)" ? `[${at}]` : `[${at}].${e.field}`;
       throw new RecordError(e.record, field, e.found, e.expected);
     }
   }

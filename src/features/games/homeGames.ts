@@ -29,21 +29,19 @@ export const FIRST_THUMBNAILS = 6;
 /**
  * The home sections' data, fetched while the splash shows, so the dashboard comes on screen filled.
  * The first section comes first and its first pictures are asked for ahead of everything else; the
- * sections below the screen follow once its answer is in, so on a slow connection they do not hold
- * the connections those pictures need.
+ * sections below the screen follow once those pictures are in (or failed), so on a slow connection
+ * they do not hold the connections those pictures need.
  */
 export function prefetchHomeGames(): void {
   startEarly(RECENT_GAMES_EARLY, loadRecentGamesIfLoggedIn).catch(() => {});
   const [first, ...rest] = SubCategoryTable;
   const firstIn = startEarly(subCategoryEarlyKey(first!.key), () => loadSubCategoryGames(first!.key)).then(
-    (list) => {
-      for (const game of list?.slice(0, FIRST_THUMBNAILS) ?? []) {
-        if (game.thumbnailUrl)
-          platform()
-            .images.preload(game.thumbnailUrl, { urgent: true })
-            .catch(() => {});
-      }
-    },
+    (list) =>
+      Promise.allSettled(
+        (list?.slice(0, FIRST_THUMBNAILS) ?? []).map(
+          (game) => game.thumbnailUrl && platform().images.preload(game.thumbnailUrl, { urgent: true }),
+        ),
+      ),
     () => {},
   );
   for (const { key } of rest) {

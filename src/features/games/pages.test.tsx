@@ -213,18 +213,20 @@ describe("category page", () => {
     expect(screen.getByText("No records found")).toBeInTheDocument();
   });
 
-  it("shows the scroll-to-top button past 200 px and hides it below", () => {
+  it("shows the scroll-to-top button past 200 px and hides it below", async () => {
     openCategory("Slots");
     const grid = screen.getByTestId("category-grid");
-    const scrollTo = (y: number) => {
+    // The grid follows a scroll in a task after it.
+    const scrollTo = async (y: number) => {
       grid.scrollTop = y;
       fireEvent.scroll(grid);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
     };
-    scrollTo(200);
+    await scrollTo(200);
     expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
-    scrollTo(201);
+    await scrollTo(201);
     expect(screen.getByRole("button", { name: "scroll to top" })).toBeInTheDocument();
-    scrollTo(199);
+    await scrollTo(199);
     expect(screen.queryByRole("button", { name: "scroll to top" })).toBeNull();
   });
 
@@ -233,7 +235,7 @@ describe("category page", () => {
     const grid = screen.getByTestId("category-grid");
     grid.scrollTop = 500;
     fireEvent.scroll(grid);
-    expect(screen.getByRole("button", { name: "scroll to top" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "scroll to top" })).toBeInTheDocument();
     await userEvent.type(screen.getByLabelText("Search for Games"), "zzz");
     expect(await screen.findByText("No records found")).toBeInTheDocument();
     await userEvent.clear(screen.getByLabelText("Search for Games"));
