@@ -1,7 +1,7 @@
 import { log } from "../base/log";
 import { SessionKeys, SessionStore } from "../core/session/sessionStore";
 // Not through the feature's index: the entry must not take in what the dashboard draws.
-import { restoreSelectedWalletId } from "../features/wallet/walletApi";
+import { restoreSelectedWalletId } from "../features/wallet/walletRestore";
 import { platform } from "../platform/platform";
 
 /** Session defaults, waited for before the root is built. */

@@ -5,7 +5,7 @@ import { whileInFlight } from "../../core/inFlight";
 import { log } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
-import { restoreSelectedWalletId } from "./walletApi";
+import { restoreSelectedWalletId } from "./walletRestore";
 import { bankAccountsEndpoint, payoutWalletTypesFile, saveBankAccountEndpoint } from "./bankAccountEndpoints";
 import { selectedWallet } from "./selectedWallet";
 

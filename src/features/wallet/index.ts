@@ -3,13 +3,8 @@ import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { Navigator } from "../../ui/navigation/navigator";
 export { BalanceChip, type ScratchCardOfferStarter } from "./BalanceChip";
 export { WalletFigures } from "./walletFiguresLazy";
-export {
-  loadWallets,
-  refreshBalance,
-  restoreSelectedWallet,
-  restoreSelectedWalletId,
-  selectWallet,
-} from "./walletApi";
+export { loadWallets, refreshBalance, selectWallet } from "./walletApi";
+export { restoreSelectedWallet, restoreSelectedWalletId } from "./walletRestore";
 export { chooseWallet } from "./walletSelection";
 export { selectedWallet, useSelectedWallet } from "./selectedWallet";
 export {

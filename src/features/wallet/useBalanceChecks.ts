@@ -3,13 +3,8 @@ import { settle, type Outcome } from "../../core/api/outcome";
 import { authState } from "../../core/session/authState";
 import { useLoad, type LoadState } from "../../ui/kit";
 import { useMountedRef } from "../../ui/lifetime";
-import {
-  attemptWallets,
-  refreshBalance,
-  restoreSelectedWallet,
-  selectWallet,
-  type BalanceResult,
-} from "./walletApi";
+import { attemptWallets, refreshBalance, selectWallet, type BalanceResult } from "./walletApi";
+import { restoreSelectedWallet } from "./walletRestore";
 import type { WalletRecord } from "./walletRecord";
 import { selectedWallet } from "./selectedWallet";
 

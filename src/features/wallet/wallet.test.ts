@@ -11,7 +11,8 @@ import {
 } from "./walletRecord";
 import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
-import { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
+import { loadWallets, selectWallet } from "./walletApi";
+import { restoreSelectedWallet, restoreSelectedWalletId } from "./walletRestore";
 import { chooseWallet } from "./walletSelection";
 import { selectedWallet } from "./selectedWallet";
 import { withdrawableNow } from "./walletFigures";

@@ -6,7 +6,7 @@ import { authState, sessionNumber } from "../../core/session/authState";
 import { asSessionCheck } from "../../core/session/refusals";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { balanceEndpoint, pickBalanceEntry, walletListEndpoint } from "./walletEndpoints";
-import { readWalletRecord, writeWalletRecord, type WalletRecord } from "./walletRecord";
+import { writeWalletRecord, type WalletRecord } from "./walletRecord";
 import { chooseWallet } from "./walletSelection";
 import { selectedWallet } from "./selectedWallet";
 
@@ -71,33 +71,6 @@ export function refreshBalance(): Promise<BalanceResult> {
     if (!entry.hasCode) return { status: "2", message: "Something went wrong" };
     return { status: "2", message: entry.message };
   });
-}
-
-function storedWallet(store: SessionStore): WalletRecord | null {
-  const text = store.getString(SessionKeys.userWallet);
-  if (text === null) return null;
-  return readWalletRecord(JSON.parse(text) as unknown);
-}
-
-/** Copies only the stored account id into a selected wallet that has none yet. */
-export async function restoreSelectedWalletId(): Promise<void> {
-  const store = await SessionStore.obtain();
-  if (!store.containsKey(SessionKeys.userWallet)) return;
-  const current = selectedWallet.get().creditAccountId;
-  if (current !== null && current !== "") return;
-  const stored = storedWallet(store);
-  if (stored) selectedWallet.set({ ...selectedWallet.get(), creditAccountId: stored.creditAccountId });
-}
-
-/** Replaces the selected wallet with the whole stored record; an unreadable one is logged and skipped. */
-export async function restoreSelectedWallet(): Promise<void> {
-  const store = await SessionStore.obtain();
-  try {
-    const stored = storedWallet(store);
-    if (stored) selectedWallet.set(stored);
-  } catch (e) {
-    log("Stored wallet cannot be read", e);
-  }
 }
 
 /**
