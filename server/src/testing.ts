@@ -31,7 +31,8 @@ export function writeTestAppDir(more: Readonly<Record<string, string | Buffer>> 
 export function createTestServer(options: ServerOptions = {}): Promise<BuiltServer> {
   return createReferenceServer({
     operatorPort: 0,
-    appPort: 0,
+    // Never listened on: the app side's address as the CORS rule and the brand links see it.
+    appPort: 18080,
     appDir: "no-such-dir",
     quiet: true,
     ...options,
