@@ -6,7 +6,6 @@ import { RecordError } from "../src/core/api/records";
 import { appUpdateFile } from "../src/features/engagement/engagementEndpoints";
 import { promotionsFile } from "../src/features/loyalty/promotionEndpoints";
 import { depositPresetsFile } from "../src/features/wallet/depositEndpoints";
-import { balanceEndpoint } from "../src/features/wallet/walletEndpoints";
 import {
   parseCurrencySymbol,
   readWalletRecord,
@@ -52,8 +51,6 @@ interface Reader {
   name: string;
   read: (json: unknown) => unknown;
   names: Set<string>;
-  /** Reads any answer that is no object as a refusal without a message, as the Parts say. */
-  anyAnswer: boolean;
 }
 
 const readers: Reader[] = [
@@ -63,7 +60,6 @@ const readers: Reader[] = [
       name: `${ep.method} ${ep.path}`,
       read: ep.read,
       names: memberNames(schemaOf(ep.answer)),
-      anyAnswer: ep.envelope === true && ep !== balanceEndpoint,
     })),
   ...files
     .filter((f: ContentFile) => f.read && f.kind === "json")
@@ -71,19 +67,16 @@ const readers: Reader[] = [
       name: f.path,
       read: f.read!,
       names: memberNames(f.schema ? schemaOf(f.schema) : {}),
-      anyAnswer: false,
     })),
   {
     name: "envelope",
     read: readEnvelope,
     names: new Set(["ErrorCode", "ErrorMessage", "Result"]),
-    anyAnswer: true,
   },
   {
     name: "stored wallet",
     read: readWalletRecord,
     names: memberNames(schemaOf(walletRecordSchema)),
-    anyAnswer: false,
   },
 ];
 
@@ -112,15 +105,13 @@ describe("every reader", () => {
     "%s refuses 5,000-deep nesting with its own error",
     (_, r) => {
       // Nesting under members the reader reads is refused; under members it does not know, it is dropped
-      // unread; an answer that is no object is, for envelope readers, a refusal without a message.
-      const objects = [deepObject(), deepArray()].map((deep) => poisoned(r.names, deep)[0]);
-      for (const json of objects) expect(outcome(r.read, json)).toBe("refused");
-      const others = [
+      // unread; an answer of another shape altogether is no answer of this endpoint.
+      const inputs = [
         deepArray(),
-        ...poisoned(r.names, deepArray()).slice(1),
-        poisoned(r.names, deepObject())[1],
+        ...poisoned(r.names, deepArray()),
+        ...poisoned(r.names, deepObject()).slice(0, 2),
       ];
-      for (const json of others) expect(outcome(r.read, json)).toBe(r.anyAnswer ? "read" : "refused");
+      for (const json of inputs) expect(outcome(r.read, json)).toBe("refused");
     },
   );
 

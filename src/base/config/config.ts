@@ -2,6 +2,10 @@ import * as v from "valibot";
 
 const url = v.pipe(v.string(), v.url());
 const nonEmpty = v.pipe(v.string(), v.minLength(1));
+const milliseconds = v.pipe(
+  v.string(),
+  v.check((s) => /^[1-9][0-9]{0,6}$/.test(s), "a whole number of milliseconds below 10000000"),
+);
 const orEmpty = (fallback: string) => v.optional(v.string(), fallback);
 
 const schema = v.object({
@@ -31,6 +35,9 @@ const schema = v.object({
   VITE_PUSH_VAPID_KEY: orEmpty(""),
   // "dev" uses the reference back end's own push relay instead of an outside service.
   VITE_PUSH_MODE: v.optional(v.picklist(["none", "firebase", "dev"]), "none"),
+  // How long a user-API call may wait for its answer: reads, and calls that move money.
+  VITE_READ_DEADLINE_MS: v.optional(milliseconds, "20000"),
+  VITE_MONEY_DEADLINE_MS: v.optional(milliseconds, "60000"),
 });
 
 export interface PushOptions {
@@ -57,6 +64,8 @@ export interface AppConfig {
   vipCrownUrl: string;
   pushMode: "none" | "firebase" | "dev";
   push: PushOptions | null;
+  readDeadlineMs: number;
+  moneyDeadlineMs: number;
 }
 
 const stripSlash = (s: string) => s.replace(/\/+$/, "");
@@ -107,6 +116,8 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
           vapidKey: e.VITE_PUSH_VAPID_KEY,
         }
       : null,
+    readDeadlineMs: Number(e.VITE_READ_DEADLINE_MS),
+    moneyDeadlineMs: Number(e.VITE_MONEY_DEADLINE_MS),
   };
 }
 

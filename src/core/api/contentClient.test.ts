@@ -54,7 +54,9 @@ describe("OTP switch", () => {
         }) as unknown as typeof fetch,
     );
     expect(await client.isOtpOn()).toBe(true);
-    expect(seen).toStrictEqual([[`${base}/support/isotpon.txt`, undefined]]);
+    expect(seen.map(([url, init]) => [url, init?.headers])).toStrictEqual([
+      [`${base}/support/isotpon.txt`, undefined],
+    ]);
   });
 });
 

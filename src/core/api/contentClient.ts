@@ -2,6 +2,7 @@ import { config } from "../../base/config/config";
 import { AppState } from "../session/appState";
 import { appConfigFile, otpSwitchFile, type AppConfigFile } from "./contentFiles";
 import { contentPath, type ContentFile, type ReadableFile } from "./endpoint";
+import { Deadlines, withDeadline } from "./deadlines";
 import { fileAnswer } from "./fileAnswer";
 import { readBodyText } from "./request";
 
@@ -31,13 +32,17 @@ export class ContentClient {
     return this.fileUrl(contentPath(file, params));
   }
 
-  /** The answer to a GET of the file; anything but a 2xx status throws FileUnreachableError. */
-  private async get(path: string, headers?: Record<string, string>): Promise<Response> {
-    return fileAnswer(await this.fetcher()(this.fileUrl(path), headers ? { headers } : undefined), path);
-  }
-
+  /**
+   * The file's text within the read deadline; anything but a 2xx status throws FileUnreachableError.
+   * A file the service worker keeps may still come while offline, so being offline stops nothing.
+   */
   async fetchText(path: string, options: FetchOptions = {}): Promise<string> {
-    return readBodyText(await this.get(path, options.headers), options.charset);
+    return withDeadline(path, Deadlines.read, undefined, async (signal) => {
+      const init: RequestInit = { signal };
+      if (options.headers) init.headers = options.headers;
+      const response = fileAnswer(await this.fetcher()(this.fileUrl(path), init), path);
+      return readBodyText(response, options.charset);
+    });
   }
 
   async fetchJson(path: string, options: FetchOptions = {}): Promise<unknown> {

@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import type { ReadableFile } from "./endpoint";
-import { integer, object, readWith } from "./schemas";
+import { integer, nonNegativeAmount, object, readWith } from "./schemas";
 
 export interface PromotionVideo {
   banner: string;
@@ -20,7 +20,7 @@ const appConfigSchema = object({
   promotionVideos: v.array(object({ banner: v.string(), videoId: v.string() })),
   specialPromotion: v.optional(v.unknown()),
   showScratchCardOffer: v.boolean(),
-  winScratchCardAtDeposit: integer,
+  winScratchCardAtDeposit: v.pipe(integer, nonNegativeAmount),
 });
 
 /** The four required keys with their types; "specialPromotion" may be absent. */

@@ -1,6 +1,7 @@
 // One definition per user-API endpoint and CDN file: what the app sends and how it reads the answer.
 // The app calls these; the contract kit probes a back end and writes the OpenAPI document with them.
 import type * as v from "valibot";
+import type { DeadlineKind } from "./deadlines";
 import type { ApiRequest, HeaderSet } from "./request";
 
 /** Whether the contract kit may send a request to a live back end. */
@@ -55,6 +56,8 @@ export interface EndpointSpec<In, Out> {
   status?: number;
   /** The request carries a credential; never described in the debug console. */
   secret?: boolean;
+  /** How long the app waits for the answer; calls that move money wait longer. Default "read". */
+  deadline?: DeadlineKind;
   probe: Probe;
   parts(input: In): RequestParts;
   /** The app's reader: a typed record, or a RecordError. */

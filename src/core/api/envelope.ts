@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { describeValue, isObject, RecordError } from "./records";
-import { looseObject, object, readWith } from "./schemas";
+import { boundedText, looseObject, object, readWith, TEXT_LIMITS } from "./schemas";
 
 /** The answer object most endpoints give: "ErrorCode" "1" (a text) is success. */
 export interface ApiEnvelope {
@@ -23,26 +23,35 @@ export const plainEnvelope = envelopeSchema(v.optional(v.unknown()));
 
 const loose = looseObject({
   ErrorCode: v.optional(v.unknown()),
-  ErrorMessage: v.optional(v.unknown()),
+  ErrorMessage: v.optional(v.nullable(boundedText(TEXT_LIMITS.text))),
   Result: v.optional(v.unknown()),
 });
 
 /**
- * "ErrorCode" is compared as text: only the string "1" is success. An answer that is no object is a
- * refusal without a message. "ErrorMessage" is a text for the player, or absent (null counts as
- * absent); anything else (a number, a boolean, an object) makes the envelope unreadable, so that no
- * value the back end never meant as words is shown as a message.
+ * "ErrorCode" is compared as text: only the string "1" is success, any other value a refusal. An
+ * answer that is no object, or an object without "ErrorCode" (a gateway's `{"message": ...}`), is no
+ * envelope: it says nothing of what the back end did, so it is unreadable rather than a refusal.
+ * "ErrorMessage" is a text for the player of bounded length, or absent (null counts as absent).
  */
 export function readEnvelope(json: unknown): ApiEnvelope {
-  if (!isObject(json)) return { errorCode: undefined, errorMessage: "", result: undefined, ok: false };
+  if (!isObject(json)) throw new RecordError("Envelope", "(answer)", describeValue(json), "an envelope");
   const o = readWith(loose, "Envelope", json);
-  const message = o.ErrorMessage;
-  if (message !== null && message !== undefined && typeof message !== "string")
-    throw new RecordError("Envelope", "ErrorMessage", describeValue(message), "text");
+  if (!("ErrorCode" in o)) throw new RecordError("Envelope", "ErrorCode", "nothing", "ErrorCode");
   return {
     errorCode: o.ErrorCode,
-    errorMessage: message ?? "",
+    errorMessage: o.ErrorMessage ?? "",
     result: o.Result,
     ok: o.ErrorCode === "1",
   };
+}
+
+/** The refusal an answer carries in place of an endpoint's own record, or null when it carries none. */
+export function refusalIn(json: unknown): string | null {
+  if (!isObject(json) || !("ErrorCode" in json)) return null;
+  try {
+    const e = readEnvelope(json);
+    return e.ok ? null : e.errorMessage;
+  } catch {
+    return null;
+  }
 }

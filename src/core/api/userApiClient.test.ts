@@ -5,6 +5,7 @@ import {
   buildQuery,
   readBodyText,
   readEnvelope,
+  UnreadableAnswerError,
   UserApiClient,
   type HeaderSet,
 } from "./userApiClient";
@@ -68,13 +69,22 @@ describe("envelope", () => {
     [{ ErrorCode: "0", ErrorMessage: "no" }, false],
     [{ ErrorCode: "2", ErrorMessage: "no" }, false],
     [{ ErrorCode: "", ErrorMessage: "no" }, false],
-    [{}, false],
   ])("%j ok=%s", (json, ok) => {
     expect(readEnvelope(json).ok).toBe(ok);
   });
 
-  it.each([[[1, 2]], [null], ["Service unavailable"]])("%j is a refusal without a message", (json) => {
-    expect(readEnvelope(json)).toMatchObject({ ok: false, errorMessage: "" });
+  // A gateway's own answer says nothing of what the back end did: it is no refusal.
+  it.each([[[1, 2]], [null], ["Service unavailable"], [{}], [{ message: "Gateway Timeout" }], [[]]])(
+    "%j is no envelope",
+    (json) => {
+      expect(() => readEnvelope(json)).toThrow(RecordError);
+    },
+  );
+
+  it("refuses an ErrorMessage longer than a free text may be", () => {
+    expect(() => readEnvelope({ ErrorCode: "0", ErrorMessage: "x".repeat(5_000_000) })).toThrow(
+      expect.objectContaining({ field: "ErrorMessage" }),
+    );
   });
 
   it.each([
@@ -154,6 +164,8 @@ describe("request builder", () => {
       () => "https://api.test",
       () => (async () => new Response("<html>gateway</html>")) as unknown as typeof fetch,
     );
-    await expect(client.json({ method: "GET", path: "/api/Z", headers: "none" })).rejects.toThrow(/not JSON/);
+    await expect(client.json({ method: "GET", path: "/api/Z", headers: "none" })).rejects.toThrow(
+      UnreadableAnswerError,
+    );
   });
 });

@@ -166,19 +166,19 @@ describe("AccountHubPage", () => {
     expect(api.callsTo("/api/MyProfile/GetUserDetailV1")).toHaveLength(2);
   });
 
-  it("asks once under StrictMode, and shows an answer that comes 30 s late after the VIP wait gave up", async () => {
+  it("asks once under StrictMode, and shows an answer that comes 15 s late, within its deadline, after the VIP wait gave up", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     let ready: (s: VipService) => void = () => {};
     try {
       serviceLocator.registerSingletonAsync(ServiceKeys.vip, () => new Promise((r) => (ready = r)));
       const api = fakeFetch({
         "/api/MyProfile/GetUserDetailV1": () =>
-          new Promise((resolve) => setTimeout(() => resolve(Response.json(detail(2))), 30_000)),
+          new Promise((resolve) => setTimeout(() => resolve(Response.json(detail(2))), 15_000)),
         "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
       });
       const { nav } = renderPage({ routes: { "/userinfo": { component: AccountHubPage } }, strict: true });
       act(() => void nav.push("/userinfo"));
-      await act(() => vi.advanceTimersByTimeAsync(29_000));
+      await act(() => vi.advanceTimersByTimeAsync(14_000));
       expect(screen.getByRole("progressbar")).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(1_000));
       expect(screen.getByText("demo")).toBeInTheDocument();

@@ -93,7 +93,7 @@ export function LaunchScaffold<A>({ argument, request, reportFailed }: LaunchSca
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         {failed ? (
-          <LoadFailure kind={failed} onRetry={retry} />
+          <LoadFailure failure={{ kind: failed }} onRetry={retry} />
         ) : loading ? (
           <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress thickness={4} aria-label="loading game" />

@@ -76,7 +76,7 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
   };
   useReloadWhenBack(state.failed !== undefined, retry);
 
-  if (state.failed) return <LoadFailure kind={state.failed} onRetry={retry} />;
+  if (state.failed) return <LoadFailure failure={{ kind: state.failed }} onRetry={retry} />;
   if (state.loading) {
     return (
       <Box

@@ -202,13 +202,13 @@ describe("ScratchCardHistoryPage", () => {
     },
   );
 
-  it("asks once under StrictMode, and shows an answer that comes 30 s late", async () => {
+  it("asks once under StrictMode, and shows an answer that comes 15 s late, within its deadline,", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     const api = fakeFetch({
-      [LIST]: () => new Promise((r) => setTimeout(() => r(Response.json([json(1, "P", 1)])), 30_000)),
+      [LIST]: () => new Promise((r) => setTimeout(() => r(Response.json([json(1, "P", 1)])), 15_000)),
     });
     openPage(true);
-    await act(() => vi.advanceTimersByTimeAsync(29_000));
+    await act(() => vi.advanceTimersByTimeAsync(14_000));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(screen.getByRole("button", { name: "scratch card 1" })).toBeInTheDocument();

@@ -1,17 +1,13 @@
-import { RecordError } from "../../core/api/records";
-import { UnreadableAnswerError } from "../../core/api/userApiClient";
+import { mayHaveHappened, outcomeOfError } from "../../core/api/outcome";
 import { pick, type AppLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
+import { MoneyTexts } from "../../ui/failureTexts";
 import { MessageDialog } from "../../ui/MessageDialog";
 import type { Navigator } from "../../ui/navigation/navigator";
 
-/**
- * Whether a money request's failure leaves its outcome open: no answer at all (fetch rejects with a
- * TypeError), or an answer that is no readable envelope (a proxy's 502 page, an empty body, a malformed
- * envelope). Either way the back end may have carried the request out.
- */
+/** Whether a money request's failure leaves its outcome open: the back end may have carried it out. */
 export function leavesResultUnknown(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof UnreadableAnswerError || error instanceof RecordError;
+  return mayHaveHappened(outcomeOfError(error));
 }
 
 /**
@@ -20,16 +16,6 @@ export function leavesResultUnknown(error: unknown): boolean {
  */
 export function showResultUnknown(nav: Navigator, lang: AppLanguage): void {
   void nav.showDialog(
-    <MessageDialog
-      title={pick(SharedTexts.oops, lang)}
-      content={pick(
-        {
-          en: "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
-          bn: "সার্ভারের উত্তর আসেনি, তাই আপনার অনুরোধের ফলাফল জানা নেই। আবার চেষ্টা করার আগে আপনার লেনদেনের ইতিহাস দেখে নিন।",
-          be: "Server er uttor aseni, tai apnar onurodher folafol jana nei. Abar chesta korar age apnar lenden er itihash dekhe nin.",
-        },
-        lang,
-      )}
-    />,
+    <MessageDialog title={pick(SharedTexts.oops, lang)} content={pick(MoneyTexts.resultUnknown, lang)} />,
   );
 }

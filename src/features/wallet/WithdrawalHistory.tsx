@@ -54,7 +54,7 @@ export function WithdrawalHistory() {
   if (state.failed) {
     return (
       <LoadFailure
-        kind={state.failed}
+        failure={{ kind: state.failed }}
         onRetry={() => {
           setState((s) => ({ ...s, loading: true, failed: false }));
           void load();

@@ -49,6 +49,7 @@ export const bankAccountsEndpoint = defineEndpoint({
 
 export const saveBankAccountEndpoint = defineEndpoint({
   operation: "saveBankAccount",
+  deadline: "money",
   summary: "Saves a payout account; the answer is not read",
   method: "POST",
   path: "/api/MyProfile/SaveUserBankDetails",

@@ -66,6 +66,7 @@ export interface DepositInput extends AccountInput {
 
 export const depositEndpoint = defineEndpoint({
   operation: "requestDeposit",
+  deadline: "money",
   summary: 'Asks for a payment page; "Result" is its address',
   method: "POST",
   path: "/api/MyProfile/AppDepositAmountV2",

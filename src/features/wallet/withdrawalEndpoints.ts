@@ -83,6 +83,7 @@ function readMoneyAnswer(json: unknown): MoneyAnswer | null {
 
 export const withdrawalEndpoint = defineEndpoint({
   operation: "requestWithdrawal",
+  deadline: "money",
   summary: "Asks for a payout",
   method: "POST",
   path: "/api/MyProfile/WithdrawRequestV2",
@@ -164,6 +165,7 @@ export const withdrawalStatementEndpoint = defineEndpoint({
 
 export const cancelWithdrawalEndpoint = defineEndpoint({
   operation: "cancelWithdrawal",
+  deadline: "money",
   summary: "Cancels a withdrawal request that is still open",
   method: "POST",
   path: "/api/MyProfile/CancellWithdrawRequest",
