@@ -37,12 +37,9 @@ export const MAX_MEMBERS_PER_LOG = 1000;
 /** Registers a value (a token, a password being sent) so that it is masked wherever it appears. */
 export function registerSecret(value: string | null | undefined): void {
   if (!value || value.length < 4) return;
-  // As it is, and as a query or a form carries it.
-  for (const form of [
-    value,
-    encodeURIComponent(value),
-    new URLSearchParams({ v: value }).toString().slice(2),
-  ]) {
+  // As it is, and as a query or a form carries it (also as the masking reads an encoded text).
+  const encoded = [encodeURIComponent(value), new URLSearchParams({ v: value }).toString().slice(2)];
+  for (const form of [value, ...encoded, ...encoded.map(decodeAscii)]) {
     knownSecrets.add(form);
     longestSecret = Math.max(longestSecret, form.length);
   }
@@ -174,57 +171,33 @@ function secretRanges(text: string): Range[] {
   return found;
 }
 
-// Percent-encoded letters, digits and signs are read as what they stand for ("P%61ssword%3Dx"), except
-// those that end a value: decoded, "a%26b" would end at "&" and show "b".
-const keptEncoded = new Set(["%", "&", '"', "'", ",", "}", "]", " ", "\t", "\n", "\r", "+"]);
-
-/** The text with its percent-encoded ASCII decoded, and for each of its positions the original one. */
-function decodeAscii(text: string): { decoded: string; at: number[] } {
-  if (!text.includes("%")) return { decoded: text, at: [] };
-  let decoded = "";
-  const at: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const code = text[i] === "%" ? parseInt(text.slice(i + 1, i + 3), 16) : NaN;
-    const ch =
-      code < 0x80 && /^[0-9a-f]{2}$/i.test(text.slice(i + 1, i + 3)) ? String.fromCharCode(code) : "";
-    at.push(i);
-    if (ch && !keptEncoded.has(ch)) {
-      decoded += ch;
-      i += 2;
-    } else decoded += text[i];
-  }
-  at.push(text.length);
-  return { decoded, at };
-}
+// Percent-encoded letters, digits and signs are shown as what they stand for ("P%61ssword%3Dx" is
+// "Password=x"), so the rules above see them; those that end a value stay encoded: decoded, "a%26b"
+// would end at "&" and show "b".
+const decodeAscii = (text: string) =>
+  text.replace(/%([0-9a-f]{2})/gi, (seq, hex: string) => {
+    const ch = String.fromCharCode(parseInt(hex, 16));
+    // The rest in one spelling, so an encoded secret is found however its hex was written.
+    return /[^\x21-\x7e]|[%&"',}\]+]/.test(ch) ? seq.toUpperCase() : ch;
+  });
 
 /** Every registered secret and every secret the text shows by its shape, replaced by "***". */
 function maskSecrets(text: string): string {
-  const replaceKnown = (t: string) => {
-    for (const secret of knownSecrets) if (t.includes(secret)) t = t.split(secret).join("***");
-    return t;
+  let out = text;
+  const replaceKnown = () => {
+    for (const secret of knownSecrets) if (out.includes(secret)) out = out.split(secret).join("***");
   };
-  let out = replaceKnown(text);
-  // One spelling of percent-encoding, so an encoded secret is found however its hex was written.
-  if (out.includes("%")) out = replaceKnown(out.replace(/%[0-9a-f]{2}/gi, (m) => m.toUpperCase()));
-  const { decoded, at } = decodeAscii(out);
-  const ranges = secretRanges(decoded);
-  if (at.length) {
-    // A registered secret partly encoded in another way than ours (lower-case hex, one letter encoded).
-    for (const secret of knownSecrets) {
-      for (let k = decoded.indexOf(secret); k >= 0; k = decoded.indexOf(secret, k + secret.length))
-        ranges.push({ start: k, end: k + secret.length });
-    }
-    ranges.sort((a, b) => a.start - b.start);
+  replaceKnown();
+  if (out.includes("%")) {
+    out = decodeAscii(out);
+    // Again, for a secret encoded in another way than ours (lower-case hex, one letter encoded).
+    replaceKnown();
   }
-  const original = (k: number) => (at.length ? at[k]! : k);
   const parts: string[] = [];
   let copied = 0;
-  for (const r of ranges) {
-    const start = original(r.start);
-    const end = original(r.end);
-    if (end <= copied) continue;
-    parts.push(out.slice(copied, Math.max(copied, start)), "***");
-    copied = end;
+  for (const r of secretRanges(out)) {
+    parts.push(out.slice(copied, r.start), "***");
+    copied = r.end;
   }
   parts.push(out.slice(copied));
   return parts.join("");

@@ -223,7 +223,7 @@ describe("choosing the push adapter", () => {
         constructor(readonly url: string) {}
       },
     );
-    localStorage.removeItem(DEV_TOKEN_KEY);
+    window.localStorage.removeItem(DEV_TOKEN_KEY);
     const chosen = createWebPushMessaging(readConfig({ ...base, VITE_PUSH_MODE: "dev" }));
     expect(await chosen.getToken()).toBe("dev-9");
     expect(net.calls[0]!.url.href).toBe("http://api.test/dev/push/tokens");
