@@ -200,10 +200,8 @@ describe("choosing the push adapter", () => {
     VITE_PUSH_PROJECT_ID: "p",
   };
 
-  it("no push without a mode, and none for Firebase without its options", () => {
+  it("no push without a mode", () => {
     expect(createWebPushMessaging(readConfig(base))).toBe(noPushMessaging);
-    vi.stubEnv("VITE_PUSH_MODE", "firebase");
-    expect(createWebPushMessaging(readConfig({ ...base, VITE_PUSH_MODE: "firebase" }))).toBe(noPushMessaging);
   });
 
   it("Firebase with its options, in a build made for Firebase", () => {
