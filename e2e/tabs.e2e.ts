@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect } from "vitest";
 import { backendRequests, newPlayer, type PhonePage, type TestPlayer } from "./support/browser";
 import { it } from "./support/phone";
@@ -21,12 +21,16 @@ async function twoTabs(phone: () => Promise<PhonePage>): Promise<{ a: Page; b: P
 
 const loggedIn = (page: Page) => page.getByTestId("balance-amount");
 
-async function logIn(page: Page, player: TestPlayer, loginLabel = "Login") {
+async function submitLogin(page: Page, player: TestPlayer, loginLabel = "Login") {
   await page.getByRole("button", { name: loginLabel, exact: true }).click();
   const form = page.locator('[data-route="/login"]');
   await form.locator("input").first().fill(player.mobile);
   await form.locator('input[type="password"]').fill(player.password);
   await form.getByRole("button", { name: loginLabel, exact: true }).click();
+}
+
+async function logIn(page: Page, player: TestPlayer, loginLabel = "Login") {
+  await submitLogin(page, player, loginLabel);
   await loggedIn(page).waitFor({ timeout: 15_000 });
 }
 
@@ -75,6 +79,7 @@ async function loginLogoutCycles(
       if ((await loggedIn(page).count()) === 0 || (await stored(page, "UserId")) !== player.userId)
         failures.push(`pair ${pair}, cycle ${cycle}: tab ${name} is logged out after a login`);
     }
+    if (failures.length > 0) break;
     await logOut(there);
     for (const page of [a, b])
       await page.getByRole("button", { name: "Login", exact: true }).waitFor({ timeout: 10_000 });
@@ -123,4 +128,115 @@ describe("one session across two tabs", () => {
     expect(mine.length).toBeGreaterThan(0);
     for (const r of mine) expect(r.rawHeaders).toContainEqual(["Languagecode", "bn"]);
   }, 90_000);
+
+  it("a balance check of the old session refused around another tab's new login ends nothing: 20 rounds", async ({
+    phone,
+  }) => {
+    // Four pairs side by side; the refusal lands from 5 ms before to 3 s after the new login's answer.
+    const delays = Array.from({ length: 20 }, (_, i) => Math.round(-5 + (i * 3005) / 19));
+    const pairs = await Promise.all(
+      [0, 1, 2, 3].map((pair) =>
+        refusedAroundNewLogin(
+          phone,
+          pair,
+          delays.filter((_, i) => i % 4 === pair),
+        ),
+      ),
+    );
+    expect(pairs.flatMap((p) => p.failures)).toEqual([]);
+    // Every round's refusal reached the tab that asked: none was dropped before it could do harm.
+    expect(pairs.reduce((n, p) => n + p.refused, 0)).toBe(delays.length);
+    expect(pairs.flatMap((p) => p.errors)).toEqual([]);
+  }, 300_000);
 });
+
+const REFUSAL = { ErrorCode: "0", ErrorMessage: "Session expired, please login again", Result: null };
+const isPath = (path: string) => (url: URL) => url.pathname === path;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Holds the page's requests on `path` when asked to: `next()` resolves with the next one, held until the
+ * test answers it; the others go through.
+ */
+async function holder(page: Page, path: string): Promise<{ next(): Promise<Route> }> {
+  let armed: ((route: Route) => void) | null = null;
+  await page.route(isPath(path), (route) => {
+    const take = armed;
+    armed = null;
+    return take ? take(route) : route.fallback();
+  });
+  return { next: () => new Promise((take) => (armed = take)) };
+}
+
+/**
+ * Per delay, one round: tab A's balance check of the current session is held while tab B logs out and
+ * in again; the held check is then refused as an expired session `delay` ms after B's new login is
+ * answered (before it, when negative). Both tabs must end logged in with the new session.
+ */
+async function refusedAroundNewLogin(
+  phone: () => Promise<PhonePage>,
+  pair: number,
+  delays: number[],
+): Promise<{ failures: string[]; refused: number; errors: Error[] }> {
+  const player = await newPlayer();
+  const { a, b, errors } = await twoTabs(phone);
+  const failures: string[] = [];
+  let refused = 0;
+  await logIn(b, player);
+  await loggedIn(a).waitFor({ timeout: 10_000 });
+  const checks = await holder(a, BALANCE);
+  const logins = await holder(b, "/api/Login/UserLogin");
+  for (const delay of delays) {
+    const round = `pair ${pair}, refusal ${delay} ms after the new login`;
+    const held = checks.next();
+    // The chip checks the balance again when the connection comes back.
+    await a.evaluate(() => window.dispatchEvent(new Event("online")));
+    const check = await held;
+    const oldToken = check.request().headers()["token"];
+
+    await logOut(b);
+    for (const page of [a, b])
+      await page.getByRole("button", { name: "Login", exact: true }).waitFor({ timeout: 10_000 });
+    const login = logins.next();
+    await submitLogin(b, player);
+    const loginRoute = await login;
+    const loginAnswer = await loginRoute.fetch();
+    const { LoginToken } = (await loginAnswer.json()) as { LoginToken: string };
+    expect(LoginToken, round).not.toBe(oldToken);
+    const release = () => loginRoute.fulfill({ response: loginAnswer });
+
+    const refusedInA = a.waitForResponse((r) => r.request() === check.request(), { timeout: 10_000 });
+    const refuse = async () => {
+      const response = await check.fetch();
+      await check.fulfill({ response, body: JSON.stringify(REFUSAL) });
+    };
+    if (delay < 0) {
+      await refuse();
+      await sleep(-delay);
+      await release();
+    } else {
+      await release();
+      await sleep(delay);
+      await refuse();
+    }
+    await refusedInA;
+    refused++;
+    // What the refusal does to the tab is done once its tasks after the answer have run.
+    await a.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+
+    for (const [name, page] of [
+      ["B", b],
+      ["A", a],
+    ] as const) {
+      const shown = await loggedIn(page)
+        .waitFor({ timeout: 10_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!shown || (await stored(page, "UserId")) !== player.userId)
+        failures.push(`${round}: tab ${name} is logged out`);
+    }
+    // The next round would start from a logged-out tab.
+    if (failures.length > 0) break;
+  }
+  return { failures, refused, errors };
+}
