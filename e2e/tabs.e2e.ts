@@ -87,7 +87,8 @@ async function loginLogoutCycles(
   return { failures, errors, player };
 }
 
-describe("one session across two tabs", () => {
+// The three run side by side: each has its own phones and players.
+describe.concurrent("one session across two tabs", () => {
   it("20 logins and logouts, from either tab: after every login both tabs stay logged in", async ({
     phone,
   }) => {
