@@ -1,4 +1,5 @@
 // The CDN's files fetched as the app fetches them and read with the app's readers.
+import { imageFile } from "../src/core/api/contentFiles";
 import { contentPath, contentPaths, type ContentFile } from "../src/core/api/endpoint";
 import { describeValue, RecordError } from "../src/core/api/records";
 import { readWith } from "../src/core/api/schemas";
@@ -8,6 +9,8 @@ import { bodyOf, preflight, send, timed, type Context } from "./context";
 import { checkAllowOrigin } from "./cors";
 import { files } from "./definitions";
 import { blocked, plural, Stop, stop, summary, unreadable } from "./lines";
+
+const LOGO = "logo.png";
 
 const inRange = (status: number) => status >= 200 && status <= 299;
 
@@ -90,7 +93,7 @@ async function probeFile(ctx: Context, file: ContentFile, path: string): Promise
 export async function checkFiles(ctx: Context): Promise<void> {
   const pictures = new Set<string>();
   for (const file of files) {
-    if (file === bannerPictureFile) continue;
+    if (file === bannerPictureFile || file === imageFile) continue;
     for (const path of contentPaths(file)) {
       const out = await probeFile(ctx, file, path);
       if (file === bannersFile && Array.isArray(out)) {
@@ -98,6 +101,11 @@ export async function checkFiles(ctx: Context): Promise<void> {
       }
     }
   }
+  // Every site has its logo; the other pictures are named by the pages and the game list.
+  await timed(ctx, "CDN", imageFile.path, async () => {
+    await readFile(ctx, imageFile, contentPath(imageFile, { name: LOGO }));
+    return { outcome: "ok", detail: LOGO };
+  });
   await timed(ctx, "CDN", bannerPictureFile.path, async () => {
     if (pictures.size === 0) return { outcome: "skipped", detail: "no banner file named a picture" };
     for (const picture of pictures) {

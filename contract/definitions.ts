@@ -1,5 +1,5 @@
 // Every user-API endpoint and CDN file the app uses, from the app's own definitions.
-import { appConfigFile, otpSwitchFile } from "../src/core/api/contentFiles";
+import { appConfigFile, imageFile, otpSwitchFile } from "../src/core/api/contentFiles";
 import type { AnyEndpoint, ContentFile } from "../src/core/api/endpoint";
 import { accountsEndpoints } from "../src/features/accounts/accountsEndpoints";
 import { userDetailEndpoints } from "../src/features/profile/userDetailEndpoints";
@@ -34,6 +34,7 @@ export const endpoints: readonly AnyEndpoint[] = [
 export const files: readonly ContentFile[] = [
   appConfigFile,
   otpSwitchFile,
+  imageFile,
   ...contentFiles,
   appUpdateFile,
   ...depositFiles,

@@ -4,9 +4,10 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startReferenceServer, type ReferenceServer } from "../server/src/index";
 import { contractCommand } from "../server/src/ready";
+import { contractCheck } from "../server/src/testing";
 import { checkBackEnd, failed, REPLAY_PATH, type CheckOptions, type Line } from "./check";
 import { preflightHeaders } from "./cors";
 import { contentPaths } from "../src/core/api/endpoint";
@@ -16,9 +17,17 @@ const DEMO = { mobile: "01711111111", password: process.env.DEMO_PASSWORD_DEMO ?
 const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
 
 let server: ReferenceServer;
+// What the kit drives the reference back end to answer is held to the document too.
+const described = contractCheck();
 beforeAll(async () => {
-  server = await startReferenceServer({ operatorPort: 0, appPort: 0, quiet: true });
+  server = await startReferenceServer({
+    operatorPort: 0,
+    appPort: 0,
+    quiet: true,
+    answers: (a) => described.see(a),
+  });
 });
+afterEach(() => expect(described.take()).toEqual([]));
 afterAll(() => server.close());
 
 const options = (more: Partial<CheckOptions> = {}): CheckOptions => ({

@@ -52,25 +52,45 @@ describe("contract/openapi.json", () => {
   );
 
   it.each([
-    ["/api/MyProfile/GetUsersBankDetails", "get", ["Accept", "Token", "UserId", "LanguageCode"]],
-    ["/api/MyProfile/WithdrawRequestV2", "post", ["Token", "UserId", "Languagecode"]],
-    ["/api/MyProfile/GetUserBalanceV2", "get", ["Content-Type", "Accept", "Token", "UserId"]],
-    ["/api/GameV1/GetGameBySubCategory", "get", []],
-  ])("%s sends the headers %j", (path, method, names) => {
-    const params = committed.paths[path][method].parameters as Json[];
-    expect(params.filter((p) => p.in === "header").map((p) => p.name)).toEqual(names);
+    ["/api/MyProfile/GetUsersBankDetails", "get", ["Accept", "LanguageCode"], true],
+    ["/api/MyProfile/WithdrawRequestV2", "post", ["Languagecode"], true],
+    ["/api/MyProfile/GetUserBalanceV2", "get", ["Content-Type", "Accept"], true],
+    ["/api/GameV1/GetGameBySubCategory", "get", [], false],
+    ["/api/usergame/GetGamelaunchURL", "post", ["Content-Type"], false],
+  ])("%s sends the headers %j, and the session's where it has one", (path, method, names, session) => {
+    const op = committed.paths[path][method] as Json;
+    expect((op.parameters as Json[]).filter((p) => p.in === "header").map((p) => p.name)).toEqual(names);
+    expect(op.security).toEqual(session ? [{ Token: [], UserId: [] }] : []);
+  });
+
+  it("names the session's headers exactly, as API keys", () => {
+    expect(committed.components.securitySchemes).toMatchObject({
+      Token: { type: "apiKey", in: "header", name: "Token" },
+      UserId: { type: "apiKey", in: "header", name: "UserId" },
+    });
+  });
+
+  it("gives each banner file a concrete path beside the pictures' template", () => {
+    const banners = Object.keys(committed.paths as Json).filter((p) => p.startsWith("/banner/"));
+    expect(banners.sort()).toEqual([
+      "/banner/homebanners_bn.json",
+      "/banner/homebanners_en.json",
+      "/banner/{picture}",
+    ]);
   });
 
   it("takes the answers' schemas from the readers", () => {
     const wallets = committed.paths["/api/WalletType/GetUserWalletTypeListWithBalance"].get.responses["200"];
-    const wallet = wallets.content["application/json"].schema.anyOf[0].items;
+    const [list, refusal] = wallets.content["application/json"].schema.anyOf;
+    expect(refusal).toEqual({ $ref: "#/components/schemas/Refusal" });
+    const wallet = list.anyOf[0].items;
     expect(wallet.required).toEqual(["WalletTypeId", "CurrencyType", "Balance"]);
     expect(wallet.properties.WalletTypeId).toMatchObject({
       type: "integer",
       maximum: Number.MAX_SAFE_INTEGER,
     });
-    const cards = committed.paths["/api/MyProfile/GetDepositBonusViaScratchCard"].get.responses.default;
-    expect(cards.content["application/json"].schema.items.properties.Amount.anyOf).toEqual([
+    const cards = committed.paths["/api/MyProfile/GetDepositBonusViaScratchCard"].get.responses["200"];
+    expect(cards.content["application/json"].schema.anyOf[0].items.properties.Amount.anyOf).toEqual([
       { type: "number" },
       { type: "string" },
     ]);

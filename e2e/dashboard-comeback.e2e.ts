@@ -35,6 +35,13 @@ describe("an offline start that goes online", () => {
     await page.getByTestId("dashboard").waitFor({ state: "visible", timeout: 15_000 });
     // Offline, the blocks have nothing to show: the sections say why.
     await page.locator(POPULAR).getByRole("alert").waitFor({ timeout: 15_000 });
+    // A page the service worker served while offline starts with navigator.onLine true in this
+    // Chromium, and hears no "online" later; telling it again brings it in line with the connection.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     expect(await picturesShown(page, BANNERS)).toBe(0);
     expect(await picturesShown(page, POPULAR)).toBe(0);
     // A page that reloaded would lose this.

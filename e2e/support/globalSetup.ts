@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
+import { answerCheck } from "../../contract/answerCheck";
 import { startReferenceServer } from "../../server/src/index";
 import { buildEnv, E2E } from "./env";
 
@@ -22,6 +23,8 @@ function buildApp(): void {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   buildApp();
+  // What the journeys make the back end answer is held to the contract's document, as its own tests are.
+  const described = answerCheck({ userApi: "", cdn: "/cdn/ZELMORA" });
   const server = await startReferenceServer({
     operatorPort: E2E.operatorPort,
     appPort: E2E.appPort,
@@ -31,6 +34,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     settings: { devRoutes: true, loginFailuresPerClient: 10_000, otpRequestsPerClient: 10_000 },
     requestLogEntries: 200_000,
     requestLogBytes: 512 * 1024 * 1024,
+    answers: (a) => described.see(a),
   }).catch((err: unknown) => {
     throw new Error(
       `The reference back end could not listen on ports ${E2E.operatorPort} and ${E2E.appPort} ` +
@@ -44,5 +48,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     siteCode: server.state.siteCode,
     requestLogKey: server.ctx.requestLog.key,
   });
-  return () => server.close();
+  return async () => {
+    await server.close();
+    const found = described.take();
+    if (found.length > 0) {
+      throw new Error(`Answers that contract/openapi.json does not describe:\n${found.join("\n")}`);
+    }
+  };
 }

@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyRequest,
   type HTTPMethods,
 } from "fastify";
+import { type AnswerWatcher, watchAnswers } from "./answers";
 import { BadRequest, envelope, parseForm } from "./check";
 import { createContext, type ServerContext, type Side } from "./context";
 import { serverLog } from "./log";
@@ -47,6 +48,8 @@ export interface ServerOptions {
   requestLogBytes?: number;
   /** How long a client may take to send its headers, and its whole request (default 10 s and 30 s). */
   limits?: { headersMs: number; requestMs: number };
+  /** Sees every answer of the operator side (the tests check each against the contract's document). */
+  answers?: AnswerWatcher;
 }
 
 /** A client that sends its request slower than this is cut off, so slow sockets cannot pile up. */
@@ -139,7 +142,11 @@ function recordRequests(app: FastifyInstance, log: RequestLog): void {
   });
 }
 
-async function buildOperator(ctx: ServerContext, limits?: ServerOptions["limits"]): Promise<FastifyInstance> {
+async function buildOperator(
+  ctx: ServerContext,
+  limits?: ServerOptions["limits"],
+  answers?: AnswerWatcher,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...listenerOptions(limits) });
   // Dev routes are never registered with the setting off, so a module cannot forget to ask for it.
   app.addHook("onRoute", (route) => {
@@ -184,6 +191,7 @@ async function buildOperator(ctx: ServerContext, limits?: ServerOptions["limits"
   if (ctx.settings.devRoutes) recordRequests(app, ctx.requestLog);
   if (!ctx.quiet) accessLog(app, "operator");
   guardMoneyReplays(app, ctx.settings.replayWindowMs);
+  if (answers) watchAnswers(app, answers);
   await compression(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -287,7 +295,7 @@ export async function createReferenceServer(opts: ServerOptions = {}): Promise<B
   });
   const appDir = path.resolve(projectRoot, opts.appDir ?? "dist");
 
-  const operator = await buildOperator(ctx, opts.limits);
+  const operator = await buildOperator(ctx, opts.limits, opts.answers);
   const app = await buildAppSide(ctx, appDir, opts.limits);
   for (const mod of modules) {
     if (mod.devOnly && !settings.devRoutes) continue;

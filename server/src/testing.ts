@@ -6,8 +6,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { answerCheck, type AnswerCheck } from "../../contract/answerCheck";
 import { createReferenceServer, type BuiltServer, type ServerOptions } from "./index";
+import { SITE_CODE } from "./state";
 
 /** What the helpers need of a listener: tests drive it with `inject`. */
 export interface Injector {
@@ -27,21 +29,48 @@ export function writeTestAppDir(more: Readonly<Record<string, string | Buffer>> 
   return dir;
 }
 
-/** Both listeners built but not listening, without the built app and without an access log. */
-export function createTestServer(options: ServerOptions = {}): Promise<BuiltServer> {
-  return createReferenceServer({
+const checks = new WeakMap<BuiltServer, AnswerCheck>();
+
+/** A check of every answer against contract/openapi.json, for a server the test starts itself. */
+export const contractCheck = (): AnswerCheck => answerCheck({ userApi: "", cdn: `/cdn/${SITE_CODE}` });
+
+/**
+ * Answers of the server the document does not describe (status, content type or body); none since the
+ * last call may remain, or the test that caused them fails.
+ */
+export function assertAnswersDescribed(server: BuiltServer): void {
+  const found = checks.get(server)?.take() ?? [];
+  if (found.length > 0) {
+    throw new Error(`Answers that contract/openapi.json does not describe:\n${found.join("\n")}`);
+  }
+}
+
+/**
+ * Both listeners built but not listening, without the built app and without an access log. Every
+ * answer of the operator side is held to contract/openapi.json (see `assertAnswersDescribed`).
+ */
+export async function createTestServer(
+  options: ServerOptions = {},
+  check: AnswerCheck = contractCheck(),
+): Promise<BuiltServer> {
+  const server = await createReferenceServer({
     operatorPort: 0,
     // Never listened on: the app side's address as the CORS rule and the brand links see it.
     appPort: 18080,
     appDir: "no-such-dir",
     quiet: true,
+    answers: (answer) => check.see(answer),
     ...options,
     settings: { devRoutes: true, ...options.settings },
   });
+  checks.set(server, check);
+  return server;
 }
 
+/** Closes both listeners; fails if an answer since the last check broke the document. */
 export async function closeTestServer(server: BuiltServer): Promise<void> {
   await Promise.all([server.operator.close(), server.app.close()]);
+  assertAnswersDescribed(server);
 }
 
 /** What `POST /dev/players` answers. */
@@ -118,6 +147,10 @@ export function moduleTestServer(
   beforeAll(async () => {
     if (appFiles) appDir = writeTestAppDir(appFiles);
     built = await createTestServer(appDir ? { ...serverOptions, appDir } : serverOptions);
+  });
+  // The test whose requests got an answer the document does not describe is the one that fails.
+  afterEach(() => {
+    if (built) assertAnswersDescribed(built);
   });
   afterAll(async () => {
     if (built) await closeTestServer(built);

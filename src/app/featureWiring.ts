@@ -1,8 +1,10 @@
 import { afterFirstPaint, whenIdle } from "../core/idle";
 import { log } from "../base/log";
 import { authState } from "../core/session/authState";
+import { checkSessionOnRefusal } from "../core/session/refusals";
 import { setUpPushMessaging } from "../features/engagement";
 import { preloadLoyaltyAssets, registerVipService } from "../features/loyalty";
+import { refreshBalance } from "../features/wallet";
 import { platform } from "../platform/platform";
 
 let wired = false;
@@ -18,6 +20,11 @@ async function startPush(): Promise<void> {
   setUpPushMessaging();
 }
 
+/** A refused call may mean a dead session: the balance check tells, and ends it as the chip would. */
+export function wireSessionCheck(): () => void {
+  return checkSessionOnRefusal(refreshBalance);
+}
+
 /**
  * Once per process, when the root is created: the root's own start-up work.
  */
@@ -26,6 +33,7 @@ export function initialiseRoot(): void {
   wired = true;
   registerVipService();
   authState.followOtherTabs();
+  wireSessionCheck();
   void startPush();
   // The scratch cards' pictures and sound are warmed when nothing else is going on.
   whenIdle(preloadLoyaltyAssets, { after: 1000, within: 5000 });

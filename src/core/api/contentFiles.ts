@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import type { ReadableFile } from "./endpoint";
+import type { ContentFile, ReadableFile } from "./endpoint";
 import { integer, nonNegativeAmount, object, readWith } from "./schemas";
 
 export interface PromotionVideo {
@@ -49,4 +49,12 @@ export const otpSwitchFile: ReadableFile<boolean> = {
   path: "/support/isotpon.txt",
   kind: "text",
   read: (text) => readOtpSwitch(String(text)),
+};
+
+/** The pictures pages name by an asset path, through `cdnImageUrl`; a name may hold folders. */
+export const imageFile: ContentFile = {
+  operation: "cdnImage",
+  summary: 'A picture named by its asset path, "assets/images/" taken off; the name may hold folders',
+  path: "/images/{name}",
+  kind: "picture",
 };

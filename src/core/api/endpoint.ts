@@ -28,6 +28,12 @@ export interface FormField {
   required?: boolean;
 }
 
+/** An answer a back end gives beside the one the reader takes, with what it means to the app. */
+export interface OtherAnswer {
+  schema: v.GenericSchema;
+  meaning: string;
+}
+
 export interface RequestParts {
   /** Values in the order of the endpoint's query keys. */
   query?: readonly string[];
@@ -50,10 +56,16 @@ export interface EndpointSpec<In, Out> {
   answer: v.GenericSchema;
   /** The answer is an envelope (or may be one): "ErrorCode" other than "1" is a refusal. */
   envelope?: boolean;
+  /** Refusals take a form of the answer's own (given in `answer`), never the bare envelope. */
+  ownRefusal?: boolean;
+  /** What a back end answers beside `answer` and a refusal. */
+  otherAnswers?: readonly OtherAnswer[];
   /** "text": the answer is not read as JSON (or not read at all). */
   decode?: "json" | "text";
   /** The only status the app accepts, where it looks at the status at all. */
   status?: number;
+  /** Statuses a back end answers beside 200 and 400, with their meaning ("default": any other). */
+  statuses?: Readonly<Record<string, string>>;
   /** The request carries a credential; never described in the debug console. */
   secret?: boolean;
   /** How long the app waits for the answer; calls that move money wait longer. Default "read". */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/platform";
+import { log, setLogSink } from "../../base/log";
 import { fakeFetch } from "../../test/fakeFetch";
 import { SessionEndedError, userApi } from "../api/userApiClient";
 import { authState, TAB_WAIT_MS, decodeTabMessage, encodeTabMessage, sessionNumber } from "./authState";
@@ -43,6 +44,15 @@ describe("logout", () => {
     expect(store.getString(SessionKeys.locale)).toBe("bn");
     expect(store.getBool(SessionKeys.refUsed)).toBe(true);
     expect(decodeTabMessage(tabs().posted.at(-1)!)).toEqual({ kind: "session:logout" });
+  });
+
+  it("writes refUsed back only when it was stored", async () => {
+    const store = await SessionStore.obtain();
+    await store.setString(SessionKeys.locale, "be");
+    await authState.logout();
+    expect(fake().keyValue.data.get(SessionKeys.locale)).toBe("be");
+    expect(fake().keyValue.data.has(SessionKeys.refUsed)).toBe(false);
+    expect(store.containsKey(SessionKeys.refUsed)).toBe(false);
   });
 
   it("without a stored Locale keeps nothing", async () => {
@@ -179,7 +189,6 @@ describe("one session across tabs", () => {
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
     expect(store.getString(SessionKeys.loginToken)).toBe("other-tab-token");
     expect(store.getString(SessionKeys.userId)).toBe("12");
-    expect(authState.userId).toBe("12");
     expect(authState.generation()).toBe(before + 1);
   });
 
@@ -209,27 +218,38 @@ describe("one session across tabs", () => {
     if (!writesFirst) {
       await new Promise((r) => setTimeout(r, 60));
       expect(heard).not.toHaveBeenCalled();
-      expect(authState.token).toBe("tok");
+      expect(store.getString(SessionKeys.loginToken)).toBe("tok");
       other().showWrites();
     }
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
     expect(await authState.isLoggedIn()).toBe(false);
-    expect(authState.token).toBeUndefined();
     // This tab writes nothing back: the language stays as the other tab left it.
     expect(store.getString(SessionKeys.locale)).toBe("bn");
     expect(fake().keyValue.data.get(SessionKeys.locale)).toBe("bn");
   });
 
   it("a login of another player in another tab ends this tab's session services", async () => {
-    await loggedIn();
+    const store = await loggedIn();
     serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({}) as never, { session: true });
     const { heard } = await following();
     otherTabLogsIn("second-player", "13");
     other().showWrites();
     await other().post(loginMessage("second-player", "13"));
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
-    expect(authState.token).toBe("second-player");
+    expect(store.getString(SessionKeys.loginToken)).toBe("second-player");
     expect(serviceLocator.isRegistered(ServiceKeys.vip)).toBe(false);
+  });
+
+  it("two tabs' logins heard in the reverse order: the one the storage shows is taken", async () => {
+    const { store } = await following();
+    otherTabLogsIn("first", "12");
+    otherTabLogsIn("second", "13");
+    await other().post(loginMessage("second", "13"));
+    // The older news comes last, and its session is no longer in the storage.
+    await other().post(loginMessage("first", "12"));
+    other().showWrites();
+    await vi.waitFor(() => expect(store.getString(SessionKeys.loginToken)).toBe("second"));
+    expect(store.getString(SessionKeys.userId)).toBe("13");
   });
 
   it("gives up on a message its storage never shows", async () => {
@@ -254,7 +274,7 @@ describe("one session across tabs", () => {
   });
 
   it("a call built while another tab's logout is being read is not answered under the old session", async () => {
-    await loggedIn();
+    const store = await loggedIn();
     await following();
     otherTabLogsOut();
     other().showWrites();
@@ -270,7 +290,7 @@ describe("one session across tabs", () => {
     const call = userApi.json({ method: "GET", path: "/api/x", headers: "A" });
     await vi.waitFor(() => expect(answer).not.toBeNull());
     release();
-    await vi.waitFor(() => expect(authState.token).toBeUndefined());
+    await vi.waitFor(() => expect(store.containsKey(SessionKeys.loginToken)).toBe(false));
     answer!(Response.json({ ErrorCode: "1" }));
     await expect(call).rejects.toBeInstanceOf(SessionEndedError);
   });
@@ -313,6 +333,125 @@ describe("calls that carry no session", () => {
     await userApi.json({ method: "GET", path: "/api/x", headers: "l" });
     await userApi.json({ method: "POST", path: "/api/y", headers: "T", form: { a: "1" } });
     expect(seen.map((i) => i.cache)).toEqual(["no-store", "no-store"]);
+  });
+});
+
+describe("a refusal ends only the session that was refused", () => {
+  const other = () => fake().otherTab;
+
+  /** Counts this tab's writes to the storage from now on. */
+  function countWrites() {
+    const written: string[] = [];
+    for (const s of [fake().keyValue, fake().secrets]) {
+      const own = s.ownWrite;
+      s.ownWrite = (key) => (written.push(key), own?.(key));
+    }
+    return written;
+  }
+
+  it("logs out while the storage still shows the refused session", async () => {
+    const store = await loggedIn();
+    expect(await authState.logoutIfStill(sessionNumber("tok"))).toBe(true);
+    expect(store.containsKey(SessionKeys.loginToken)).toBe(false);
+    expect(fake().secrets.data.has(SessionKeys.loginToken)).toBe(false);
+    expect(fake().keyValue.data.get(SessionKeys.locale)).toBe("bn");
+    expect(decodeTabMessage(tabs().posted.at(-1)!)).toEqual({ kind: "session:logout" });
+  });
+
+  it("another tab logged out since: writes nothing and takes the logout", async () => {
+    const store = await loggedIn();
+    other().remove(SessionKeys.userId);
+    other().remove(SessionKeys.userName);
+    other().removeSecret(SessionKeys.loginToken);
+    other().set(SessionKeys.locale, "be");
+    other().showWrites();
+    const posted = tabs().posted.length;
+    const written = countWrites();
+    expect(await authState.logoutIfStill(sessionNumber("tok"))).toBe(false);
+    expect(written).toEqual([]);
+    expect(tabs().posted).toHaveLength(posted);
+    expect(await authState.isLoggedIn()).toBe(false);
+    expect(store.getString(SessionKeys.locale)).toBe("be");
+  });
+
+  it("another tab logged in since: its session stays in the storage, and is taken with its message", async () => {
+    const store = await loggedIn();
+    authState.followOtherTabs();
+    other().setSecret(SessionKeys.loginToken, "newer");
+    other().set(SessionKeys.userId, "12");
+    other().set(SessionKeys.userName, "other");
+    other().showWrites();
+    const written = countWrites();
+    const before = authState.generation();
+    expect(await authState.logoutIfStill(sessionNumber("tok"))).toBe(false);
+    expect(written).toEqual([]);
+    expect(fake().secrets.data.get(SessionKeys.loginToken)).toBe("newer");
+    // Nothing announced this session yet: a read alone cannot tell its user id is its own.
+    expect(store.getString(SessionKeys.loginToken)).toBe("tok");
+    expect(authState.generation()).toBe(before);
+    await other().post(
+      encodeTabMessage({ kind: "session:login", session: sessionNumber("newer"), userId: "12" }),
+    );
+    await vi.waitFor(() => expect(store.getString(SessionKeys.loginToken)).toBe("newer"));
+    expect(store.getString(SessionKeys.userId)).toBe("12");
+  });
+
+  it("a refusal of the session before this tab's own new login waits for that login to land", async () => {
+    const store = await loggedIn();
+    let land = () => {};
+    fake().secrets.writeGate = new Promise((r) => (land = r));
+    const login = authState.startSession({ token: "second", userId: "9", userName: "demo" });
+    const refused = authState.logoutIfStill(sessionNumber("tok"));
+    await new Promise((r) => setTimeout(r, 10));
+    // The storage still holds the refused token: the sealed new one has not landed.
+    expect(fake().secrets.data.get(SessionKeys.loginToken)).toBe("tok");
+    land();
+    fake().secrets.writeGate = null;
+    expect(await refused).toBe(false);
+    await login;
+    expect(store.getString(SessionKeys.loginToken)).toBe("second");
+    expect(fake().secrets.data.get(SessionKeys.loginToken)).toBe("second");
+  });
+});
+
+describe("the token is a secret wherever it enters", () => {
+  function logged(text: string) {
+    const lines: string[] = [];
+    setLogSink((...p) => lines.push(p.map(String).join(" ")));
+    log(`answer ${text}`);
+    return lines.join("\n");
+  }
+
+  it.each([
+    [
+      "a login in this tab",
+      () => authState.startSession({ token: "login-token-1", userId: "1", userName: "n" }),
+    ],
+    [
+      "the stored session at start",
+      async () => {
+        fake().secrets.data.set(SessionKeys.loginToken, "login-token-1");
+        await SessionStore.obtain();
+      },
+    ],
+    [
+      "another tab's login",
+      async () => {
+        const store = await SessionStore.obtain();
+        authState.followOtherTabs();
+        fake().otherTab.setSecret(SessionKeys.loginToken, "login-token-1");
+        fake().otherTab.set(SessionKeys.userId, "1");
+        fake().otherTab.set(SessionKeys.userName, "n");
+        fake().otherTab.showWrites();
+        await fake().otherTab.post(
+          encodeTabMessage({ kind: "session:login", session: sessionNumber("login-token-1"), userId: "1" }),
+        );
+        await vi.waitFor(() => expect(store.getString(SessionKeys.loginToken)).toBe("login-token-1"));
+      },
+    ],
+  ])("%s", async (_, enter) => {
+    await enter();
+    expect(logged("login-token-1")).not.toContain("login-token-1");
   });
 });
 

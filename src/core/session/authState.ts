@@ -1,7 +1,7 @@
 import { platform } from "../../platform/platform";
-import { forgetSecrets, log, registerSecret } from "../../base/log";
+import { forgetSecrets, log } from "../../base/log";
 import { serviceLocator } from "./serviceLocator";
-import { SessionKeys, SessionStore } from "./sessionStore";
+import { SessionKeys, SessionStore, type SessionKey } from "./sessionStore";
 
 export interface SessionStart {
   token: string;
@@ -73,20 +73,27 @@ function shows(read: SessionStore, message: TabMessage): boolean {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The session number of what a read of the store shows, or null when it shows no session. */
+export function storedSession(read: SessionStore): string | null {
+  const token = read.getString(SessionKeys.loginToken);
+  return token === null ? null : sessionNumber(token);
+}
+
 /**
- * The session and nothing else: token, user id, the login state and its notification. Every start
- * and end of a session opens a new generation, and only once the session's values are in place;
- * work begun under an older one must write nothing.
+ * The login state and its notification. The session itself (token, user id) lives in `SessionStore`
+ * alone. Every start and end of a session opens a new generation, and only once the session's values
+ * are in place; work begun under an older one must write nothing.
  */
 export class AuthState {
-  token: string | undefined;
-  userId: string | undefined;
   private listeners = new Set<Listener>();
   private version = 0;
   private gen = 0;
   private stopTabs: (() => void) | null = null;
-  /** Counts the other tabs' messages: only the latest one is followed. */
+  /** Counts the other tabs' messages, and names the latest one taken over. */
   private heard = 0;
+  private takenHeard = 0;
+  /** The last login another tab announced: a read that shows its token is whole only with its user id. */
+  private announced: { session: string; userId: string } | null = null;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -109,16 +116,9 @@ export class AuthState {
     return store.containsKey(SessionKeys.loginToken);
   }
 
-  /** The balance check works with the stored session: its token and user id become this state's. */
-  adoptStoredSession(store: SessionStore): void {
-    this.token = store.getString(SessionKeys.loginToken) ?? "";
-    this.userId = store.getString(SessionKeys.userId) ?? "";
-  }
-
   /** Stores a login answer that was checked whole, and tells every tab. */
   async startSession(session: SessionStart): Promise<void> {
     const store = await SessionStore.obtain();
-    registerSecret(session.token);
     // All three values are in the copy before the new generation begins, so no call of the new
     // session is built from a half-written one.
     const saved = Promise.all([
@@ -127,8 +127,6 @@ export class AuthState {
       store.setString(SessionKeys.userName, session.userName),
     ]);
     this.gen++;
-    this.token = session.token;
-    this.userId = session.userId;
     await saved;
     this.notify();
     platform().tabs.post(
@@ -143,13 +141,43 @@ export class AuthState {
    */
   async logout(): Promise<void> {
     const store = await SessionStore.obtain();
+    await this.endStored(store, await store.readStored());
+  }
+
+  /**
+   * A refusal ends only the session that was refused: logs out when a fresh read of the storage
+   * still shows `session`; otherwise writes nothing and takes what the storage shows (another tab
+   * logged out, or in). Resolves to whether it logged out.
+   */
+  async logoutIfStill(session: string): Promise<boolean> {
+    const store = await SessionStore.obtain();
     const stored = await store.readStored();
+    const shown = storedSession(stored);
+    if (shown === session) {
+      await this.endStored(store, stored);
+      return true;
+    }
+    if (shown === storedSession(store)) return false;
+    // Another tab's login is taken only whole; its message brings it otherwise.
+    if (shown === null || this.isAnnounced(stored)) this.take(store, stored);
+    return false;
+  }
+
+  private isAnnounced(read: SessionStore): boolean {
+    const a = this.announced;
+    return a !== null && shows(read, { kind: TAB_LOGIN, ...a });
+  }
+
+  private async endStored(store: SessionStore, stored: SessionStore): Promise<void> {
+    const kept: Partial<Record<SessionKey, string | boolean>> = {};
     const locale = stored.getString(SessionKeys.locale);
-    const refUsed = stored.getBool(SessionKeys.refUsed) ?? false;
+    const refUsed = stored.getBool(SessionKeys.refUsed);
+    if (locale !== null) {
+      kept[SessionKeys.locale] = locale;
+      if (refUsed !== null) kept[SessionKeys.refUsed] = refUsed;
+    }
     store.adopt(stored);
-    const cleared = store.clearKeeping(
-      locale === null ? {} : { [SessionKeys.locale]: locale, [SessionKeys.refUsed]: refUsed },
-    );
+    const cleared = store.clearKeeping(kept);
     this.end();
     await cleared;
     this.notify();
@@ -158,8 +186,6 @@ export class AuthState {
 
   private end(): void {
     this.gen++;
-    this.token = undefined;
-    this.userId = undefined;
     serviceLocator.endSession();
     forgetSecrets();
   }
@@ -171,22 +197,25 @@ export class AuthState {
       const message = decodeTabMessage(text);
       if (!message) return;
       const heard = ++this.heard;
+      if (message.kind === TAB_LOGIN) this.announced = { session: message.session, userId: message.userId };
       this.adoptOtherTab(message, heard).catch((e: unknown) => log("Session from another tab", e));
     });
   }
 
   /**
-   * The storage of this tab can show another tab's write later than its message arrives: the session
-   * is taken over only once this tab's own read shows it, and not at all if it never does in time or
-   * a later message has come.
+   * The storage of this tab can show another tab's write later than its message arrives, and two
+   * tabs' messages can arrive in either order: a message's session is taken over only once this
+   * tab's own read shows it, not if it never does in time, and not after a message heard later was
+   * taken (the older news is stale then).
    */
   private async adoptOtherTab(message: TabMessage, heard: number): Promise<void> {
     const store = await SessionStore.obtain();
     const until = Date.now() + TAB_WAIT_MS;
     for (;;) {
       const stored = await store.readStored();
-      if (heard !== this.heard) return;
+      if (heard < this.takenHeard) return;
       if (shows(stored, message)) {
+        this.takenHeard = heard;
         this.take(store, stored);
         return;
       }
@@ -195,25 +224,19 @@ export class AuthState {
         return;
       }
       await pause(TAB_LOOK_MS);
-      if (heard !== this.heard) return;
     }
   }
 
-  /** Takes another tab's stored session in one step: values, generation and fields together. */
+  /** Takes another tab's stored session in one step: values and generation together. */
   private take(store: SessionStore, stored: SessionStore): void {
     const before = store.getString(SessionKeys.loginToken);
     const token = stored.getString(SessionKeys.loginToken);
+    const changed = token !== before;
+    // Whatever belonged to this tab's session (its services, its secrets) ends with it, before the
+    // next one's token is taken (and registered) by the store.
+    if (changed && (before !== null || token === null)) this.end();
     store.adopt(stored);
-    if (token !== before) {
-      // Whatever belonged to this tab's session (its services, its secrets) ends with it.
-      if (before !== null || token === null) this.end();
-      if (token !== null) {
-        registerSecret(token);
-        this.gen++;
-        this.token = token;
-        this.userId = stored.getString(SessionKeys.userId) ?? undefined;
-      }
-    }
+    if (changed && token !== null) this.gen++;
     this.notify();
   }
 

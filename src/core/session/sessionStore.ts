@@ -21,8 +21,16 @@ const PLAIN_KEYS = Object.values(SessionKeys).filter((k) => !SECRET_KEYS.has(k))
 
 type Value = string | boolean;
 
+/**
+ * The one owner of the session: token and user id live here and nowhere else, and the token becomes
+ * a secret of the debug console where it enters (a write) or is loaded.
+ */
 export class SessionStore {
   private constructor(private readonly values: Map<string, Value>) {}
+
+  /** This instance's writes that the storage may not show yet (a sealed secret lands late). */
+  private readonly landing = new Set<Promise<unknown>>();
+  private writes = 0;
 
   private static shared: Promise<SessionStore> | null = null;
   private static ready: SessionStore | null = null;
@@ -61,25 +69,36 @@ export class SessionStore {
     } catch (e) {
       log("Secret storage unavailable", e);
     }
-    if (token !== null) {
-      registerSecret(token);
-      values.set(SessionKeys.loginToken, token);
-    }
-    return new SessionStore(values);
+    if (token !== null) values.set(SessionKeys.loginToken, token);
+    return new SessionStore(values).registered();
   }
 
   /**
    * What the storage holds now, read afresh and kept apart from this instance: another tab may have
-   * changed it, and this tab's copy may lag behind. Nothing changes here until `adopt`.
+   * changed it, and this tab's copy may lag behind. Nothing changes here until `adopt`. This tab's
+   * own writes have landed first, so a read never shows the storage older than this tab made it.
    */
   async readStored(): Promise<SessionStore> {
-    return SessionStore.load();
+    for (;;) {
+      while (this.landing.size > 0) await Promise.allSettled([...this.landing]);
+      const writes = this.writes;
+      const read = await SessionStore.load();
+      // A write made while reading may not be in the read: read again once it has landed.
+      if (writes === this.writes) return read;
+    }
   }
 
   /** Takes a fresh read as this instance's copy, in one step. */
   adopt(fresh: SessionStore): void {
     this.values.clear();
     for (const [k, v] of fresh.values) this.values.set(k, v);
+    this.registered();
+  }
+
+  /** The token is a secret of the debug console wherever it enters a copy: loaded, adopted, written. */
+  private registered(): this {
+    registerSecret(this.getString(SessionKeys.loginToken));
+    return this;
   }
 
   /** Reads every stored value again, after another tab of the app changed them. */
@@ -103,6 +122,7 @@ export class SessionStore {
 
   setString(key: SessionKey, value: string): Promise<void> {
     this.values.set(key, value);
+    if (SECRET_KEYS.has(key)) this.registered();
     return this.persist(key, value);
   }
 
@@ -141,9 +161,24 @@ export class SessionStore {
     return Promise.all(work).then(() => undefined);
   }
 
-  private async persist(key: string, value: string): Promise<void> {
+  private persist(key: string, value: string): Promise<void> {
+    return this.track(this.write(key, value));
+  }
+
+  private erase(key: string): Promise<void> {
+    return this.track(this.delete(key));
+  }
+
+  private track(work: Promise<void>): Promise<void> {
+    this.writes++;
+    this.landing.add(work);
+    const landed = () => void this.landing.delete(work);
+    work.then(landed, landed);
+    return work;
+  }
+
+  private async write(key: string, value: string): Promise<void> {
     if (SECRET_KEYS.has(key)) {
-      registerSecret(value);
       try {
         await platform().secrets.set(key, value);
       } catch (e) {
@@ -154,7 +189,7 @@ export class SessionStore {
     }
   }
 
-  private async erase(key: string): Promise<void> {
+  private async delete(key: string): Promise<void> {
     try {
       if (SECRET_KEYS.has(key)) await platform().secrets.remove(key);
       else await platform().keyValue.remove(key);

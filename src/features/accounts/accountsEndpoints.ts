@@ -56,6 +56,7 @@ export const loginEndpoint = defineEndpoint({
   headers: "l",
   query: ["Mobile", "Password", "SiteCode"],
   answer: v.union([loginSession, loginRefusal]),
+  ownRefusal: true,
   secret: true,
   probe: { kind: "login" },
   parts: (l: LoginInput) => ({ query: [l.mobile, l.password, l.siteCode] }),

@@ -39,10 +39,7 @@ export async function requestLogin(
     return { status: "2", message: pick(loginFailed, lang), unreadable: true };
   }
   if (answer.kind === "refused") return { status: "2", message: answer.message };
-  if (answer.kind === "session") {
-    registerSecret(answer.session.token);
-    return { status: "1", message: "Login Successful", session: answer.session };
-  }
+  if (answer.kind === "session") return { status: "1", message: "Login Successful", session: answer.session };
   return { status: "2", message: pick(loginFailed, lang) };
 }
 

@@ -92,11 +92,12 @@ describe("BannerCarousel", () => {
   it.each<[string, () => Response]>([
     ["an entry without redirect_to", () => Response.json([...file, { url: "x.jpg" }])],
     ["a missing file", () => new Response("Not Found", { status: 404 })],
-  ])("shows no banner for %s", async (_, answer) => {
+  ])("shows no banner for %s, and says so with Try again", async (_, answer) => {
     const net = fakeFetch({ "/cdn/ZELMORA/banner/homebanners_en.json": answer });
     show();
     await waitFor(() => expect(net.calls).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(await screen.findByRole("alert")).toHaveTextContent("The server's answer could not be read.");
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
     expect(pictures()).toEqual([]);
     expect(screen.queryAllByRole("button", { name: /^banner/ })).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import EmblaCarousel from "embla-carousel";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { afterFirstPaint } from "../../core/idle";
 import { log } from "../../base/log";
@@ -14,8 +14,9 @@ import { needsLogin, routes } from "../../ui/routeNames";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { bannerRoute, bannersEarlyKey, loadBanners, type BannerRecord } from "./banners";
 import { TimedTurns } from "./carouselMotion";
+import { settle } from "../../core/api/outcome";
 import { useAttemptsWhenBack } from "../../ui/comeBack";
-import { settled } from "../../ui/lifetime";
+import { BlockFailure, useLoad } from "../../ui/kit";
 
 const TURN_EVERY_MS = 4000;
 const TURN_MS = 800;
@@ -44,38 +45,26 @@ export function warmBannerCarousel(): void {
 /** The band of promotional pictures under the category tabs. */
 export function BannerCarousel() {
   const code = useContentLanguageCode();
-  // Fetched during the splash, they are there in the first drawing.
-  const [banners, setBanners] = useState<BannerRecord[]>(
-    () => earlyAnswer<BannerRecord[]>(bannersEarlyKey(code))?.value ?? [],
+  // Fetched during the splash, they are there in the first drawing; the same for every player.
+  const [early] = useState(() => earlyAnswer<BannerRecord[]>(bannersEarlyKey(code))?.value);
+  const first = useRef(true);
+  const state = useLoad(
+    () => {
+      const load = first.current
+        ? takeEarlyOr(bannersEarlyKey(code), () => loadBanners(code))
+        : loadBanners(code);
+      first.current = false;
+      return settle(() => load);
+    },
+    [code],
+    { initial: early, followSession: false },
   );
-
-  // A failed load is tried again when the connection or the app comes back.
-  const { attempt, fail } = useAttemptsWhenBack();
-
-  useEffect(
-    () =>
-      settled((live) => {
-        const load =
-          attempt === 0 ? takeEarlyOr(bannersEarlyKey(code), () => loadBanners(code)) : loadBanners(code);
-        load.then(
-          (loaded) => {
-            if (!live()) return;
-            setBanners(loaded);
-          },
-          (e: unknown) => {
-            log("Banners could not be loaded", e);
-            if (!live()) return;
-            setBanners([]);
-            fail();
-          },
-        );
-      }),
-    [code, attempt, fail],
-  );
+  const banners = state.phase === "ready" ? state.value : [];
 
   return (
     <Box sx={{ width: "100%", aspectRatio: "1.75", overflow: "hidden" }}>
       {banners.length > 0 && <BannerSlides key={code} banners={banners} />}
+      <BlockFailure state={state} />
     </Box>
   );
 }

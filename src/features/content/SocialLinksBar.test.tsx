@@ -44,17 +44,23 @@ describe("SocialLinksBar", () => {
     expect(launcher().opened).toEqual(["https://youtube.com/@zelmora"]);
   });
 
-  it.each<[string, object | string]>([
-    ["an empty array", []],
-    ["a malformed file", [{ name: "Facebook", icon: "https://cdn.example/fb.png" }]],
-    ["an error page", "Not Found"],
-  ])("%s shows neither title nor icons, only the divider", async (_, answer) => {
-    const net = show(answer);
+  it("an empty array shows neither title nor icons, only the divider", async () => {
+    const net = show([]);
     await waitFor(() => expect(net.calls).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.queryByText("Follow us")).toBeNull();
     expect(screen.queryAllByRole("button")).toEqual([]);
     expect(screen.getByRole("separator")).toBeInTheDocument();
+  });
+
+  it.each<[string, object | string]>([
+    ["a malformed file", [{ name: "Facebook", icon: "https://cdn.example/fb.png" }]],
+    ["an error page", "Not Found"],
+  ])("%s says the links could not be read, with Try again", async (_, answer) => {
+    show(answer);
+    expect(await screen.findByRole("alert")).toHaveTextContent("The server's answer could not be read.");
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(screen.queryByText("Follow us")).toBeNull();
   });
 
   it.each([

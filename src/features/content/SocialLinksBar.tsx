@@ -1,12 +1,13 @@
 import { Box, ButtonBase, Divider, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { settle } from "../../core/api/outcome";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { log } from "../../base/log";
 import { pick, useLanguage } from "../../core/texts/language";
 import { webAddress } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
 import { useAttemptsWhenBack } from "../../ui/comeBack";
-import { settled } from "../../ui/lifetime";
+import { BlockFailure, useLoad } from "../../ui/kit";
 import { loadSocialLinks, SOCIAL_LINKS_EARLY, type SocialLink } from "./supportFiles";
 
 const t = {
@@ -28,34 +29,25 @@ export function openSocialLink(link: string): void {
 export function SocialLinksBar() {
   const lang = useLanguage();
   // Fetched during the splash, they are there in the first drawing (and not added a second time).
-  const [early] = useState(() => earlyAnswer<SocialLink[]>(SOCIAL_LINKS_EARLY)?.value ?? null);
-  const [links, setLinks] = useState<SocialLink[]>(early ?? []);
-  const drawnEarly = useRef(early !== null);
-
-  // A failed load is tried again when the connection or the app comes back.
-  const { attempt, fail } = useAttemptsWhenBack();
-
-  useEffect(
-    () =>
-      settled((live) => {
-        const pending =
-          attempt === 0
-            ? takeEarlyOr(SOCIAL_LINKS_EARLY, loadSocialLinks, drawnEarly.current)
-            : loadSocialLinks();
-        pending?.then(
-          (loaded) => live() && setLinks((before) => [...before, ...loaded]),
-          (e: unknown) => {
-            log("Social links could not be loaded", e);
-            if (live()) fail();
-          },
-        );
-      }),
-    [attempt, fail],
+  const [early] = useState(() => earlyAnswer<SocialLink[]>(SOCIAL_LINKS_EARLY)?.value);
+  const first = useRef(true);
+  const state = useLoad(
+    async () => {
+      const pending = first.current
+        ? takeEarlyOr(SOCIAL_LINKS_EARLY, loadSocialLinks, early !== undefined)
+        : loadSocialLinks();
+      first.current = false;
+      return pending && settle(() => pending);
+    },
+    [],
+    { initial: early, followSession: false },
   );
+  const links = state.phase === "ready" ? state.value : [];
 
   return (
     <Box sx={{ width: "100%", py: 2 }}>
       <Divider sx={{ mb: 2 }} />
+      <BlockFailure state={state} />
       {links.length > 0 && (
         <Typography align="center" sx={{ mb: 1.5 }}>
           {pick(t.title, lang)}

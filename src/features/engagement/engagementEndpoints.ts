@@ -14,6 +14,7 @@ export const pushTokenEndpoint = defineEndpoint({
   answer: v.unknown(),
   decode: "text",
   status: 200,
+  statuses: { "401": "The session was refused: not registered", default: "Not registered" },
   secret: true,
   probe: { kind: "never", reason: "replaces the player's push token" },
   parts: (token: string) => ({ query: [token] }),

@@ -1,14 +1,11 @@
 import { Box, CircularProgress, Divider, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { settle } from "../../core/api/outcome";
 import { earlyAnswer, takeEarlyOr } from "../../core/headStart";
 import { useNavigator } from "../../ui/navigation/navigator";
 import { useScreenMetrics, useViewportWidth } from "../../ui/ScreenMetrics";
-import { settled } from "../../ui/lifetime";
 import { useNearScreen } from "../../ui/useNearScreen";
-import { log } from "../../base/log";
-import { useReloadWhenBack } from "../../ui/comeBack";
-import { failureKind, type FailureKind } from "../../ui/failure";
-import { LoadFailure } from "../../ui/LoadFailure";
+import { BlockFailure, useLoad } from "../../ui/kit";
 import { pick, useLanguage } from "../../core/texts/language";
 import type { GameRecord } from "./gameRecord";
 import { GameTile, tileKeys } from "./GameTile";
@@ -20,12 +17,6 @@ import { useSteps } from "./useSteps";
 
 const GAP = 8;
 const comingSoon = { en: "Coming Soon !", bn: "শীঘ্রই আসছে !", be: "Shighroi Ashche" };
-
-type GridState =
-  | { loading: true; failed?: undefined; games: GameRecord[] }
-  | { loading: false; failed?: undefined; games: GameRecord[] }
-  /** The load failed or its answer could not be read: a message, and another try when asked. */
-  | { loading: false; failed: FailureKind; games: GameRecord[] };
 
 /**
  * A sub-category's grid; a JSON null answer keeps the loading box, a failed or unreadable one says so
@@ -40,44 +31,27 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
   const { heightUnit } = useScreenMetrics();
   const width = useViewportWidth();
   const columns = gridColumns(width - 16);
-  const [state, setState] = useState<GridState>(() => {
-    const early = earlyAnswer<GameRecord[] | null>(subCategoryEarlyKey(category))?.value;
-    return early ? { loading: false, games: early } : { loading: true, games: [] };
-  });
-  const drawnEarly = useRef(!state.loading);
-  const [attempt, setAttempt] = useState(0);
+  const key = subCategoryEarlyKey(category);
+  const [early] = useState(() => earlyAnswer<GameRecord[] | null>(key)?.value ?? undefined);
+  const first = useRef(true);
+  // The same lists for every player: a login changes nothing here.
+  const state = useLoad(
+    async () => {
+      const fresh = () => loadSubCategoryGames(category);
+      const pending = first.current ? takeEarlyOr(key, fresh, early !== undefined) : fresh();
+      first.current = false;
+      return pending && settle(() => pending);
+    },
+    [category],
+    { initial: early, followSession: false },
+  );
   const [watch, near] = useNearScreen<HTMLDivElement>(eager);
   // The first grid draws a screenful of tiles with the dashboard, the rest in the next commit.
   const allTiles = useSteps(2) > 1;
   const onTap = useCallback((game: GameRecord) => void openGame(nav, game), [nav]);
 
-  useEffect(
-    () =>
-      settled((live) => {
-        const load = () => loadSubCategoryGames(category);
-        const pending =
-          attempt === 0 ? takeEarlyOr(subCategoryEarlyKey(category), load, drawnEarly.current) : load();
-        pending?.then(
-          (list) => {
-            if (list === null || !live()) return;
-            setState({ loading: false, games: list });
-          },
-          (e: unknown) => {
-            log(`Sub-category ${category} failed`, e);
-            if (live()) setState({ loading: false, failed: failureKind(e), games: [] });
-          },
-        );
-      }),
-    [category, attempt],
-  );
-  const retry = () => {
-    setState({ loading: true, games: [] });
-    setAttempt((a) => a + 1);
-  };
-  useReloadWhenBack(state.failed !== undefined, retry);
-
-  if (state.failed) return <LoadFailure failure={{ kind: state.failed }} onRetry={retry} />;
-  if (state.loading) {
+  if (state.phase === "failed") return <BlockFailure state={state} />;
+  if (state.phase === "loading" || state.value === null) {
     return (
       <Box
         sx={{
@@ -91,7 +65,7 @@ export function SubCategoryGrid({ category, eager = false }: { category: string;
       </Box>
     );
   }
-  const { games } = state;
+  const games = state.value;
   if (games.length === 0) {
     return (
       <Typography sx={{ fontWeight: 700, textAlign: "center", py: 2 }}>{pick(comingSoon, lang)}</Typography>

@@ -22,7 +22,7 @@ describe("launch requests", () => {
     await session("tok-1");
     selectedWallet.set({ ...selectedWallet.get(), creditAccountId: account });
     const net = fakeFetch({ "/api/MyProfile/GetUrlBasedOnGameProviderV2": answer });
-    expect(await requestGameLaunch(2386)).toBe(answer.Result);
+    expect(await requestGameLaunch(2386)).toStrictEqual({ kind: "answered", value: answer.Result });
     const [call] = net.calls;
     expect(call!.url.search).toBe(query);
     expect(call!.headers).toEqual({ Accept: "application/json", Token: "tok-1", UserId: "77" });
@@ -46,6 +46,23 @@ describe("launch requests", () => {
     await requestLobbyLaunch("evo lobby&1");
     expect(net.calls[0]!.body).toBe("platform=GPL_MOBILE&game_code=evo+lobby%261");
     expect(net.calls[0]!.headers).toMatchObject({ Accept: "application/json", Token: "tok-3", UserId: "77" });
+  });
+
+  it.each([
+    ["https://games.test/g", "answered"],
+    ["-1", "unknown"],
+    ["NaN", "unknown"],
+    ["javascript:alert(1)", "unknown"],
+  ])("a game launch answered %j ends %s: only an http(s) address opens", async (result, kind) => {
+    await session("tok-1");
+    fakeFetch({ "/api/MyProfile/GetUrlBasedOnGameProviderV2": { Result: result } });
+    expect((await requestGameLaunch(1)).kind).toBe(kind);
+  });
+
+  it("a lobby answered failed has no address to open", async () => {
+    await session("tok-1");
+    fakeFetch({ "/api/MyProfile/GetGameUrlLobby": { Result: "failed" } });
+    expect((await requestLobbyLaunch("evo")).kind).toBe("unknown");
   });
 
   it.each([

@@ -20,8 +20,17 @@ export async function openGame(nav: Navigator, game: GameRecord): Promise<void> 
   await launchGame(nav, game);
 }
 
+const backFromGame = new Set<() => void>();
+
+/** Runs `listener` each time the player comes back from a game (its recent games have changed). */
+export function onBackFromGame(listener: () => void): () => void {
+  backFromGame.add(listener);
+  return () => backFromGame.delete(listener);
+}
+
 /** The game page with the game's id; AuthState is notified when it closes. */
 export async function launchGame(nav: Navigator, game: GameRecord): Promise<void> {
   await nav.push(routes.gameLaunchCode, game.gameId);
   authState.notify();
+  for (const l of [...backFromGame]) l();
 }

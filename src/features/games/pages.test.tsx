@@ -64,6 +64,17 @@ describe("game launch page", () => {
     expect(screen.getByText("home page")).toBeVisible();
   });
 
+  it("closes a game opened for one player once the session changes, and launches nothing for the next", async () => {
+    await logIn();
+    const net = fakeFetch({ [launchPath]: { Result: "https://games.test/g" } });
+    const nav = setup();
+    act(() => void nav.push(routes.gameLaunchCode, 5));
+    await screen.findByTestId("webview");
+    await act(() => authState.logout());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    expect(net.callsTo(launchPath)).toHaveLength(1);
+  });
+
   it("a launch address that names the brand's origin in its query does not close the game", async () => {
     await logIn();
     const launch = `https://games.test/play?lobby=${config.brandOrigin}/brand/`;
@@ -116,7 +127,9 @@ describe("game launch page", () => {
 
   it.each<[string, () => unknown, string]>([
     ["no answer", () => Promise.reject(new TypeError("Failed to fetch")), "The server could not be reached."],
-    ["no Result", () => ({ ErrorCode: "0" }), "The server's answer could not be read."],
+    ["a refusal without a message", () => ({ ErrorCode: "0" }), "Oops"],
+    ["no Result", () => ({}), "The server's answer could not be read."],
+    ["an address that is none", () => ({ Result: "NaN" }), "The server's answer could not be read."],
     ["a Result that is no text", () => ({ Result: 5 }), "The server's answer could not be read."],
     ["an endless Result", () => ({ Result: "x".repeat(20_001) }), "The server's answer could not be read."],
     ["an error page", () => new Response("<html>Bad gateway</html>", { status: 502 }), "could not be read"],
@@ -456,5 +469,22 @@ describe("home game sections", () => {
     await userEvent.click(within(strip).getByRole("button", { name: "Played Before" }));
     expect(await screen.findByTestId("webview")).toBeInTheDocument();
     expect(net.callsTo(launchPath)[0]!.url.searchParams.get("game_id")).toBe("7");
+  });
+
+  it("shows the game just played first in the strip once the player is back from it", async () => {
+    await logIn();
+    let played = [{ Id: 7, GameName: "Played Before", ImageUrl: "https://cdn.test/7.png" }];
+    const net = network({ [launchPath]: { Result: "https://games.test/g" }, [recentPath]: () => played });
+    const nav = setup(<HomeGameSections />);
+    const strip = await screen.findByRole("region", { name: "recent games" });
+    await userEvent.click(within(strip).getByRole("button", { name: "Played Before" }));
+    await screen.findByTestId("webview");
+    played = [{ Id: 8, GameName: "Just Played", ImageUrl: "https://cdn.test/8.png" }, ...played];
+    act(() => nav.pop());
+    const fresh = await screen.findByRole("button", { name: "Just Played" });
+    expect(within(screen.getByRole("region", { name: "recent games" })).getAllByRole("button")[0]).toBe(
+      fresh,
+    );
+    expect(net.callsTo(recentPath)).toHaveLength(2);
   });
 });

@@ -54,9 +54,11 @@ describe("PromotionsPage", () => {
     },
   );
 
-  it("a missing file leaves the page empty, without the indicator", async () => {
+  it("a missing file says so with Try again, without the indicator", async () => {
     open("en", new Response("Not Found", { status: 404 }));
-    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(await screen.findByText("The server's answer could not be read.")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
     expect(document.querySelector(".MuiCard-root")).toBeNull();
   });
 

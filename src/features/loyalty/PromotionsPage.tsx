@@ -1,13 +1,11 @@
 import { Box, Card, CardActionArea, Skeleton, Typography } from "@mui/material";
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { pick, useContentLanguageCode, useLanguage } from "../../core/texts/language";
-import { useReloadWhenBack } from "../../ui/comeBack";
-import { settled } from "../../ui/lifetime";
-import { useNavigator, usePage } from "../../ui/navigation/navigator";
-import { PageShell } from "../../ui/kit";
+import { useNavigator } from "../../ui/navigation/navigator";
+import { PageShell, useLoad } from "../../ui/kit";
 import { brand } from "../../ui/theme";
 import { PromotionDetailsDialog } from "./PromotionDetailsDialog";
-import { loadPromotions, type PromotionEntry } from "./promotions";
+import { loadPromotions } from "./promotions";
 
 const t = {
   title: { en: "Promotions", bn: "প্রমোশন", be: "Promotions" },
@@ -48,29 +46,11 @@ export default function PromotionsPage() {
   const lang = useLanguage();
   const language = useContentLanguageCode();
   const nav = useNavigator();
-  const page = usePage();
-  const [loading, setLoading] = useState(true);
-  const [entries, setEntries] = useState<PromotionEntry[]>([]);
-  const [failed, setFailed] = useState(false);
-
-  const load = useCallback(
-    (applies: () => boolean) => {
-      void loadPromotions(language).then((result) => {
-        if (!applies()) return;
-        setEntries(result.entries);
-        setFailed(result.failed);
-        setLoading(false);
-      });
-    },
-    [language],
-  );
-
-  useEffect(() => settled((live) => load(() => live() && page.isMounted())), [load, page]);
-  // The page stays empty after a failed load, as without a connection; it fills in when one is back.
-  useReloadWhenBack(failed, () => load(page.isMounted));
+  const state = useLoad(() => loadPromotions(language), [language]);
+  const entries = state.phase === "ready" ? state.value : [];
 
   return (
-    <PageShell title={pick(t.title, lang)} loading={loading}>
+    <PageShell title={pick(t.title, lang)} state={state}>
       <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
         {entries.map((entry, index) => (
           <Card key={index} sx={{ bgcolor: "#3a393a" }}>

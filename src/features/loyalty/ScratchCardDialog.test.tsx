@@ -72,6 +72,14 @@ describe("ScratchCardDialog", () => {
     expect(hint()).toHaveAttribute("aria-hidden", "false");
   });
 
+  it("keeps the prize from assistive technology until it is revealed", () => {
+    show(150);
+    expect(screen.getByTestId("prize-panel")).toHaveAttribute("aria-hidden", "true");
+    scratchAcross(20);
+    scratchAcross(100);
+    expect(screen.getByTestId("prize-panel")).toHaveAttribute("aria-hidden", "false");
+  });
+
   it("Bengali texts, the hint with its trailing space", () => {
     show(150, "bn");
     expect(screen.getByText("বোনাস পেয়েছে")).toBeInTheDocument();

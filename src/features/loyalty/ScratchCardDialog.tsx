@@ -129,6 +129,8 @@ export function ScratchCardDialog({ card, onCompleted }: Props) {
           <ScratchSurface ref={surface} coverUrl={cdnImageUrl(ScratchAssets.cover)} onProgress={onProgress}>
             <Box
               data-testid="prize-panel"
+              // Under the cover the prize is not there yet, for a screen reader either.
+              aria-hidden={!state.revealed}
               sx={{
                 position: "absolute",
                 inset: 0,

@@ -2,13 +2,14 @@
 import * as v from "valibot";
 import type { ReadableFile } from "../../core/api/endpoint";
 import { isObject } from "../../core/api/records";
-import { looseObject, object } from "../../core/api/schemas";
+import { boundedText, looseObject, object, TEXT_LIMITS } from "../../core/api/schemas";
 
+// A text beyond its bound is a fault of the file, like a missing one: the walk stops there.
 const promotionSchema = object({
-  title: v.string(),
-  description: v.string(),
-  image: v.string(),
-  url: v.string(),
+  title: boundedText(TEXT_LIMITS.name),
+  description: boundedText(TEXT_LIMITS.text),
+  image: boundedText(TEXT_LIMITS.text),
+  url: boundedText(TEXT_LIMITS.text),
 });
 
 export interface PromotionEntry {
@@ -26,7 +27,7 @@ export interface PromotionReading {
 
 /**
  * Walks the file in order and keeps the entries of the selection language. A selected entry with a
- * missing or non-text member stops the walk; what was kept before it stays.
+ * missing, non-text or overlong member stops the walk; what was kept before it stays.
  */
 export function selectPromotions(json: unknown, language: string): PromotionReading {
   if (!Array.isArray(json)) return { entries: [], error: "promotions file is not an array" };

@@ -74,16 +74,24 @@ describe("loading the promotions file", () => {
         new Response(body, { headers: { "Content-Type": "application/json; charset=iso-8859-1" } }),
     });
     const load = await loadPromotions("bn");
-    expect(load.entries.map((e) => e.title)).toEqual(["স্বাগতম বোনাস"]);
-    expect(load.failed).toBe(false);
+    expect(load.kind === "answered" && load.value.map((e) => e.title)).toEqual(["স্বাগতম বোনাস"]);
     expect(api.calls[0]!.url.pathname).toBe("/cdn/ZELMORA/promotions/promotions.json");
   });
 
   it.each([
-    ["a missing file", () => new Response("Not Found", { status: 404 })],
-    ["no network", () => Promise.reject(new TypeError("offline"))],
-  ])("%s gives an empty list, marked as failed", async (_what, handler) => {
+    ["a missing file", () => new Response("Not Found", { status: 404 }), "status"],
+    ["no network", () => Promise.reject(new TypeError("offline")), "lost"],
+    ["a body that is not JSON", () => new Response("<html>", { status: 200 }), "unreadable"],
+  ])("%s is a failure worth another try", async (_what, handler, why) => {
     fakeFetch({ "/cdn/ZELMORA/promotions/promotions.json": handler });
-    await expect(loadPromotions("en")).resolves.toEqual({ entries: [], failed: true });
+    await expect(loadPromotions("en")).resolves.toEqual({ kind: "unknown", why });
+  });
+
+  it("a file whose walk stops at an overlong title keeps what came before", async () => {
+    fakeFetch({
+      "/cdn/ZELMORA/promotions/promotions.json": [entry("en", "First"), entry("en", "x".repeat(5_000_000))],
+    });
+    const load = await loadPromotions("en");
+    expect(load.kind === "answered" && load.value.map((e) => e.title)).toEqual(["First"]);
   });
 });

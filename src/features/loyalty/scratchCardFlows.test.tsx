@@ -202,6 +202,25 @@ describe("ScratchCardHistoryPage", () => {
     },
   );
 
+  it("ends a list that never answers at the read deadline with Try again, which asks again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      let asked = 0;
+      fakeFetch({
+        [LIST]: () => (++asked === 1 ? new Promise<Response>(() => {}) : [json(1, "P", 1)]),
+      });
+      openPage();
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(screen.getByText("The server could not be reached.")).toBeInTheDocument();
+      await act(async () => screen.getByRole("button", { name: "Try again" }).click());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole("button", { name: "scratch card 1" })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("asks once under StrictMode, and shows an answer that comes 15 s late, within its deadline,", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     const api = fakeFetch({

@@ -25,12 +25,7 @@ export async function runScratchCardOffer(offer: OfferContext): Promise<void> {
   await openScratchCardDialog(nav, card, () => {
     void (async () => {
       await delay(1000);
-      try {
-        await creditScratchCard(card.id);
-      } catch (e) {
-        log("Scratch card credit got no answer", e);
-        return;
-      }
+      if (!(await creditScratchCard(card.id))) return;
       runScratchCardOffer(offer).catch((e: unknown) => log("Scratch card offer failed", e));
       offer.refreshBalance();
     })();

@@ -1,5 +1,6 @@
 // The VIP endpoints: requests built from their inputs, and their readers.
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
+import { answersEmptyList, answersNull } from "../../core/api/otherAnswers";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
 import { readVipProgress, readVipTemplate, vipProgressSchema, vipTemplateSchema } from "./vipRecords";
 
@@ -15,6 +16,7 @@ export const vipTemplateEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId", "VipTemplateId"],
   answer: vipTemplateSchema,
+  otherAnswers: [answersNull("No such template: the VIP scheme stays off")],
   probe: readWithLogin,
   parts: (t: VipTemplateInput) => ({ query: [t.creditAccountId, String(t.templateId)] }),
   read: readVipTemplate,
@@ -28,6 +30,7 @@ export const vipProgressEndpoint = defineEndpoint({
   headers: "A+L",
   query: ["CreditAccountId"],
   answer: vipProgressSchema,
+  otherAnswers: [answersEmptyList("No progress recorded: the VIP scheme stays off")],
   probe: readWithLogin,
   parts: (a: AccountInput) => ({ query: [a.creditAccountId] }),
   read: readVipProgress,

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { signedIn } from "../../test/signedIn";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/platform";
 import { fakeFetch } from "../../test/fakeFetch";
 import { selectedWallet } from "./selectedWallet";
 import { refreshBalance } from "./walletApi";
@@ -76,6 +78,34 @@ describe("balance check", () => {
     // What a logout keeps and clears is the session's own test; here: it ran, and nothing was read.
     expect(await authState.isLoggedIn()).toBe(false);
     expect(selectedWallet.hasBalance()).toBe(false);
+  });
+
+  // What another tab did while the refused request was on its way, and what the storage then holds.
+  it.each([
+    ["logged in another player", "newer", "12"],
+    ["logged out", null, null],
+  ])("a refusal that arrives after another tab %s ends nothing of it", async (_, token, userId) => {
+    const store = await loggedIn();
+    const fake = platform() as FakePlatform;
+    fakeFetch({
+      [BALANCE]: () => {
+        if (token === null) fake.secrets.data.delete(SessionKeys.loginToken);
+        else fake.secrets.data.set(SessionKeys.loginToken, token);
+        if (userId === null) fake.keyValue.data.delete(SessionKeys.userId);
+        else fake.keyValue.data.set(SessionKeys.userId, userId);
+        return { ErrorCode: "0", ErrorMessage: "Session expired" };
+      },
+    });
+    expect(await refreshBalance()).toStrictEqual({ status: "2", message: "Session expired" });
+    expect(fake.secrets.data.get(SessionKeys.loginToken) ?? null).toBe(token);
+    expect(fake.keyValue.data.get(SessionKeys.userId) ?? null).toBe(userId);
+    expect(fake.keyValue.data.get(SessionKeys.userWallet)).toBe("{}");
+    // This tab is never left holding the refused session's token with a user id of another.
+    if (token === null) expect(store.containsKey(SessionKeys.loginToken)).toBe(false);
+    else
+      expect(store.getString(SessionKeys.userId)).toBe(
+        store.getString(SessionKeys.loginToken) === token ? userId : "9",
+      );
   });
 
   it.each([

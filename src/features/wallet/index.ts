@@ -2,7 +2,13 @@ import { createElement } from "react";
 import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { Navigator } from "../../ui/navigation/navigator";
 export { BalanceChip, type ScratchCardOfferStarter } from "./BalanceChip";
-export { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
+export {
+  loadWallets,
+  refreshBalance,
+  restoreSelectedWallet,
+  restoreSelectedWalletId,
+  selectWallet,
+} from "./walletApi";
 export { chooseWallet } from "./walletSelection";
 export { selectedWallet, useSelectedWallet } from "./selectedWallet";
 export {

@@ -1,7 +1,8 @@
 import { decodeJson, userApi } from "../../core/api/userApiClient";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../base/log";
-import { authState } from "../../core/session/authState";
+import { authState, sessionNumber } from "../../core/session/authState";
+import { asSessionCheck } from "../../core/session/refusals";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { balanceEndpoint, pickBalanceEntry, walletListEndpoint } from "./walletEndpoints";
 import { readWalletRecord, writeWalletRecord, type WalletRecord } from "./walletRecord";
@@ -39,25 +40,31 @@ export interface BalanceResult {
   value?: string;
 }
 
-/** The balance check: a rejected session logs out. Throws when the answer cannot be read. */
-export async function refreshBalance(): Promise<BalanceResult> {
-  const store = await SessionStore.obtain();
-  if (!store.containsKey(SessionKeys.loginToken)) return { status: "0", message: "Please login first" };
-  const session = authState.generation();
-  authState.adoptStoredSession(store);
-  const entries = await userApi.call(balanceEndpoint, undefined);
-  const entry = pickBalanceEntry(entries, selectedWallet.get().walletTypeId);
-  if (entry.ok) {
-    selectedWallet.setBalance(entry.currencyType, entry.balance, session);
-    return {
-      status: "1",
-      message: store.getString(SessionKeys.userName) ?? "",
-      value: formatAmount(entry.balance),
-    };
-  }
-  if (session === authState.generation()) await authState.logout();
-  if (!entry.hasCode) return { status: "2", message: "Something went wrong" };
-  return { status: "2", message: entry.message };
+/**
+ * The balance check: a rejected session logs out. Throws when the answer cannot be read. Refusals of
+ * other calls while it runs start no second one.
+ */
+export function refreshBalance(): Promise<BalanceResult> {
+  return asSessionCheck(async () => {
+    const store = await SessionStore.obtain();
+    if (!store.containsKey(SessionKeys.loginToken)) return { status: "0", message: "Please login first" };
+    const session = authState.generation();
+    // The session this request carries: only a refusal of that one may end the session.
+    const carried = sessionNumber(store.getString(SessionKeys.loginToken) ?? "");
+    const entries = await userApi.call(balanceEndpoint, undefined);
+    const entry = pickBalanceEntry(entries, selectedWallet.get().walletTypeId);
+    if (entry.ok) {
+      selectedWallet.setBalance(entry.currencyType, entry.balance, session);
+      return {
+        status: "1",
+        message: store.getString(SessionKeys.userName) ?? "",
+        value: formatAmount(entry.balance),
+      };
+    }
+    if (session === authState.generation()) await authState.logoutIfStill(carried);
+    if (!entry.hasCode) return { status: "2", message: "Something went wrong" };
+    return { status: "2", message: entry.message };
+  });
 }
 
 function storedWallet(store: SessionStore): WalletRecord | null {
