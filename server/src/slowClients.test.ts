@@ -5,7 +5,7 @@ import { createReferenceServer, startReferenceServer, type ReferenceServer } fro
 import { closeTestServer } from "./testing";
 
 // Short deadlines, so the test need not wait ten seconds; the defaults are checked on a real listener.
-const limits = { headersMs: 400, requestMs: 1200 };
+const limits = { headersMs: 400, requestMs: 2000 };
 let server: ReferenceServer;
 
 beforeAll(async () => {
@@ -42,7 +42,10 @@ function slowClient(base: string, parts: string[], gapMs: number, giveUpMs: numb
     };
     socket.on("data", (d) => (received += d.toString("latin1")));
     socket.on("close", () => finish(Date.now() - started));
-    socket.on("error", (e) => ((e as NodeJS.ErrnoException).code === "ECONNRESET" ? null : reject(e)));
+    // The server closing while a part is on its way shows as a reset or a broken pipe.
+    socket.on("error", (e: NodeJS.ErrnoException) =>
+      e.code === "ECONNRESET" || e.code === "EPIPE" ? finish(Date.now() - started) : reject(e),
+    );
     parts.forEach((part, i) =>
       timers.push(setTimeout(() => socket.writable && socket.write(part), i * gapMs)),
     );
@@ -83,7 +86,7 @@ describe("clients that send slowly are cut off", () => {
       "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n";
     // One byte every 100 ms keeps the socket busy (no idle time-out) but would take 20 s.
     const body = Array.from({ length: 200 }, () => "a");
-    const out = await slowClient(server.operatorUrl, [head, ...body], 100, 5000);
+    const out = await slowClient(server.operatorUrl, [head, ...body], 100, 8000);
     expect(out.closedAfterMs).not.toBeNull();
     expect(out.closedAfterMs!).toBeGreaterThanOrEqual(limits.requestMs - 50);
     expect(out.received).toMatch(/^(HTTP\/1\.1 408 |$)/);
