@@ -12,6 +12,7 @@ export default defineConfig({
       "server/**/*.test.ts",
       "scripts/**/*.test.ts",
       "contract/**/*.test.ts",
+      "bench/**/*.test.ts",
     ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,

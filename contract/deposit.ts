@@ -10,7 +10,11 @@ export const REPLAY_PATH = `${depositEndpoint.path} (again)`;
 
 const deposit = (ctx: Context, input: unknown) =>
   probe<DepositAnswer | null>(ctx, depositEndpoint, input, (a) =>
-    a === null ? "the answer is JSON null" : a.ok ? null : a.message,
+    a === null
+      ? "the answer is JSON null"
+      : a.paymentUrl === null
+        ? "accepted without a payment page address"
+        : null,
   );
 
 async function replayed(
@@ -18,7 +22,7 @@ async function replayed(
   input: unknown,
   first: DepositAnswer | null | undefined,
 ): Promise<Verdict> {
-  if (!first?.ok) {
+  if (!first || first.paymentUrl === null) {
     return {
       outcome: "skipped",
       detail: "the first deposit request was not accepted, so there is no answer to repeat",
@@ -26,13 +30,13 @@ async function replayed(
   }
   let again: DepositAnswer | null | undefined;
   const [line] = await linesOf(ctx, async () => (again = await deposit(ctx, input)));
-  if (again?.ok && again.paymentUrl === first.paymentUrl) {
+  if (again && again.paymentUrl === first.paymentUrl) {
     return {
       outcome: "ok",
       detail: "folded: the same request again got the first answer, the same payment page",
     };
   }
-  const what = again?.ok
+  const what = again?.paymentUrl
     ? `a second payment page (${again.paymentUrl}, the first was ${first.paymentUrl})`
     : line!.outcome === "refused"
       ? `a refusal, ${line!.detail}, though the first request stands`

@@ -1,12 +1,15 @@
 import { describe, expect } from "vitest";
 import { backendRequests, newPlayer, urls } from "./support/browser";
-import { balanceAmount, logInThroughApp } from "./support/money";
+import { apiGet, apiLogin, balanceAmount, logInThroughApp, paidDeposit } from "./support/money";
 import { fillWithdrawalForm, makeStatementLines, openFromDrawer, payout, topPage } from "./support/withdraw";
 import { it } from "./support/phone";
+import { expectAccessible } from "./support/axe";
 
 const WITHDRAW = "/api/MyProfile/WithdrawRequestV2";
 const CANCEL = "/api/MyProfile/CancellWithdrawRequest";
 const STATEMENT = "/api/MyProfile/GetUserStatementV2";
+const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
+const ROLLOVER = "/api/MyProfile/GetUserRolloverWithdrawalDetails";
 
 const sentBy = async (path: string, userId: string) =>
   (await backendRequests(path)).filter((r) => r.headers["userid"] === userId);
@@ -54,7 +57,16 @@ describe("withdrawal", () => {
     await card.waitFor();
     expect(await card.textContent()).toContain("250.0");
     expect(await card.textContent()).toContain("Pending");
+    // A stray tap cancels nothing: the app asks first, naming the amount, and "No" sends nothing.
+    const ask = page.getByRole("dialog");
     await card.getByRole("button", { name: "Cancel" }).click();
+    await ask.getByText("Your withdrawal request of BDT 250.0 will be cancelled.").waitFor();
+    await ask.getByRole("button", { name: "No" }).click();
+    await ask.waitFor({ state: "detached" });
+    expect(await sentBy(CANCEL, player.userId)).toHaveLength(0);
+    expect(await card.textContent()).toContain("Pending");
+    await card.getByRole("button", { name: "Cancel" }).click();
+    await ask.getByRole("button", { name: "Yes, cancel it" }).click();
     await card.getByText("Cancelled", { exact: true }).waitFor();
     expect(await card.getByRole("button", { name: "Cancel" }).count()).toBe(0);
     expect(await sentBy(CANCEL, player.userId)).toHaveLength(1);
@@ -88,6 +100,48 @@ describe("withdrawal", () => {
     // By text: the side menu left open under this page marks it aria-hidden once a dialog closes.
     expect(await form.getByText("Submit", { exact: true }).isVisible()).toBe(true);
     expect(await sentBy(WITHDRAW, player.userId)).toHaveLength(1);
+  });
+});
+
+describe("balance sheet", () => {
+  it("tapping the balance lists the player's wallets with the back end's balances and rollover, and opens Withdraw", async ({
+    phone,
+  }) => {
+    const { page } = await phone();
+    const player = await newPlayer({ balance: 1500, bonus: 250 });
+    // A paid deposit of 300: 1800 in the real-money wallet and 300 still to be wagered.
+    await paidDeposit(player, 300);
+    const api = await apiLogin(player);
+    const held = (await apiGet(api, WALLETS)) as Array<{
+      Name: string;
+      CurrencyType: string;
+      Balance: number;
+    }>;
+    const reported = (await apiGet(api, `${ROLLOVER}?CreditAccountId=${api.account}`)) as {
+      TotalBalanceRollover: number;
+    };
+    expect(held.map((w) => w.Balance)).toEqual([1800, 250]);
+    expect(reported.TotalBalanceRollover).toBe(300);
+
+    await logInThroughApp(page, player);
+    await page.getByRole("button", { name: "My wallets 1800.0" }).click();
+    const sheet = page.getByTestId("balance-sheet");
+    const rows = sheet.getByTestId("wallet-row");
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual(
+      held.map((w) => `${w.Name}${w.CurrencyType} ${w.Balance.toFixed(1)}`),
+    );
+    expect(await sheet.getByTestId("rollover-to-wager").textContent()).toBe("Still to wagerBDT 300.0");
+    expect(await sheet.getByTestId("withdrawable-now").textContent()).toBe("Withdrawable nowBDT 0.0");
+    await expectAccessible(page, "balance sheet");
+
+    // Back closes the sheet first; Withdraw closes it and opens the form.
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "My wallets 1800.0" }).click();
+    await sheet.getByRole("button", { name: "Withdraw" }).click();
+    await page.locator('[data-route="/withdraw"]').getByText("Withdrawal Status").waitFor();
+    expect(await sheet.count()).toBe(0);
   });
 });
 

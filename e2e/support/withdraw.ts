@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { urls, type TestPlayer } from "./browser";
+import type { TestPlayer } from "./browser";
+import { apiLogin, apiPost } from "./money";
 
 /** Opens the home screen's side menu and taps one of its entries. */
 export async function openFromDrawer(page: Page, label: string): Promise<void> {
@@ -40,44 +41,6 @@ export async function fillWithdrawalForm(form: Locator, d: PayoutDetails): Promi
   await form.getByLabel("Amount").fill(d.amount);
 }
 
-interface ApiSession {
-  headers: Record<string, string>;
-  account: string;
-}
-
-async function apiLogin(player: TestPlayer): Promise<ApiSession> {
-  const q = new URLSearchParams({
-    Mobile: player.mobile,
-    Password: player.password,
-    SiteCode: urls().siteCode,
-  });
-  const res = await fetch(`${urls().operatorUrl}/api/Login/UserLogin?${q}`, {
-    headers: { Languagecode: "en" },
-  });
-  const login = (await res.json()) as { LoginToken: string; UserId: string };
-  return { headers: { Token: login.LoginToken, UserId: login.UserId }, account: `${login.UserId}01` };
-}
-
-async function post(
-  s: ApiSession,
-  path: string,
-  headers: Record<string, string>,
-  form: Record<string, string>,
-) {
-  const res = await fetch(`${urls().operatorUrl}${path}`, {
-    method: "POST",
-    headers: { ...s.headers, ...headers, "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(form),
-  });
-  const body = (await res.json()) as {
-    ErrorCode: string;
-    ErrorMessage: string;
-    Result: { Id?: string } | null;
-  };
-  if (body.ErrorCode !== "1") throw new Error(`${path}: ${body.ErrorMessage}`);
-  return body;
-}
-
 /**
  * Gives a player statement lines of their own through the user API: each round is a withdrawal
  * request and its cancel, two lines.
@@ -85,7 +48,7 @@ async function post(
 export async function makeStatementLines(player: TestPlayer, rounds: number): Promise<void> {
   const s = await apiLogin(player);
   for (let i = 0; i < rounds; i++) {
-    const answer = await post(
+    const answer = await apiPost(
       s,
       "/api/MyProfile/WithdrawRequestV2",
       { Languagecode: "en" },
@@ -99,7 +62,7 @@ export async function makeStatementLines(player: TestPlayer, rounds: number): Pr
         BranchName: payout.branch,
       },
     );
-    await post(
+    await apiPost(
       s,
       "/api/MyProfile/CancellWithdrawRequest",
       { Accept: "application/json", Languagecode: "en" },

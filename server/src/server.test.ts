@@ -378,6 +378,24 @@ describe("dev endpoints", () => {
     expect(bad.statusCode).toBe(400);
   });
 
+  it("sets a wallet's balance, below zero too, as the wallet list then shows it", async () => {
+    const p = await newPlayer({ balance: 100 });
+    const set = (payload: Record<string, unknown>) =>
+      api.inject({ method: "POST", url: "/dev/wallets/balance", payload });
+    expect((await set({ mobile: p.mobile, balance: -12.5 })).json()).toMatchObject({
+      Code: "RMBDT",
+      Balance: -12.5,
+    });
+    expect((await set({ mobile: p.mobile, balance: 1.005 })).statusCode).toBe(400);
+    expect((await set({ mobile: p.mobile, code: "XX", balance: 1 })).statusCode).toBe(404);
+    const { LoginToken } = (await login(p.mobile, p.password)) as { LoginToken: string };
+    const list = await api.inject({
+      url: "/api/WalletType/GetUserWalletTypeListWithBalance",
+      headers: setA(LoginToken, p.userId),
+    });
+    expect(list.json<Array<{ Balance: number }>>()[0]!.Balance).toBe(-12.5);
+  });
+
   it("records what the app sent and keeps the query order", async () => {
     const p = await newPlayer();
     await api.inject({ url: loginUrl(p.mobile, p.password), headers: { Languagecode: "bn" } });

@@ -57,6 +57,24 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { expired: state.endSessions(player) };
   });
 
+  // A reversed payment can leave a wallet below zero, which no request of the user API can make.
+  app.post("/dev/wallets/balance", async (req, reply) => {
+    const body = (req.body ?? {}) as { mobile?: unknown; code?: unknown; balance?: unknown };
+    if (typeof body.mobile !== "string") return bad(reply, "JSON body {mobile, code?, balance} required");
+    const taka = body.balance;
+    const paisa = typeof taka === "number" ? Math.round(taka * 100) : NaN;
+    if (typeof taka !== "number" || !Number.isSafeInteger(paisa) || Math.abs(paisa - taka * 100) > 1e-6) {
+      return bad(reply, "balance must be a number of taka with at most 2 decimals (it may be negative)");
+    }
+    const player = state.findPlayerByMobile(body.mobile);
+    if (!player) return reply.code(404).send({ error: `No player with mobile ${body.mobile}` });
+    const code = typeof body.code === "string" ? body.code : "RMBDT";
+    const wallet = player.wallets.find((w) => w.code === code);
+    if (!wallet) return reply.code(404).send({ error: `No wallet ${code}` });
+    wallet.balance = paisa;
+    return ctx.helpers.walletJson(wallet);
+  });
+
   app.get("/dev/last-otp", async (req, reply) => {
     const mobile = (req.query as { mobile?: unknown }).mobile;
     if (typeof mobile !== "string") return bad(reply, "query mobile required");

@@ -1,13 +1,13 @@
 import Add from "@mui/icons-material/Add";
 import { Box, DialogContent, MenuItem } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { nothingSent, type Outcome } from "../../core/api/outcome";
 import { digitsOnly } from "../../core/texts/inputFilters";
 import { pick, useLanguage, type LocalizedText } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
-import { useNavigator, usePage } from "../../ui/navigation/navigator";
-import { settled } from "../../ui/lifetime";
+import { useNavigator } from "../../ui/navigation/navigator";
 import { ActionButton } from "../../ui/ActionButton";
-import { CentredSpinner, FormField, PageShell, useSubmit } from "../../ui/kit";
+import { CentredSpinner, FormField, PageShell, tellOutcome, useLoad, useSubmit } from "../../ui/kit";
 import { DialogName } from "../../ui/VisuallyHidden";
 import {
   hasErrors,
@@ -16,6 +16,7 @@ import {
   type PayoutWalletType,
 } from "./bankAccountRules";
 import { loadPayoutWalletTypes, saveBankAccount } from "./bankAccountsApi";
+import { tellMoney, useClosesForAnotherPlayer } from "./moneyOutcome";
 
 const t = {
   title: { en: "Add Bank Account", bn: "ব্যাংক এ্যাকাউন্ট এড করুন", be: "Bank account add korun" },
@@ -27,7 +28,6 @@ const noErrors: BankAccountErrors = { wallet: null, name: null, number: null };
 export function AddBankAccountPage() {
   const lang = useLanguage();
   const nav = useNavigator();
-  const page = usePage();
   const [walletTypes, setWalletTypes] = useState<PayoutWalletType[]>([]);
   const [selectedWalletCode, setSelectedWalletCode] = useState<string | null>(null);
   const [holderName, setHolderName] = useState("");
@@ -36,21 +36,21 @@ export function AddBankAccountPage() {
   // The form's fields in the order they are first set, which is the order they are sent in.
   const fields = useRef(new Map<string, string>());
   const { submit } = useSubmit();
+  useClosesForAnotherPlayer();
 
-  useEffect(
-    () =>
-      settled(() => {
-        void loadPayoutWalletTypes().then((list) => {
-          if (!page.isMounted()) return;
-          setWalletTypes(list);
-          const first = list[0];
-          if (first) {
-            setSelectedWalletCode(first.walletCode);
-            fields.current.set("BankName", first.walletCode);
-          }
-        });
-      }),
-    [page],
+  useLoad(
+    async (): Promise<Outcome<true>> => {
+      const list = await loadPayoutWalletTypes();
+      setWalletTypes(list);
+      const first = list[0];
+      if (first) {
+        setSelectedWalletCode(first.walletCode);
+        fields.current.set("BankName", first.walletCode);
+      }
+      return { kind: "answered", value: true };
+    },
+    [],
+    { followSession: false },
   );
 
   const choose = (code: string) => {
@@ -72,11 +72,16 @@ export function AddBankAccountPage() {
         </DialogContent>,
         { dismissible: false },
       );
-      await saveBankAccount(fields.current);
-      if (live()) {
-        nav.pop();
-        nav.pop();
+      const outcome = await saveBankAccount(fields.current);
+      if (live()) nav.pop();
+      // Nothing was sent: the form stays, with what the player typed, for another try.
+      if (nothingSent(outcome)) {
+        if (live()) tellOutcome(nav, lang, outcome, { money: true });
+        return;
       }
+      if (live()) nav.pop();
+      // The list page reloads once this page has closed, which shows whether the account was saved.
+      if (outcome.kind !== "answered") tellMoney(nav, lang, outcome, true);
     });
 
   const fieldError = (error: LocalizedText | null) => (error ? pick(error, lang) : null);

@@ -1,13 +1,13 @@
 import Add from "@mui/icons-material/Add";
 import { Box, Card, CardContent, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef } from "react";
+import type { Outcome } from "../../core/api/outcome";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { pick, useLanguage } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator, usePage } from "../../ui/navigation/navigator";
-import { settled } from "../../ui/lifetime";
 import { ActionButton } from "../../ui/ActionButton";
-import { PageShell } from "../../ui/kit";
+import { PageShell, useLoad } from "../../ui/kit";
 import { AddBankAccountPage } from "./AddBankAccountPage";
 import { bankLogo, maskedLine, type BankAccount } from "./bankAccountRules";
 import { loadBankAccounts } from "./bankAccountsApi";
@@ -22,17 +22,11 @@ export default function BankAccountsPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const page = usePage();
-  const [accounts, setAccounts] = useState<BankAccount[]>([]);
-  const loads = useRef(0);
-
-  const reload = useCallback(async () => {
-    // Only the newest load may replace the list.
-    const mine = ++loads.current;
-    const list = await loadBankAccounts();
-    if (mine === loads.current && page.isMounted()) setAccounts(list);
-  }, [page]);
-
-  useEffect(() => settled(() => void reload()), [reload]);
+  const state = useLoad(async (signal): Promise<Outcome<BankAccount[]>> => ({
+    kind: "answered",
+    value: await loadBankAccounts(signal),
+  }));
+  const accounts = state.phase === "ready" ? state.value : [];
 
   const adding = useRef(false);
   const add = async () => {
@@ -43,7 +37,7 @@ export default function BankAccountsPage() {
     } finally {
       adding.current = false;
     }
-    await reload();
+    if (page.isMounted() && state.phase === "ready") state.reload();
   };
 
   return (

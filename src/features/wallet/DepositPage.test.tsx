@@ -9,6 +9,7 @@ import { routes } from "../../ui/routeNames";
 import { signedIn } from "../../test/signedIn";
 import { fakeFetch } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
+import { renderWithLanguageSwitch } from "../../test/languageSwitch";
 import DepositPage from "./DepositPage";
 import { selectedWallet } from "./selectedWallet";
 
@@ -74,6 +75,7 @@ function open(handlers: Handlers, argument?: WalletRecord, locale: Locale = "en"
   return { net, nav, user: userEvent.setup() };
 }
 
+const bnBonusWallet = "প্রথমে আসল ওয়ালেট নির্বাচন করুন";
 const amountLabel = { en: "Amount", bn: "পরিমাণ", be: "Poriman" } as const;
 const amountField = (locale: keyof typeof amountLabel = "en") =>
   screen.getByRole("textbox", { name: amountLabel[locale] });
@@ -148,7 +150,6 @@ describe("deposit page", () => {
     ["an empty body", () => new Response("", { status: 200 })],
     ["a 503 with no body", () => new Response(null, { status: 503 })],
     ["an envelope whose message is an object", { ErrorCode: "0", ErrorMessage: { text: "x" } }],
-    ["an accepted envelope without the payment address", { ErrorCode: "1", Result: 7 }],
   ])("%s says the result is not known and clears the busy state", async (_what, answer) => {
     const { user } = open({ [DEPOSIT]: answer });
     await user.type(amountField(), "700");
@@ -157,6 +158,25 @@ describe("deposit page", () => {
     expect(dialog).toHaveTextContent(/the result of your request is not known/);
     expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
     expect(screen.queryByText(/payment page/)).toBeNull();
+  });
+
+  it.each([
+    ["no Result", { ErrorCode: "1", ErrorMessage: "Success" }],
+    ["a null Result", { ErrorCode: "1", ErrorMessage: "Success", Result: null }],
+    ["a Result that is no address", { ErrorCode: "1", ErrorMessage: "Success", Result: 7 }],
+    ["an empty Result", { ErrorCode: "1", ErrorMessage: "Success", Result: "" }],
+  ])("an acceptance with %s says an answer came but no payment page", async (_what, answer) => {
+    const { user } = open({ [DEPOSIT]: answer });
+    await user.type(amountField(), "700");
+    await user.click(depositButton());
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(
+      "Your deposit was accepted, but the answer brought no payment page, so nothing has been paid. Please try again.",
+    );
+    expect(dialog).not.toHaveTextContent(/No answer came/);
+    expect(screen.queryByText(/payment page http/)).toBeNull();
+    await user.click(within(dialog).getByRole("button", { name: "Okay" }));
+    expect(await screen.findByRole("button", { name: "Add Funds" })).toBeInTheDocument();
   });
 
   it("a 500 that carries an envelope is read like any answer", async () => {
@@ -197,6 +217,26 @@ describe("deposit page", () => {
     await user.click(within(dialog).getByRole("button"));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.queryByRole("progressbar", { name: "busy" })).toBeNull();
+  });
+
+  it("offline, Add Funds sends nothing and says so", async () => {
+    const { net, user } = open({});
+    await user.type(amountField(), "700");
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    await user.click(depositButton());
+    expect(await screen.findByRole("dialog")).toHaveTextContent(
+      "Your request was not sent, because there is no connection. Nothing has changed.",
+    );
+    expect(net.callsTo(DEPOSIT)).toHaveLength(0);
+    vi.restoreAllMocks();
+  });
+
+  it("closes when the player changes, so one player's account never goes out with another's token", async () => {
+    const { nav } = open({});
+    await screen.findByRole("button", { name: /WELCOME$/ });
+    await act(() => authState.logout());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    expect(screen.getByText("home page")).toBeInTheDocument();
   });
 
   it("an answer that arrives after the page closed changes nothing", async () => {
@@ -296,6 +336,24 @@ describe("opening", () => {
     await waitFor(() => expect(net.callsTo(WALLETS)).toHaveLength(1));
     await screen.findByRole("button", { name: /WELCOME$/ });
     await waitFor(() => expect(notify).toHaveBeenCalledTimes(notifications));
+  });
+
+  it("runs once: a change of language loads nothing again and shows the bonus dialog once, in the new language", async () => {
+    const net = fakeFetch({
+      [CONFIG]: appConfig,
+      [WALLETS]: [walletJson(real)],
+      [PROMOTIONS]: promotions,
+      [PRESETS]: [1000, 500],
+    });
+    const { nav, switchTo } = renderWithLanguageSwitch({ [routes.deposit]: { component: DepositPage } });
+    act(() => void nav.push(routes.deposit, { ...real, code: "BMBDT" }));
+    await screen.findByRole("dialog");
+    await waitFor(() => expect(net.callsTo(PRESETS)).toHaveLength(1));
+    switchTo("bn");
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByRole("dialog")).toHaveTextContent(bnBonusWallet);
+    for (const path of [CONFIG, WALLETS, PROMOTIONS, PRESETS]) expect(net.callsTo(path)).toHaveLength(1);
   });
 
   it("offers the preset amounts, smallest first, and a tap fills the field", async () => {

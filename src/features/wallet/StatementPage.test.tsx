@@ -119,7 +119,7 @@ describe("statement page", () => {
     expect(screen.queryByText("Description copied")).toBeNull();
   });
 
-  it("a further page that fails brings Load More back, and the next press asks for the same page", async () => {
+  it("a further page that fails says why, brings Load More back, and the next press asks for the same page", async () => {
     let fail = true;
     const net = fakeFetch({
       [STATEMENT]: (req: Recorded) => {
@@ -131,20 +131,32 @@ describe("statement page", () => {
     renderStatement();
     await waitFor(() => expect(cards()).toHaveLength(20));
     await userEvent.click(loadMore()!);
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("The server could not be reached.");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(loadMore()).toBeInTheDocument());
     fail = false;
     await userEvent.click(loadMore()!);
+    expect(await screen.findByRole("dialog")).toHaveTextContent("The server's answer could not be read.");
+    await userEvent.click(screen.getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(loadMore()).toBeInTheDocument());
     expect(net.callsTo(STATEMENT).map(pageOf)).toEqual([1, 2, 2]);
     expect(cards()).toHaveLength(20);
   });
 
-  it("a first page that cannot be read offers another try", async () => {
-    let answer: unknown = { ErrorCode: "0", ErrorMessage: "Wallet not found" };
+  it.each([
+    [
+      "a refusal shows the back end's words",
+      { ErrorCode: "0", ErrorMessage: "Wallet not found" },
+      "Wallet not found",
+    ],
+    ["JSON null says it could not be read", null, "The server's answer could not be read."],
+  ])("a first page: %s, with Try again", async (_what, first, text) => {
+    let answer: unknown = first;
     fakeFetch({ [STATEMENT]: () => answer });
     renderStatement();
     const retry = await screen.findByRole("button", { name: "Try again" });
-    expect(screen.getByRole("alert")).toHaveTextContent("The server's answer could not be read.");
+    expect(screen.getByRole("alert")).toHaveTextContent(text);
     answer = lines(3);
     await userEvent.click(retry);
     await waitFor(() => expect(cards()).toHaveLength(3));

@@ -1,20 +1,20 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import { Box, Button, Card, CardContent, CircularProgress, IconButton, Typography } from "@mui/material";
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef } from "react";
+import type { Outcome } from "../../core/api/outcome";
 import { formatAmount } from "../../core/api/records";
-import { failureKind, type FailureKind } from "../../ui/failure";
 import { log } from "../../base/log";
 import { DatePatterns, formatDate } from "../../core/texts/dates";
 import { pick, useLanguage, useLocale, type LocalizedText } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { platform } from "../../platform/platform";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { PageShell } from "../../ui/kit";
+import { PageShell, tellOutcome, useLoad } from "../../ui/kit";
 import { brand } from "../../ui/theme";
 import { loadStatementPage, type StatementEntry } from "./statementApi";
 import { initialStatementState, statementFooter, statementReducer, statementView } from "./statementPaging";
-import { settled, useMountedRef } from "../../ui/lifetime";
+import { useMountedRef } from "../../ui/lifetime";
 
 const t = {
   title: { en: "Statement", bn: "ব্যবহারকারীর বিবৃতি", be: "Bebohar Karir Biboron" },
@@ -90,42 +90,36 @@ export default function StatementPage() {
   const lang = useLanguage();
   const nav = useNavigator();
   const [state, dispatch] = useReducer(statementReducer, initialStatementState);
-  const [failure, setFailure] = useState<FailureKind>("network");
   const alive = useMountedRef();
   const inFlight = useRef(false);
 
-  const fetchPage = useCallback(
-    async (pageNumber: number) => {
-      inFlight.current = true;
-      try {
-        const entries = await loadStatementPage(pageNumber);
-        if (entries === null) throw new Error(`Statement page ${pageNumber} is empty`);
-        if (alive.current) dispatch({ type: "pageArrived", entries });
-      } catch (e) {
-        log("Statement page failed", e);
-        if (alive.current) {
-          setFailure(failureKind(e));
-          dispatch({ type: "pageFailed" });
-        }
-      } finally {
-        inFlight.current = false;
-      }
-    },
-    [alive],
-  );
+  const first = useLoad(async (signal): Promise<Outcome<StatementEntry[]>> => {
+    const outcome = await loadStatementPage(1, signal);
+    if (outcome.kind !== "answered") return outcome;
+    // JSON null: nothing to show, and no reason to spin on.
+    return outcome.value === null
+      ? { kind: "unknown", why: "unreadable" }
+      : { ...outcome, value: outcome.value };
+  });
+  useEffect(() => {
+    if (first.phase === "ready") dispatch({ type: "firstArrived", entries: first.value });
+  }, [first]);
 
-  useEffect(() => settled(() => void fetchPage(1)), [fetchPage]);
-
-  const loadMore = () => {
+  const loadMore = async () => {
     if (inFlight.current || state.loading || state.loadingMore || state.endReached) return;
+    inFlight.current = true;
     dispatch({ type: "moreRequested" });
-    void fetchPage(state.pageNumber + 1);
-  };
-
-  const retry = () => {
-    if (inFlight.current) return;
-    dispatch({ type: "retried" });
-    void fetchPage(1);
+    const outcome = await loadStatementPage(state.pageNumber + 1);
+    inFlight.current = false;
+    if (!alive.current) return;
+    if (outcome.kind === "answered" && outcome.value !== null) {
+      dispatch({ type: "pageArrived", entries: outcome.value });
+      return;
+    }
+    dispatch({ type: "pageFailed" });
+    log("Statement page failed", outcome.kind);
+    // Another player's page is no news to this one; the list loads again for them.
+    if (outcome.kind !== "sessionEnded" && outcome.kind !== "answered") tellOutcome(nav, lang, outcome);
   };
 
   const copy = (text: string) => {
@@ -135,14 +129,10 @@ export default function StatementPage() {
       .catch((e: unknown) => log("Copy failed", e));
   };
 
-  const view = statementView(state);
+  const view = first.phase === "ready" ? statementView(state) : "loading";
   const footer = statementFooter(state);
   return (
-    <PageShell
-      title={pick(t.title, lang)}
-      loading={view === "loading"}
-      failure={view === "failed" ? { kind: failure, onRetry: retry } : null}
-    >
+    <PageShell title={pick(t.title, lang)} state={first}>
       {view === "empty" && (
         <Typography sx={{ textAlign: "center", color: "white", py: 8 }}>
           {pick(SharedTexts.noRecords, lang)}
@@ -159,7 +149,7 @@ export default function StatementPage() {
             </Box>
           )}
           {footer === "loadMore" && (
-            <Button variant="text" sx={{ color: "white" }} onClick={loadMore}>
+            <Button variant="text" sx={{ color: "white" }} onClick={() => void loadMore()}>
               {pick(t.loadMore, lang)}
             </Button>
           )}

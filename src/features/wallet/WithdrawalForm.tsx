@@ -1,5 +1,5 @@
 import { Box, Divider, InputAdornment, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useRef, useState } from "react";
 import { formatAmount } from "../../core/api/records";
 import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
@@ -9,17 +9,13 @@ import { pick, useLanguage, type LocalizedText } from "../../core/texts/language
 import { MessageDialog } from "../../ui/MessageDialog";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { useNavigator } from "../../ui/navigation/navigator";
-import { settled } from "../../ui/lifetime";
-import { FormField, useSubmit } from "../../ui/kit";
+import { FormField, useLoad, useSubmit } from "../../ui/kit";
 import { ActionButton } from "../../ui/ActionButton";
 import { BusyBar } from "../../ui/BusyBar";
-import { leavesResultUnknown, showResultUnknown } from "./ResultUnknownDialog";
-import {
-  loadRolloverDetails,
-  readRolloverDetails,
-  requestWithdrawal,
-  type MoneyAnswer,
-} from "./withdrawalApi";
+import { LocalizedMessage } from "./LocalizedMessage";
+import { tellMoney, useClosesForAnotherPlayer } from "./moneyOutcome";
+import { refreshBalanceThenNotify } from "./walletApi";
+import { loadRolloverDetails, requestWithdrawal, type MoneyAnswer } from "./withdrawalApi";
 import {
   bandLabel,
   emptyWithdrawalInput,
@@ -56,12 +52,12 @@ async function awaitVipService(): Promise<void> {
 interface FieldDef {
   key: WithdrawalField;
   label: LocalizedText;
-  capitalise: "words" | "characters";
+  capitalise: "words" | "characters" | "none";
 }
 
 const textFields: FieldDef[] = [
   { key: "accountHolderName", label: SharedTexts.accountHolder, capitalise: "words" },
-  { key: "accountNumber", label: SharedTexts.accountNumber, capitalise: "characters" },
+  { key: "accountNumber", label: SharedTexts.accountNumber, capitalise: "none" },
   { key: "bankName", label: t.bankName, capitalise: "words" },
   { key: "ifscCode", label: t.ifsc, capitalise: "characters" },
   { key: "branchName", label: t.branch, capitalise: "words" },
@@ -76,66 +72,62 @@ export function WithdrawalForm({ wallet }: { wallet: WalletRecord }) {
   const [input, setInput] = useState<WithdrawalInput>(emptyWithdrawalInput);
   const [errors, setErrors] = useState<WithdrawalErrors>({});
   const { busy, submit: send } = useSubmit();
+  const spent = useRef(false);
+  useClosesForAnotherPlayer();
 
-  useEffect(
-    () =>
-      settled(() => {
-        loadRolloverDetails()
-          .then((json) => {
-            log("Rollover details", json);
-            readRolloverDetails(json);
-          })
-          .catch((e: unknown) => log("Rollover details failed", e));
-        awaitVipService().catch((e: unknown) => log("VIP service failed", e));
-        if (isBonusWallet(formWallet)) {
-          void nav.showDialog(
-            <MessageDialog
-              title={pick(SharedTexts.oops, lang)}
-              content={pick(t.bonusWallet, lang)}
-              onPressed={() => nav.pop()}
-            />,
-          );
-        }
-      }),
-    [formWallet, lang, nav],
+  // Once for the life of the form: a change of language only redraws it.
+  useLoad(
+    async () => {
+      // Read and written to the debug console; the form shows none of it.
+      void loadRolloverDetails().then((outcome) => log("Rollover details", outcome));
+      awaitVipService().catch((e: unknown) => log("VIP service failed", e));
+      if (isBonusWallet(formWallet)) {
+        void nav.showDialog(
+          <LocalizedMessage title={SharedTexts.oops} content={t.bonusWallet} onPressed={() => nav.pop()} />,
+        );
+      }
+      return { kind: "answered", value: true };
+    },
+    [],
+    { followSession: false },
   );
 
   const setField = (key: WithdrawalField, value: string) => setInput((prev) => ({ ...prev, [key]: value }));
 
   const submit = () => {
-    if (busy) return;
+    if (busy || spent.current) return;
     const found = validateWithdrawal(input);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const fields = withdrawalFields(input, formWallet.creditAccountId);
     send(async (live) => {
-      let answer: MoneyAnswer | null;
-      try {
-        answer = await requestWithdrawal(fields);
-      } catch (e) {
-        log("Withdrawal request failed", e);
-        if (leavesResultUnknown(e) && live()) showResultUnknown(nav, lang);
+      const outcome = await requestWithdrawal(fields);
+      // Sent under a session that has ended: this form is that player's, and is never sent again.
+      if (outcome.kind === "sessionEnded") spent.current = true;
+      if (outcome.kind === "answered" && outcome.value !== null && !live()) {
+        // Made after the form had gone: the money has moved all the same.
+        succeeded(outcome.value, false);
         return;
       }
-      if (answer === null || !live()) return;
-      if (answer.ok) {
-        void nav.showDialog(
-          <MessageDialog
-            title={pick(SharedTexts.success, lang)}
-            content={answer.message}
-            onPressed={() => {
-              authState.notify();
-              nav.popUntilFirst();
-            }}
-          />,
-          // Leaving by "Okay" only: the request is done and the form must not be sent again by mistake.
-          { dismissible: false },
-        );
-      } else {
-        void nav.showDialog(<MessageDialog title={pick(SharedTexts.oops, lang)} content={answer.message} />);
-      }
+      const answer = tellMoney(nav, lang, outcome, live(), () => void refreshBalanceThenNotify());
+      if (answer === null) log("Withdrawal request ended", outcome.kind);
+      else succeeded(answer, true);
     });
   };
+
+  const succeeded = (answer: MoneyAnswer, home: boolean) =>
+    void nav.showDialog(
+      <MessageDialog
+        title={pick(SharedTexts.success, lang)}
+        content={answer.message}
+        onPressed={() => {
+          authState.notify();
+          if (home) nav.popUntilFirst();
+        }}
+      />,
+      // Leaving by "Okay" only: the request is done and the form must not be sent again by mistake.
+      { dismissible: false },
+    );
 
   const error = (key: WithdrawalField) => {
     const message = errors[key];

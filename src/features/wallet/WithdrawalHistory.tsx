@@ -1,12 +1,11 @@
 import { Box, Card, CardContent, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { failureKind, type FailureKind } from "../../ui/failure";
-import { log } from "../../base/log";
+import { useEffect, useRef } from "react";
+import type { Outcome } from "../../core/api/outcome";
+import { useLoad } from "../../ui/kit";
 import { pick, useLanguage, useLocale } from "../../core/texts/language";
 import { SharedTexts } from "../../core/texts/sharedTexts";
 import { CentredSpinner } from "../../ui/kit";
 import { LoadFailure } from "../../ui/LoadFailure";
-import { settled, useMountedRef } from "../../ui/lifetime";
 import { brand } from "../../ui/theme";
 import { CancelWithdrawalButton } from "./CancelWithdrawalButton";
 import { loadWithdrawalStatement, type WithdrawalEntry } from "./withdrawalApi";
@@ -18,51 +17,36 @@ const t = {
   dateTime: { en: "Date & Time", bn: "তারিখ - সময়", be: "Tarikh - Shomoy" },
 };
 
-interface HistoryState {
-  loading: boolean;
-  /** The first load failed (and why): offer another try instead of spinning on. */
-  failed: FailureKind | false;
-  entries: WithdrawalEntry[];
-}
-
 export function WithdrawalHistory() {
   const lang = useLanguage();
   const locale = useLocale();
-  const icon = useSelectedWallet().imageUrl;
-  const [state, setState] = useState<HistoryState>({ loading: true, failed: false, entries: [] });
-  const alive = useMountedRef();
-  const latest = useRef(0);
+  const { imageUrl: icon, currencyType } = useSelectedWallet();
+  const shown = useRef(false);
+  const state = useLoad(async (signal): Promise<Outcome<WithdrawalEntry[]> | null> => {
+    const outcome = await loadWithdrawalStatement(signal);
+    if (outcome.kind !== "answered") return outcome;
+    if (outcome.value !== null) return { kind: "answered", value: outcome.value };
+    // JSON null leaves the history as it was; a first load says so rather than spinning on.
+    return shown.current ? null : { kind: "unknown", why: "unreadable" };
+  });
+  shown.current = state.phase === "ready";
+  // A cancel's button stays busy until the history it reloads has arrived.
+  const waiting = useRef<Array<() => void>>([]);
+  useEffect(() => {
+    if (state.phase === "loading") return;
+    for (const done of waiting.current.splice(0)) done();
+  }, [state]);
+  const reload = () =>
+    new Promise<void>((done) => {
+      waiting.current.push(done);
+      if (state.phase === "ready") state.reload();
+      else done();
+    });
 
-  const load = useCallback(async () => {
-    // Only the newest load may draw: two cancels can reload side by side.
-    const mine = ++latest.current;
-    const current = () => alive.current && mine === latest.current;
-    try {
-      const entries = await loadWithdrawalStatement();
-      if (entries === null) throw new Error("Withdrawal statement is empty");
-      if (current()) setState({ loading: false, failed: false, entries });
-    } catch (e) {
-      log("Withdrawal statement failed", e);
-      const kind = failureKind(e);
-      if (current()) setState((s) => (s.loading ? { ...s, loading: false, failed: kind } : s));
-    }
-  }, [alive]);
-
-  useEffect(() => settled(() => void load()), [load]);
-
-  if (state.loading) return <CentredSpinner label="loading" py={6} />;
-  if (state.failed) {
-    return (
-      <LoadFailure
-        failure={{ kind: state.failed }}
-        onRetry={() => {
-          setState((s) => ({ ...s, loading: true, failed: false }));
-          void load();
-        }}
-      />
-    );
-  }
-  if (state.entries.length === 0) {
+  if (state.phase === "loading") return <CentredSpinner label="loading" py={6} />;
+  if (state.phase === "failed") return <LoadFailure failure={state.failure} onRetry={state.retry} />;
+  const entries = state.value;
+  if (entries.length === 0) {
     return (
       <Typography sx={{ textAlign: "center", color: "white", py: 6 }}>
         {pick(SharedTexts.noRecords, lang)}
@@ -71,7 +55,7 @@ export function WithdrawalHistory() {
   }
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 1.5 }}>
-      {state.entries.map((entry, index) => {
+      {entries.map((entry, index) => {
         const row = withdrawalRow(entry, locale);
         return (
           <Card key={`${row.id}-${index}`} data-testid="withdrawal-entry">
@@ -81,7 +65,13 @@ export function WithdrawalHistory() {
                   {icon && <Box component="img" src={icon} alt="" sx={{ width: 22, height: 22 }} />}
                   <Typography sx={{ color: "#3BD16F", fontWeight: 700 }}>{row.amount}</Typography>
                 </Box>
-                {row.cancellable && <CancelWithdrawalButton id={row.id} onCancelled={load} />}
+                {row.cancellable && (
+                  <CancelWithdrawalButton
+                    id={row.id}
+                    amount={`${currencyType} ${row.amount}`}
+                    onCancelled={reload}
+                  />
+                )}
               </Box>
               <Box sx={{ display: "flex", justifyContent: "space-between" }}>
                 <Typography variant="caption" sx={{ fontWeight: 700 }}>

@@ -8,6 +8,7 @@ import { defaultWallet, writeWalletRecord, type WalletRecord } from "./walletRec
 import { signedIn } from "../../test/signedIn";
 import { fakeFetch, type Recorded } from "../../test/fakeFetch";
 import { renderPage } from "../../test/renderPage";
+import { renderWithLanguageSwitch } from "../../test/languageSwitch";
 import type { Locale } from "../../core/texts/language";
 import { openWithdrawalHistory } from "./index";
 import WithdrawalFormPage from "./WithdrawalPage";
@@ -172,12 +173,16 @@ describe("withdrawal form", () => {
     ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
     ["an empty body", () => new Response("", { status: 200 })],
     ["an envelope whose message is a list", { ErrorCode: "1", ErrorMessage: ["done"] }],
+    [
+      "a gateway's 504 in JSON that is no envelope",
+      () => Response.json({ message: "Gateway Timeout" }, { status: 504 }),
+    ],
   ])(
     "with %s the player is told the result is not known and the form is usable again",
     async (_what, failure) => {
       const lines: string[] = [];
       setLogSink((...parts) => lines.push(parts.map(String).join(" ")));
-      fakeFetch({ ...base, [WITHDRAW]: failure });
+      const net = fakeFetch({ ...base, [WITHDRAW]: failure });
       await openForm();
       await fillForm();
       await userEvent.click(submit());
@@ -187,9 +192,53 @@ describe("withdrawal form", () => {
       await waitFor(() => expect(submit()).toBeInTheDocument());
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(screen.getByLabelText("Amount")).toHaveValue("250");
-      expect(lines.join("\n")).toMatch(/Withdrawal request failed/);
+      expect(lines.join("\n")).toMatch(/Withdrawal request ended unknown/);
+      // The balance may have moved: it is checked again.
+      await waitFor(() => expect(net.callsTo(BALANCE)).toHaveLength(1));
     },
   );
+
+  it("a success that arrives after the player left the form is still told: the money has moved", async () => {
+    const request = held();
+    fakeFetch({ ...base, [WITHDRAW]: request.handler });
+    const nav = await openForm();
+    await fillForm();
+    await userEvent.click(submit());
+    act(() => nav.pop());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    await act(async () => request.answer(envelope("1", "Your withdrawal request has been submitted")));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Success")).toBeInTheDocument();
+    expect(dialog).toHaveTextContent("Your withdrawal request has been submitted");
+  });
+
+  it("offline, nothing is sent and the player is told so", async () => {
+    const net = fakeFetch(base);
+    await openForm();
+    await fillForm();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    await userEvent.click(submit());
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Your request was not sent, because there is no connection.");
+    expect(net.callsTo(WITHDRAW)).toHaveLength(0);
+    vi.restoreAllMocks();
+  });
+
+  it("a session that ends while the request is on its way closes the form and says the result is not known", async () => {
+    const request = held();
+    const net = fakeFetch({ ...base, [WITHDRAW]: request.handler });
+    const nav = await openForm();
+    await fillForm();
+    await userEvent.click(submit());
+    await waitFor(() => expect(net.callsTo(WITHDRAW)).toHaveLength(1));
+    await act(() => authState.logout());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    await act(async () => request.answer(envelope("1", "Your withdrawal request has been submitted")));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(/the result of your request is not known/);
+    expect(screen.queryByText("Withdrawal Status")).toBeNull();
+    expect(net.callsTo(WITHDRAW)).toHaveLength(1);
+  });
 
   it("a bonus wallet opens the bonus dialog; Okay leaves the page", async () => {
     fakeFetch(base);
@@ -201,6 +250,28 @@ describe("withdrawal form", () => {
     );
     await userEvent.click(within(dialog).getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(nav.depth()).toBe(1));
+  });
+
+  it("runs once: a change of language asks for the rollover once and shows the bonus dialog once", async () => {
+    const net = fakeFetch(base);
+    const { nav, switchTo } = renderWithLanguageSwitch({ "/withdraw": { component: WithdrawalFormPage } });
+    act(() => void nav.push("/withdraw", wallet({ code: "BMBDT", creditAccountId: "1000102" })));
+    await screen.findByRole("dialog");
+    await waitFor(() => expect(net.callsTo(ROLLOVER)).toHaveLength(1));
+    switchTo("bn");
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByRole("dialog")).toHaveTextContent("প্রথম বোনাসের টাকা হস্তান্তরের সতর্কতা");
+    expect(net.callsTo(ROLLOVER)).toHaveLength(1);
+  });
+
+  it("the account number field capitalises nothing; the names capitalise words, the IFSC code every letter", async () => {
+    fakeFetch(base);
+    await openForm();
+    const capitalise = (label: string) => screen.getByLabelText(label).getAttribute("autocapitalize");
+    expect(capitalise("Account number")).toBe("none");
+    expect(capitalise("Account holder name")).toBe("words");
+    expect(capitalise("Bank IFSC Code")).toBe("characters");
   });
 
   it("waits for a registered VIP service and asks it to load when it is not enabled", async () => {
@@ -215,6 +286,12 @@ describe("withdrawal form", () => {
     await waitFor(() => expect(initialise).toHaveBeenCalledTimes(1));
   });
 });
+
+/** Taps Cancel and says yes to the question. */
+async function confirmCancel() {
+  await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+  await userEvent.click(await screen.findByRole("button", { name: "Yes, cancel it" }));
+}
 
 function renderHistory() {
   const nav = renderApp();
@@ -267,6 +344,8 @@ describe("withdrawal history", () => {
     });
     renderHistory();
     await userEvent.dblClick(await screen.findByRole("button", { name: "Cancel" }));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await userEvent.dblClick(screen.getByRole("button", { name: "Yes, cancel it" }));
     expect(screen.getByRole("progressbar", { name: "cancelling" })).toBeInTheDocument();
     expect(net.callsTo(CANCEL)).toHaveLength(1);
     expect(net.callsTo(CANCEL)[0]!.body).toBe("Id=WD7");
@@ -280,11 +359,27 @@ describe("withdrawal history", () => {
     expect(net.callsTo(BALANCE)).toHaveLength(0);
   });
 
+  it.each([
+    ["No", () => userEvent.click(screen.getByRole("button", { name: "No" }))],
+    ["a tap outside", () => userEvent.keyboard("{Escape}")],
+  ])("Cancel asks first, naming the amount; %s sends nothing and keeps the button", async (_, decline) => {
+    const net = fakeFetch({ ...base, [HISTORY]: [entry({ Amount: 12.5 })], [CANCEL]: envelope("1", "") });
+    renderHistory();
+    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Cancel withdrawal?");
+    expect(dialog).toHaveTextContent("Your withdrawal request of BDT 12.5 will be cancelled.");
+    await decline();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeInTheDocument();
+    expect(net.callsTo(CANCEL)).toHaveLength(0);
+  });
+
   it("after a refusal the button is usable again and the list stays", async () => {
     const refusal = "This withdrawal request is approved and can no longer be cancelled";
     const net = fakeFetch({ ...base, [HISTORY]: [entry()], [CANCEL]: envelope("0", refusal) });
     renderHistory();
-    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    await confirmCancel();
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Oops");
     expect(dialog).toHaveTextContent(refusal);
@@ -299,6 +394,10 @@ describe("withdrawal history", () => {
     ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
     ["a proxy's 502 page", () => new Response("<html>502</html>", { status: 502 })],
     ["an empty body", () => new Response("", { status: 200 })],
+    [
+      "a gateway's 504 in JSON that is no envelope",
+      () => Response.json({ message: "Gateway Timeout" }, { status: 504 }),
+    ],
   ])("after %s it says the result is not known and reloads the history as it stands", async (_what, lost) => {
     let cancelled = false;
     const net = fakeFetch({
@@ -310,7 +409,7 @@ describe("withdrawal history", () => {
       },
     });
     renderHistory();
-    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    await confirmCancel();
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent(
       "No answer came from the server, so the result of your request is not known. Please check your history before trying again.",
@@ -423,6 +522,8 @@ describe("withdrawal page texts", () => {
       date: "তারিখ - সময়",
       description: "বর্ণনা :",
       cancel: "বাতিল করুন",
+      ask: "উত্তোলন বাতিল করবেন?আপনার BDT 250.0 উত্তোলনের অনুরোধ বাতিল করা হবে।",
+      yes: "হ্যাঁ, বাতিল করুন",
       oops: "দুঃখিত",
       okay: "ঠিক আছে",
     },
@@ -433,6 +534,8 @@ describe("withdrawal page texts", () => {
       date: "Tarikh - Shomoy",
       description: "Bornona : ",
       cancel: "Batil Korun",
+      ask: "Uttolon batil korben?Apnar BDT 250.0 uttoloner onurodh batil kora hobe.",
+      yes: "Ha, batil korun",
       oops: "Dukkhito",
       okay: "Thik Ase",
     },
@@ -445,6 +548,8 @@ describe("withdrawal page texts", () => {
     for (const caption of [t.status, t.date, t.description])
       expect(within(card).getByText(caption, { normalizer: (s) => s })).toBeInTheDocument();
     await userEvent.click(within(card).getByRole("button", { name: t.cancel }));
+    expect(await screen.findByRole("dialog")).toHaveTextContent(t.ask);
+    await userEvent.click(screen.getByRole("button", { name: t.yes }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText(t.oops)).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: t.okay }));

@@ -1,21 +1,19 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { log } from "../../base/log";
 import { authState } from "../../core/session/authState";
 import type { WalletRecord } from "./walletRecord";
 import { pick, useLanguage } from "../../core/texts/language";
 import { usePage } from "../../ui/navigation/navigator";
-import { settled } from "../../ui/lifetime";
 import type { routes } from "../../ui/routeNames";
-import { PageShell } from "../../ui/kit";
-import { loadWallets } from "./walletApi";
+import { PageShell, useLoad } from "../../ui/kit";
+import { attemptWallets } from "./walletApi";
+import { WalletTexts } from "./walletTexts";
 import { WithdrawalForm } from "./WithdrawalForm";
 import { WithdrawalHistory } from "./WithdrawalHistory";
 import { matchPageWallet } from "./withdrawalWallet";
 import { selectedWallet } from "./selectedWallet";
 
 const t = {
-  title: { en: "Withdraw", bn: "উত্তোলন করুন", be: "Withdraw Korun" },
   heading: { en: "Withdrawal Status", bn: "প্রত্যাহার বিবরণ", be: "Uttolone Biboron" },
 };
 
@@ -23,25 +21,20 @@ const t = {
 export function WithdrawalPage({ startIndex }: { startIndex: 0 | 1 }) {
   const lang = useLanguage();
   const page = usePage<typeof routes.withdraw>();
-  const [pageWallet, setPageWallet] = useState<WalletRecord | null>(null);
+  const [pageWallet, setPageWallet] = useState<WalletRecord>(() => page.argument ?? selectedWallet.get());
   const [mode] = useState(startIndex);
+  const wallets = useLoad(attemptWallets);
 
   useEffect(() => {
-    setPageWallet(page.argument ?? selectedWallet.get());
-    return settled(() => {
-      loadWallets()
-        .then((list) => {
-          const fresh = matchPageWallet(list, selectedWallet.get());
-          if (!fresh) return;
-          if (page.isMounted()) setPageWallet(fresh);
-          if (fresh.balance !== selectedWallet.get().balance) authState.notify();
-        })
-        .catch((e: unknown) => log("Wallet list failed", e));
-    });
-  }, [page]);
+    if (wallets.phase !== "ready") return;
+    const fresh = matchPageWallet(wallets.value, selectedWallet.get());
+    if (!fresh) return;
+    setPageWallet(fresh);
+    if (fresh.balance !== selectedWallet.get().balance) authState.notify();
+  }, [wallets]);
 
   return (
-    <PageShell title={pick(t.title, lang)}>
+    <PageShell title={pick(WalletTexts.withdraw, lang)}>
       {pageWallet && (
         <Box sx={{ overflowY: "auto" }}>
           {mode === 0 ? (

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../base/log";
+import { authState } from "../../core/session/authState";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import { defaultWallet, writeWalletRecord } from "./walletRecord";
 import type { RouteTable } from "../../ui/navigation/navigator";
@@ -197,6 +198,45 @@ describe("bank account pages", () => {
     expect(screen.queryByText("Add Bank Account")).toBeNull();
     expect(net.callsTo(SAVE)[0]!.body).toMatch(/^BankName=NAGAD&/);
     expect(screen.queryByTestId("bank-account")).toBeNull();
+  });
+
+  async function fillAndSave(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole("button", { name: "Add Account" }));
+    await screen.findByRole("combobox", { name: "wallet provider" });
+    await user.type(screen.getByRole("textbox", { name: "Account holder name" }), "Rahim");
+    await user.type(screen.getByRole("textbox", { name: "Account number" }), "123456789");
+    await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
+  }
+
+  it("a save that got no answer says the result is not known, closes and reloads the list", async () => {
+    const { net, user } = open({
+      [LIST]: [],
+      [SAVE]: () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    await fillAndSave(user);
+    expect(await screen.findByRole("dialog")).toHaveTextContent(/the result of your request is not known/);
+    await waitFor(() => expect(net.callsTo(LIST)).toHaveLength(2));
+    expect(screen.queryByText("Add Bank Account")).toBeNull();
+  });
+
+  it("offline, the save sends nothing, says so and keeps what was typed", async () => {
+    const { net, user } = open({ [LIST]: [] });
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    await fillAndSave(user);
+    expect(await screen.findByRole("dialog")).toHaveTextContent(/Your request was not sent/);
+    vi.restoreAllMocks();
+    expect(net.callsTo(SAVE)).toHaveLength(0);
+    await user.click(screen.getByRole("button", { name: "Okay" }));
+    expect(screen.getByRole("textbox", { name: "Account number" })).toHaveValue("123456789");
+  });
+
+  it("the add page closes when the player changes", async () => {
+    const { user } = open({ [LIST]: [] });
+    await user.click(await screen.findByRole("button", { name: "Add Account" }));
+    await screen.findByText("Add Bank Account");
+    await act(() => authState.logout());
+    await waitFor(() => expect(screen.queryByText("Add Bank Account")).toBeNull());
+    expect(screen.getByText("home page")).toBeInTheDocument();
   });
 
   it("an unreadable provider file leaves the menu empty and refuses the save", async () => {

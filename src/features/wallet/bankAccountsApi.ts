@@ -1,5 +1,7 @@
 import { contentClient } from "../../core/api/contentClient";
+import { settle, type Outcome } from "../../core/api/outcome";
 import { userApi } from "../../core/api/userApiClient";
+import { whileInFlight } from "../../core/inFlight";
 import { log } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
@@ -11,32 +13,35 @@ export type { BankAccount, PayoutWalletType } from "./bankAccountRules";
 export { readBankAccount, readPayoutWalletTypes } from "./bankAccountEndpoints";
 
 /** The selected wallet's payout accounts; any failure is logged and gives an empty list. */
-export async function loadBankAccounts(): Promise<BankAccount[]> {
-  try {
-    await restoreSelectedWalletId();
-    return await userApi.call(bankAccountsEndpoint, { creditAccountId: selectedWallet.accountId() });
-  } catch (e) {
-    log("error ", e);
-    return [];
-  }
+export async function loadBankAccounts(signal?: AbortSignal): Promise<BankAccount[]> {
+  await restoreSelectedWalletId();
+  const outcome = await userApi.attempt(
+    bankAccountsEndpoint,
+    { creditAccountId: selectedWallet.accountId() },
+    { signal },
+  );
+  if (outcome.kind === "answered") return outcome.value;
+  log("error ", outcome.kind);
+  return [];
 }
 
 /**
  * Saves the fields in their insertion order, adding the credit account and user id when absent.
- * The answer is not read: the reloaded list shows whether the account was saved.
+ * The answer is not read (the reloaded list shows whether the account was saved): any answer is
+ * answered; no answer at all leaves the result open.
  */
-export async function saveBankAccount(fields: Map<string, string>): Promise<void> {
-  try {
-    await restoreSelectedWalletId();
-    if (!fields.has("CreditAccountId")) fields.set("CreditAccountId", selectedWallet.accountId());
-    if (!fields.has("UserId")) {
-      const store = await SessionStore.obtain();
-      fields.set("UserId", store.getString(SessionKeys.userId) ?? "");
-    }
-    await userApi.send(saveBankAccountEndpoint.request(fields));
-  } catch (e) {
-    log("error ", e);
-  }
+export function saveBankAccount(fields: Map<string, string>): Promise<Outcome<void>> {
+  return whileInFlight(
+    settle(async () => {
+      await restoreSelectedWalletId();
+      if (!fields.has("CreditAccountId")) fields.set("CreditAccountId", selectedWallet.accountId());
+      if (!fields.has("UserId")) {
+        const store = await SessionStore.obtain();
+        fields.set("UserId", store.getString(SessionKeys.userId) ?? "");
+      }
+      await userApi.send(saveBankAccountEndpoint.request(fields), { deadline: "money" });
+    }),
+  );
 }
 
 /** The providers of the menu, in file order; a file that cannot be read gives none. */

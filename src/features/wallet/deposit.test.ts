@@ -145,7 +145,10 @@ describe("deposit request", () => {
   it("sends only Token and UserId, and the fields in order with the selected wallet's account", async () => {
     await signedIn({ userId: "9", locale: "en", wallet: { creditAccountId: "900101" } });
     const net = fakeFetch({ "/api/MyProfile/AppDepositAmountV2": { ErrorCode: "1", Result: "https://p" } });
-    expect(await requestDeposit("600", "")).toStrictEqual({ ok: true, paymentUrl: "https://p" });
+    expect(await requestDeposit("600", "")).toStrictEqual({
+      kind: "answered",
+      value: { paymentUrl: "https://p" },
+    });
     const call = net.calls[0]!;
     expect(call.method).toBe("POST");
     expect(call.url.search).toBe("");

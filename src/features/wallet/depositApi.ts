@@ -1,4 +1,5 @@
 import { contentClient } from "../../core/api/contentClient";
+import type { Outcome } from "../../core/api/outcome";
 import { userApi } from "../../core/api/userApiClient";
 import { whileInFlight } from "../../core/inFlight";
 import { log } from "../../base/log";
@@ -16,18 +17,19 @@ export { readDepositPromotion, type DepositAnswer } from "./depositEndpoints";
 
 /** The offers for a credit account; any failure is an empty list. */
 export async function loadDepositPromotions(creditAccountId: string): Promise<DepositPromotion[]> {
-  try {
-    return await userApi.call(depositPromotionsEndpoint, { creditAccountId });
-  } catch (e) {
-    log("Deposit promotions failed", e);
-    return [];
-  }
+  const outcome = await userApi.attempt(depositPromotionsEndpoint, { creditAccountId });
+  if (outcome.kind === "answered") return outcome.value;
+  log("Deposit promotions failed", outcome.kind);
+  return [];
 }
 
-/** Asks for a payment page for the selected wallet; null when the back end answered JSON null. */
-export function requestDeposit(amount: string, promotionCode: string): Promise<DepositAnswer | null> {
+/** Asks for a payment page for the selected wallet; answered null when the back end answered JSON null. */
+export function requestDeposit(
+  amount: string,
+  promotionCode: string,
+): Promise<Outcome<DepositAnswer | null>> {
   return whileInFlight(
-    userApi.call(depositEndpoint, {
+    userApi.attempt(depositEndpoint, {
       amount,
       promotionCode,
       creditAccountId: selectedWallet.accountId(),

@@ -2,7 +2,6 @@
 import * as v from "valibot";
 import { defineEndpoint, type ReadableFile, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { envelopeSchema, readEnvelope } from "../../core/api/envelope";
-import { describeValue, RecordError } from "../../core/api/records";
 import {
   boundedText,
   integer,
@@ -57,7 +56,10 @@ export const depositPromotionsEndpoint = defineEndpoint({
   read: (json) => readWith(promotionListSchema, "DepositPromotionList", json).map(toPromotion),
 });
 
-export type DepositAnswer = { ok: true; paymentUrl: string } | { ok: false; message: string };
+/** Accepted with the payment page's address (null: accepted, but the answer carried no usable one). */
+export interface DepositAnswer {
+  paymentUrl: string | null;
+}
 
 export interface DepositInput extends AccountInput {
   amount: string;
@@ -78,15 +80,13 @@ export const depositEndpoint = defineEndpoint({
   parts: (d: DepositInput) => ({
     form: { Amount: d.amount, CreditAccountId: d.creditAccountId, PromotionCode: d.promotionCode },
   }),
-  /** JSON null is no answer. */
+  /** JSON null is no answer. Refusals never reach the reader. */
   read: (json): DepositAnswer | null => {
     if (json === null) return null;
     const e = readEnvelope(json);
-    if (!e.ok) return { ok: false, message: e.errorMessage };
-    if (typeof e.result !== "string" || e.result.length > TEXT_LIMITS.text) {
-      throw new RecordError("DepositAnswer", "Result", describeValue(e.result), "the payment page address");
-    }
-    return { ok: true, paymentUrl: e.result };
+    // A payment page is asked for, not a payment made: without its address nothing can be paid.
+    const url = typeof e.result === "string" && e.result.length <= TEXT_LIMITS.text ? e.result : "";
+    return { paymentUrl: url === "" ? null : url };
   },
 });
 

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { lazyPage } from "../../ui/navigation/lazyPage";
 import type { Navigator } from "../../ui/navigation/navigator";
 export { BalanceChip, type ScratchCardOfferStarter } from "./BalanceChip";
+export { WalletFigures } from "./walletFiguresLazy";
 export {
   loadWallets,
   refreshBalance,

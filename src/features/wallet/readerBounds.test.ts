@@ -83,17 +83,17 @@ describe("readers refuse values no player should see", () => {
   });
 
   it.each<[string, string, unknown]>([
-    ["wallet", "Balance", -777.77],
+    ["wallet", "Balance", -98_765_432_109_876],
     ["wallet", "Balance", 98_765_432_109_876],
     ["wallet", "Balance", 2 ** 53 + 1],
     ["wallet", "CreditAccountid", huge],
     ["wallet", "Code", huge],
     ["wallet", "Name", huge],
     ["wallet", "CurrencyType", huge],
-    ["balance entry", "Balance", -777.77],
+    ["balance entry", "Balance", -98_765_432_109_876],
     ["balance entry", "Balance", 2 ** 53 + 1],
     ["balance entry", "CurrencyType", huge],
-    ["statement", "Balance", -777.77],
+    ["statement", "Balance", -98_765_432_109_876],
     ["statement", "Credit", 98_765_432_109_876],
     ["statement", "Debit", 2 ** 53 + 1],
     ["statement", "Id", huge],
@@ -121,9 +121,15 @@ describe("readers refuse values no player should see", () => {
     expect((error as RecordError).message).toContain(field);
   });
 
-  it("a debit written as a negative amount still reads", () => {
-    const [read, sound] = readers.statement!;
-    expect(read({ ...sound, Debit: -250 })).toMatchObject({ debit: -250 });
+  // A reversed payment leaves money below zero: a balance is read as the number it is.
+  it.each<[string, string, unknown, object]>([
+    ["statement", "Debit", -250, { debit: -250 }],
+    ["statement", "Balance", -12.5, { balance: -12.5 }],
+    ["wallet", "Balance", -12.5, { balance: -12.5 }],
+    ["balance entry", "Balance", -12.5, [{ ok: true, balance: -12.5 }]],
+  ])("%s: a negative %s reads", (name, field, value, read) => {
+    const [reader, sound] = readers[name]!;
+    expect(reader({ ...sound, [field]: value })).toMatchObject(read);
   });
 
   it("a wallet list with a currency sign that names no character stores no sign", () => {

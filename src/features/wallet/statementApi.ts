@@ -1,3 +1,4 @@
+import type { Outcome } from "../../core/api/outcome";
 import { userApi } from "../../core/api/userApiClient";
 import { statementEndpoint, type StatementEntry } from "./statementEndpoints";
 import { selectedWallet } from "./selectedWallet";
@@ -9,7 +10,14 @@ export {
   type StatementEntry,
 } from "./statementEndpoints";
 
-/** One page of the selected wallet's statement (pages count from 1); null for a JSON null answer. */
-export function loadStatementPage(pageNumber: number): Promise<StatementEntry[] | null> {
-  return userApi.call(statementEndpoint, { pageNumber, creditAccountId: selectedWallet.accountId() });
+/** One page of the selected wallet's statement (pages count from 1); answered null for JSON null. */
+export function loadStatementPage(
+  pageNumber: number,
+  signal?: AbortSignal,
+): Promise<Outcome<StatementEntry[] | null>> {
+  return userApi.attempt(
+    statementEndpoint,
+    { pageNumber, creditAccountId: selectedWallet.accountId() },
+    { signal },
+  );
 }

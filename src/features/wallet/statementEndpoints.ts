@@ -7,7 +7,6 @@ import {
   integer,
   isoDateTime,
   maybe,
-  nonNegativeAmount,
   object,
   readWith,
   TEXT_LIMITS,
@@ -35,10 +34,10 @@ export interface StatementEntry {
 const statementEntrySchema = object({
   TotalCount: integer,
   Id: boundedText(TEXT_LIMITS.id),
-  // A debit may be written as a negative amount; the balance after a line never is.
+  // A debit may be written as a negative amount, and a reversed payment can take the balance below zero.
   Credit: amount,
   Debit: amount,
-  Balance: nonNegativeAmount,
+  Balance: amount,
   CreatedDate: isoDateTime,
   Description: description,
 });

@@ -12,6 +12,7 @@ export interface StatementState {
 }
 
 export type StatementAction =
+  | { type: "firstArrived"; entries: StatementEntry[] }
   | { type: "moreRequested" }
   | { type: "retried" }
   | { type: "pageArrived"; entries: StatementEntry[] }
@@ -33,6 +34,8 @@ export const initialStatementState: StatementState = {
  */
 export function statementReducer(state: StatementState, action: StatementAction): StatementState {
   switch (action.type) {
+    case "firstArrived":
+      return statementReducer(initialStatementState, { type: "pageArrived", entries: action.entries });
     case "moreRequested":
       if (state.loading || state.loadingMore || state.endReached) return state;
       return { ...state, loadingMore: true, pageNumber: state.pageNumber + 1 };

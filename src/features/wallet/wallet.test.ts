@@ -14,6 +14,7 @@ import { fakeFetch } from "../../test/fakeFetch";
 import { loadWallets, restoreSelectedWallet, restoreSelectedWalletId, selectWallet } from "./walletApi";
 import { chooseWallet } from "./walletSelection";
 import { selectedWallet } from "./selectedWallet";
+import { withdrawableNow } from "./walletFigures";
 
 const w = (code: string | null, id: string | null, balance = 0): WalletRecord => ({
   ...defaultWallet(),
@@ -203,5 +204,27 @@ describe("restore", () => {
     await store.setString(SessionKeys.userWallet, "{not json");
     await restoreSelectedWallet();
     expect(selectedWallet.get()).toStrictEqual(defaultWallet());
+  });
+});
+
+describe("what can be withdrawn now", () => {
+  const rollover = (total: number) => ({
+    normalBalanceRollover: total,
+    sportsBalanceRollover: 0,
+    liveBalanceRollover: 0,
+    slotsBalanceRollover: 0,
+    totalBalanceRollover: total,
+    withdrawalStatus: total === 0 ? "1" : "0",
+    message: "",
+  });
+  const real = { ...defaultWallet(), creditAccountId: "R1", balance: 1500 };
+  it.each([
+    ["the balance once the rollover is done", real, rollover(0), 1500],
+    ["nothing while a rollover is owed", real, rollover(0.5), 0],
+    ["nothing below zero", { ...real, balance: -12.5 }, rollover(0), 0],
+    ["nothing from a bonus wallet", { ...real, code: "BMBDT" }, rollover(0), 0],
+    ["nothing without a rollover answer", real, null, 0],
+  ])("%s", (_what, wallet, details, expected) => {
+    expect(withdrawableNow(wallet, details)).toBe(expected);
   });
 });

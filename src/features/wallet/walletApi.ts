@@ -1,5 +1,6 @@
 import { decodeJson, userApi } from "../../core/api/userApiClient";
 import { formatAmount } from "../../core/api/records";
+import { settle, type Outcome } from "../../core/api/outcome";
 import { log } from "../../base/log";
 import { authState, sessionNumber } from "../../core/session/authState";
 import { asSessionCheck } from "../../core/session/refusals";
@@ -10,11 +11,16 @@ import { chooseWallet } from "./walletSelection";
 import { selectedWallet } from "./selectedWallet";
 
 /** The player's wallets; a non-200 answer or a JSON null is an empty list, a malformed one throws. */
-export async function loadWallets(): Promise<WalletRecord[]> {
+export async function loadWallets(signal?: AbortSignal): Promise<WalletRecord[]> {
   const req = walletListEndpoint.request();
-  const answer = await userApi.send(req);
+  const answer = await userApi.send(req, { signal });
   if (answer.status !== walletListEndpoint.status) return [];
   return walletListEndpoint.read(decodeJson(req.path, answer));
+}
+
+/** The wallet list as an outcome: the list's own rules (a non-200 answer is an empty list) first. */
+export function attemptWallets(signal?: AbortSignal): Promise<Outcome<WalletRecord[]>> {
+  return settle(() => loadWallets(signal));
 }
 
 /**

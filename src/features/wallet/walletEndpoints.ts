@@ -3,7 +3,7 @@ import * as v from "valibot";
 import { defineEndpoint, readWithLogin } from "../../core/api/endpoint";
 import { plainEnvelope } from "../../core/api/envelope";
 import { describeValue, isObject, RecordError, textOf } from "../../core/api/records";
-import { looseObject, nonNegativeAmount, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
+import { amount, looseObject, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 import { readWalletList, walletListSchema, walletRecordSchema } from "./walletRecord";
 
 // Wallets and balance
@@ -55,9 +55,9 @@ function balanceEntry(json: unknown, where: string): BalanceEntry {
     entry.message = e.ErrorMessage == null ? "" : textOf(e.ErrorMessage, where, "ErrorMessage");
     return entry;
   }
-  const balance = v.safeParse(nonNegativeAmount, e.Balance);
+  const balance = v.safeParse(amount, e.Balance);
   if (!balance.success) {
-    throw new RecordError(where, "Balance", describeValue(e.Balance), "an amount from 0 to 1e12");
+    throw new RecordError(where, "Balance", describeValue(e.Balance), "an amount within ±1e12");
   }
   const currencyType = textOf(e.CurrencyType, where, "CurrencyType");
   if (currencyType.length > TEXT_LIMITS.id) {

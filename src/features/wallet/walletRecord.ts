@@ -1,13 +1,5 @@
 import * as v from "valibot";
-import {
-  boundedText,
-  integer,
-  maybe,
-  nonNegativeAmount,
-  object,
-  readWith,
-  TEXT_LIMITS,
-} from "../../core/api/schemas";
+import { amount, boundedText, integer, maybe, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
 import { config } from "../../base/config/config";
 
 export interface WalletRecord {
@@ -49,7 +41,8 @@ export const walletRecordSchema = object({
   Name: maybe(boundedText(TEXT_LIMITS.name)),
   Code: maybe(boundedText(TEXT_LIMITS.id)),
   CurrencyType: boundedText(TEXT_LIMITS.id),
-  Balance: nonNegativeAmount,
+  // A reversed payment can leave a wallet below zero: that is money as it stands, not a fault.
+  Balance: amount,
   CurrencySymbol: v.pipe(
     v.optional(v.unknown()),
     v.description('An HTML numeric character reference such as "&#2547;"; anything else reads as 0'),

@@ -1,3 +1,4 @@
+import type { Outcome } from "../../core/api/outcome";
 import { userApi } from "../../core/api/userApiClient";
 import { whileInFlight } from "../../core/inFlight";
 import {
@@ -6,6 +7,7 @@ import {
   withdrawalEndpoint,
   withdrawalStatementEndpoint,
   type MoneyAnswer,
+  type RolloverDetails,
   type WithdrawalEntry,
 } from "./withdrawalEndpoints";
 import { selectedWallet } from "./selectedWallet";
@@ -15,26 +17,31 @@ export {
   readRolloverDetails,
   readWithdrawalEntry,
   readWithdrawalStatement,
+  rolloverRefusal,
   type MoneyAnswer,
   type RolloverDetails,
   type WithdrawalEntry,
 } from "./withdrawalEndpoints";
 
-/** The decoded rollover answer, unread: the form logs it before reading it. */
-export async function loadRolloverDetails(): Promise<unknown> {
-  return userApi.json(rolloverEndpoint.request({ creditAccountId: selectedWallet.accountId() }));
+/** The selected wallet's outstanding rollover. */
+export function loadRolloverDetails(signal?: AbortSignal): Promise<Outcome<RolloverDetails>> {
+  return userApi.attempt(rolloverEndpoint, { creditAccountId: selectedWallet.accountId() }, { signal });
 }
 
-/** Sends the form fields in their map order; null when the back end answered JSON null. */
-export function requestWithdrawal(fields: Record<string, string>): Promise<MoneyAnswer | null> {
-  return whileInFlight(userApi.call(withdrawalEndpoint, fields));
+/** Sends the form fields in their map order; answered null when the back end answered JSON null. */
+export function requestWithdrawal(fields: Record<string, string>): Promise<Outcome<MoneyAnswer | null>> {
+  return whileInFlight(userApi.attempt(withdrawalEndpoint, fields));
 }
 
-/** The selected wallet's withdrawal requests; null for a JSON null answer. */
-export function loadWithdrawalStatement(): Promise<WithdrawalEntry[] | null> {
-  return userApi.call(withdrawalStatementEndpoint, { creditAccountId: selectedWallet.accountId() });
+/** The selected wallet's withdrawal requests; answered null for a JSON null answer. */
+export function loadWithdrawalStatement(signal?: AbortSignal): Promise<Outcome<WithdrawalEntry[] | null>> {
+  return userApi.attempt(
+    withdrawalStatementEndpoint,
+    { creditAccountId: selectedWallet.accountId() },
+    { signal },
+  );
 }
 
-export function cancelWithdrawal(id: string): Promise<MoneyAnswer | null> {
-  return whileInFlight(userApi.call(cancelWithdrawalEndpoint, id));
+export function cancelWithdrawal(id: string): Promise<Outcome<MoneyAnswer | null>> {
+  return whileInFlight(userApi.attempt(cancelWithdrawalEndpoint, id));
 }

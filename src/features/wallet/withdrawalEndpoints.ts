@@ -2,19 +2,22 @@
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
+import { isObject, RecordError } from "../../core/api/records";
 import {
   boundedText,
   isoDateTime,
   maybe,
   nonNegativeAmount,
-  number,
   object,
   readWith,
   TEXT_LIMITS,
 } from "../../core/api/schemas";
 import { description, NO_DESCRIPTION } from "./statementEndpoints";
 
-export type MoneyAnswer = { ok: true; message: string } | { ok: false; message: string };
+/** An accepted money request, with the back end's words about it. */
+export interface MoneyAnswer {
+  message: string;
+}
 
 /** The outstanding rollover of the selected wallet; read and logged, not shown. */
 export interface RolloverDetails {
@@ -28,8 +31,9 @@ export interface RolloverDetails {
   message: string;
 }
 
+// Shown to the player as what is still to be wagered: an amount, never below zero.
 const orZero = v.pipe(
-  maybe(number),
+  maybe(nonNegativeAmount),
   v.transform((n) => n ?? 0),
 );
 
@@ -38,11 +42,23 @@ const rolloverSchema = object({
   SportsBalanceRollover: orZero,
   LiveBalanceRollover: orZero,
   SlotsBalanceRollover: orZero,
-  WithdrawalStatus: maybe(v.string()),
-  Message: maybe(v.string()),
+  WithdrawalStatus: maybe(boundedText(TEXT_LIMITS.id)),
+  Message: maybe(boundedText(TEXT_LIMITS.text)),
 });
 
+/**
+ * The rollover answer carries the envelope's members beside its own: one whose "ErrorCode" is there
+ * and not "1" refuses (an unknown wallet, an ended session), and its zeros are no rollover. Returns the
+ * refusal's message, or null when the answer is the rollover.
+ */
+export function rolloverRefusal(json: unknown): string | null {
+  if (!isObject(json) || !("ErrorCode" in json) || json.ErrorCode === "1") return null;
+  return readEnvelope(json).errorMessage;
+}
+
 export function readRolloverDetails(json: unknown): RolloverDetails {
+  if (rolloverRefusal(json) !== null)
+    throw new RecordError("RolloverDetails", "ErrorCode", "a refusal", "a rollover");
   const r = readWith(rolloverSchema, "RolloverDetails", json);
   const [normal, sports, live, slots] = [
     r.NormalBalanceRollover ?? 0,
@@ -74,11 +90,10 @@ export const rolloverEndpoint = defineEndpoint({
   read: readRolloverDetails,
 });
 
-/** An envelope answer of a money request; JSON null is no answer. */
+/** An envelope answer of a money request; JSON null is no answer. Refusals never reach the reader. */
 function readMoneyAnswer(json: unknown): MoneyAnswer | null {
   if (json === null) return null;
-  const e = readEnvelope(json);
-  return { ok: e.ok, message: e.errorMessage };
+  return { message: readEnvelope(json).errorMessage };
 }
 
 export const withdrawalEndpoint = defineEndpoint({
