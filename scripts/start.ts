@@ -30,9 +30,12 @@ const appDir = process.env.APP_DIR || "dist";
 const explicit = Object.fromEntries(
   Object.entries(loadEnv("production", root, "VITE_")).filter(([, v]) => v !== ""),
 );
+// Vite refuses a second build of the project while one runs; a build into a folder of the caller's own
+// (the journeys start this on other ports beside their own builds) cannot clash with it.
+const ownFolder = appDir !== "dist" ? ["--bypass-lock"] : [];
 const build = spawnSync(
   process.execPath,
-  [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+  [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn", ...ownFolder],
   {
     cwd: root,
     stdio: "inherit",
