@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rolldown } from "vite";
+import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rolldown, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readConfig } from "./src/base/config/config.ts";
@@ -420,7 +420,13 @@ function startAfterPaint(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  // The deployment settings are checked before anything is built: a malformed or missing one fails it.
+  readConfig(loadEnv(mode, root, "VITE_"));
+  return config(mode);
+});
+
+const config = (mode: string): UserConfig => ({
   plugins: [
     resolvedOutDir(),
     firstScreenFiles(),
@@ -479,4 +485,4 @@ export default defineConfig(({ mode }) => ({
     // For `npm run size`, which follows the chunks the first screen and the splash load.
     manifest: process.env.APP_BUILD_MANIFEST === "1",
   },
-}));
+});

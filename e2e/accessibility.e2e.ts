@@ -23,7 +23,11 @@ async function closeMenu(page: Page) {
 async function back(page: Page) {
   const pages = await page.locator(".nav-page").count();
   await topPage(page).getByRole("button", { name: "back" }).click();
-  await expect.poll(() => page.locator(".nav-page").count()).toBe(pages - 1);
+  // The last of the pages goes (expect.poll would not know which of the side-by-side tests it is in).
+  await page
+    .locator(".nav-page")
+    .nth(pages - 1)
+    .waitFor({ state: "detached" });
 }
 
 /**
@@ -53,7 +57,8 @@ async function throughBanner(page: Page, retarget: (next: string) => void, targe
   await tapBanner(page);
 }
 
-describe("logged out", () => {
+// Each test has its own phone, player and routes: the tests of a group run side by side.
+describe.concurrent("logged out", () => {
   it("dashboard, side menu, login, password reset", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer();
@@ -154,7 +159,7 @@ describe("logged out", () => {
   });
 });
 
-describe("logged in", () => {
+describe.concurrent("logged in", () => {
   it("dashboard, side menu, logout dialog, account hub, VIP, payout accounts, scratch-card history, rewards", async ({
     phone,
   }) => {
@@ -331,7 +336,7 @@ describe("logged in", () => {
   });
 });
 
-describe("in Bengali", () => {
+describe.concurrent("in Bengali", () => {
   it("dashboard, side menu, login, account hub, deposit", async ({ phone }) => {
     const { page, pageErrors } = await phone();
     const player = await newPlayer();

@@ -21,12 +21,16 @@ async function twoTabs(phone: () => Promise<PhonePage>): Promise<{ a: Page; b: P
 
 const loggedIn = (page: Page) => page.getByTestId("balance-amount");
 
-async function logIn(page: Page, player: TestPlayer, loginLabel = "Login") {
+async function submitLogin(page: Page, player: TestPlayer, loginLabel = "Login") {
   await page.getByRole("button", { name: loginLabel, exact: true }).click();
   const form = page.locator('[data-route="/login"]');
   await form.locator("input").first().fill(player.mobile);
   await form.locator('input[type="password"]').fill(player.password);
   await form.getByRole("button", { name: loginLabel, exact: true }).click();
+}
+
+async function logIn(page: Page, player: TestPlayer, loginLabel = "Login") {
+  await submitLogin(page, player, loginLabel);
   await loggedIn(page).waitFor({ timeout: 15_000 });
 }
 
@@ -37,6 +41,51 @@ async function logOut(page: Page) {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+const BALANCE = "/api/MyProfile/GetUserBalanceV2";
+const WALLETS = "/api/WalletType/GetUserWalletTypeListWithBalance";
+
+/**
+ * Resolves once the page has had the answer to its next request on `path` and has run its tasks after
+ * it, so what the answer does to the page has been done.
+ */
+async function answered(page: Page, path: string): Promise<void> {
+  const response = await page.waitForResponse((r) => r.url().includes(path), { timeout: 15_000 });
+  await response.finished();
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+}
+
+/** `cycles` logins and logouts in one pair of tabs, from either tab in turn; what went wrong, by cycle. */
+async function loginLogoutCycles(
+  phone: () => Promise<PhonePage>,
+  pair: number,
+  cycles: number,
+): Promise<{ failures: string[]; errors: Error[]; player: TestPlayer }> {
+  const player = await newPlayer();
+  const { a, b, errors } = await twoTabs(phone);
+  const failures: string[] = [];
+  for (let cycle = 0; cycle < cycles; cycle++) {
+    const [here, there] = cycle % 2 === 0 ? [a, b] : [b, a];
+    // Each tab checks the balance of the new session (the wallet list comes with it); a refusal of
+    // either would log both out.
+    const checked = Promise.all([here, there].flatMap((p) => [answered(p, BALANCE), answered(p, WALLETS)]));
+    await logIn(here, player);
+    await loggedIn(there).waitFor({ timeout: 10_000 });
+    await checked;
+    for (const [name, page] of [
+      ["A", a],
+      ["B", b],
+    ] as const) {
+      if ((await loggedIn(page).count()) === 0 || (await stored(page, "UserId")) !== player.userId)
+        failures.push(`pair ${pair}, cycle ${cycle}: tab ${name} is logged out after a login`);
+    }
+    if (failures.length > 0) break;
+    await logOut(there);
+    for (const page of [a, b])
+      await page.getByRole("button", { name: "Login", exact: true }).waitFor({ timeout: 10_000 });
+  }
+  return { failures, errors, player };
+}
 
 /**
  * Rounds of: tab A's balance check of the session is held while tab B logs out and in again, then
@@ -103,37 +152,22 @@ async function lateRefusals(phone: () => Promise<PhonePage>, offsets: readonly n
   return [...failures, ...errors.map(String)];
 }
 
-describe("one session across two tabs", () => {
+// They run side by side: each has its own phones and players.
+describe.concurrent("one session across two tabs", () => {
   it("20 logins and logouts, from either tab: after every login both tabs stay logged in", async ({
     phone,
   }) => {
-    const player = await newPlayer();
-    const { a, b, errors } = await twoTabs(phone);
-    const failures: string[] = [];
-    for (let cycle = 0; cycle < 20; cycle++) {
-      const [here, there] = cycle % 2 === 0 ? [a, b] : [b, a];
-      await logIn(here, player);
-      await loggedIn(there).waitFor({ timeout: 10_000 });
-      // Long enough for either tab's wallet list and balance check to be answered.
-      await here.waitForTimeout(1200);
-      for (const [name, page] of [
-        ["A", a],
-        ["B", b],
-      ] as const) {
-        if ((await loggedIn(page).count()) === 0 || (await stored(page, "UserId")) !== player.userId)
-          failures.push(`cycle ${cycle}: tab ${name} is logged out after a login`);
-      }
-      await logOut(there);
-      for (const page of [a, b])
-        await page.getByRole("button", { name: "Login", exact: true }).waitFor({ timeout: 10_000 });
-    }
-    expect(failures).toEqual([]);
-    const refused = (await backendRequests("/api/MyProfile/GetUserBalanceV2")).filter(
+    // Four pairs of tabs side by side, five cycles each: each pair is one phone with its own player.
+    const pairs = await Promise.all([0, 1, 2, 3].map((pair) => loginLogoutCycles(phone, pair, 5)));
+    expect(pairs.flatMap((p) => p.failures)).toEqual([]);
+    const players = new Set(pairs.map((p) => p.player.userId));
+    const refused = (await backendRequests(BALANCE)).filter(
       (r) => r.headers["userid"] === "null" && r.headers["token"] !== "null",
     );
     expect(refused).toEqual([]);
-    expect(errors).toEqual([]);
-  }, 480_000);
+    expect(players.size).toBe(4);
+    expect(pairs.flatMap((p) => p.errors)).toEqual([]);
+  }, 300_000);
 
   it("20 rounds: tab A's balance check of the old session, refused from −5 ms to 3 s after tab B logs in again, ends nothing of B's new session", async ({
     phone,

@@ -92,3 +92,22 @@ describe("the first screen", () => {
     expect(run.status, run.stdout).toBe(0);
   }, 120_000);
 });
+
+describe("the deployment settings", () => {
+  it("a Firebase build without its project options fails, naming the missing ones", () => {
+    const run = spawnSync(
+      "npx",
+      ["vite", "build", "--logLevel", "warn", "--outDir", path.join(out, "firebase")],
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: { ...process.env, NODE_ENV: "production", VITE_PUSH_MODE: "firebase", VITE_PUSH_API_KEY: "k" },
+      },
+    );
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(
+      "VITE_PUSH_MODE=firebase needs VITE_PUSH_APP_ID, VITE_PUSH_SENDER_ID, VITE_PUSH_PROJECT_ID",
+    );
+    expect(existsSync(path.join(out, "firebase"))).toBe(false);
+  }, 60_000);
+});

@@ -46,7 +46,11 @@ function watchWorkerFetches(precached: ReadonlySet<string>): {
         )) as typeof res.end;
       }
     }
-    return emit.call(this, event, ...(args as [])) as boolean;
+    return (emit as (this: http.Server, event: string, ...a: unknown[]) => boolean).call(
+      this,
+      event,
+      ...args,
+    );
   } as typeof emit;
   return { fetched, stop: () => void (http.Server.prototype.emit = emit) };
 }

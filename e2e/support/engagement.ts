@@ -1,6 +1,5 @@
 import { spawnSync } from "node:child_process";
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, ConsoleMessage } from "playwright-core";
@@ -8,23 +7,13 @@ import { startReferenceServer, type ReferenceServer } from "../../server/src/ind
 import { unmask } from "../../server/src/requestLog";
 import type { BackendRequest, PhonePage } from "./browser";
 import { buildEnv, E2E } from "./env";
+import { freePort } from "./ports";
 
 // The push and update journeys need builds of their own (push mode "dev", and a second version of
 // the app), so they run against a reference back end of their own on free ports; the shared test
 // build and server stay as they are.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      srv.close(() => (typeof address === "object" && address ? resolve(address.port) : reject()));
-    });
-  });
-}
 
 function build(outDir: string, env: Record<string, string>): void {
   const run = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {

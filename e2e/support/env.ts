@@ -1,3 +1,5 @@
+import { appBuildEnv } from "../../server/src/appBuildEnv";
+
 function portFrom(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === "") return fallback;
@@ -38,16 +40,5 @@ declare module "vitest" {
 
 /** Build-time settings of the test build; every address points at the test ports. */
 export function buildEnv(): Record<string, string> {
-  return {
-    APP_OUT_DIR: E2E.appDir,
-    VITE_USER_API_BASE: E2E.operatorUrl,
-    VITE_CDN_BASE: E2E.cdnBase,
-    VITE_SITE_CODE: "ZELMORA",
-    VITE_DEFAULT_CURRENCY_ICON_URL: `${E2E.cdnBase}/ZELMORA/images/currency/bdt.png`,
-    VITE_PRIZE_IMAGE_BASE: `${E2E.cdnBase}/ZELMORA/images/prizes/`,
-    VITE_APP_DOWNLOAD_PAGE_URL: `${E2E.appUrl}/brand/download`,
-    VITE_BRAND_ORIGIN: E2E.appUrl,
-    VITE_BRAND_ORIGIN_PREFIXED: `http://www.localhost:${E2E.appPort}`,
-    VITE_CHAT_HOST: `chat.localhost:${E2E.operatorPort}`,
-  };
+  return { APP_OUT_DIR: E2E.appDir, ...appBuildEnv(E2E.operatorPort, E2E.appPort) };
 }

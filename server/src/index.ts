@@ -46,8 +46,25 @@ export interface ServerOptions {
    */
   requestLogEntries?: number;
   requestLogBytes?: number;
+  /** How long a client may take to send its headers, and its whole request (default 10 s and 30 s). */
+  limits?: { headersMs: number; requestMs: number };
   /** Sees every answer of the operator side (the tests check each against the contract's document). */
   answers?: AnswerWatcher;
+}
+
+/** A client that sends its request slower than this is cut off, so slow sockets cannot pile up. */
+export const CLIENT_LIMITS = { headersMs: 10_000, requestMs: 30_000 };
+
+function listenerOptions(limits = CLIENT_LIMITS) {
+  return {
+    requestTimeout: limits.requestMs,
+    // Node checks the deadlines every so often (30 s by default, which would stretch 10 s to 40 s).
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersMs / 4)),
+    },
+  };
 }
 
 export interface ReferenceServer {
@@ -60,10 +77,21 @@ export interface ReferenceServer {
   close(): Promise<void>;
 }
 
-/** Origins the app may run on: any port of localhost, 127.0.0.1 or a *.localhost name, plus APP_ORIGIN. */
-export function isAppOrigin(origin: string, extra = process.env.APP_ORIGIN): boolean {
-  if (extra && origin === extra.replace(/\/+$/, "")) return true;
-  return /^http:\/\/(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)(:\d{1,5})?$/.test(origin);
+/**
+ * The origins the app side serves: its own address, the same port under 127.0.0.1 and under the
+ * brand's prefixed name (www.), and APP_ORIGIN. No other port: a back end that let in every local port
+ * would answer whatever else runs on this machine.
+ */
+export function appOrigins(appUrl: string, extra = process.env.APP_ORIGIN): Set<string> {
+  const origins = new Set<string>();
+  const url = new URL(appUrl);
+  origins.add(url.origin);
+  for (const host of ["localhost", "127.0.0.1", "www.localhost"]) {
+    url.hostname = host;
+    origins.add(url.origin);
+  }
+  if (extra) origins.add(extra.replace(/\/+$/, ""));
+  return origins;
 }
 
 const ALLOWED_HEADERS = ["Token", "UserId", "LanguageCode", "Languagecode", "Content-Type", "Accept"];
@@ -114,8 +142,12 @@ function recordRequests(app: FastifyInstance, log: RequestLog): void {
   });
 }
 
-async function buildOperator(ctx: ServerContext, answers?: AnswerWatcher): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+async function buildOperator(
+  ctx: ServerContext,
+  limits?: ServerOptions["limits"],
+  answers?: AnswerWatcher,
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...listenerOptions(limits) });
   // Dev routes are never registered with the setting off, so a module cannot forget to ask for it.
   app.addHook("onRoute", (route) => {
     if (!ctx.settings.devRoutes && route.url.startsWith("/dev/")) {
@@ -127,6 +159,8 @@ async function buildOperator(ctx: ServerContext, answers?: AnswerWatcher): Promi
     if (pathOf(req).startsWith("/api/")) reply.header("Cache-Control", "no-store");
     return payload;
   });
+  // Read at each request: the app side's port is known only once it listens.
+  const isAppOrigin = (origin: string) => appOrigins(ctx.urls.app).has(origin);
   await app.register(fastifyCors, {
     delegator: (req, cb) => {
       const p = pathOf(req);
@@ -188,8 +222,12 @@ async function buildOperator(ctx: ServerContext, answers?: AnswerWatcher): Promi
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Not built</title>
 <p>The app is not built yet. Run <code>npx vite build</code>, then reload.</p>`;
 
-async function buildAppSide(ctx: ServerContext, appDir: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+async function buildAppSide(
+  ctx: ServerContext,
+  appDir: string,
+  limits?: ServerOptions["limits"],
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, ...listenerOptions(limits) });
   if (!ctx.quiet) accessLog(app, "app");
   await securityHeaders(app, ctx);
   const built = existsSync(path.join(appDir, "index.html"));
@@ -265,8 +303,8 @@ export async function createReferenceServer(opts: ServerOptions = {}): Promise<B
   });
   const appDir = path.resolve(projectRoot, opts.appDir ?? "dist");
 
-  const operator = await buildOperator(ctx, opts.answers);
-  const app = await buildAppSide(ctx, appDir);
+  const operator = await buildOperator(ctx, opts.limits, opts.answers);
+  const app = await buildAppSide(ctx, appDir, opts.limits);
   for (const mod of modules) {
     if (mod.devOnly && !settings.devRoutes) continue;
     const target = mod.side === "operator" ? operator : app;

@@ -1,17 +1,16 @@
 import { startReferenceServer } from "./index";
 import { serverLog } from "./log";
-import { readSettings, SettingError } from "./settings";
+import { readPort, readSettings, SettingError } from "./settings";
 import { readyText } from "./ready";
 
 function port(name: string, fallback: number): number {
-  const v = process.env[name];
-  if (v === undefined || v === "") return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) {
-    serverLog.error(`${name} must be a port number, got "${v}"`);
+  try {
+    return readPort(process.env, name, fallback);
+  } catch (err) {
+    if (!(err instanceof SettingError)) throw err;
+    serverLog.error(err.message);
     process.exit(2);
   }
-  return n;
 }
 
 function settings() {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "./clock";
 import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES } from "./modules/accounts";
 import { DEFAULT_SETTINGS } from "./settings";
@@ -440,10 +440,16 @@ describe("CDN and CORS", () => {
     expect(cfg.promotionVideos).toEqual([{ banner: expect.any(String), videoId: expect.any(String) }]);
   });
 
+  // The test server's app side is http://localhost:18080.
   it.each([
     ["http://localhost:18080", true],
-    ["http://127.0.0.1:5173", true],
-    ["http://www.localhost:8080", true],
+    ["http://127.0.0.1:18080", true],
+    ["http://www.localhost:18080", true],
+    ["http://localhost:5173", false],
+    ["http://localhost:8080", false],
+    ["http://127.0.0.1:8787", false],
+    ["http://m.sister.localhost:18080", false],
+    ["https://localhost:18080", false],
     ["https://evil.example", false],
     ["http://localhost.evil.example", false],
   ])("preflight from %s allowed: %s", async (origin, allowed) => {
@@ -459,6 +465,28 @@ describe("CDN and CORS", () => {
     expect(res.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
     if (allowed)
       expect(String(res.headers["access-control-allow-headers"])).toMatch(/Token.*UserId.*Languagecode/);
+  });
+});
+
+describe("CORS with APP_ORIGIN", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("lets in the one extra origin, with or without its trailing slash, and still no other port", async () => {
+    vi.stubEnv("APP_ORIGIN", "https://app.example.com/");
+    const preflight = async (origin: string) =>
+      (
+        await api.inject({
+          method: "OPTIONS",
+          url: "/api/MyProfile/GetUserBalanceV2",
+          headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+        })
+      ).headers["access-control-allow-origin"];
+    expect(await preflight("https://app.example.com")).toBe("https://app.example.com");
+    expect(await preflight("http://localhost:18080")).toBe("http://localhost:18080");
+    expect(await preflight("https://app.example.com:8443")).toBeUndefined();
+    expect(await preflight("http://localhost:5173")).toBeUndefined();
+    vi.stubEnv("APP_ORIGIN", "");
+    expect(await preflight("https://app.example.com")).toBeUndefined();
   });
 });
 

@@ -45,6 +45,16 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new SettingError(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+/** A listener's port from the environment; 0 picks a free one. */
+export function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new SettingError(`${name} must be a port number, got "${raw}"`);
+  return n;
+}
+
 /** `devRoutesDefault` is what the command chose (`npm start` turns them on); `DEV_ROUTES` overrides it. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env, devRoutesDefault = false): ServerSettings {
   return {

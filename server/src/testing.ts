@@ -55,7 +55,8 @@ export async function createTestServer(
 ): Promise<BuiltServer> {
   const server = await createReferenceServer({
     operatorPort: 0,
-    appPort: 0,
+    // Never listened on: the app side's address as the CORS rule and the brand links see it.
+    appPort: 18080,
     appDir: "no-such-dir",
     quiet: true,
     answers: (answer) => check.see(answer),

@@ -74,6 +74,70 @@ describe("debug console redaction", () => {
     expect(JSON.parse(capture(() => log(text)))).toEqual([shown]);
   });
 
+  // Every shape a secret has been seen in: one rule over keys and values, whatever carries them.
+  it.each<[string, unknown]>([
+    ["form entries", [["password", "x-hunter22"]]],
+    [
+      "form entries as JSON",
+      JSON.stringify([
+        ["Mobile", "017"],
+        ["password", "x-hunter22"],
+      ]),
+    ],
+    ["an encoded sign", "password%3Dx-hunter22&a=1"],
+    ["an encoded colon", "Token%3A%20x-hunter22"],
+    ["an encoded letter in the key", "P%61ssword=x-hunter22"],
+    ["a lower-case encoded key", "%70assword=x-hunter22"],
+    ["pass", "user=a&pass=x-hunter22"],
+    ["pin", "pin=x-hunter22"],
+    ["a PIN in camel case", '{"withdrawPin":"x-hunter22"}'],
+    ["secret", "secret=x-hunter22"],
+    ["client_secret", "client_secret=x-hunter22"],
+    ["api_key", "api_key=x-hunter22"],
+    ["x-api-key", "X-Api-Key: x-hunter22"],
+    ["a cookie header", "Cookie: session=x-hunter22; theme=dark"],
+    ["a cookie header's later cookie", "Cookie: theme=dark; sid=x-hunter22"],
+    ["a set-cookie header", "Set-Cookie: sid=x-hunter22; Path=/; HttpOnly"],
+    ["a session id in a query", "/play?sid=x-hunter22&lang=en"],
+    [
+      "a bare JWT",
+      "sent eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4LWh1bnRlcjIyIn0.c2lnbmF0dXJlLXgtaHVudGVyMjI to the API",
+    ],
+    ["a credential after a tab", "Bearer\tx-hunter22"],
+    ["a header with tabs", "Authorization:\tBearer\tx-hunter22"],
+    ["a value with an encoded ampersand", "password=ab%26x-hunter22"],
+    ["a Map", new Map([["token", "x-hunter22"]])],
+    ["URLSearchParams", new URLSearchParams({ Password: "x-hunter22" })],
+    ["Headers", new Headers({ Token: "x-hunter22" })],
+    ["an object member named pin", { pin: "x-hunter22" }],
+  ])("masks %s", (_, value) => {
+    const out = capture(() => log(value));
+    expect(out).not.toMatch(/hunter22|aHVudGVy|c2lnbmF0dXJl/);
+    expect(out).toContain("***");
+  });
+
+  it.each([
+    ["once URL-encoded", encodeURIComponent],
+    ["form-encoded", (s: string) => new URLSearchParams({ v: s }).toString().slice(2)],
+    ["with lower-case hex", (s: string) => encodeURIComponent(s).toLowerCase()],
+  ])("masks a registered secret %s", (_, encode) => {
+    const secret = "pa ss/wörd+=&x?";
+    registerSecret(secret);
+    const out = capture(() => log(`GET /api/x?q=${encode(secret)}&n=1`));
+    expect(out).toContain("q=***&n=1");
+    forgetSecrets();
+  });
+
+  it.each([
+    "shipping=5&spinner=on&passenger=2&compass=n",
+    "keyboard: ready, session 4 ended, Session expired, please login again",
+    "100% sure, 50%ZZ",
+    '["ok","fine"] eyJ is not a token',
+    "Bearer of good news",
+  ])("leaves ordinary words alone: %s", (text) => {
+    expect(JSON.parse(capture(() => log(text)))).toEqual([text]);
+  });
+
   it.each([
     ["Authorization", { Authorization: "Bearer abc" }],
     ["pwd", { pwd: "abc" }],

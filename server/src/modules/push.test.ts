@@ -114,10 +114,10 @@ describe("development relay", () => {
       await send({ title: "First" });
 
       const stream = await fetch(`${base}/dev/push/stream?token=${token}`, {
-        headers: { Origin: "http://localhost:5173" },
+        headers: { Origin: live.appUrl },
       });
       expect(stream.headers.get("content-type")).toMatch(/^text\/event-stream/);
-      expect(stream.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+      expect(stream.headers.get("access-control-allow-origin")).toBe(live.appUrl);
       const reader = stream.body!.getReader();
       const decoder = new TextDecoder();
       let text = "";

@@ -36,10 +36,17 @@ describe("deployment configuration", () => {
       pushMode: "firebase",
       push: { apiKey: "k" },
     });
-    expect(readConfig({ VITE_PUSH_API_KEY: "k", VITE_PUSH_MODE: "firebase" })).toMatchObject({
-      pushMode: "none",
-      push: null,
-    });
+    expect(readConfig({ VITE_PUSH_API_KEY: "k" })).toMatchObject({ pushMode: "none", push: null });
+  });
+
+  it.each([
+    [{}, "VITE_PUSH_API_KEY, VITE_PUSH_APP_ID, VITE_PUSH_SENDER_ID, VITE_PUSH_PROJECT_ID"],
+    [{ VITE_PUSH_API_KEY: "k", VITE_PUSH_SENDER_ID: "s" }, "VITE_PUSH_APP_ID, VITE_PUSH_PROJECT_ID"],
+    [{ VITE_PUSH_API_KEY: "k", VITE_PUSH_APP_ID: "a", VITE_PUSH_SENDER_ID: "s" }, "VITE_PUSH_PROJECT_ID"],
+  ])("refuses a Firebase mode without its options %j, naming the missing ones", (given, names) => {
+    expect(() => readConfig({ ...given, VITE_PUSH_MODE: "firebase" })).toThrow(
+      `VITE_PUSH_MODE=firebase needs ${names}`,
+    );
   });
 
   it("links no desktop site unless the deployment names one", () => {

@@ -88,12 +88,20 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
     );
   }
   const e = parsed.output;
-  const hasPush = !!(
-    e.VITE_PUSH_API_KEY &&
-    e.VITE_PUSH_APP_ID &&
-    e.VITE_PUSH_SENDER_ID &&
-    e.VITE_PUSH_PROJECT_ID
-  );
+  const pushOptions = {
+    VITE_PUSH_API_KEY: e.VITE_PUSH_API_KEY,
+    VITE_PUSH_APP_ID: e.VITE_PUSH_APP_ID,
+    VITE_PUSH_SENDER_ID: e.VITE_PUSH_SENDER_ID,
+    VITE_PUSH_PROJECT_ID: e.VITE_PUSH_PROJECT_ID,
+  };
+  const missing = Object.entries(pushOptions)
+    .filter(([, value]) => !value)
+    .map(([name]) => name);
+  // A Firebase build without its project would quietly have no push at all.
+  if (e.VITE_PUSH_MODE === "firebase" && missing.length > 0) {
+    throw new Error(`VITE_PUSH_MODE=firebase needs ${missing.join(", ")}`);
+  }
+  const hasPush = missing.length === 0;
   return {
     userApiBase: stripSlash(e.VITE_USER_API_BASE),
     cdnBase: stripSlash(e.VITE_CDN_BASE),
@@ -110,7 +118,7 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
     vipCrownUrl:
       e.VITE_VIP_CROWN_URL ?? `${stripSlash(e.VITE_CDN_BASE)}/${e.VITE_SITE_CODE}/images/vip/crown.png`,
     desktopSiteUrl: e.VITE_DESKTOP_SITE_URL ?? "",
-    pushMode: e.VITE_PUSH_MODE === "firebase" && !hasPush ? "none" : e.VITE_PUSH_MODE,
+    pushMode: e.VITE_PUSH_MODE,
     push: hasPush
       ? {
           apiKey: e.VITE_PUSH_API_KEY,

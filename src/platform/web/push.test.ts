@@ -200,10 +200,8 @@ describe("choosing the push adapter", () => {
     VITE_PUSH_PROJECT_ID: "p",
   };
 
-  it("no push without a mode, and none for Firebase without its options", () => {
+  it("no push without a mode", () => {
     expect(createWebPushMessaging(readConfig(base))).toBe(noPushMessaging);
-    vi.stubEnv("VITE_PUSH_MODE", "firebase");
-    expect(createWebPushMessaging(readConfig({ ...base, VITE_PUSH_MODE: "firebase" }))).toBe(noPushMessaging);
   });
 
   it("Firebase with its options, in a build made for Firebase", () => {
@@ -223,7 +221,7 @@ describe("choosing the push adapter", () => {
         constructor(readonly url: string) {}
       },
     );
-    localStorage.removeItem(DEV_TOKEN_KEY);
+    window.localStorage.removeItem(DEV_TOKEN_KEY);
     const chosen = createWebPushMessaging(readConfig({ ...base, VITE_PUSH_MODE: "dev" }));
     expect(await chosen.getToken()).toBe("dev-9");
     expect(net.calls[0]!.url.href).toBe("http://api.test/dev/push/tokens");
