@@ -421,12 +421,14 @@ function startAfterPaint(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  // The deployment settings are checked before anything is built: a malformed or missing one fails it.
-  readConfig(loadEnv(mode, root, "VITE_"));
-  return config(mode);
+  // The deployment settings are checked before anything is built: a malformed or missing one fails it,
+  // and the app is handed them checked, so its first screen carries no checker.
+  const checked = readConfig(loadEnv(mode, root, "VITE_"));
+  return config(mode, checked);
 });
 
-const config = (mode: string): UserConfig => ({
+const config = (mode: string, checked: ReturnType<typeof readConfig>): UserConfig => ({
+  define: { __CHECKED_CONFIG__: JSON.stringify(checked) },
   plugins: [
     resolvedOutDir(),
     firstScreenFiles(),

@@ -1,6 +1,5 @@
 // The building blocks of the readers. A schema reads only as deep as it describes, so no input
 // (deep nesting, huge texts, numbers out of range) can make a reader recurse or crash.
-import { parseISO } from "date-fns";
 import * as v from "valibot";
 import { describeValue, isObject, RecordError } from "./records";
 
@@ -30,14 +29,6 @@ export const number = v.pipe(v.number(), v.finite());
 
 /** An integer read by value (5 and 5.0 alike) that names exactly one integer. */
 export const integer = v.pipe(v.number(), v.safeInteger());
-
-/** An ISO 8601 date-time text, read as a date. */
-export const isoDateTime = v.pipe(
-  v.string(),
-  v.description("ISO 8601 date-time, for example 1990-01-31T00:00:00"),
-  v.check((s) => !Number.isNaN(parseISO(s).getTime()), "an ISO 8601 date-time"),
-  v.transform((s) => parseISO(s)),
-);
 
 /** A member that may be missing or null. */
 export const maybe = <S extends v.GenericSchema>(schema: S) => v.optional(v.nullable(schema));

@@ -2,7 +2,7 @@ import { contentClient } from "../../core/api/contentClient";
 import { startEarly } from "../../core/headStart";
 import { webAddress } from "../../base/webAddress";
 import { platform } from "../../platform/platform";
-import { BANNER_FOLDER, bannersFile } from "./contentEndpoints";
+import { BANNER_FOLDER, bannersFile } from "./bannerFiles";
 
 export interface BannerRecord {
   /** Absolute address of the picture in the site's CDN banner folder. */

@@ -4,12 +4,12 @@ import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api
 import {
   boundedText,
   integer,
-  isoDateTime,
   nonNegativeAmount,
   object,
   readWith,
   TEXT_LIMITS,
 } from "../../core/api/schemas";
+import { isoDateTime } from "../../core/api/dateSchema";
 
 /** One scratch card: "P" pending, "A" scratched and credited; any other status counts as used. */
 export interface ScratchCardRecord {

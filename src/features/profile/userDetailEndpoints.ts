@@ -1,15 +1,8 @@
 // The player's profile: its request and its reader.
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
-import {
-  boundedText,
-  integer,
-  isoDateTime,
-  maybe,
-  object,
-  readWith,
-  TEXT_LIMITS,
-} from "../../core/api/schemas";
+import { boundedText, integer, maybe, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
+import { isoDateTime } from "../../core/api/dateSchema";
 
 /** The player's profile: the envelope members and the user's data side by side in one object. */
 export interface UserDetail {

@@ -1,7 +1,8 @@
 // The payout accounts' endpoints and provider file.
 import * as v from "valibot";
 import { defineEndpoint, type ReadableFile, readWithLogin, type AccountInput } from "../../core/api/endpoint";
-import { boundedText, isoDateTime, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
+import { boundedText, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
+import { isoDateTime } from "../../core/api/dateSchema";
 import type { BankAccount, PayoutWalletType } from "./bankAccountRules";
 
 const bankAccountSchema = object({

@@ -1,16 +1,8 @@
 // The statement page's endpoint.
 import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
-import {
-  amount,
-  boundedText,
-  integer,
-  isoDateTime,
-  maybe,
-  object,
-  readWith,
-  TEXT_LIMITS,
-} from "../../core/api/schemas";
+import { amount, boundedText, integer, maybe, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
+import { isoDateTime } from "../../core/api/dateSchema";
 
 export const STATEMENT_PAGE_SIZE = 20;
 export const NO_DESCRIPTION = "No Description";

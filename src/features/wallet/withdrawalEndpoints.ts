@@ -3,15 +3,8 @@ import * as v from "valibot";
 import { defineEndpoint, readWithLogin, type AccountInput } from "../../core/api/endpoint";
 import { plainEnvelope, readEnvelope } from "../../core/api/envelope";
 import { isObject, RecordError } from "../../core/api/records";
-import {
-  boundedText,
-  isoDateTime,
-  maybe,
-  nonNegativeAmount,
-  object,
-  readWith,
-  TEXT_LIMITS,
-} from "../../core/api/schemas";
+import { boundedText, maybe, nonNegativeAmount, object, readWith, TEXT_LIMITS } from "../../core/api/schemas";
+import { isoDateTime } from "../../core/api/dateSchema";
 import { description, NO_DESCRIPTION } from "./statementEndpoints";
 
 /** An accepted money request, with the back end's words about it. */
