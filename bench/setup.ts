@@ -1,4 +1,5 @@
 /** What the browser benchmarks share: where the app is built and served, and the Chromium to drive. */
+import { appBuildEnv } from "../server/src/appBuildEnv";
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync } from "node:fs";
 import path from "node:path";
@@ -40,15 +41,7 @@ export function build(): void {
       ...process.env,
       NODE_ENV: "production",
       APP_OUT_DIR: OUT,
-      VITE_USER_API_BASE: operatorUrl,
-      VITE_CDN_BASE: cdnBase,
-      VITE_SITE_CODE: "ZELMORA",
-      VITE_DEFAULT_CURRENCY_ICON_URL: `${cdnBase}/ZELMORA/images/currency/bdt.png`,
-      VITE_PRIZE_IMAGE_BASE: `${cdnBase}/ZELMORA/images/prizes/`,
-      VITE_APP_DOWNLOAD_PAGE_URL: `${appUrl}/brand/download`,
-      VITE_BRAND_ORIGIN: appUrl,
-      VITE_BRAND_ORIGIN_PREFIXED: `http://www.localhost:${APP_PORT}`,
-      VITE_CHAT_HOST: `chat.localhost:${OPERATOR_PORT}`,
+      ...appBuildEnv(OPERATOR_PORT, APP_PORT),
     },
   });
   if (run.status !== 0) throw new Error(`vite build failed (${run.status})`);

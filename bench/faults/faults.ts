@@ -274,17 +274,8 @@ export const faultById = (id: string): Fault => {
   return f;
 };
 
-/** A small seeded generator (mulberry32), so a run can be repeated exactly. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator, so a run can be repeated exactly: the reference back end's own. */
+export { seededRandom as seeded } from "../../server/src/random";
 
 /** A stable number for a text, to derive one case's seed from the run's seed. */
 export function hashText(text: string, seed = 0): number {
