@@ -182,6 +182,23 @@ describe("AccountHubPage", () => {
     expect(screen.getByText("Mobile Number").parentElement).toHaveTextContent(/^Mobile Number$/);
   });
 
+  it("says why the player's details are missing when the service alone shows the page, and Try again loads them", async () => {
+    serviceLocator.registerSingletonAsync(ServiceKeys.vip, async () => ({ enabled: true }) as VipService);
+    let answer: () => unknown = () => new Response("<html>busy</html>", { status: 502 });
+    const api = fakeFetch({
+      "/api/MyProfile/GetUserDetailV1": () => answer(),
+      "/api/MyProfile/GetDepositBonusViaScratchCard": () => cards,
+      ...wallets,
+    });
+    open(undefined, "en", api);
+    expect(await screen.findByTestId("vip-buttons")).toBeInTheDocument();
+    expect(await screen.findByRole("alert")).toHaveTextContent("The server's answer could not be read.");
+    answer = () => detail(3);
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("demo")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it.each<[string, () => unknown, string]>([
     ["an answer body null", () => new Response("null"), "The server's answer could not be read."],
     [

@@ -1,7 +1,7 @@
 import { Avatar, Box, Typography } from "@mui/material";
 import { cdnImageUrl } from "../../core/api/contentClient";
 import { pick, useLanguage } from "../../core/texts/language";
-import { PageShell } from "../../ui/kit";
+import { BlockFailure, PageShell } from "../../ui/kit";
 import { WalletFigures } from "../wallet";
 import { HubRows } from "./accountHub/HubRows";
 import { hubTexts as t } from "./accountHub/hubTexts";
@@ -29,6 +29,8 @@ export default function AccountHubPage() {
           <Typography variant="body2" sx={{ color: "rgba(255,255,255,0.75)" }}>
             {profile && `${profile.firstName} ${profile.lastName}`}
           </Typography>
+          {/* Drawn for the VIP service's sake, the page still says why the player's details are missing. */}
+          <BlockFailure state={detail} />
         </Box>
         <Box sx={{ px: 2, pb: 1 }}>
           <WalletFigures />
