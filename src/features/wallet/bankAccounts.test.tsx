@@ -208,11 +208,15 @@ describe("bank account pages", () => {
     await user.click(screen.getAllByRole("button", { name: "Add Account" }).at(-1)!);
   }
 
-  it("a save that got no answer says the result is not known, closes and reloads the list", async () => {
-    const { net, user } = open({
-      [LIST]: [],
-      [SAVE]: () => Promise.reject(new TypeError("Failed to fetch")),
-    });
+  it.each<[string, () => unknown]>([
+    ["got no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["was answered by a gateway's 502 page", () => new Response("<html>Bad gateway</html>", { status: 502 })],
+    [
+      "was answered 504 with JSON that is no envelope",
+      () => Response.json({ message: "Timeout" }, { status: 504 }),
+    ],
+  ])("a save that %s says the result is not known, closes and reloads the list", async (_, answer) => {
+    const { net, user } = open({ [LIST]: [], [SAVE]: answer });
     await fillAndSave(user);
     expect(await screen.findByRole("dialog")).toHaveTextContent(/the result of your request is not known/);
     await waitFor(() => expect(net.callsTo(LIST)).toHaveLength(2));

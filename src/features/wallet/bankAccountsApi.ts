@@ -1,6 +1,6 @@
 import { contentClient } from "../../core/api/contentClient";
 import { settle, type Outcome } from "../../core/api/outcome";
-import { userApi } from "../../core/api/userApiClient";
+import { decodeJson, readEnvelope, userApi } from "../../core/api/userApiClient";
 import { whileInFlight } from "../../core/inFlight";
 import { log } from "../../base/log";
 import { SessionKeys, SessionStore } from "../../core/session/sessionStore";
@@ -27,8 +27,8 @@ export async function loadBankAccounts(signal?: AbortSignal): Promise<BankAccoun
 
 /**
  * Saves the fields in their insertion order, adding the credit account and user id when absent.
- * The answer is not read (the reloaded list shows whether the account was saved): any answer is
- * answered; no answer at all leaves the result open.
+ * The answer is not read (the reloaded list shows whether the account was saved): any answer of the
+ * back end is answered; none at all, or an error status without an envelope, leaves the result open.
  */
 export function saveBankAccount(fields: Map<string, string>): Promise<Outcome<void>> {
   return whileInFlight(
@@ -39,7 +39,11 @@ export function saveBankAccount(fields: Map<string, string>): Promise<Outcome<vo
         const store = await SessionStore.obtain();
         fields.set("UserId", store.getString(SessionKeys.userId) ?? "");
       }
-      await userApi.send(saveBankAccountEndpoint.request(fields), { deadline: "money" });
+      const req = saveBankAccountEndpoint.request(fields);
+      const answer = await userApi.send(req, { deadline: "money" });
+      // Not read, but a gateway's error page in its place is no answer of the back end's: with an error
+      // status only an envelope, success or refusal alike, counts as answered.
+      if (answer.status < 200 || answer.status >= 300) readEnvelope(decodeJson(req.path, answer));
     }),
   );
 }
