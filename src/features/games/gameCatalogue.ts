@@ -1,4 +1,5 @@
 import { contentClient } from "../../core/api/contentClient";
+import { Deadlines, withDeadline } from "../../core/api/deadlines";
 import { RecordError } from "../../core/api/records";
 import { log } from "../../base/log";
 import { lowerCaseNames, rememberLowerNames } from "./catalogueOrder";
@@ -15,7 +16,7 @@ import { catalogueFile } from "./gamesEndpoints";
 export const CATALOGUE_PATH = catalogueFile.path;
 
 /** Fetches and reads the file in a worker; rejects with the reader's error, or with null when no worker runs. */
-function readInWorker(url: string): Promise<CatalogueRead | null> {
+function readInWorker(url: string, signal: AbortSignal): Promise<CatalogueRead | null> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
@@ -24,6 +25,11 @@ function readInWorker(url: string): Promise<CatalogueRead | null> {
       reject(null);
       return;
     }
+    // Past the read deadline the worker's fetch and reading stop with it.
+    signal.addEventListener("abort", () => {
+      worker.terminate();
+      reject(signal.reason);
+    });
     const games: GameRecord[][] = [];
     const names: string[][] = [];
     let heard = false;
@@ -61,17 +67,23 @@ function readInWorker(url: string): Promise<CatalogueRead | null> {
   });
 }
 
-/** The file, fetched and read off the page's thread where the browser can; else by the page itself. */
-async function readCatalogueFile(): Promise<CatalogueRead | null> {
-  if (typeof Worker !== "undefined") {
-    try {
-      return await readInWorker(contentClient.fileUrl(CATALOGUE_PATH));
-    } catch (e) {
-      if (e !== null) throw e;
-      log("The catalogue's worker did not start; the page reads the file");
+/**
+ * The file, fetched and read off the page's thread where the browser can; else by the page itself.
+ * Like every other file, within the read deadline.
+ */
+function readCatalogueFile(): Promise<CatalogueRead | null> {
+  const url = contentClient.fileUrl(CATALOGUE_PATH);
+  return withDeadline(CATALOGUE_PATH, Deadlines.read, undefined, async (signal) => {
+    if (typeof Worker !== "undefined") {
+      try {
+        return await readInWorker(url, signal);
+      } catch (e) {
+        if (e !== null) throw e;
+        log("The catalogue's worker did not start; the page reads the file");
+      }
     }
-  }
-  return readCatalogueAnswer(await fetch(contentClient.fileUrl(CATALOGUE_PATH)));
+    return readCatalogueAnswer(await fetch(url, { signal }));
+  });
 }
 
 /** The app-wide game list, loaded once per process. It never notifies. */

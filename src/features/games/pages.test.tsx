@@ -323,6 +323,22 @@ describe("search page", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("ends a catalogue that never arrives at the read deadline with Try again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      fakeFetch({
+        [`/cdn/${config.siteCode}/gamelist/allgames.json`]: () => new Promise<Response>(() => {}),
+      });
+      const nav = setup();
+      act(() => void nav.pushPage(<SearchPage />));
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(screen.getByRole("alert")).toHaveTextContent("The server could not be reached.");
+      expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("says so with Try again when the catalogue cannot be loaded, and Try again loads it", async () => {
     let missing = true;
     fakeFetch({
