@@ -118,8 +118,7 @@ export default function StatementPage() {
     }
     dispatch({ type: "pageFailed" });
     log("Statement page failed", outcome.kind);
-    // Another player's page is no news to this one; the list loads again for them.
-    if (outcome.kind !== "sessionEnded" && outcome.kind !== "answered") tellOutcome(nav, lang, outcome);
+    if (outcome.kind !== "answered") tellOutcome(nav, lang, outcome);
   };
 
   const copy = (text: string) => {

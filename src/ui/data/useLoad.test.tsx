@@ -162,6 +162,13 @@ describe("tellOutcome", () => {
     expect(changed).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
+  it("shows nothing for a read whose session ended: the next player's pages load afresh", async () => {
+    const { nav } = renderPage();
+    act(() => void tellOutcome(nav, English, { kind: "sessionEnded", sent: true }));
+    await act(async () => {});
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("hands back an answered value and shows nothing", () => {
     const { nav } = renderPage();
     expect(tellOutcome(nav, English, answered("done"), { money: true })).toBe("done");

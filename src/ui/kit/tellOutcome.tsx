@@ -24,6 +24,8 @@ export function tellOutcome<T>(
   { money = false, onMaybeChanged }: TellOptions = {},
 ): T | null {
   if (outcome.kind === "answered") return outcome.value;
+  // A read of a session that ended is no news: the pages load again for the next player, or close.
+  if (!money && outcome.kind === "sessionEnded") return null;
   const oops = pick(SharedTexts.oops, lang);
   const say = (content: string) => void nav.showDialog(<MessageDialog title={oops} content={content} />);
   if (outcome.kind === "refused") {
